@@ -1,0 +1,23 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Test app ids published by the ads SDK's vendor; real builds set their own.
+const ADMOB_ANDROID_APP_ID =
+  process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
+const ADMOB_IOS_APP_ID = process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
+
+const config: ExpoConfig = {
+  name: 'Zoravel',
+  slug: 'zoravel',
+  version: '1.0.0',
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'ios', 'web'],
+  android: { package: 'com.zoravel.app', versionCode: 3 },
+  ios: { bundleIdentifier: 'com.zoravel.app', buildNumber: '3', supportsTablet: true },
+  web: { bundler: 'metro', output: 'single' },
+  experiments: { reactCompiler: false },
+  plugins: [],
+  extra: { admobAndroidAppId: ADMOB_ANDROID_APP_ID, admobIosAppId: ADMOB_IOS_APP_ID },
+};
+
+export default config;

@@ -1,0 +1,73 @@
+import { createElement, type ReactElement } from 'react';
+import { Platform } from 'react-native';
+
+import { config } from './config';
+import type { Video } from './models/Videos';
+import { BannerAdBox, loadInterstitial } from './platform/ads';
+import { jsonToText } from './toolkit/json';
+
+/** The sort labels the user picks from, in menu order. */
+export const sortOptions = ['Most popular', 'Date added (oldest)', 'Date added (newest)'] as const;
+export type SortLabel = (typeof sortOptions)[number];
+export const DEFAULT_SORT_LABEL: SortLabel = 'Date added (newest)';
+
+// ---- Catalogue images and video kinds ----
+
+export function isVideoTypeEmbed(type: string): boolean {
+  return type === 'Embed';
+}
+
+export function isVideoTypeYoutube(type: string): boolean {
+  return type === 'youtube';
+}
+
+/** The thumbnail: YouTube's own for YouTube videos, else the catalogue's upload. */
+export function getImgUrl(video: Video): string {
+  if (isVideoTypeYoutube(video.video_type)) {
+    return `${config.youtubeImageHost}/vi/${video.video_id}/hqdefault.jpg`;
+  }
+  return `${config.catalogueUrl}/upload/${video.video_thumbnail}`;
+}
+
+/** A category's picture; the image name is untyped and written as text (null gives "null"). */
+export function getCategoryImgUrl(categoryImage: unknown): string {
+  return `${config.catalogueUrl}/upload/category/${jsonToText(categoryImage)}`;
+}
+
+// ---- Ads ----
+
+/** The ad unit for the platform (Android ids on Android, iOS ids everywhere else). */
+export function getAdsId(
+  platform: string = Platform.OS,
+  { isInterstitialAd = false }: { isInterstitialAd?: boolean } = {},
+): string {
+  const { admob } = config;
+  if (isInterstitialAd)
+    return platform === 'android' ? admob.interstitialAndroid : admob.interstitialIos;
+  return platform === 'android' ? admob.bannerAndroid : admob.bannerIos;
+}
+
+/**
+ * A medium-rectangle banner in a 300 x 250 box. Each mount of the returned
+ * element makes a new ad and a new request.
+ */
+export function createBannerAd(platform: string = Platform.OS): ReactElement {
+  return createElement(BannerAdBox, {
+    unitId: getAdsId(platform),
+    onLoaded: () => console.log('Ad loaded.'),
+    onFailedToLoad: (error: string) => console.log(`Ad failed to load: ${error}`),
+    onOpened: () => console.log('Ad opened.'),
+    onClosed: () => console.log('Ad closed.'),
+    onImpression: () => console.log('Ad impression.'),
+  });
+}
+
+/** Requests a full-screen ad and shows it as soon as it has arrived. */
+export async function createInterstitialAd(platform: string = Platform.OS): Promise<void> {
+  const unitId = getAdsId(platform, { isInterstitialAd: true });
+  console.log(`createInterstitialAd ${unitId}`);
+  loadInterstitial(unitId, {
+    onLoaded: (show) => show(),
+    onFailedToLoad: (error) => console.log(`InterstitialAd failed to load: ${error}`),
+  });
+}

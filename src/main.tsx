@@ -1,0 +1,275 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { BottomNavigation, Button, PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { config, configProblems } from './config';
+import { MainController } from './controllers/main_controller';
+import { push } from './platform/push';
+import { CategoryScreen } from './screens/category/category_screen';
+import { DetailScreen } from './screens/detail/detail_screen';
+import { PreDetailScreen } from './screens/detail/pre_detail_screen';
+import { FavoriteScreen } from './screens/favorite/favorite_screen';
+import { HomeScreen } from './screens/home/home_screen';
+import { SearchScreen } from './screens/search/search_screen';
+import { ACCENT, theme } from './theme';
+import { DialogHost } from './toolkit/dialogs';
+import {
+  goBack,
+  navigationRef,
+  onNavigationStateChange,
+  type RootStackParams,
+} from './toolkit/navigation';
+import { registry } from './toolkit/registry';
+import { RouteScope } from './toolkit/scope';
+import { ShellRebuildContext } from './toolkit/shell';
+import { storage } from './toolkit/storage';
+import { topMessages, TopMessageBarHost } from './toolkit/top_message_bar';
+
+// The push SDK's levels: the most verbose on the system log, nothing on screen.
+const PUSH_CONSOLE_LOG_LEVEL = 6;
+const PUSH_ALERT_LOG_LEVEL = 0;
+
+const TABS = [
+  { key: 'HomeTab', title: 'Home', icon: 'home' },
+  { key: 'CategoryTab', title: 'Category', icon: 'category' },
+  { key: 'FavoriteTab', title: 'Favorite', icon: 'favorite' },
+] as const;
+
+const Tabs = createBottomTabNavigator();
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: ACCENT, background: '#FFFFFF' },
+};
+
+/** The bottom bar; its selected item is the main controller's tab index. */
+const TabBar = observer(function TabBar({
+  main,
+  navigation,
+  insets,
+}: BottomTabBarProps & { main: MainController }) {
+  return (
+    <BottomNavigation.Bar
+      navigationState={{
+        index: main.tabIndex,
+        routes: TABS.map(({ key, title }) => ({ key, title })),
+      }}
+      safeAreaInsets={insets}
+      activeColor={ACCENT}
+      inactiveColor="#000000"
+      style={styles.tabBar}
+      activeIndicatorStyle={styles.noIndicator}
+      renderIcon={({ route, color }) => (
+        <MaterialIcons
+          name={TABS.find((tab) => tab.key === route.key)!.icon}
+          size={24}
+          color={color}
+        />
+      )}
+      getLabelText={({ route }) => route.title}
+      getAccessibilityLabel={({ route }) => route.title}
+      onTabPress={({ route }) => {
+        main.changeTabIndex(TABS.findIndex((tab) => tab.key === route.key));
+        navigation.navigate(route.key);
+      }}
+    />
+  );
+});
+
+function HomeTab() {
+  return <HomeScreen />;
+}
+
+/** Three pages kept built, one shown; the bar switches between them. */
+const TabShell = observer(function TabShell({ main }: { main: MainController }) {
+  const signature = `${main.tabIndex}`;
+  return (
+    <ShellRebuildContext.Provider value={signature}>
+      <Tabs.Navigator
+        tabBar={(props) => <TabBar {...props} main={main} />}
+        screenOptions={{ headerShown: false, lazy: false }}
+      >
+        <Tabs.Screen name="HomeTab" component={HomeTab} options={{ title: 'Home' }} />
+        <Tabs.Screen
+          name="CategoryTab"
+          component={CategoryScreen}
+          options={{ title: 'Category' }}
+        />
+        <Tabs.Screen
+          name="FavoriteTab"
+          component={FavoriteScreen}
+          options={{ title: 'Favorite' }}
+        />
+      </Tabs.Navigator>
+    </ShellRebuildContext.Provider>
+  );
+});
+
+// Pushed screens: each gets its own registry scope, so what it registers goes when it closes.
+type Pushed<N extends keyof RootStackParams> = NativeStackScreenProps<RootStackParams, N>;
+
+function PushedHome({ route }: Pushed<'Home'>) {
+  return (
+    <RouteScope routeKey={route.key}>
+      <HomeScreen cid={route.params.cid} appbarTitle={route.params.appbarTitle} />
+    </RouteScope>
+  );
+}
+
+function PushedSearch({ route }: Pushed<'Search'>) {
+  return (
+    <RouteScope routeKey={route.key}>
+      <SearchScreen />
+    </RouteScope>
+  );
+}
+
+function PushedPreDetail({ route }: Pushed<'PreDetail'>) {
+  return (
+    <RouteScope routeKey={route.key}>
+      <PreDetailScreen video={route.params.video} />
+    </RouteScope>
+  );
+}
+
+function PushedDetail({ route }: Pushed<'Detail'>) {
+  return (
+    <RouteScope routeKey={route.key}>
+      <DetailScreen video={route.params.video} />
+    </RouteScope>
+  );
+}
+
+let pushStarted = false;
+
+function startPush(): void {
+  if (pushStarted) return;
+  pushStarted = true;
+  if (!config.oneSignalAppId) {
+    console.log('Push notifications are off: no OneSignal app id is set');
+    return;
+  }
+  push.setLogLevel(PUSH_CONSOLE_LOG_LEVEL, PUSH_ALERT_LOG_LEVEL);
+  push.initialize(config.oneSignalAppId);
+}
+
+/** The root view: registers the main controller, starts push, builds the app. */
+export function MyApp() {
+  const [main] = useState(() => {
+    const registered = registry.put(new MainController());
+    startPush();
+    return registered;
+  });
+
+  useEffect(() => {
+    // The system back closes a top message bar before anything else.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!topMessages.isActive) return false;
+      goBack();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <StatusBar style="light" />
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          onReady={() => onNavigationStateChange(navigationRef.getRootState())}
+          onStateChange={onNavigationStateChange}
+          documentTitle={{ enabled: false }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Shell">{() => <TabShell main={main} />}</Stack.Screen>
+            <Stack.Screen name="Home" component={PushedHome} />
+            <Stack.Screen name="Search" component={PushedSearch} />
+            <Stack.Screen name="PreDetail" component={PushedPreDetail} />
+            <Stack.Screen name="Detail" component={PushedDetail} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+        <TopMessageBarHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+type StoreState = 'loading' | 'ready' | 'failed';
+
+/** Shows nothing until the device store is loaded, then the app. */
+export function Startup({ init }: { init: () => Promise<void> }) {
+  const [state, setState] = useState<StoreState>('loading');
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    init().then(
+      () => live && setState('ready'),
+      (error: unknown) => {
+        console.log(`Could not open the app's storage: ${String(error)}`);
+        if (live) setState('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [init, attempt]);
+
+  if (state === 'ready') return <MyApp />;
+  if (state === 'loading') return null;
+  return (
+    <PaperProvider theme={theme}>
+      <View style={styles.failure}>
+        <Text variant="titleMedium" style={styles.failureText}>
+          The app could not open its storage on this device.
+        </Text>
+        <Button
+          mode="contained"
+          buttonColor={ACCENT}
+          textColor="#FFFFFF"
+          onPress={() => {
+            setState('loading');
+            setAttempt((n) => n + 1);
+          }}
+        >
+          Try again
+        </Button>
+      </View>
+    </PaperProvider>
+  );
+}
+
+const initStore = () => storage.init();
+
+function Root() {
+  return <Startup init={initStore} />;
+}
+
+/** Entry point: reports malformed settings, then opens the store and shows the app. */
+export function main(): void {
+  const problems = configProblems();
+  if (problems.length > 0) console.log(`Configuration problems: ${problems.join('; ')}`);
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  tabBar: { backgroundColor: '#FFFFFF' },
+  noIndicator: { backgroundColor: 'transparent' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  failureText: { textAlign: 'center' },
+});

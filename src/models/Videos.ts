@@ -1,0 +1,94 @@
+import { describeJson, isJsonObject, readInteger, type JsonValue } from '../toolkit/json';
+
+/** The stored and wire form of a video, keys in this order. */
+export interface VideoJson {
+  vid: number;
+  cat_id: number;
+  video_title: string;
+  video_url: string;
+  video_id: string;
+  video_thumbnail: string;
+  video_duration: string;
+  video_description: string;
+  video_type: string;
+  total_views: number;
+  date_time: string;
+  category_name: string;
+}
+
+const FIELDS: readonly [keyof VideoJson, 'integer' | 'text'][] = [
+  ['vid', 'integer'],
+  ['cat_id', 'integer'],
+  ['video_title', 'text'],
+  ['video_url', 'text'],
+  ['video_id', 'text'],
+  ['video_thumbnail', 'text'],
+  ['video_duration', 'text'],
+  ['video_description', 'text'],
+  ['video_type', 'text'],
+  ['total_views', 'integer'],
+  ['date_time', 'text'],
+  ['category_name', 'text'],
+];
+
+/** One catalogue video; an immutable value shared by reference between lists. */
+export class Video implements VideoJson {
+  readonly vid!: number;
+  readonly cat_id!: number;
+  readonly video_title!: string;
+  readonly video_url!: string;
+  readonly video_id!: string;
+  readonly video_thumbnail!: string;
+  readonly video_duration!: string;
+  readonly video_description!: string;
+  readonly video_type!: string;
+  readonly total_views!: number;
+  readonly date_time!: string;
+  readonly category_name!: string;
+
+  constructor(fields: VideoJson) {
+    for (const [key] of FIELDS) (this as Record<string, unknown>)[key] = fields[key];
+    Object.freeze(this);
+  }
+
+  /**
+   * Decodes one object strictly: the three integers must be JSON integers that
+   * fit exactly, the nine texts JSON texts; anything else is a TypeError naming
+   * the key. `label` says which record failed (for example "video 3").
+   */
+  static fromJson(json: JsonValue, label = 'video'): Video {
+    if (!isJsonObject(json))
+      throw new TypeError(`${label} must be an object, got ${describeJson(json)}`);
+    const fields: Record<string, unknown> = {};
+    for (const [key, kind] of FIELDS) {
+      const raw = json[key];
+      if (kind === 'integer') {
+        const value = readInteger(raw);
+        if (value === undefined) {
+          throw new TypeError(`${label}: ${key} must be an integer, got ${describeJson(raw)}`);
+        }
+        fields[key] = value;
+      } else {
+        if (typeof raw !== 'string') {
+          throw new TypeError(`${label}: ${key} must be a text, got ${describeJson(raw)}`);
+        }
+        fields[key] = raw;
+      }
+    }
+    return new Video(fields as unknown as VideoJson);
+  }
+
+  /** The twelve keys in their fixed order; also the stored form of favourites. */
+  toJson(): VideoJson {
+    const out: Record<string, unknown> = {};
+    for (const [key] of FIELDS) out[key] = this[key];
+    return out as unknown as VideoJson;
+  }
+}
+
+/** Decodes an array of videos, all or nothing. */
+export function videosFromJson(json: JsonValue | undefined): Video[] {
+  if (!Array.isArray(json))
+    throw new TypeError(`posts must be an array, got ${describeJson(json)}`);
+  return json.map((item, index) => Video.fromJson(item, `video ${index}`));
+}

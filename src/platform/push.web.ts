@@ -1,0 +1,9 @@
+/** The push SDK has no web side: the web build records the same two calls. */
+export const push = {
+  setLogLevel(consoleLevel: number, alertLevel: number): void {
+    console.log(`OneSignal.Debug.setLogLevel(${consoleLevel}) setAlertLevel(${alertLevel})`);
+  },
+  initialize(appId: string): void {
+    console.log(`OneSignal.initialize(${appId})`);
+  },
+};

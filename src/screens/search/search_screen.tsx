@@ -1,0 +1,5 @@
+import { View } from 'react-native';
+
+export function SearchScreen() {
+  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+}

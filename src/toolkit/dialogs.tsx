@@ -1,0 +1,132 @@
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+  /** Colour of the button's text. */
+  color?: string;
+  /** Fill of the button; a filled button when given. */
+  buttonColor?: string;
+}
+
+export interface DialogSpec {
+  title: string;
+  /** A plain centred message, or content of the caller's own. */
+  message?: string;
+  content?: ReactNode;
+  actions?: DialogAction[];
+  /** Runs when the dialog goes, whichever way it was closed. */
+  onClosed?: () => void;
+}
+
+interface OpenDialog extends DialogSpec {
+  id: number;
+}
+
+const openDialogs = observable.array<OpenDialog>([], { deep: false });
+let nextId = 1;
+
+/** Shows a dialog over everything; returns a function that closes it. */
+export function showDialog(spec: DialogSpec): () => void {
+  const dialog: OpenDialog = { ...spec, id: nextId++ };
+  runInAction(() => openDialogs.push(dialog));
+  return () => closeDialog(dialog.id);
+}
+
+/**
+ * The standard dialog with one confirm button, "Ok", in the given colours. The
+ * button only calls the handler: closing is the handler's business.
+ */
+export function showConfirmDialog(options: {
+  title: string;
+  message: string;
+  onConfirm: () => void;
+  buttonColor: string;
+  textColor: string;
+}): () => void {
+  return showDialog({
+    title: options.title,
+    message: options.message,
+    actions: [
+      {
+        label: 'Ok',
+        onPress: options.onConfirm,
+        buttonColor: options.buttonColor,
+        color: options.textColor,
+      },
+    ],
+  });
+}
+
+function closeDialog(id: number): void {
+  const index = openDialogs.findIndex((d) => d.id === id);
+  if (index < 0) return;
+  const [dialog] = runInAction(() => openDialogs.splice(index, 1));
+  dialog.onClosed?.();
+}
+
+/** Closes the topmost dialog; false when none is open. */
+export function closeTopDialog(): boolean {
+  const top = openDialogs[openDialogs.length - 1];
+  if (!top) return false;
+  closeDialog(top.id);
+  return true;
+}
+
+export function isDialogOpen(): boolean {
+  return openDialogs.length > 0;
+}
+
+/** Renders the open dialogs; placed once under the app's Paper provider. */
+export const DialogHost = observer(function DialogHost() {
+  return (
+    <Portal>
+      {openDialogs.map((dialog) => (
+        <Dialog
+          key={dialog.id}
+          visible
+          onDismiss={() => closeDialog(dialog.id)}
+          style={styles.dialog}
+        >
+          <Dialog.Title style={styles.centred}>{dialog.title}</Dialog.Title>
+          <Dialog.Content>
+            {dialog.message !== undefined && <Text style={styles.centred}>{dialog.message}</Text>}
+            {dialog.content}
+          </Dialog.Content>
+          {dialog.actions && dialog.actions.length > 0 && (
+            <View style={styles.actions}>
+              {dialog.actions.map((action) => (
+                <Button
+                  key={action.label}
+                  mode={action.buttonColor ? 'contained' : 'text'}
+                  buttonColor={action.buttonColor}
+                  textColor={action.color}
+                  onPress={action.onPress}
+                  accessibilityLabel={action.label}
+                >
+                  {action.label}
+                </Button>
+              ))}
+            </View>
+          )}
+        </Dialog>
+      ))}
+    </Portal>
+  );
+});
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 560, alignSelf: 'center', width: '86%' },
+  centred: { textAlign: 'center' },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 8,
+    paddingBottom: 16,
+    paddingHorizontal: 16,
+  },
+});

@@ -1,0 +1,71 @@
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { closeTopDialog } from './dialogs';
+import { registry } from './registry';
+import { topMessages } from './top_message_bar';
+
+/** Route parameters of the screens pushed over the tab shell. */
+export type RootStackParams = {
+  Shell: undefined;
+  Home: { cid: number; appbarTitle: string };
+  Search: undefined;
+  PreDetail: { video: import('../models/Videos').Video };
+  Detail: { video: import('../models/Videos').Video };
+};
+
+export type ScreenName = Exclude<keyof RootStackParams, 'Shell'>;
+
+export const navigationRef = createNavigationContainerRef<RootStackParams>();
+
+function topRouteName(): string | undefined {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return state?.routes[state.index]?.name;
+}
+
+/** Pushes a screen over everything, tab bar included; ignored when it is on top already. */
+export function openScreen<N extends ScreenName>(
+  name: N,
+  ...params: RootStackParams[N] extends undefined ? [] : [RootStackParams[N]]
+): void {
+  if (!navigationRef.isReady() || topRouteName() === name) return;
+  navigationRef.dispatch(StackActions.push(name, params[0]));
+}
+
+/** Closes the top message bar if one is up or waiting, else the top dialog, else the top screen. */
+export function goBack(): void {
+  if (topMessages.isActive) {
+    topMessages.dismissCurrent();
+    return;
+  }
+  if (closeTopDialog()) return;
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function collectRouteKeys(state: AnyState | undefined, into: Set<string>): Set<string> {
+  for (const route of state?.routes ?? []) {
+    if (route.key) into.add(route.key);
+    collectRouteKeys(route.state as AnyState | undefined, into);
+  }
+  return into;
+}
+
+let knownRoutes = new Set<string>();
+
+/**
+ * Called on every navigation state change: the controllers registered by a
+ * screen that has closed are removed once its closing animation is over.
+ */
+export function onNavigationStateChange(state: NavigationState | undefined): void {
+  const current = collectRouteKeys(state, new Set());
+  const closed = [...knownRoutes].filter((key) => !current.has(key));
+  knownRoutes = current;
+  if (closed.length === 0) return;
+  requestAnimationFrame(() => closed.forEach((key) => registry.removeScope(key)));
+}
