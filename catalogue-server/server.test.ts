@@ -14,10 +14,6 @@ import {
   type Fault,
 } from './server';
 
-// jest-expo puts Expo's native-module fetch over the global one, and that cannot reach a
-// real socket. Expo keeps Node's own as `originalfetch`; put it back for these tests.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-if (typeof nodeFetch === 'function') globalThis.fetch = nodeFetch;
 
 const KEY = DEMO_API_KEY;
 const VIDEO_KEYS = [
