@@ -10,7 +10,7 @@ import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { BottomNavigation, Button, PaperProvider, Text } from 'react-native-paper';
+import { BottomNavigation, Button, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config, configProblems } from './config';
@@ -79,6 +79,10 @@ const TabBar = observer(function TabBar({
         />
       )}
       getLabelText={({ route }) => route.title}
+      renderTouchable={({ key, ...props }) => (
+        // aria-selected, so the web build tells which tab is selected too
+        <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected} />
+      )}
       getAccessibilityLabel={({ route }) => route.title}
       onTabPress={({ route }) => {
         main.changeTabIndex(TABS.findIndex((tab) => tab.key === route.key));

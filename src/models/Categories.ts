@@ -13,7 +13,7 @@ export class Category {
   static fromJson(json: JsonValue, label = 'category'): Category {
     if (!isJsonObject(json))
       throw new TypeError(`${label} must be an object, got ${describeJson(json)}`);
-    const read = (key: string): JsonValue => (key in json ? json[key] : null);
+    const read = (key: string): JsonValue => (Object.hasOwn(json, key) ? json[key] : null);
     return new Category(
       read('cid'),
       read('category_name'),

@@ -1,4 +1,16 @@
-import { describeJson, isJsonObject, readInteger, type JsonValue } from '../toolkit/json';
+import {
+  describeJson,
+  isJsonNumber,
+  isJsonObject,
+  readInteger,
+  type JsonValue,
+} from '../toolkit/json';
+
+const MAX_INTEGER = Number.MAX_SAFE_INTEGER;
+
+function isWholeNumber(value: unknown): boolean {
+  return isJsonNumber(value) && /^-?\d+$/.test(value.value);
+}
 
 /** The stored and wire form of a video, keys in this order. */
 export interface VideoJson {
@@ -61,11 +73,16 @@ export class Video implements VideoJson {
       throw new TypeError(`${label} must be an object, got ${describeJson(json)}`);
     const fields: Record<string, unknown> = {};
     for (const [key, kind] of FIELDS) {
+      if (!Object.hasOwn(json, key)) throw new TypeError(`${label}: ${key} is missing`);
       const raw = json[key];
       if (kind === 'integer') {
         const value = readInteger(raw);
         if (value === undefined) {
-          throw new TypeError(`${label}: ${key} must be an integer, got ${describeJson(raw)}`);
+          // An integer too large for a double would be silently rounded: refuse it instead.
+          const reason = isWholeNumber(raw)
+            ? `must be an integer from ${-MAX_INTEGER} to ${MAX_INTEGER}`
+            : 'must be an integer';
+          throw new TypeError(`${label}: ${key} ${reason}, got ${describeJson(raw)}`);
         }
         fields[key] = value;
       } else {

@@ -1,0 +1,53 @@
+import path from 'node:path';
+
+import {
+  startCatalogueServer,
+  type CatalogueData,
+  type CatalogueServer,
+} from '../../catalogue-server/server';
+import { launchBrowser, type BrowserSession } from './browser';
+import { serveStatic, type StaticServer } from './static_server';
+
+/** The web build under test; scripts/e2e.ts builds it against this catalogue port. */
+export const WEB_BUILD_DIR = process.env.E2E_WEB_DIR ?? path.join(__dirname, '..', '..', 'dist');
+
+function cataloguePort(): number {
+  const port = Number(process.env.E2E_CATALOGUE_PORT);
+  if (!Number.isInteger(port) || port <= 0) {
+    throw new Error('E2E_CATALOGUE_PORT is not set: run the browser tests with "npm run test:e2e"');
+  }
+  return port;
+}
+
+export interface AppUnderTest {
+  catalogue: CatalogueServer;
+  web: StaticServer;
+  browser: BrowserSession;
+  close(): Promise<void>;
+}
+
+/** Starts the demo catalogue on the build's port, serves the web build and opens Chromium. */
+export async function startApp(options: { data?: CatalogueData } = {}): Promise<AppUnderTest> {
+  const catalogue = await startCatalogueServer({ port: cataloguePort(), data: options.data });
+  const web = await serveStatic(WEB_BUILD_DIR);
+  const browser = await launchBrowser();
+  return {
+    catalogue,
+    web,
+    browser,
+    async close() {
+      await browser.close();
+      await web.close();
+      await catalogue.close();
+    },
+  };
+}
+
+/** The API requests the catalogue received, as parsed URLs. */
+export function apiRequests(catalogue: CatalogueServer, endpoint?: string): URL[] {
+  return catalogue.requests
+    .map((r) => new URL(r.url, 'http://catalogue'))
+    .filter(
+      (u) => u.pathname.startsWith('/api/') && (!endpoint || u.pathname === `/api/${endpoint}`),
+    );
+}

@@ -1,0 +1,90 @@
+import { config } from '../config';
+import { Video } from '../models/Videos';
+import { httpGet, type HttpResponse } from '../toolkit/http';
+import { parseJson, type JsonValue } from '../toolkit/json';
+import { encodeQueryComponent } from '../toolkit/percent_encode';
+import { storage } from '../toolkit/storage';
+
+export const FAVORITES_KEY = 'favoriteVideoArr';
+/** Where a stored favourites text that cannot be read is kept, so it is never lost. */
+export const UNREADABLE_FAVORITES_KEY = 'favoriteVideoArr.unreadable';
+
+const PAGE_SIZE = 10;
+
+/** One page of all videos (cid 0) or of one category's videos. */
+export function videosUrl(page: number, sort: string, cid: number): string {
+  const base =
+    `${config.catalogueUrl}/api` +
+    `/${cid === 0 ? 'get_videos' : 'get_category_videos'}?page=${page}` +
+    `&count=${PAGE_SIZE}&sort=${encodeQueryComponent(sort)}&api_key=${config.apiKey}`;
+  return cid === 0 ? base : `${base}&id=${cid}`;
+}
+
+export function searchUrl(keyword: string, page: number): string {
+  return (
+    `${config.catalogueUrl}/api/get_search_results?search=${encodeQueryComponent(keyword)}` +
+    `&page=${page}&count=${PAGE_SIZE}&api_key=${config.apiKey}`
+  );
+}
+
+/** The catalogue's videos over HTTP, and the favourites kept on the device. */
+export class VideoProvider {
+  loadVideos(page: number, sort: string, cid: number): Promise<HttpResponse> {
+    return httpGet(videosUrl(page, sort, cid));
+  }
+
+  getSearchResults(keyword: string, page: number): Promise<HttpResponse> {
+    return httpGet(searchUrl(keyword, page));
+  }
+
+  /**
+   * The stored favourites, in stored order. A text that is not a list of
+   * videos gives the entries that do decode; the original text is copied
+   * aside first, because the next change of favourites overwrites it.
+   */
+  loadFavoriteVideos(): Video[] {
+    const text = storage.read(FAVORITES_KEY) ?? '[]';
+    let json: JsonValue;
+    try {
+      json = parseJson(text);
+    } catch (error) {
+      keepUnreadable(text, `not JSON (${errorText(error)})`);
+      return [];
+    }
+    if (!Array.isArray(json)) {
+      keepUnreadable(text, 'not a JSON array');
+      return [];
+    }
+    const videos: Video[] = [];
+    const problems: string[] = [];
+    json.forEach((item, index) => {
+      try {
+        videos.push(Video.fromJson(item, `favourite ${index}`));
+      } catch (error) {
+        problems.push(errorText(error));
+      }
+    });
+    if (problems.length > 0) {
+      keepUnreadable(
+        text,
+        `${problems.length} of ${json.length} entries skipped, first: ${problems[0]}`,
+      );
+    }
+    return videos;
+  }
+}
+
+function keepUnreadable(text: string, what: string): void {
+  const saved = storage.read(UNREADABLE_FAVORITES_KEY) !== undefined;
+  if (!saved) storage.write(UNREADABLE_FAVORITES_KEY, text);
+  console.log(
+    `Stored favourites unreadable: ${what}; ` +
+      (saved
+        ? `an earlier copy is kept under ${UNREADABLE_FAVORITES_KEY}`
+        : `the original is kept under ${UNREADABLE_FAVORITES_KEY}`),
+  );
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
