@@ -14,6 +14,7 @@ import { BottomNavigation, Button, PaperProvider, Text, TouchableRipple } from '
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config, configProblems } from './config';
+import { FavoriteController } from './controllers/favorite_controller';
 import { MainController } from './controllers/main_controller';
 import { push } from './platform/push';
 import { CategoryScreen } from './screens/category/category_screen';
@@ -31,7 +32,7 @@ import {
   type RootStackParams,
 } from './toolkit/navigation';
 import { registry } from './toolkit/registry';
-import { RouteScope } from './toolkit/scope';
+import { RouteScope, useRegisteredController } from './toolkit/scope';
 import { ShellRebuildContext } from './toolkit/shell';
 import { storage } from './toolkit/storage';
 import { topMessages, TopMessageBarHost } from './toolkit/top_message_bar';
@@ -98,7 +99,10 @@ function HomeTab() {
 
 /** Three pages kept built, one shown; the bar switches between them. */
 const TabShell = observer(function TabShell({ main }: { main: MainController }) {
-  const signature = `${main.tabIndex}`;
+  // The favourites are first read while the shell is built, so the shell
+  // follows them: a change of tab or of the favourites rebuilds its pages.
+  const favorites = useRegisteredController(FavoriteController, () => new FavoriteController());
+  const signature = `${main.tabIndex}:${favorites.favoriteVideos.length}`;
   return (
     <ShellRebuildContext.Provider value={signature}>
       <Tabs.Navigator

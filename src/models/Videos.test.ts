@@ -127,7 +127,7 @@ describe('videosFromJson', () => {
   it.each([
     [
       'a bad record',
-      list(GOOD, JSON.stringify(withKey('date_time', undefined))),
+      list(GOOD, GOOD.replace('"date_time":"2024-01-08 23:00:00",', '')),
       'video 1: date_time is missing',
     ],
     ['a non-object element', list(GOOD, '5'), 'video 1 must be an object, got 5'],

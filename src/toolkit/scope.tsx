@@ -1,6 +1,6 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
-import { registry, ROOT_SCOPE, type Controller } from './registry';
+import { registry, ROOT_SCOPE, type Controller, type ControllerClass } from './registry';
 
 const ScopeContext = createContext<string>(ROOT_SCOPE);
 
@@ -14,11 +14,24 @@ export function useRouteScope(): string {
 }
 
 /**
- * Registers a new controller when the component is first made, and keeps the
- * instance the registry returned (an already registered one wins).
+ * Registers a new controller of the class and returns what the registry gives
+ * back: the instance already registered, if any (then none is made, as the
+ * registry would drop it unstarted anyway), else the new one, started.
  */
-export function useRegisteredController<T extends Controller>(make: () => T): T {
+export function putController<T extends Controller>(
+  cls: ControllerClass<T>,
+  make: () => T,
+  scope: string,
+): T {
+  return registry.isRegistered(cls) ? registry.find(cls) : registry.put(make(), scope);
+}
+
+/** `putController` once, when the component is first made; the instance is kept. */
+export function useRegisteredController<T extends Controller>(
+  cls: ControllerClass<T>,
+  make: () => T,
+): T {
   const scope = useRouteScope();
-  const [controller] = useState(() => registry.put(make(), scope));
+  const [controller] = useState(() => putController(cls, make, scope));
   return controller;
 }

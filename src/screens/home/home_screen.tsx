@@ -1,5 +1,164 @@
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Observer } from 'mobx-react-lite';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar, FAB } from 'react-native-paper';
 
-export function HomeScreen(_props: { cid?: number; appbarTitle?: string }) {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+import { CategoryController } from '../../controllers/category_controller';
+import { VideoController } from '../../controllers/video_controller';
+import type { Video } from '../../models/Videos';
+import { ACCENT, APPBAR_ICON_COLOR, appBarStyle } from '../../theme';
+import { goBack, openScreen } from '../../toolkit/navigation';
+import { showConfirmDialog } from '../../toolkit/dialogs';
+import { LoadMoreList } from '../../toolkit/load_more_list';
+import { registry, ROOT_SCOPE } from '../../toolkit/registry';
+import { putController, useRouteScope } from '../../toolkit/scope';
+import { useOnShellRebuild } from '../../toolkit/shell';
+import { VideoListTile } from '../../widgets/VideoListTile';
+import { showSortDialog } from './sort_dialog';
+
+export const VERSION_LABEL = 'zoravel_1.0.0(3)';
+
+const renderRow = (video: Video, index: number) => <VideoListTile video={video} index={index} />;
+const rowKey = (video: Video) => String(video.vid);
+// Rows with a banner and rows without are recycled apart.
+const rowType = (_: Video, index: number) => (index % 3 === 0 ? 'with-banner' : 'plain');
+
+/** One paged list of videos: the home tab (all videos) or one category's list. */
+export function HomeScreen({ cid = 0, appbarTitle = 'Zoravel' }: { cid?: number; appbarTitle?: string }) {
+  const scope = useRouteScope();
+  const [{ controller, version }, setSlot] = useState(() => ({
+    controller: putController(VideoController, () => new VideoController(cid), scope),
+    version: 0,
+  }));
+
+  // Each rebuild of the tab shell registers the home list again; after a
+  // category's list has closed that gives a fresh controller from page 1.
+  useOnShellRebuild(
+    useCallback(() => {
+      const current = putController(VideoController, () => new VideoController(cid), scope);
+      if (current !== controller && current.cid === cid) {
+        setSlot({ controller: current, version: version + 1 });
+      }
+    }, [cid, scope, controller, version]),
+  );
+
+  const refresh = useCallback(async () => {
+    controller.emptyVIdeos();
+    await controller.loadVideos();
+  }, [controller]);
+
+  const loadMore = useCallback(async () => {
+    await controller.loadVideos();
+    return true;
+  }, [controller]);
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={appBarStyle}>
+        {scope !== ROOT_SCOPE && (
+          <Appbar.BackAction color={APPBAR_ICON_COLOR} onPress={goBack} accessibilityLabel="Back" />
+        )}
+        <Pressable
+          style={styles.title}
+          onLongPress={showVersionNumber}
+          accessibilityRole="header"
+          accessibilityHint="Long press shows the app version"
+        >
+          <Text style={styles.titleText} numberOfLines={1}>
+            {appbarTitle}
+          </Text>
+        </Pressable>
+        <TitleIcon
+          name="sort"
+          label="Sort videos"
+          onPress={() => {
+            console.log('Sort');
+            showSortDialog(controller);
+          }}
+        />
+        <TitleIcon
+          name="search"
+          label="Search videos"
+          onPress={() => {
+            console.log('Search');
+            openScreen('Search');
+          }}
+        />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <Observer>
+          {() => {
+            const videos = controller.videos.slice();
+            if (videos.length === 0) {
+              return (
+                <View style={styles.centre}>
+                  <ActivityIndicator size="large" color="#2196F3" accessibilityLabel="Loading videos" />
+                </View>
+              );
+            }
+            return (
+              <LoadMoreList
+                key={version}
+                data={videos}
+                renderItem={renderRow}
+                keyExtractor={rowKey}
+                getItemType={rowType}
+                onLoadMore={loadMore}
+                finished={videos.length >= controller.countTotal}
+                refreshing={false}
+                onRefresh={() => void refresh()}
+              />
+            );
+          }}
+        </Observer>
+        <Observer>
+          {() =>
+            controller.videos.length === 0 ? (
+              <FAB
+                icon="refresh"
+                style={styles.fab}
+                color="#FFFFFF"
+                accessibilityLabel="Refresh"
+                onPress={() => {
+                  void refresh();
+                  void registry.find(CategoryController).loadCategories();
+                }}
+              />
+            ) : (
+              <View />
+            )
+          }
+        </Observer>
+      </View>
+    </View>
+  );
 }
+
+function showVersionNumber(): void {
+  showConfirmDialog({
+    title: 'app version',
+    message: VERSION_LABEL,
+    buttonColor: ACCENT,
+    textColor: '#FFFFFF',
+    onConfirm: goBack,
+  });
+}
+
+function TitleIcon({ name, label, onPress }: { name: 'sort' | 'search'; label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.icon} accessibilityRole="button" accessibilityLabel={label}>
+      <MaterialIcons name={name} size={26} color={APPBAR_ICON_COLOR} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { flex: 1, marginLeft: 20, justifyContent: 'center', alignSelf: 'stretch' },
+  titleText: { color: APPBAR_ICON_COLOR, fontSize: 20, fontWeight: '500' },
+  icon: { marginRight: 20 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: '#942313' },
+});

@@ -1,0 +1,179 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+export type FooterState = 'idle' | 'loading' | 'failed' | 'finished';
+
+export const FOOTER_TEXTS: Record<FooterState, string> = {
+  idle: 'wait for loading',
+  loading: 'loading, wait for moment ...',
+  failed: 'load fail, tap to retry',
+  finished: 'no more data',
+};
+
+/** The footer asks this long after it is shown, while the list keeps growing. */
+export const FOOTER_ASK_DELAY_MS = 16;
+/** Loads that bring no rows are retried later and later, up to this. */
+export const FIRST_RETRY_DELAY_MS = 1000;
+export const MAX_RETRY_DELAY_MS = 30000;
+
+export interface LoadMoreListProps<T> {
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement;
+  keyExtractor: (item: T, index: number) => string;
+  getItemType?: (item: T, index: number) => string | number;
+  /** Asks for the next page; true when it succeeded. */
+  onLoadMore: () => Promise<boolean>;
+  /** All rows are there: the footer says so and asks for nothing. */
+  finished: boolean;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+}
+
+/**
+ * A list with a footer row that loads the next page when it comes near the
+ * visible part of the list, or when tapped.
+ */
+export function LoadMoreList<T>(props: LoadMoreListProps<T>) {
+  const { data, renderItem, finished, onLoadMore } = props;
+  const [loadState, setLoadState] = useState<'idle' | 'loading' | 'failed'>('idle');
+  const [nearEnd, setNearEnd] = useState(false);
+  const footerState: FooterState = finished ? 'finished' : loadState;
+
+  const mounted = useRef(true);
+  const backoff = useRef({ delay: 0, rowsAtLoad: -1, completed: false });
+  const geometry = useRef({ offset: 0, viewport: 0, content: 0 });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(
+    async (rowsNow: number) => {
+      setLoadState('loading');
+      backoff.current.rowsAtLoad = rowsNow;
+      const ok = await onLoadMore();
+      backoff.current.completed = true;
+      if (mounted.current) setLoadState(ok ? 'idle' : 'failed');
+    },
+    [onLoadMore],
+  );
+
+  // The footer asks by itself while it is near view and idle; a load that
+  // brought no rows makes the next ask wait longer, so a server that is down
+  // sees a few requests a minute, not thousands.
+  useEffect(() => {
+    if (footerState !== 'idle' || !nearEnd) return;
+    const state = backoff.current;
+    if (state.completed) {
+      state.completed = false;
+      state.delay =
+        data.length > state.rowsAtLoad
+          ? 0
+          : Math.min(Math.max(state.delay * 2, FIRST_RETRY_DELAY_MS), MAX_RETRY_DELAY_MS);
+    }
+    const timer = setTimeout(() => void load(data.length), state.delay || FOOTER_ASK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [footerState, nearEnd, data.length, load]);
+
+  const updateNearEnd = useCallback(() => {
+    const { offset, viewport, content } = geometry.current;
+    // The footer counts as shown once it is within one screen below the visible part.
+    setNearEnd(viewport > 0 && offset + 2 * viewport >= content);
+  }, []);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      geometry.current = {
+        offset: contentOffset.y,
+        viewport: layoutMeasurement.height,
+        content: contentSize.height,
+      };
+      updateNearEnd();
+    },
+    [updateNearEnd],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      geometry.current.viewport = event.nativeEvent.layout.height;
+      updateNearEnd();
+    },
+    [updateNearEnd],
+  );
+
+  const onContentSizeChange = useCallback(
+    (_: number, height: number) => {
+      geometry.current.content = height;
+      updateNearEnd();
+    },
+    [updateNearEnd],
+  );
+
+  const onFooterPress = useCallback(() => {
+    if (footerState === 'idle' || footerState === 'failed') void load(data.length);
+  }, [footerState, load, data.length]);
+
+  const renderRow: ListRenderItem<T> = useCallback(
+    ({ item, index }) => renderItem(item, index),
+    [renderItem],
+  );
+
+  return (
+    <FlashList
+      data={data}
+      renderItem={renderRow}
+      keyExtractor={props.keyExtractor}
+      getItemType={props.getItemType}
+      ListFooterComponent={<LoadMoreFooter state={footerState} onPress={onFooterPress} />}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      refreshing={props.refreshing}
+      onRefresh={props.onRefresh}
+    />
+  );
+}
+
+function LoadMoreFooter({ state, onPress }: { state: FooterState; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.footer}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={FOOTER_TEXTS[state]}
+    >
+      {state === 'loading' ? (
+        <View style={styles.loading}>
+          <ActivityIndicator style={styles.spinner} color="#2196F3" />
+          <Text style={styles.loadingText}>{FOOTER_TEXTS.loading}</Text>
+        </View>
+      ) : (
+        <Text>{FOOTER_TEXTS[state]}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export const FOOTER_HEIGHT = 80;
+
+const styles = StyleSheet.create({
+  footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  spinner: { width: 33, height: 33 },
+  loadingText: { margin: 8 },
+});

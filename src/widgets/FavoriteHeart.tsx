@@ -1,0 +1,32 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { FavoriteController } from '../controllers/favorite_controller';
+import type { Video } from '../models/Videos';
+
+/** The heart over a row's picture; follows the favourites wherever they change. */
+export const FavoriteHeart = observer(function FavoriteHeart({
+  video,
+  favorites,
+}: {
+  video: Video;
+  favorites: FavoriteController;
+}) {
+  const favorite = favorites.isFavorite(video.vid);
+  return (
+    <Pressable
+      style={styles.heart}
+      onPress={() => favorites.toggleFavorite(video)}
+      accessibilityRole="button"
+      accessibilityLabel={favorite ? 'Remove from favorites' : 'Add to favorites'}
+      hitSlop={8}
+    >
+      <MaterialCommunityIcons name={favorite ? 'heart' : 'heart-outline'} size={30} color="#FFFFFF" />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  heart: { position: 'absolute', top: 10, right: 10 },
+});
