@@ -1,4 +1,11 @@
-import { View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  AdEventType,
+  BannerAd,
+  BannerAdSize,
+  InterstitialAd,
+} from 'react-native-google-mobile-ads';
 
 export interface BannerAdBoxProps {
   unitId: string;
@@ -9,14 +16,76 @@ export interface BannerAdBoxProps {
   onImpression: () => void;
 }
 
+export interface InterstitialHandlers {
+  /** Called once the ad has arrived; `show` puts it on screen. */
+  onLoaded: (show: () => void) => void;
+  onFailedToLoad: (error: string) => void;
+}
+
 export const BANNER_WIDTH = 300;
 export const BANNER_HEIGHT = 250;
 
-export function BannerAdBox(_props: BannerAdBoxProps) {
-  return <View style={{ width: BANNER_WIDTH, height: BANNER_HEIGHT }} />;
+/**
+ * A medium-rectangle banner centred in a fixed 300 x 250 box. The ad is
+ * requested when the box mounts; later renders keep the same ad.
+ */
+export function BannerAdBox(props: BannerAdBoxProps) {
+  const { unitId } = props;
+  // Callers pass fresh handlers on every render; the ad keeps calling the latest ones.
+  const handlers = useRef(props);
+  useEffect(() => {
+    handlers.current = props;
+  });
+
+  const [releasedUnit, setReleasedUnit] = useState<string | null>(null);
+
+  // The same element on every render, so the SDK view is never re-rendered or re-requested.
+  const ad = useMemo(
+    () => (
+      <BannerAd
+        unitId={unitId}
+        size={BannerAdSize.MEDIUM_RECTANGLE}
+        onAdLoaded={() => handlers.current.onLoaded()}
+        onAdFailedToLoad={(error) => {
+          setReleasedUnit(unitId);
+          handlers.current.onFailedToLoad(error.message);
+        }}
+        onAdOpened={() => handlers.current.onOpened()}
+        onAdClosed={() => handlers.current.onClosed()}
+        onAdImpression={() => handlers.current.onImpression()}
+      />
+    ),
+    [unitId],
+  );
+
+  return (
+    <View style={styles.box} accessibilityLabel="Advertisement">
+      {releasedUnit === unitId ? null : ad}
+    </View>
+  );
 }
 
-export function loadInterstitial(
-  _unitId: string,
-  _handlers: { onLoaded: (show: () => void) => void; onFailedToLoad: (error: string) => void },
-): void {}
+/** Requests a full-screen ad for the default request. */
+export function loadInterstitial(unitId: string, handlers: InterstitialHandlers): void {
+  const ad = InterstitialAd.createForAdRequest(unitId);
+  ad.addAdEventListener(AdEventType.LOADED, () =>
+    handlers.onLoaded(() => {
+      // Nothing follows the shown ad; a presentation that fails leaves the screen as it was.
+      ad.show().catch(() => {});
+    }),
+  );
+  ad.addAdEventListener(AdEventType.ERROR, (error) => {
+    // The SDK reports a failed presentation on the same channel; only load failures count here.
+    if (error.phase !== 'show') handlers.onFailedToLoad(error.message);
+  });
+  ad.load();
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: BANNER_WIDTH,
+    height: BANNER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
