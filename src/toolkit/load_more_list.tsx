@@ -47,10 +47,14 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>) {
   const { data, renderItem, finished, onLoadMore } = props;
   const [loadState, setLoadState] = useState<'idle' | 'loading' | 'failed'>('idle');
   const [nearEnd, setNearEnd] = useState(false);
+  // Counts finished loads, so the footer asks again even when React folds
+  // "loading" and "idle" into one render.
+  const [finishedLoads, setFinishedLoads] = useState(0);
   const footerState: FooterState = finished ? 'finished' : loadState;
 
   const mounted = useRef(true);
-  const backoff = useRef({ delay: 0, rowsAtLoad: -1, completed: false });
+  // Rows when the last load started, and how many loads in a row brought none.
+  const backoff = useRef({ rowsAtLoad: -1, fruitless: 0 });
   const geometry = useRef({ offset: 0, viewport: 0, content: 0 });
 
   useEffect(() => {
@@ -63,10 +67,13 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>) {
   const load = useCallback(
     async (rowsNow: number) => {
       setLoadState('loading');
-      backoff.current.rowsAtLoad = rowsNow;
+      const state = backoff.current;
+      state.fruitless = rowsNow > state.rowsAtLoad ? 0 : state.fruitless + 1;
+      state.rowsAtLoad = rowsNow;
       const ok = await onLoadMore();
-      backoff.current.completed = true;
-      if (mounted.current) setLoadState(ok ? 'idle' : 'failed');
+      if (!mounted.current) return;
+      setLoadState(ok ? 'idle' : 'failed');
+      setFinishedLoads((n) => n + 1);
     },
     [onLoadMore],
   );
@@ -76,17 +83,14 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>) {
   // sees a few requests a minute, not thousands.
   useEffect(() => {
     if (footerState !== 'idle' || !nearEnd) return;
-    const state = backoff.current;
-    if (state.completed) {
-      state.completed = false;
-      state.delay =
-        data.length > state.rowsAtLoad
-          ? 0
-          : Math.min(Math.max(state.delay * 2, FIRST_RETRY_DELAY_MS), MAX_RETRY_DELAY_MS);
-    }
-    const timer = setTimeout(() => void load(data.length), state.delay || FOOTER_ASK_DELAY_MS);
+    const { rowsAtLoad, fruitless } = backoff.current;
+    const wait =
+      data.length > rowsAtLoad
+        ? FOOTER_ASK_DELAY_MS
+        : Math.min(FIRST_RETRY_DELAY_MS * 2 ** fruitless, MAX_RETRY_DELAY_MS);
+    const timer = setTimeout(() => void load(data.length), wait);
     return () => clearTimeout(timer);
-  }, [footerState, nearEnd, data.length, load]);
+  }, [footerState, nearEnd, data.length, load, finishedLoads]);
 
   const updateNearEnd = useCallback(() => {
     const { offset, viewport, content } = geometry.current;

@@ -1,0 +1,89 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Video, type VideoJson } from '../models/Videos';
+import { FAVORITES_KEY } from '../providers/video_provider';
+import { registry } from '../toolkit/registry';
+import { storage } from '../toolkit/storage';
+import { FavoriteController } from './favorite_controller';
+
+function video(vid: number, title = `Video ${vid}`): Video {
+  const fields: VideoJson = {
+    vid,
+    cat_id: 1,
+    video_title: title,
+    video_url: 'https://media.example/v.mp4',
+    video_id: '',
+    video_thumbnail: 't.png',
+    video_duration: '01:00',
+    video_description: '<p>x</p>',
+    video_type: 'Upload',
+    total_views: 7,
+    date_time: '2026-01-01 00:00:00',
+    category_name: 'News',
+  };
+  return new Video(fields);
+}
+
+const stored = () => storage.read(FAVORITES_KEY);
+const vidsOf = (c: FavoriteController) => c.favoriteVideos.map((v) => v.vid);
+
+async function restart(): Promise<FavoriteController> {
+  await storage.flush();
+  await storage.init();
+  registry.reset();
+  return registry.put(new FavoriteController());
+}
+
+beforeEach(async () => {
+  registry.reset();
+  await storage.flush();
+  await AsyncStorage.clear();
+  await storage.init();
+});
+
+describe('FavoriteController', () => {
+  it('starts empty on a fresh device and writes nothing until a change', () => {
+    const favorites = registry.put(new FavoriteController());
+    expect(vidsOf(favorites)).toEqual([]);
+    expect(stored()).toBeUndefined();
+  });
+
+  it('puts a toggled video first, removes it on the next toggle, storing the list each time', () => {
+    const favorites = registry.put(new FavoriteController());
+    favorites.toggleFavorite(video(1));
+    favorites.toggleFavorite(video(2));
+    expect(vidsOf(favorites)).toEqual([2, 1]);
+    expect(stored()).toBe(JSON.stringify([video(2).toJson(), video(1).toJson()]));
+    expect(stored()).not.toMatch(/\s"|:\s/);
+    expect(favorites.isFavorite(1)).toBe(true);
+    favorites.toggleFavorite(video(1));
+    expect(favorites.isFavorite(1)).toBe(false);
+    expect(stored()).toBe(JSON.stringify([video(2).toJson()]));
+  });
+
+  it('removes a favourite when a record with the same vid but other fields is toggled', () => {
+    const favorites = registry.put(new FavoriteController());
+    favorites.toggleFavorite(video(5, 'Old title'));
+    favorites.toggleFavorite(video(5, 'New title'));
+    expect(vidsOf(favorites)).toEqual([]);
+  });
+
+  it('brings the favourites back after a restart, newest first, as they were stored', async () => {
+    const favorites = registry.put(new FavoriteController());
+    favorites.toggleFavorite(video(1, 'First'));
+    favorites.toggleFavorite(video(2, 'Second'));
+    const again = await restart();
+    expect(again.favoriteVideos.map((v) => [v.vid, v.video_title])).toEqual([
+      [2, 'Second'],
+      [1, 'First'],
+    ]);
+    expect(again.favoriteVideos[0]).toBeInstanceOf(Video);
+  });
+
+  it('writes "[]" when clearing, even an empty list', async () => {
+    const favorites = registry.put(new FavoriteController());
+    favorites.clearFavorite();
+    expect(stored()).toBe('[]');
+    expect(vidsOf(await restart())).toEqual([]);
+  });
+});
