@@ -4,13 +4,13 @@ import { KeyValueStore } from './storage';
 
 /** AsyncStorage's own mock, with each save recorded. */
 function recordingBackend() {
-  const saves: [string, string][][] = [];
+  const saves: (readonly (readonly [string, string])[])[] = [];
   let inFlight = 0;
   let overlapped = false;
   const backend = {
     getAllKeys: AsyncStorage.getAllKeys,
     multiGet: AsyncStorage.multiGet,
-    multiSet: async (pairs: [string, string][]) => {
+    multiSet: async (pairs: readonly (readonly [string, string])[]) => {
       inFlight += 1;
       overlapped ||= inFlight > 1;
       saves.push(pairs);

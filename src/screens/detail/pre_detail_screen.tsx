@@ -1,7 +1,139 @@
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
+import { createBannerAd, createInterstitialAd, getImgUrl } from '../../constants';
 import type { Video } from '../../models/Videos';
+import { APPBAR_ICON_COLOR, appBarStyle } from '../../theme';
+import { goBack, openScreen } from '../../toolkit/navigation';
+import { HtmlDescription } from '../../widgets/HtmlDescription';
+import { errorImage, IMAGE_FADE_MS, placeholderImage } from '../../widgets/images';
 
-export function PreDetailScreen(_props: { video: Video }) {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+const THUMBNAIL_RATIO = 16 / 9;
+const PLAY_ICON_SIZE = 50;
+const PLAY_BUTTON_INSET = 8;
+
+/** Between a list row and the player: thumbnail, title and description of one video. */
+export function PreDetailScreen({ video }: { video: Video }) {
+  const { width, height } = useWindowDimensions();
+
+  useEffect(() => {
+    // Once per opening, after the first frame. Rotating, re-rendering and coming
+    // back from the player keep this screen mounted, so they ask for no new ad.
+    const frame = requestAnimationFrame(() => void createInterstitialAd());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const imgUrl = getImgUrl(video);
+  const landscape = width > height;
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={appBarStyle} statusBarHeight={0}>
+        <Appbar.BackAction
+          color={APPBAR_ICON_COLOR}
+          onPress={goBack}
+          accessibilityLabel="Back"
+          // Paper gives icon buttons a surface-coloured disc under the MD2 theme.
+          style={styles.backAction}
+        />
+        <Appbar.Content title={video.video_title} color={APPBAR_ICON_COLOR} />
+      </Appbar.Header>
+      {landscape ? (
+        <PreviewBody video={video} imgUrl={imgUrl} width={width} />
+      ) : (
+        <PreviewBody video={video} imgUrl={imgUrl} width={width} banner={createBannerAd()} />
+      )}
+    </View>
+  );
 }
+
+/** Thumbnail, then the description in the rest of the height, then the banner if there is one. */
+function PreviewBody({
+  video,
+  imgUrl,
+  width,
+  banner,
+}: {
+  video: Video;
+  imgUrl: string;
+  width: number;
+  banner?: ReactElement;
+}) {
+  return (
+    <View style={styles.body}>
+      <Thumbnail key={imgUrl} imgUrl={imgUrl} width={width} onPress={() => openDetail(video)} />
+      <ScrollView style={styles.description}>
+        <HtmlDescription html={video.video_description} contentWidth={width} />
+      </ScrollView>
+      {banner && <View style={styles.banner}>{banner}</View>}
+    </View>
+  );
+}
+
+function openDetail(video: Video): void {
+  openScreen('Detail', { video });
+}
+
+/** The full-width thumbnail with the play arrow over it; a tap anywhere on it plays. */
+function Thumbnail({
+  imgUrl,
+  width,
+  onPress,
+}: {
+  imgUrl: string;
+  width: number;
+  onPress: () => void;
+}) {
+  const [ratio, setRatio] = useState(THUMBNAIL_RATIO);
+  const [failed, setFailed] = useState(false);
+
+  // The error picture reports its own size too, so the box follows whichever is shown.
+  const onLoad = (event: ImageLoadEventData) => {
+    const { width: w, height: h } = event.source;
+    if (w > 0 && h > 0) setRatio(w / h);
+  };
+
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Play video"
+      style={[styles.thumbnail, { width, height: width / ratio }]}
+    >
+      <Image
+        key={failed ? 'error' : 'thumbnail'}
+        source={failed ? errorImage : { uri: imgUrl }}
+        placeholder={placeholderImage}
+        placeholderContentFit="cover"
+        contentFit="cover"
+        transition={IMAGE_FADE_MS}
+        onLoad={onLoad}
+        onError={() => setFailed(true)}
+        style={StyleSheet.absoluteFill}
+        accessibilityIgnoresInvertColors
+      />
+      {/* Drawn as an icon button but without an action: its taps belong to the thumbnail. */}
+      <View style={styles.playButton} pointerEvents="none" testID="play-icon">
+        <MaterialIcons name="play-arrow" size={PLAY_ICON_SIZE} color="#FFFFFF" />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  backAction: { backgroundColor: 'transparent' },
+  body: { flex: 1, overflow: 'hidden' },
+  thumbnail: {
+    flexShrink: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  playButton: { padding: PLAY_BUTTON_INSET },
+  description: { flex: 1 },
+  banner: { alignItems: 'center' },
+});

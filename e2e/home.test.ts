@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { loadDemoCatalogue } from '../catalogue-server/server';
+import { apiRequests, startApp, type AppUnderTest } from './support/app';
+
+let app: AppUnderTest;
+
+interface DemoVideo {
+  vid: number;
+  video_title: string;
+  total_views: number;
+}
+const demo = loadDemoCatalogue().videos as DemoVideo[];
+const newestFirst = [...demo].sort((a, b) => b.vid - a.vid);
+const mostPopular = [...demo].sort((a, b) => b.total_views - a.total_views || b.vid - a.vid);
+
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.close();
+});
+beforeEach(() => {
+  app.catalogue.setFault(null);
+  app.catalogue.requests.splice(0);
+});
+
+const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+async function scrollToEnd(page: Page, until: () => Promise<boolean>) {
+  await page.mouse.move(180, 320);
+  for (let i = 0; i < 80 && !(await until()); i++) {
+    await page.mouse.wheel(0, 2500);
+    await page.waitForTimeout(150);
+  }
+}
+
+test('the home tab shows a spinner, then ten rows with the footer, and pages to "no more data"', async () => {
+  app.catalogue.setFault({ kind: 'delay', ms: 800 });
+  const { page } = await app.browser.newPage();
+  // Counted in the browser: the network stack may resend a request on a fresh connection.
+  const asked: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname === '/api/get_videos') {
+      asked.push(Number(url.searchParams.get('page')));
+    }
+  });
+  await page.goto(app.web.url);
+  await page.getByLabel('Loading videos').waitFor();
+  app.catalogue.setFault(null);
+  await row(page, newestFirst[0].video_title).waitFor();
+  assert.equal(await page.getByText('wait for loading').count(), 1);
+  assert.deepEqual(asked, [1]);
+
+  const done = page.getByText('no more data');
+  await scrollToEnd(page, () => done.isVisible());
+  await done.waitFor();
+  await page.mouse.wheel(0, 5000);
+  await page.waitForTimeout(500);
+  assert.deepEqual(asked, [1, 2, 3, 4, 5]);
+  await page.getByText(newestFirst[newestFirst.length - 1].video_title, { exact: true }).waitFor();
+});
+
+test('the sort dialog offers three labels and reloads page 1 in the chosen order', async () => {
+  const { page } = await app.browser.newPage();
+  await page.goto(app.web.url);
+  await row(page, newestFirst[0].video_title).waitFor();
+  await page.getByRole('button', { name: 'Sort videos' }).click();
+  await page.getByText('Videos sorted by').waitFor();
+  for (const label of ['Most popular', 'Date added (oldest)', 'Date added (newest)']) {
+    await page.getByLabel(label, { exact: true }).waitFor();
+  }
+  await page.getByLabel('Most popular', { exact: true }).click();
+  await row(page, mostPopular[0].video_title).waitFor();
+  assert.equal(await page.getByText('Videos sorted by').count(), 0);
+  const last = apiRequests(app.catalogue, 'get_videos').at(-1)!;
+  assert.equal(last.searchParams.get('sort'), 'n.total_views DESC');
+  assert.equal(last.searchParams.get('page'), '1');
+
+  // The label is remembered across a reload.
+  await page.reload();
+  await row(page, mostPopular[0].video_title).waitFor();
+  assert.equal(
+    apiRequests(app.catalogue, 'get_videos').at(-1)!.searchParams.get('sort'),
+    'n.total_views DESC',
+  );
+});
+
+test('while the first page cannot be had, the refresh button loads it again', async () => {
+  app.catalogue.setFault({ kind: 'refuse' });
+  const { page } = await app.browser.newPage();
+  await page.goto(app.web.url);
+  const refresh = page.getByRole('button', { name: 'Refresh' });
+  await refresh.waitFor();
+  app.catalogue.setFault(null);
+  await refresh.click();
+  await row(page, newestFirst[0].video_title).waitFor();
+  assert.equal(await refresh.count(), 0);
+  assert.ok(apiRequests(app.catalogue, 'get_category_index').length >= 1);
+});
+
+test('a favourite survives a page reload', async () => {
+  const { page } = await app.browser.newPage();
+  await page.goto(app.web.url);
+  await row(page, newestFirst[0].video_title).waitFor();
+  await page.getByRole('button', { name: 'Add to favorites' }).first().click();
+  await page.getByRole('button', { name: 'Remove from favorites' }).first().waitFor();
+  await page.waitForTimeout(300);
+  await page.reload();
+  await row(page, newestFirst[0].video_title).waitFor();
+  await page.getByRole('button', { name: 'Remove from favorites' }).first().waitFor();
+});

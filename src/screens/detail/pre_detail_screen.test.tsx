@@ -1,0 +1,147 @@
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { Image as ExpoImage } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Dimensions } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getImgUrl } from '../../constants';
+import { Video, type VideoJson } from '../../models/Videos';
+import { theme } from '../../theme';
+import { goBack, openScreen } from '../../toolkit/navigation';
+import { errorImage } from '../../widgets/images';
+import { PreDetailScreen } from './pre_detail_screen';
+
+jest.mock('../../toolkit/navigation', () => ({ openScreen: jest.fn(), goBack: jest.fn() }));
+
+const video = new Video({
+  vid: 46,
+  cat_id: 4,
+  video_title: 'Midnight Train: A Documentary',
+  video_url: 'https://example.com/clip.mp4',
+  video_id: 'clip.mp4',
+  video_thumbnail: 'thumb-10.png',
+  video_duration: '05:05',
+  video_description: '<p>Shot on a <b>night train</b>.</p><form><p>Your email</p></form>',
+  video_type: 'Upload',
+  total_views: 123,
+  date_time: '2026-03-26 03:00:00',
+  category_name: 'Documentaries',
+} satisfies VideoJson);
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={theme}>{children}</PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const show = (shown: Video = video) =>
+  renderAsync(<PreDetailScreen video={shown} />, { wrapper: Providers });
+
+function setWindow(width: number, height: number) {
+  act(() => {
+    Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } });
+  });
+}
+
+let logs: string[];
+
+beforeEach(() => {
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(' '));
+  });
+  jest.mocked(openScreen).mockClear();
+  setWindow(360, 640);
+});
+
+afterEach(async () => {
+  // Lets the ads stand-in report its failed loads before the console is restored.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  jest.restoreAllMocks();
+});
+
+const interstitialLines = () => logs.filter((line) => line.startsWith('createInterstitialAd '));
+const banner = () => screen.queryByLabelText('Advertisement');
+
+it('shows the title, the description without its form, and a banner in portrait', async () => {
+  await show();
+  expect(screen.getByText('Midnight Train: A Documentary')).toBeTruthy();
+  expect(screen.getByText('night train')).toBeTruthy();
+  expect(screen.queryByText('Your email')).toBeNull();
+  expect(banner()).toBeTruthy();
+});
+
+it.each([
+  ['landscape', 640, 360, false],
+  ['square', 500, 500, true],
+  ['portrait', 360, 640, true],
+])('a %s window (%i x %i) has a banner: %s', async (_name, width, height, withBanner) => {
+  setWindow(width, height);
+  await show();
+  expect(screen.getByText('night train')).toBeTruthy();
+  expect(banner() !== null).toBe(withBanner);
+});
+
+it('rotating swaps the layout and keeps the description', async () => {
+  await show();
+  setWindow(640, 360);
+  expect(banner()).toBeNull();
+  expect(screen.getByText('night train')).toBeTruthy();
+  setWindow(360, 640);
+  expect(banner()).toBeTruthy();
+});
+
+it('requests one full-screen ad per opening, not on re-renders, rotations or returns', async () => {
+  const { rerenderAsync, unmountAsync } = await show();
+  await waitFor(() => expect(interstitialLines()).toHaveLength(1));
+  await rerenderAsync(<PreDetailScreen video={video} />);
+  setWindow(640, 360);
+  setWindow(360, 640);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(interstitialLines()).toHaveLength(1);
+  await unmountAsync();
+
+  await show();
+  await waitFor(() => expect(interstitialLines()).toHaveLength(2));
+});
+
+it.each([
+  ['the thumbnail area', () => screen.getByLabelText('Play video')],
+  ['the play arrow', () => screen.getByTestId('play-icon')],
+])('a press on %s opens the player for the same video', async (_name, target) => {
+  await show();
+  fireEvent.press(target());
+  expect(openScreen).toHaveBeenCalledTimes(1);
+  expect(openScreen).toHaveBeenCalledWith('Detail', { video });
+});
+
+it('a thumbnail that fails shows the error picture and still opens the player', async () => {
+  await show();
+  const image = () => screen.UNSAFE_getByType(ExpoImage);
+  expect(image().props.source).toEqual({ uri: getImgUrl(video) });
+  fireEvent(image(), 'error', { error: 'not found' });
+  expect(image().props.source).toBe(errorImage);
+  fireEvent.press(screen.getByLabelText('Play video'));
+  expect(openScreen).toHaveBeenCalledWith('Detail', { video });
+});
+
+it('the back arrow goes back', async () => {
+  await show();
+  fireEvent.press(screen.getByLabelText('Back'));
+  expect(goBack).toHaveBeenCalled();
+});
+
+it('an empty description leaves the area empty', async () => {
+  const plain = new Video({ ...video.toJson(), video_description: '' });
+  await show(plain);
+  expect(screen.getByText('Midnight Train: A Documentary')).toBeTruthy();
+  expect(screen.getByLabelText('Play video')).toBeTruthy();
+});

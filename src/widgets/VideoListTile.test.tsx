@@ -1,0 +1,77 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { FavoriteController } from '../controllers/favorite_controller';
+import { makeVideo } from '../testing/videos';
+import { registry } from '../toolkit/registry';
+import { storage } from '../toolkit/storage';
+import { VideoListTile } from './VideoListTile';
+
+beforeEach(async () => {
+  registry.reset();
+  await storage.init();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+function renderRows(vids: number[]) {
+  return render(
+    <View>
+      {vids.map((vid, index) => (
+        <View key={index} testID={`row-${index}`}>
+          <VideoListTile video={makeVideo(vid, { total_views: 1234567 })} index={index} />
+        </View>
+      ))}
+    </View>,
+  );
+}
+
+describe('VideoListTile', () => {
+  it('places a banner below rows 0, 3, 6, 9 only', () => {
+    renderRows([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    const withBanner = [...Array(10).keys()].filter(
+      (i) => within(screen.getByTestId(`row-${i}`)).queryByLabelText('Advertisement') !== null,
+    );
+    expect(withBanner).toEqual([0, 3, 6, 9]);
+  });
+
+  it('shows the view count in plain digits, with the duration, category and title', () => {
+    renderRows([1]);
+    ['1234567', '01:00', 'News', 'Video 1'].forEach((text) =>
+      expect(screen.getByText(text)).toBeTruthy(),
+    );
+  });
+
+  it('flips the heart of every row showing the same video, and back', () => {
+    renderRows([5, 6, 5]);
+    fireEvent.press(screen.getAllByLabelText('Add to favorites')[0]);
+    expect(screen.getAllByLabelText('Remove from favorites')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Add to favorites')).toHaveLength(1);
+    fireEvent.press(screen.getAllByLabelText('Remove from favorites')[1]);
+    expect(screen.getAllByLabelText('Add to favorites')).toHaveLength(3);
+  });
+
+  it('leaves exactly one favourites controller registered, however many rows', () => {
+    const put = jest.spyOn(registry, 'put');
+    renderRows([1, 2, 3, 4]);
+    const favoritePuts = put.mock.calls.filter(([c]) => c instanceof FavoriteController);
+    expect(favoritePuts).toHaveLength(1);
+    expect(registry.isRegistered(FavoriteController)).toBe(true);
+  });
+
+  it('a banner is not requested again when an unrelated re-render happens', async () => {
+    const adLines = () =>
+      (console.log as jest.Mock).mock.calls.filter(([line]) =>
+        String(line).startsWith('Ad failed'),
+      );
+    const row = (title: string) => (
+      <VideoListTile video={makeVideo(1, { video_title: title })} index={0} />
+    );
+    const view = render(row('First'));
+    await waitFor(() => expect(adLines()).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('Add to favorites'));
+    view.rerender(row('Second'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(adLines()).toHaveLength(1);
+  });
+});
