@@ -14,9 +14,25 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
+// Safe-area insets come from the native side; the library's own mock gives fixed ones.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
 // Restore Node's fetch (see jest.env.js) so requests reach the local test servers.
 Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
 
 // The native SDKs cannot run under Jest: platform modules load their web stand-ins.
 jest.mock('./src/platform/ads', () => jest.requireActual('./src/platform/ads.web'));
 jest.mock('./src/platform/push', () => jest.requireActual('./src/platform/push.web'));
+
+// The players cannot run under Jest either: the YouTube player and the web view
+// load their web stand-ins, the stream player a fake that tests drive.
+jest.mock('./src/platform/youtube_player', () =>
+  jest.requireActual('./src/platform/youtube_player.web'),
+);
+jest.mock('./src/platform/web_view', () => jest.requireActual('./src/platform/web_view.web'));
+jest.mock('./src/platform/video_player', () =>
+  jest.requireActual('./src/platform/__fakes__/video_player'),
+);

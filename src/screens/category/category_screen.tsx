@@ -1,9 +1,82 @@
-import { View } from 'react-native';
+import { Observer } from 'mobx-react-lite';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { CategoryController } from '../../controllers/category_controller';
+import { VideoController } from '../../controllers/video_controller';
+import type { Category } from '../../models/Categories';
+import { describeJson, readInteger } from '../../toolkit/json';
+import { openScreen } from '../../toolkit/navigation';
+import { registry } from '../../toolkit/registry';
 import { useRegisteredController } from '../../toolkit/scope';
+import { CategoryCell } from '../../widgets/CategoryCell';
+import { CentredTitleBar } from '../../widgets/CentredTitleBar';
 
+const COLUMNS = 3;
+
+/** The category tab: a grid of the catalogue's categories; a tap opens one's videos. */
 export function CategoryScreen() {
-  useRegisteredController(CategoryController, () => new CategoryController());
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  const controller = useRegisteredController(CategoryController, () => new CategoryController());
+
+  return (
+    <View style={styles.screen}>
+      <CentredTitleBar title="Category" />
+      {/* Follows the list, so the grid fills in when the categories arrive and matches every reload. */}
+      <Observer>
+        {() => (
+          <FlatList
+            data={toRows(controller.categories.slice())}
+            renderItem={renderRow}
+            keyExtractor={rowKey}
+            contentContainerStyle={styles.grid}
+          />
+        )}
+      </Observer>
+    </View>
+  );
 }
+
+/**
+ * Opens the category's own list. The home tab's controller is removed first,
+ * so the new screen registers one for the category instead of taking it.
+ */
+function openCategory(category: Category): void {
+  const cid = readInteger(category.cid);
+  if (cid === undefined) {
+    console.log(`Category ${describeJson(category.cid)} not opened: its id is not an integer`);
+    return;
+  }
+  const name = category.category_name;
+  if (typeof name !== 'string') {
+    console.log(`Category ${cid} not opened: its name is ${describeJson(name)}, not a text`);
+    return;
+  }
+  registry.remove(VideoController);
+  openScreen('Home', { cid, appbarTitle: name });
+}
+
+function toRows(categories: Category[]): Category[][] {
+  const rows: Category[][] = [];
+  for (let i = 0; i < categories.length; i += COLUMNS) {
+    rows.push(categories.slice(i, i + COLUMNS));
+  }
+  return rows;
+}
+
+const rowKey = (_: Category[], index: number) => String(index);
+
+const renderRow: ListRenderItem<Category[]> = ({ item }) => (
+  <View style={styles.row} testID="category-row">
+    {item.map((category, column) => (
+      <View key={column} style={styles.square}>
+        <CategoryCell category={category} onPress={openCategory} />
+      </View>
+    ))}
+  </View>
+);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  grid: { paddingVertical: 20 },
+  row: { flexDirection: 'row' },
+  square: { width: `${100 / COLUMNS}%`, aspectRatio: 1 },
+});

@@ -1,9 +1,117 @@
-import { View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { Observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FavoriteController } from '../../controllers/favorite_controller';
+import type { Video } from '../../models/Videos';
+import { ACCENT, APPBAR_ICON_COLOR } from '../../theme';
+import { showDialog } from '../../toolkit/dialogs';
+import { goBack } from '../../toolkit/navigation';
 import { useRegisteredController } from '../../toolkit/scope';
+import { CentredTitleBar } from '../../widgets/CentredTitleBar';
+import { hasBanner, VideoListTile } from '../../widgets/VideoListTile';
 
+/** The favourites tab: the stored favourites, newest first, and a way to drop them all. */
 export function FavoriteScreen() {
-  useRegisteredController(FavoriteController, () => new FavoriteController());
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  const controller = useRegisteredController(FavoriteController, () => new FavoriteController());
+
+  return (
+    <View style={styles.screen} testID="favorite-screen">
+      <CentredTitleBar
+        title="Favorite"
+        right={
+          <Observer>
+            {() =>
+              controller.favoriteVideos.length > 0 ? (
+                <Pressable
+                  style={styles.action}
+                  onPress={() => confirmRemoveAll(controller)}
+                  accessibilityRole="button"
+                  accessibilityLabel="Remove all favorites"
+                  hitSlop={8}
+                >
+                  <MaterialCommunityIcons
+                    name="delete-forever"
+                    size={26}
+                    color={APPBAR_ICON_COLOR}
+                  />
+                </Pressable>
+              ) : (
+                <View />
+              )
+            }
+          </Observer>
+        }
+      />
+      <Observer>
+        {() => {
+          const videos = controller.favoriteVideos.slice();
+          if (videos.length === 0) {
+            return (
+              <View style={styles.empty}>
+                <Text>No favorite</Text>
+              </View>
+            );
+          }
+          return (
+            <FlashList
+              data={videos}
+              // The list re-renders a row only when its item changes; handing it
+              // the data too lets a row whose index moved follow (banner, index line).
+              extraData={videos}
+              renderItem={renderRow}
+              keyExtractor={rowKey}
+              getItemType={rowType}
+              // A favourite added while the list is at the top shows at the top.
+              maintainVisibleContentPosition={KEEP_SCROLL_OFFSET}
+            />
+          );
+        }}
+      </Observer>
+    </View>
+  );
 }
+
+function confirmRemoveAll(controller: FavoriteController): void {
+  showDialog({
+    title: 'Warning',
+    message: 'Are you sure want to remove all favorites?',
+    actions: [
+      { label: 'Cancel', color: ACCENT, onPress: goBack },
+      {
+        label: 'OK',
+        color: ACCENT,
+        onPress: () => {
+          controller.clearFavorite();
+          goBack();
+        },
+      },
+    ],
+  });
+}
+
+const KEEP_SCROLL_OFFSET = { disabled: true };
+
+const renderRow: ListRenderItem<Video> = ({ item, index }) => (
+  <FavoriteRow video={item} index={index} />
+);
+const rowKey = (video: Video) => String(video.vid);
+// Rows with a banner and rows without are recycled apart.
+const rowType = (_: Video, index: number) => (hasBanner(index) ? 'with-banner' : 'plain');
+
+/** A favourite's row; says which index it is made for, once, not at every re-render. */
+function FavoriteRow({ video, index }: { video: Video; index: number }) {
+  // The list recycles rows, so a row taken for another position counts as made again.
+  useEffect(() => {
+    console.log(`index ${index}`);
+  }, [index]);
+  return <VideoListTile video={video} index={index} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  action: { marginRight: 16 },
+});

@@ -1,0 +1,41 @@
+import { screen } from '@testing-library/react-native';
+
+import { MainController } from './controllers/main_controller';
+import { renderApp, switchTab } from './testing/app';
+import { apiCalls, useCatalogueServer } from './testing/catalogue';
+import { registry } from './toolkit/registry';
+
+const { server } = useCatalogueServer();
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('tab shell', () => {
+  it('switches tabs without a request, and a tap on the selected tab changes nothing', async () => {
+    renderApp();
+    await screen.findAllByLabelText('Add to favorites', {}, { timeout: 5000 });
+    const main = registry.find(MainController);
+    const requests = apiCalls(server()).length;
+
+    for (const [tab, index] of [
+      ['Category', 1],
+      ['Favorite', 2],
+      ['Favorite', 2],
+      ['Home', 0],
+    ] as const) {
+      await switchTab(tab);
+      expect(main.tabIndex).toBe(index);
+    }
+    expect(apiCalls(server())).toHaveLength(requests);
+    // The home list kept its rows across the switches.
+    expect(screen.getAllByLabelText('Add to favorites').length).toBeGreaterThan(0);
+  });
+
+  it('starts on the home tab and loads page 1 of all videos and the categories once', async () => {
+    renderApp();
+    await screen.findAllByLabelText('Add to favorites', {}, { timeout: 5000 });
+    expect(registry.find(MainController).tabIndex).toBe(0);
+    const paths = apiCalls(server()).map((u) => `${u.pathname}?page=${u.searchParams.get('page')}`);
+    expect(paths.sort()).toEqual(['/api/get_category_index?page=null', '/api/get_videos?page=1']);
+  });
+});

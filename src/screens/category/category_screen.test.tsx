@@ -1,0 +1,211 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import {
+  loadDemoCatalogue,
+  startCatalogueServer,
+  type CatalogueData,
+  type CatalogueServer,
+} from '../../../catalogue-server/server';
+import { config } from '../../config';
+import { CategoryController } from '../../controllers/category_controller';
+import { VideoController } from '../../controllers/video_controller';
+import { MyApp } from '../../main';
+import { registry } from '../../toolkit/registry';
+import { storage } from '../../toolkit/storage';
+import { measureTabBar, switchTab } from '../../testing/app';
+import { errorImage, placeholderImage } from '../../widgets/images';
+
+/** A node of the rendered tree, as the queries hand it out. */
+type TestNode = ReturnType<typeof screen.getByText>;
+
+// The newest video of all, first on the home tab.
+const NEWEST = 'Late Night Synth Jam';
+// On the home tab's first page, not in Music.
+const HOME_ONLY = 'Jungle Canopy Walk';
+// In Music (cid 3) but not on the home tab's first page.
+const MUSIC_ONLY = 'Drum Circle on the Beach';
+
+const NATURE = { cid: 1, category_name: 'Nature', category_image: 'cat-1.png', video_count: 10 };
+const MUSIC = { cid: 3, category_name: 'Music', category_image: 'cat-3.png', video_count: 8 };
+const NEWS = { cid: 7, category_name: 'News', category_image: 'cat-2.png', video_count: 12 };
+const SEVEN = [
+  NATURE,
+  MUSIC,
+  NEWS,
+  {},
+  { cid: '5', category_name: 'Text id', category_image: 'cat-5.png', video_count: 3 },
+  { cid: 2.5, category_name: 'Fraction', category_image: 'cat-6.png', video_count: 1 },
+  { cid: 6, category_name: 42, category_image: 'cat-4.png', video_count: 4 },
+];
+const SEVEN_CAPTIONS = [
+  'Nature - 10',
+  'Music - 8',
+  'News - 12',
+  'null - null',
+  'Text id - 3',
+  'Fraction - 1',
+  '42 - 4',
+];
+
+const savedConfig = { ...config };
+const data: CatalogueData = { categories: [], videos: loadDemoCatalogue().videos };
+let server: CatalogueServer;
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startCatalogueServer({ port: 0, data });
+  Object.assign(config, { catalogueUrl: server.url });
+});
+afterAll(async () => {
+  Object.assign(config, savedConfig);
+  await server.close();
+});
+
+beforeEach(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  data.categories = SEVEN;
+  server.setFault(null);
+  server.requests.length = 0;
+  await storage.flush();
+  await AsyncStorage.clear();
+  await storage.init();
+  registry.reset();
+});
+afterEach(() => {
+  log.mockRestore();
+});
+
+async function startApp({ waitForHome = true } = {}) {
+  render(<MyApp />);
+  measureTabBar();
+  if (waitForHome) await screen.findByLabelText(NEWEST, {}, { timeout: 4000 });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const settle = () => act(() => sleep(50));
+
+/** The captions of the grid's cells, row by row. */
+function gridRows(): string[][] {
+  return screen.queryAllByTestId('category-row').map((row) =>
+    within(row)
+      .getAllByRole('button')
+      .map((cell) => cell.props.accessibilityLabel),
+  );
+}
+
+const pictureOf = (cell: TestNode) =>
+  cell.find((node: TestNode) => typeof node.type === 'string' && node.props.source !== undefined);
+
+const apiCalls = (endpoint: string) =>
+  server.requests.map((r) => r.url).filter((url) => url.startsWith(`/api/${endpoint}?`));
+
+it('lays seven categories out in rows of three, three and one, each with its caption', async () => {
+  await startApp();
+  await switchTab('Category');
+
+  expect(gridRows()).toEqual([
+    SEVEN_CAPTIONS.slice(0, 3),
+    SEVEN_CAPTIONS.slice(3, 6),
+    SEVEN_CAPTIONS.slice(6),
+  ]);
+  expect(screen.getByText('News - 12')).toBeOnTheScreen();
+});
+
+it("draws a cell's picture from the category's image, and the error image when that fails", async () => {
+  await startApp();
+  await switchTab('Category');
+  const picture = () => pictureOf(screen.getByLabelText('News - 12'));
+  expect(picture().props.source).toEqual([{ uri: `${server.url}/upload/category/cat-2.png` }]);
+  expect(picture().props.placeholder).toEqual([placeholderImage]);
+
+  fireEvent(picture(), 'error', { nativeEvent: { error: 'not found' } });
+
+  expect(picture().props.source).toEqual([errorImage]);
+});
+
+it('shows categories that arrive while the tab is already selected', async () => {
+  server.setFault({ kind: 'delay', ms: 800 });
+  await startApp({ waitForHome: false });
+  await switchTab('Category');
+  expect(gridRows()).toEqual([]);
+
+  // Both replies land inside act, the home list's as well.
+  await act(async () => {
+    const { categories } = registry.find(CategoryController);
+    const home = registry.find(VideoController);
+    while (categories.length === 0 || home.videos.length === 0) await sleep(20);
+  });
+  expect(screen.getByLabelText('News - 12')).toBeOnTheScreen();
+  expect(gridRows()).toHaveLength(3);
+});
+
+it('follows a reload in its new order, and keeps its cells when a reload gets no body', async () => {
+  await startApp();
+  await switchTab('Category');
+  const controller = registry.find(CategoryController);
+
+  data.categories = [NEWS, NATURE];
+  await act(() => controller.loadCategories());
+  expect(gridRows()).toEqual([['News - 12', 'Nature - 10']]);
+
+  server.setFault({ kind: 'empty' });
+  let loaded: boolean | undefined;
+  await act(async () => {
+    loaded = await controller.loadCategories();
+  });
+  expect(loaded).toBe(false);
+  expect(gridRows()).toEqual([['News - 12', 'Nature - 10']]);
+});
+
+it("opens a category's list from page 1 under its name; home reloads from page 1 after", async () => {
+  await startApp();
+  const homeController = registry.find(VideoController);
+  await switchTab('Category');
+
+  fireEvent.press(screen.getByLabelText('Music - 8'));
+
+  expect(await screen.findByText('Music')).toBeOnTheScreen();
+  expect(await screen.findByLabelText(MUSIC_ONLY, {}, { timeout: 4000 })).toBeOnTheScreen();
+  expect(apiCalls('get_category_videos')).toEqual([
+    expect.stringMatching(/^\/api\/get_category_videos\?page=1&count=10&.*&id=3$/),
+  ]);
+  expect(registry.find(VideoController).cid).toBe(3);
+  // The home tab, under the category's screen, still shows its own list.
+  expect(homeController.videos.length).toBe(10);
+  expect(screen.getByLabelText(HOME_ONLY, { includeHiddenElements: true })).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Back'));
+  await waitFor(() => expect(screen.getByLabelText('Music - 8')).toBeOnTheScreen());
+  await waitFor(() => expect(registry.isRegistered(VideoController)).toBe(false));
+
+  const homePagesBefore = apiCalls('get_videos').length;
+  await switchTab('Home');
+  await waitFor(() => expect(screen.getByLabelText(NEWEST)).toBeOnTheScreen());
+  expect(apiCalls('get_videos').slice(homePagesBefore)).toEqual([
+    expect.stringMatching(/^\/api\/get_videos\?page=1&/),
+  ]);
+  expect(registry.find(VideoController)).not.toBe(homeController);
+  expect(registry.find(VideoController).cid).toBe(0);
+});
+
+it.each([
+  ['a text id', 'Text id - 3', 'Category "5" not opened: its id is not an integer'],
+  ['a fractional id', 'Fraction - 1', 'Category 2.5 not opened: its id is not an integer'],
+  ['no id', 'null - null', 'Category null not opened: its id is not an integer'],
+  ['a number as name', '42 - 4', 'Category 6 not opened: its name is 42, not a text'],
+])('does not open a category with %s, and keeps the home list', async (_, caption, line) => {
+  await startApp();
+  const homeController = registry.find(VideoController);
+  await switchTab('Category');
+  const before = log.mock.calls.length;
+
+  fireEvent.press(screen.getByLabelText(caption));
+
+  expect(log.mock.calls.slice(before)).toEqual([[line]]);
+  await settle();
+  expect(registry.isRegistered(VideoController)).toBe(true);
+  expect(registry.find(VideoController)).toBe(homeController);
+  expect(apiCalls('get_category_videos')).toEqual([]);
+  expect(screen.getByLabelText(caption)).toBeOnTheScreen();
+});

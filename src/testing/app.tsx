@@ -1,0 +1,25 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyApp } from '../main';
+
+type TestNode = ReturnType<typeof screen.getByText>;
+
+/** Renders the whole app, with its tab bar laid out so that it takes taps. */
+export function renderApp() {
+  const view = render(<MyApp />);
+  measureTabBar();
+  return view;
+}
+
+/** The tab bar takes taps once it has been laid out, which nothing does under Jest. */
+export function measureTabBar() {
+  let node: TestNode | null = screen.getByLabelText('Home');
+  while (node && !(node.props.onLayout && node.props.pointerEvents === 'none')) node = node.parent;
+  fireEvent(node!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } } });
+}
+
+/** Switches tab and lets the bar's switch animation end. */
+export async function switchTab(label: 'Home' | 'Category' | 'Favorite') {
+  fireEvent.press(screen.getByLabelText(label));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}

@@ -1,0 +1,85 @@
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getCategoryImgUrl } from '../constants';
+import type { Category } from '../models/Categories';
+import { jsonToText } from '../toolkit/json';
+import { errorImage, IMAGE_FADE_MS, placeholderImage } from './images';
+
+/** The shape of the placeholder and error assets, until a picture says otherwise. */
+const ASSET_RATIO = 480 / 270;
+
+/** "name - count", each written as text whatever JSON the server sent. */
+function categoryCaption(category: Category): string {
+  return `${jsonToText(category.category_name)} - ${jsonToText(category.video_count)}`;
+}
+
+/** One grid cell: the category's rounded picture over its caption; fills the box it is given. */
+export const CategoryCell = memo(function CategoryCell({
+  category,
+  onPress,
+}: {
+  category: Category;
+  onPress: (category: Category) => void;
+}) {
+  const caption = categoryCaption(category);
+  const url = getCategoryImgUrl(category.category_image);
+  return (
+    <Pressable
+      style={styles.cell}
+      onPress={() => onPress(category)}
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+    >
+      {/* Keyed by its URL, so a cell given another category starts its picture afresh. */}
+      <CategoryPicture key={url} url={url} />
+      {/* The cell is a fixed square: a long name is cut rather than pushed out of it. */}
+      <Text style={styles.caption} numberOfLines={2}>
+        {caption}
+      </Text>
+    </Pressable>
+  );
+});
+
+/**
+ * The picture drawn to the cell's width. When the caption leaves it less
+ * height than that needs, it gives way and its middle band shows.
+ */
+function CategoryPicture({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  const [ratio, setRatio] = useState(ASSET_RATIO);
+  const onLoad = (event: ImageLoadEventData) => {
+    const { width, height } = event.source;
+    if (width > 0 && height > 0) setRatio(width / height);
+  };
+
+  return (
+    <View style={[styles.picture, { aspectRatio: ratio }]}>
+      <Image
+        key={failed ? 'error' : 'picture'}
+        source={failed ? errorImage : { uri: url }}
+        placeholder={placeholderImage}
+        placeholderContentFit="cover"
+        contentFit="cover"
+        transition={IMAGE_FADE_MS}
+        onLoad={onLoad}
+        onError={() => setFailed(true)}
+        style={StyleSheet.absoluteFill}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, padding: 20, alignItems: 'center' },
+  picture: {
+    width: '100%',
+    flexShrink: 1,
+    minHeight: 0,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  caption: { color: '#000000', fontSize: 12, marginVertical: 2 },
+});
