@@ -7,8 +7,9 @@ import { Appbar } from 'react-native-paper';
 import { createBannerAd, createInterstitialAd, getImgUrl } from '../../constants';
 import type { Video } from '../../models/Videos';
 import { APPBAR_ICON_COLOR, appBarStyle } from '../../theme';
-import { goBack, openScreen } from '../../toolkit/navigation';
+import { openScreen } from '../../toolkit/navigation';
 import { HtmlDescription } from '../../widgets/HtmlDescription';
+import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { errorImage, IMAGE_FADE_MS, placeholderImage } from '../../widgets/images';
 
 const THUMBNAIL_RATIO = 16 / 9;
@@ -31,14 +32,8 @@ export function PreDetailScreen({ video }: { video: Video }) {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={appBarStyle} statusBarHeight={0}>
-        <Appbar.BackAction
-          color={APPBAR_ICON_COLOR}
-          onPress={goBack}
-          accessibilityLabel="Back"
-          // Paper gives icon buttons a surface-coloured disc under the MD2 theme.
-          style={styles.backAction}
-        />
+      <Appbar.Header style={appBarStyle}>
+        <TitleBarBack />
         <Appbar.Content title={video.video_title} color={APPBAR_ICON_COLOR} />
       </Appbar.Header>
       {landscape ? (
@@ -125,7 +120,6 @@ function Thumbnail({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  backAction: { backgroundColor: 'transparent' },
   body: { flex: 1, overflow: 'hidden' },
   thumbnail: {
     flexShrink: 0,

@@ -14,6 +14,7 @@ import { LoadMoreList } from '../../toolkit/load_more_list';
 import { registry, ROOT_SCOPE } from '../../toolkit/registry';
 import { putController, useRouteScope } from '../../toolkit/scope';
 import { useOnShellRebuild } from '../../toolkit/shell';
+import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { VideoListTile } from '../../widgets/VideoListTile';
 import { showSortDialog } from './sort_dialog';
 
@@ -25,7 +26,13 @@ const rowKey = (video: Video) => String(video.vid);
 const rowType = (_: Video, index: number) => (index % 3 === 0 ? 'with-banner' : 'plain');
 
 /** One paged list of videos: the home tab (all videos) or one category's list. */
-export function HomeScreen({ cid = 0, appbarTitle = 'Zoravel' }: { cid?: number; appbarTitle?: string }) {
+export function HomeScreen({
+  cid = 0,
+  appbarTitle = 'Zoravel',
+}: {
+  cid?: number;
+  appbarTitle?: string;
+}) {
   const scope = useRouteScope();
   const [{ controller, version }, setSlot] = useState(() => ({
     controller: putController(VideoController, () => new VideoController(cid), scope),
@@ -56,9 +63,7 @@ export function HomeScreen({ cid = 0, appbarTitle = 'Zoravel' }: { cid?: number;
   return (
     <View style={styles.screen}>
       <Appbar.Header style={appBarStyle}>
-        {scope !== ROOT_SCOPE && (
-          <Appbar.BackAction color={APPBAR_ICON_COLOR} onPress={goBack} accessibilityLabel="Back" />
-        )}
+        {scope !== ROOT_SCOPE && <TitleBarBack />}
         <Pressable
           style={styles.title}
           onLongPress={showVersionNumber}
@@ -93,7 +98,11 @@ export function HomeScreen({ cid = 0, appbarTitle = 'Zoravel' }: { cid?: number;
             if (videos.length === 0) {
               return (
                 <View style={styles.centre}>
-                  <ActivityIndicator size="large" color="#2196F3" accessibilityLabel="Loading videos" />
+                  <ActivityIndicator
+                    size="large"
+                    color="#2196F3"
+                    accessibilityLabel="Loading videos"
+                  />
                 </View>
               );
             }
@@ -145,9 +154,22 @@ function showVersionNumber(): void {
   });
 }
 
-function TitleIcon({ name, label, onPress }: { name: 'sort' | 'search'; label: string; onPress: () => void }) {
+function TitleIcon({
+  name,
+  label,
+  onPress,
+}: {
+  name: 'sort' | 'search';
+  label: string;
+  onPress: () => void;
+}) {
   return (
-    <Pressable onPress={onPress} style={styles.icon} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      onPress={onPress}
+      style={styles.icon}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       <MaterialIcons name={name} size={26} color={APPBAR_ICON_COLOR} />
     </Pressable>
   );
