@@ -22,7 +22,11 @@ export const FavoriteHeart = observer(function FavoriteHeart({
       accessibilityLabel={favorite ? 'Remove from favorites' : 'Add to favorites'}
       hitSlop={8}
     >
-      <MaterialCommunityIcons name={favorite ? 'heart' : 'heart-outline'} size={30} color="#FFFFFF" />
+      <MaterialCommunityIcons
+        name={favorite ? 'heart' : 'heart-outline'}
+        size={30}
+        color="#FFFFFF"
+      />
     </Pressable>
   );
 });
