@@ -14,7 +14,8 @@ export interface TopMessage {
 export const TOP_MESSAGE_SHOWN_MS = 3000;
 const SLIDE_MS = 1000;
 const HIDDEN_OFFSET = -200;
-const BLUR_INTENSITY = 70;
+// expo-blur turns intensity into a blur radius of a fifth of it: 35 blurs by 7.
+const BLUR_INTENSITY = 35;
 
 /** The queue of top message bars: one on screen at a time, the rest wait. */
 class TopMessageQueue {

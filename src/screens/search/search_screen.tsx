@@ -1,5 +1,165 @@
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
+import { SearchController } from '../../controllers/search_controller';
+import type { Video } from '../../models/Videos';
+import { appBarStyle } from '../../theme';
+import { LoadMoreList } from '../../toolkit/load_more_list';
+import { useRegisteredController } from '../../toolkit/scope';
+import { hasBanner, VideoListTile } from '../../widgets/VideoListTile';
+import { TitleBarBack } from '../../widgets/TitleBarBack';
+
+export const NOT_FOUND_TEXT =
+  'No Videos Found! if you want to continue search, please try enter another keyword!';
+export const SEARCH_HINT = 'Type something & search ';
+
+const FIELD_ICON_COLOR = '#757575';
+
+const renderRow = (video: Video, index: number) => {
+  console.log(`index ${index}`);
+  return <VideoListTile video={video} index={index} />;
+};
+const rowKey = (video: Video) => String(video.vid);
+// Rows with a banner and rows without are recycled apart.
+const rowType = (_: Video, index: number) => (hasBanner(index) ? 'with-banner' : 'plain');
+
+/** Search by keyword in the title bar; the results page in like the home list. */
 export function SearchScreen() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  // Registered while this pushed screen renders, so every opening gets a fresh one.
+  const controller = useRegisteredController(SearchController, () => new SearchController());
+
+  const loadMore = useCallback(async () => {
+    await controller.loadVideos();
+    return true;
+  }, [controller]);
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={appBarStyle}>
+        <TitleBarBack />
+        <SearchBox controller={controller} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <Observer>
+          {() => {
+            // Read first, so that starting a search redraws whatever is shown.
+            const generation = controller.generation;
+            const videos = controller.videos.slice();
+            if (controller.notFound) {
+              return (
+                <View style={styles.centre}>
+                  <Text style={styles.notFound}>{NOT_FOUND_TEXT}</Text>
+                </View>
+              );
+            }
+            if (videos.length === 0 && !controller.isInitial) {
+              return (
+                <View style={styles.centre}>
+                  <ActivityIndicator size="large" color="#2196F3" accessibilityLabel="Searching" />
+                </View>
+              );
+            }
+            if (controller.isInitial) {
+              return (
+                <View style={styles.centre}>
+                  <Text style={styles.hint}>
+                    {SEARCH_HINT}
+                    <MaterialIcons name="search" size={14} color="#000000" />
+                  </Text>
+                </View>
+              );
+            }
+            return (
+              <LoadMoreList
+                key={generation}
+                data={videos}
+                renderItem={renderRow}
+                keyExtractor={rowKey}
+                getItemType={rowType}
+                onLoadMore={loadMore}
+                finished={videos.length >= controller.countTotal}
+              />
+            );
+          }}
+        </Observer>
+      </View>
+    </View>
+  );
 }
+
+function SearchBox({ controller }: { controller: SearchController }) {
+  const submit = useCallback(() => void controller.getSearchResults(), [controller]);
+  const clear = useCallback(() => controller.setKeyword(''), [controller]);
+
+  return (
+    <View style={styles.box}>
+      <MaterialIcons name="search" size={24} color={FIELD_ICON_COLOR} style={styles.fieldIcon} />
+      <Observer>
+        {() => (
+          <>
+            <TextInput
+              style={styles.field}
+              value={controller.keyword}
+              onChangeText={controller.setKeyword}
+              placeholder="Search..."
+              placeholderTextColor={FIELD_ICON_COLOR}
+              accessibilityLabel="Search"
+              autoFocus
+              returnKeyType="search"
+              onSubmitEditing={submit}
+              underlineColorAndroid="transparent"
+            />
+            {controller.keyword !== '' && (
+              <Pressable
+                onPress={clear}
+                style={styles.fieldIcon}
+                accessibilityRole="button"
+                accessibilityLabel="Clear search"
+                hitSlop={8}
+              >
+                <MaterialIcons name="clear" size={24} color={FIELD_ICON_COLOR} />
+              </Pressable>
+            )}
+          </>
+        )}
+      </Observer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  box: {
+    flex: 1,
+    height: 40,
+    marginRight: 16,
+    borderRadius: 5,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  fieldIcon: { marginHorizontal: 8 },
+  // No border or focus ring: the white box is the field's only frame.
+  field: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: 16,
+    color: '#000000',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notFound: {
+    color: '#F44336',
+    fontSize: 24,
+    lineHeight: 32,
+    fontWeight: '400',
+    textAlign: 'center',
+    paddingHorizontal: 20,
+  },
+  hint: { color: '#000000', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,223 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  generateCatalogue,
+  startCatalogueServer,
+  type CatalogueServer,
+} from '../../../catalogue-server/server';
+import { config } from '../../config';
+import { SearchController } from '../../controllers/search_controller';
+import { theme } from '../../theme';
+import { registry } from '../../toolkit/registry';
+import { RouteScope } from '../../toolkit/scope';
+import { TopMessageBarHost, topMessages } from '../../toolkit/top_message_bar';
+import { NOT_FOUND_TEXT, SEARCH_HINT, SearchScreen } from './search_screen';
+
+// 25 titles "Generated video N": "video" finds all 25, "Generated video 2" finds 7.
+const catalogue = generateCatalogue(25);
+const savedConfig = { ...config };
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let server: CatalogueServer;
+let log: jest.SpyInstance;
+let opening = 0;
+
+beforeAll(async () => {
+  // Icons load their font once; loaded up front, no icon re-renders in the middle of a test.
+  await MaterialIcons.loadFont();
+  server = await startCatalogueServer({ port: 0, data: catalogue });
+  Object.assign(config, { catalogueUrl: server.url });
+});
+afterAll(async () => {
+  Object.assign(config, savedConfig);
+  await server.close();
+});
+beforeEach(() => {
+  server.requests.length = 0;
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  server.setFault(null);
+  topMessages.clear();
+  registry.reset();
+  log.mockRestore();
+});
+
+/** Opens the search as a pushed screen does: in a route scope of its own. */
+function open() {
+  const routeKey = `Search-${++opening}`;
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={theme}>
+        <RouteScope routeKey={routeKey}>
+          <SearchScreen />
+        </RouteScope>
+        <TopMessageBarHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return {
+    close() {
+      view.unmount();
+      registry.removeScope(routeKey);
+    },
+  };
+}
+
+const field = () => screen.getByLabelText('Search');
+const searchPages = () =>
+  server.requests
+    .map((r) => new URL(r.url, server.url))
+    .filter((u) => u.pathname === '/api/get_search_results');
+
+function submit(keyword: string) {
+  fireEvent.changeText(field(), keyword);
+  fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'not this' } });
+}
+
+const row = (n: number) => screen.findByLabelText(`Generated video ${n}`);
+
+it('opens empty, with the hint, no clear button and the keyboard up', () => {
+  open();
+  expect(field().props.value).toBe('');
+  expect(field().props.placeholder).toBe('Search...');
+  expect(field().props.autoFocus).toBe(true);
+  expect(field().props.returnKeyType).toBe('search');
+  expect(screen.queryByLabelText('Clear search')).toBeNull();
+  expect(screen.getByText(SEARCH_HINT, { exact: false })).toBeTruthy();
+});
+
+it('shows the clear button while there is text; clearing keeps the results', async () => {
+  open();
+  fireEvent.changeText(field(), 'v');
+  expect(screen.getByLabelText('Clear search')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Clear search'));
+  expect(field().props.value).toBe('');
+  expect(screen.queryByLabelText('Clear search')).toBeNull();
+  expect(screen.getByText(SEARCH_HINT, { exact: false })).toBeTruthy();
+
+  submit('Generated video 2');
+  await row(20);
+  fireEvent.changeText(field(), 'Generated video 2x');
+  fireEvent.press(screen.getByLabelText('Clear search'));
+  expect(field().props.value).toBe('');
+  expect(screen.getByLabelText('Generated video 20')).toBeTruthy();
+  expect(searchPages()).toHaveLength(1);
+});
+
+it('answers empty and blank submits with one bar after another and sends nothing', () => {
+  jest.useFakeTimers();
+  try {
+    open();
+    submit('');
+    submit('   ');
+    const bars = () => screen.queryAllByText('Please Insert Keyword');
+    expect(bars()).toHaveLength(1);
+    expect(screen.getByText('Search')).toBeTruthy();
+    expect(topMessages.items).toHaveLength(2);
+    // The body did not redraw: the hint stays, no progress indicator.
+    expect(screen.getByText(SEARCH_HINT, { exact: false })).toBeTruthy();
+    expect(screen.queryByLabelText('Searching')).toBeNull();
+
+    // Slides in for 1 s, stays 3 s, slides out for 1 s; then the second one comes.
+    act(() => jest.advanceTimersByTime(4900));
+    expect(topMessages.items).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(200));
+    expect(topMessages.items).toHaveLength(1);
+    expect(bars()).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(5100));
+    expect(topMessages.items).toHaveLength(0);
+    expect(bars()).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('sends the keyword with its surrounding spaces, not the submitted text', async () => {
+  open();
+  submit(' video ');
+  await row(25);
+  expect(searchPages()[0].search).toContain('search=%20video%20&page=1');
+});
+
+it('shows progress, then pages the results in until there is no more data', async () => {
+  server.setFault({ kind: 'delay', ms: 150 });
+  open();
+  submit('video');
+  expect(screen.getByLabelText('Searching')).toBeTruthy();
+  server.setFault(null);
+  await row(25);
+  expect(log).toHaveBeenCalledWith('index 0');
+
+  const pages = () => searchPages().map((u) => u.searchParams.get('page'));
+  fireEvent.press(await screen.findByLabelText('wait for loading'));
+  await row(15);
+  await waitFor(() => expect(pages()).toEqual(['1', '2']));
+  fireEvent.press(await screen.findByLabelText('wait for loading'));
+  expect(await screen.findByLabelText('no more data')).toBeTruthy();
+  expect(registry.find(SearchController).videos).toHaveLength(25);
+
+  fireEvent.press(screen.getByLabelText('no more data'));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(pages()).toEqual(['1', '2', '3']);
+});
+
+it('keeps the not-found text until the next search brings its first page', async () => {
+  open();
+  submit('nothing like this');
+  expect(await screen.findByText(NOT_FOUND_TEXT)).toBeTruthy();
+
+  server.setFault({ kind: 'delay', ms: 200 });
+  submit('Generated video 2');
+  await waitFor(() => expect(searchPages()).toHaveLength(2));
+  expect(screen.getByText(NOT_FOUND_TEXT)).toBeTruthy();
+  expect(screen.queryByLabelText('Searching')).toBeNull();
+  await row(2);
+  expect(screen.queryByText(NOT_FOUND_TEXT)).toBeNull();
+});
+
+it('shows progress for a search after an empty first submit', async () => {
+  open();
+  submit('');
+  act(() => topMessages.clear());
+  server.setFault({ kind: 'delay', ms: 150 });
+  submit('video');
+  expect(screen.getByLabelText('Searching')).toBeTruthy();
+  server.setFault(null);
+  await row(25);
+});
+
+it('drops the late reply of the previous search', async () => {
+  open();
+  server.setFault({ kind: 'delay', ms: 300 });
+  submit('video');
+  await waitFor(() => expect(searchPages()).toHaveLength(1));
+  server.setFault(null);
+  submit('Generated video 2');
+  await row(2);
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  expect(screen.queryByLabelText('Generated video 19')).toBeNull();
+  expect(screen.getByLabelText('no more data')).toBeTruthy();
+});
+
+it('starts afresh when opened again', async () => {
+  const first = open();
+  submit('Generated video 2');
+  await row(2);
+  const used = registry.find(SearchController);
+  first.close();
+  expect(registry.isRegistered(SearchController)).toBe(false);
+
+  open();
+  expect(registry.find(SearchController)).not.toBe(used);
+  expect(field().props.value).toBe('');
+  expect(screen.getByText(SEARCH_HINT, { exact: false })).toBeTruthy();
+  expect(screen.queryByLabelText('Generated video 2')).toBeNull();
+});
