@@ -11,7 +11,6 @@ import {
   type Fault,
 } from './server';
 
-
 const KEY = DEMO_API_KEY;
 const VIDEO_KEYS = [
   'vid',

@@ -2,10 +2,10 @@ import { screen } from '@testing-library/react-native';
 
 import { MainController } from './controllers/main_controller';
 import { renderApp, switchTab } from './testing/app';
-import { apiCalls, useCatalogueServer } from './testing/catalogue';
+import { apiCalls, withCatalogueServer } from './testing/catalogue';
 import { registry } from './toolkit/registry';
 
-const { server } = useCatalogueServer();
+const { server } = withCatalogueServer();
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());

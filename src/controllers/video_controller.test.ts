@@ -1,10 +1,10 @@
 import { generateCatalogue } from '../../catalogue-server/server';
-import { apiCalls, eventually, useCatalogueServer } from '../testing/catalogue';
+import { apiCalls, eventually, withCatalogueServer } from '../testing/catalogue';
 import { registry } from '../toolkit/registry';
 import { storage } from '../toolkit/storage';
 import { SORT_KEY, VideoController } from './video_controller';
 
-const { server } = useCatalogueServer(generateCatalogue(25));
+const { server } = withCatalogueServer(generateCatalogue(25));
 
 const sorts = () => apiCalls(server()).map((u) => u.searchParams.get('sort'));
 const pagesAsked = () => apiCalls(server()).map((u) => Number(u.searchParams.get('page')));

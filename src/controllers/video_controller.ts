@@ -86,7 +86,11 @@ export class VideoController extends Controller {
 
   private async fetchNextPage(): Promise<boolean> {
     const generation = this.generation;
-    const response = await new VideoProvider().loadVideos(this.page + 1, this.getSortValue(), this.cid);
+    const response = await new VideoProvider().loadVideos(
+      this.page + 1,
+      this.getSortValue(),
+      this.cid,
+    );
     if (response.body === undefined || generation !== this.generation) return false;
     let decoded;
     try {

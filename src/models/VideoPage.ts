@@ -10,9 +10,11 @@ export interface VideoPage {
 
 /** Decodes `pages`, `count_total` and every post; throws a TypeError naming what is wrong. */
 export function decodeVideoPage(body: JsonValue | undefined): VideoPage {
-  if (!isJsonObject(body)) throw new TypeError(`reply must be a JSON object, got ${describeJson(body)}`);
+  if (!isJsonObject(body))
+    throw new TypeError(`reply must be a JSON object, got ${describeJson(body)}`);
   const pages = readInteger(body.pages);
-  if (pages === undefined) throw new TypeError(`pages must be an integer, got ${describeJson(body.pages)}`);
+  if (pages === undefined)
+    throw new TypeError(`pages must be an integer, got ${describeJson(body.pages)}`);
   const countTotal = readInteger(body.count_total);
   if (countTotal === undefined) {
     throw new TypeError(`count_total must be an integer, got ${describeJson(body.count_total)}`);

@@ -13,7 +13,7 @@ import { storage } from '../toolkit/storage';
  * Starts the demo catalogue server for a test file and points the app at it;
  * each test starts with an empty device store and an empty registry.
  */
-export function useCatalogueServer(data?: CatalogueData): { server: () => CatalogueServer } {
+export function withCatalogueServer(data?: CatalogueData): { server: () => CatalogueServer } {
   let server: CatalogueServer | undefined;
   const saved = { ...config };
 

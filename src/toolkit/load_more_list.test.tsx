@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { FIRST_RETRY_DELAY_MS, LoadMoreList, MAX_RETRY_DELAY_MS } from './load_more_list';
 
@@ -20,7 +20,7 @@ function renderList(data: number[], onLoadMore: () => Promise<boolean>, finished
 
 /** Tells the list its footer is in view, as a scroll to the end would. */
 function scrollToEnd() {
-  fireEvent.scroll(screen.UNSAFE_getByType(require('react-native').ScrollView), {
+  fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
     nativeEvent: {
       contentOffset: { x: 0, y: 900 },
       layoutMeasurement: { width: 400, height: 900 },
