@@ -13,7 +13,7 @@ export interface DialogAction {
   buttonColor?: string;
 }
 
-export interface DialogSpec {
+export interface DialogOptions {
   title: string;
   /** A plain centred message, or content of the caller's own. */
   message?: string;
@@ -23,7 +23,7 @@ export interface DialogSpec {
   onClosed?: () => void;
 }
 
-interface OpenDialog extends DialogSpec {
+interface OpenDialog extends DialogOptions {
   id: number;
 }
 
@@ -31,8 +31,8 @@ const openDialogs = observable.array<OpenDialog>([], { deep: false });
 let nextId = 1;
 
 /** Shows a dialog over everything; returns a function that closes it. */
-export function showDialog(spec: DialogSpec): () => void {
-  const dialog: OpenDialog = { ...spec, id: nextId++ };
+export function showDialog(options: DialogOptions): () => void {
+  const dialog: OpenDialog = { ...options, id: nextId++ };
   runInAction(() => openDialogs.push(dialog));
   return () => closeDialog(dialog.id);
 }
