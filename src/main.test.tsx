@@ -1,6 +1,7 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MainController } from './controllers/main_controller';
+import { Startup } from './main';
 import { renderApp, switchTab } from './testing/app';
 import { apiCalls, withCatalogueServer } from './testing/catalogue';
 import { registry } from './toolkit/registry';
@@ -37,5 +38,18 @@ describe('tab shell', () => {
     expect(registry.find(MainController).tabIndex).toBe(0);
     const paths = apiCalls(server()).map((u) => `${u.pathname}?page=${u.searchParams.get('page')}`);
     expect(paths.sort()).toEqual(['/api/get_category_index?page=null', '/api/get_videos?page=1']);
+  });
+});
+
+describe('start-up', () => {
+  it('offers "Try again" when the store cannot be opened, and opens the app once it can', async () => {
+    const init = jest
+      .fn<Promise<void>, []>()
+      .mockRejectedValueOnce(new Error('disk full'))
+      .mockResolvedValue(undefined);
+    render(<Startup init={init} />);
+    fireEvent.press(await screen.findByText('Try again'));
+    expect(await screen.findByLabelText('Home', {}, { timeout: 5000 })).toBeTruthy();
+    expect(init).toHaveBeenCalledTimes(2);
   });
 });
