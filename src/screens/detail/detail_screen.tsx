@@ -1,7 +1,473 @@
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useReducer, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, Appbar, Menu, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { createBannerAd, isVideoTypeEmbed, isVideoTypeYoutube } from '../../constants';
 import type { Video } from '../../models/Videos';
+import { keepAwake } from '../../platform/keep_awake';
+import {
+  createVideoPlayer,
+  releaseVideoPlayer,
+  videoAspectRatio,
+  VideoView,
+  type VideoPlayer,
+} from '../../platform/video_player';
+import { HtmlWebView, type WebViewController } from '../../platform/web_view';
+import { YoutubePlayer } from '../../platform/youtube_player';
+import { ACCENT, APPBAR_ICON_COLOR, appBarStyle } from '../../theme';
+import { showConfirmDialog } from '../../toolkit/dialogs';
+import { goBack } from '../../toolkit/navigation';
+import { doubleToText } from '../../toolkit/number_text';
+import { VideoProgressBar } from '../../widgets/VideoProgressBar';
+import { embedSizes, iframeHtml } from './embed_html';
+import { TitleBarBack } from '../../widgets/TitleBarBack';
 
-export function DetailScreen(_props: { video: Video }) {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+/** The offered speeds, in menu order. */
+const playbackRates = [2.0, 1.75, 1.5, 1.25, 1.0, 0.75, 0.5, 0.25] as const;
+
+const YOUTUBE_ASPECT_RATIO = 1.7777777777777777;
+// Until the player knows the picture's size.
+const FALLBACK_ASPECT_RATIO = 16 / 9;
+const BANNER_GAP = 20;
+const EMBED_INITIAL_HTML = 'about:blank';
+const EMBED_BORDER = 0.2;
+const EMBED_PORTRAIT_INSET = 10;
+const EMBED_LANDSCAPE_INSET = 5;
+const DIM_COLOR = 'rgba(0, 0, 0, 0.26)';
+const FADE_IN_MS = 50;
+const FADE_OUT_MS = 200;
+
+function speedLabel(rate: number): string {
+  return `${doubleToText(rate)}x`;
 }
+
+/** As wide as the screen in portrait; the largest box of that ratio that fits in landscape. */
+function playerBox(ratio: number, width: number, height: number) {
+  if (width > height && width / ratio > height) return { width: height * ratio, height };
+  return { width, height: width / ratio };
+}
+
+/**
+ * The direct stream's controller: the player, with the play state as last
+ * asked for or reported (the player itself reports a change only later).
+ * Once released it ignores every request.
+ */
+class StreamController {
+  private initialised = false;
+  private released = false;
+  private playingNow = false;
+  private rate = 1.0;
+  private ratio: number | undefined;
+  private initialisedListener: (() => void) | undefined;
+  private readonly subscriptions: { remove(): void }[];
+
+  constructor(
+    readonly player: VideoPlayer,
+    onError: () => void,
+  ) {
+    this.subscriptions = [
+      player.addListener('statusChange', ({ status }) => {
+        if (status === 'readyToPlay') this.markInitialised();
+        else if (status === 'error') onError();
+      }),
+      player.addListener('playingChange', ({ isPlaying }) => {
+        this.playingNow = isPlaying;
+      }),
+    ];
+    if (player.status === 'readyToPlay') this.markInitialised();
+  }
+
+  get isInitialised(): boolean {
+    return this.initialised;
+  }
+
+  get playing(): boolean {
+    return this.playingNow;
+  }
+
+  get playbackRate(): number {
+    return this.rate;
+  }
+
+  get aspectRatio(): number {
+    if (this.ratio === undefined && !this.released) this.ratio = videoAspectRatio(this.player);
+    return this.ratio ?? FALLBACK_ASPECT_RATIO;
+  }
+
+  /** Called once initialisation has completed, at once if it already has; undefined to stop. */
+  setInitialisedListener(listener: (() => void) | undefined): void {
+    this.initialisedListener = listener;
+    if (listener && this.initialised) listener();
+  }
+
+  play(): void {
+    if (this.released) return;
+    const { currentTime, duration } = this.player;
+    // Asked to play after the end: from the beginning again.
+    if (duration > 0 && currentTime >= duration) this.player.currentTime = 0;
+    this.player.play();
+    this.playingNow = true;
+  }
+
+  pause(): void {
+    if (this.released) return;
+    this.player.pause();
+    this.playingNow = false;
+  }
+
+  setPlaybackRate(rate: number): void {
+    if (this.released) return;
+    this.player.playbackRate = rate;
+    this.rate = rate;
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.initialisedListener = undefined;
+    this.subscriptions.forEach((subscription) => subscription.remove());
+    releaseVideoPlayer(this.player);
+  }
+
+  private markInitialised(): void {
+    if (this.initialised) return;
+    this.initialised = true;
+    this.initialisedListener?.();
+  }
+}
+
+/** The player screen's own state and steps; the component only renders it. */
+class _DetailScreenState {
+  readonly _videoController: StreamController | undefined;
+  readonly _youtubeController: { videoId: string } | undefined;
+  private webviewController: WebViewController | undefined;
+
+  /** The creation step, before the first build. */
+  constructor(readonly video: Video) {
+    keepAwake.activate();
+    console.log(`init ${video.video_url}`);
+    if (isVideoTypeYoutube(video.video_type)) {
+      this._youtubeController = { videoId: video.video_id };
+    } else if (isVideoTypeEmbed(video.video_type)) {
+      console.log('Embed');
+    } else {
+      this._videoController = new StreamController(createVideoPlayer(video.video_url), () =>
+        this.showLoadFailure(),
+      );
+    }
+  }
+
+  /** The screen is shown: a completed initialisation rebuilds it, then playback starts. */
+  attach(rebuild: () => void): () => void {
+    const controller = this._videoController;
+    controller?.setInitialisedListener(() => {
+      rebuild();
+      controller.play();
+    });
+    return () => this.remove(controller);
+  }
+
+  /** The back hook: never keeps the screen from closing. */
+  _onWillPop(): void {
+    this._videoController?.release();
+    keepAwake.deactivate();
+  }
+
+  webViewCreated(controller: WebViewController, iframeWidth: number, iframeHeight: number): void {
+    console.log('onWebViewCreated');
+    this.webviewController = controller;
+    controller.loadHtml(iframeHtml(this.video.video_url, iframeWidth, iframeHeight));
+  }
+
+  /** The removal step, once the screen has left. */
+  private remove(controller: StreamController | undefined): void {
+    controller?.setInitialisedListener(undefined);
+    this.webviewController?.release();
+  }
+
+  private showLoadFailure(): void {
+    showConfirmDialog({
+      title: 'Oops!',
+      message: 'Failed to load the video, probably the video server is currently down :(',
+      buttonColor: ACCENT,
+      textColor: '#FFFFFF',
+      onConfirm: () => {
+        this._videoController?.release();
+        keepAwake.deactivate();
+        goBack();
+        goBack();
+      },
+    });
+  }
+}
+
+/** Plays one video: YouTube, an embedded page, or a direct stream with the app's own controls. */
+export function DetailScreen({ video }: { video: Video }) {
+  const [state] = useState(() => new _DetailScreenState(video));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const navigation = useNavigation();
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
+
+  useEffect(() => state.attach(rebuild), [state]);
+  // Runs for every way of leaving: the system back as well as the title bar's arrow.
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => state._onWillPop()),
+    [navigation, state],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {landscape ? null : (
+        <Appbar.Header style={appBarStyle}>
+          <TitleBarBack />
+          <Appbar.Content title={state.video.video_title} color={APPBAR_ICON_COLOR} />
+        </Appbar.Header>
+      )}
+      {isVideoTypeEmbed(state.video.video_type) ? (
+        <EmbedBody state={state} width={width} height={height} />
+      ) : (
+        <VideoBody state={state} width={width} height={height} />
+      )}
+    </View>
+  );
+}
+
+interface BodyProps {
+  state: _DetailScreenState;
+  width: number;
+  height: number;
+}
+
+/** YouTube and direct streams; the player keeps its place in the tree across a rotation. */
+function VideoBody({ state, width, height }: BodyProps) {
+  const landscape = width > height;
+  const youtube = state._youtubeController;
+  const stream = state._videoController;
+  return (
+    <View style={landscape ? styles.landscapeBody : styles.portraitBody}>
+      {youtube ? (
+        <YoutubePlayer
+          videoId={youtube.videoId}
+          {...playerBox(YOUTUBE_ASPECT_RATIO, width, height)}
+        />
+      ) : stream ? (
+        <StreamPlayer controller={stream} box={playerBox(stream.aspectRatio, width, height)} />
+      ) : null}
+      {landscape ? null : <View style={styles.bannerGap} />}
+      {landscape ? null : createBannerAd()}
+    </View>
+  );
+}
+
+/**
+ * The surface is mounted from the start, hidden until the stream is ready:
+ * in the browser the player loads only into a mounted surface.
+ */
+function StreamPlayer({
+  controller,
+  box,
+}: {
+  controller: StreamController;
+  box: { width: number; height: number };
+}) {
+  const ready = controller.isInitialised;
+  return (
+    <>
+      <View style={ready ? [styles.videoBox, box] : styles.hiddenSurface}>
+        <VideoView
+          player={controller.player}
+          style={styles.surface}
+          nativeControls={false}
+          contentFit="contain"
+        />
+        {ready ? <_ControlsOverlay controller={controller} /> : null}
+        {ready ? <VideoProgressBar player={controller.player} /> : null}
+      </View>
+      {ready ? null : (
+        <ActivityIndicator size={40} accessibilityLabel="Loading video" style={styles.spinner} />
+      )}
+    </>
+  );
+}
+
+const _ControlsOverlay = function ControlsOverlay({
+  controller,
+}: {
+  controller: StreamController;
+}) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <PauseIndicator visible={!controller.playing} />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel="Pause or play"
+        onPress={() => {
+          if (controller.playing) controller.pause();
+          else controller.play();
+          rebuild();
+        }}
+      />
+      <SpeedButton
+        rate={controller.playbackRate}
+        onChoose={(rate) => {
+          controller.setPlaybackRate(rate);
+          rebuild();
+        }}
+      />
+    </View>
+  );
+};
+
+function PauseIndicator({ visible }: { visible: boolean }) {
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: visible ? FADE_IN_MS : FADE_OUT_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [opacity, visible]);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, styles.dim, { opacity }]}
+      // While fading out it is already gone for assistive technology.
+      aria-hidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
+      <MaterialIcons
+        name="play-arrow"
+        size={100}
+        color="#FFFFFF"
+        accessibilityRole="image"
+        accessibilityLabel="Play"
+      />
+    </Animated.View>
+  );
+}
+
+function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.speedCorner}>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchor={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Playback speed"
+            style={styles.speedFace}
+            onPress={() => setOpen(true)}
+          >
+            <Text style={styles.speedText}>{speedLabel(rate)}</Text>
+          </Pressable>
+        }
+      >
+        {playbackRates.map((entry) => (
+          <Menu.Item
+            key={entry}
+            title={speedLabel(entry)}
+            style={[styles.speedItem, entry === rate && styles.speedItemCurrent]}
+            accessibilityState={{ selected: entry === rate }}
+            onPress={() => {
+              setOpen(false);
+              onChoose(entry);
+            }}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+/** The embedded page; a rotation makes a new web view, loaded with the new sizes. */
+function EmbedBody({ state, width, height }: BodyProps) {
+  const sizes = embedSizes(width, height);
+  const insets = useSafeAreaInsets();
+  // Written while building, so they come before the new web view reports its creation.
+  console.log(`h: ${doubleToText(sizes.webViewHeight)}`);
+  console.log(`w: ${doubleToText(sizes.webViewWidth)}`);
+
+  const frameRoom = 2 * EMBED_BORDER;
+  const roomWidth = sizes.landscape
+    ? width - insets.left - insets.right - 2 * EMBED_LANDSCAPE_INSET - frameRoom
+    : width - 2 * EMBED_PORTRAIT_INSET - frameRoom;
+  const roomHeight = sizes.landscape
+    ? height - insets.top - insets.bottom - 2 * EMBED_LANDSCAPE_INSET - frameRoom
+    : sizes.webViewHeight;
+
+  const framed = (
+    <View style={styles.embedFrame}>
+      <HtmlWebView
+        key={sizes.landscape ? 'landscape' : 'portrait'}
+        width={Math.max(0, Math.min(sizes.webViewWidth, roomWidth))}
+        height={Math.max(0, Math.min(sizes.webViewHeight, roomHeight))}
+        initialHtml={EMBED_INITIAL_HTML}
+        onCreated={(controller) =>
+          state.webViewCreated(controller, sizes.iframeWidth, sizes.iframeHeight)
+        }
+        onPageStarted={(url) => console.log(`A new page has started loading: ${url}\n`)}
+        onPageFinished={(url) => console.log(`The page has finished loading: ${url}\n`)}
+        onNavigationRequest={() => {
+          console.log('SourceType.html');
+          return true;
+        }}
+      />
+    </View>
+  );
+
+  if (sizes.landscape) {
+    const safeArea: ViewStyle = {
+      paddingTop: insets.top + EMBED_LANDSCAPE_INSET,
+      paddingBottom: insets.bottom + EMBED_LANDSCAPE_INSET,
+      paddingLeft: insets.left + EMBED_LANDSCAPE_INSET,
+      paddingRight: insets.right + EMBED_LANDSCAPE_INSET,
+    };
+    return <View style={[styles.embedColumn, safeArea]}>{framed}</View>;
+  }
+  return (
+    <View style={[styles.embedColumn, styles.embedPortrait]}>
+      <View style={styles.embedTopGap} />
+      {framed}
+      <View style={styles.bannerGap} />
+      {createBannerAd()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  portraitBody: { alignItems: 'center' },
+  landscapeBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bannerGap: { height: BANNER_GAP },
+  videoBox: { justifyContent: 'flex-end', alignItems: 'center', backgroundColor: '#000000' },
+  // Sized, not only pinned: the browser's <video> keeps its own size otherwise.
+  surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  hiddenSurface: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+  spinner: { margin: 8 },
+  dim: { backgroundColor: DIM_COLOR, alignItems: 'center', justifyContent: 'center' },
+  speedCorner: { position: 'absolute', top: 0, right: 0 },
+  speedFace: { paddingHorizontal: 16, paddingVertical: 12 },
+  speedText: { color: '#FFFFFF' },
+  speedItem: { height: 48 },
+  speedItemCurrent: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  embedColumn: { flex: 1, alignItems: 'center' },
+  embedPortrait: { padding: EMBED_PORTRAIT_INSET },
+  embedTopGap: { height: EMBED_PORTRAIT_INSET },
+  embedFrame: { borderWidth: EMBED_BORDER, borderColor: '#000000' },
+});

@@ -1,0 +1,273 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { loadDemoCatalogue } from '../catalogue-server/server';
+import { startApp, type AppUnderTest } from './support/app';
+
+let app: AppUnderTest;
+
+interface DemoVideo {
+  vid: number;
+  video_title: string;
+  video_id: string;
+}
+const demo = loadDemoCatalogue().videos as DemoVideo[];
+const byVid = (vid: number) => demo.find((v) => v.vid === vid)!;
+const embed = byVid(48);
+const webm = byVid(47);
+const youtube = byVid(45);
+const missing = byVid(40);
+
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.close();
+});
+
+const SIZES = [
+  { width: 360, height: 640 },
+  { width: 640, height: 360 },
+] as const;
+
+const SPEED_LABELS = ['2.0x', '1.75x', '1.5x', '1.25x', '1.0x', '0.75x', '0.5x', '0.25x'];
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const playVideo = (page: Page) => button(page, 'Play video');
+const playArrow = (page: Page) => page.getByRole('img', { name: 'Play', exact: true });
+const embedFrame = (page: Page) => page.locator('iframe[title="Embedded video"]');
+
+/** Home list, the row of `title` (scrolled to), its preview, then the player. */
+async function openPlayer(page: Page, title: string) {
+  await page.goto(app.web.url);
+  await button(page, embed.video_title).waitFor();
+  const row = button(page, title);
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width / 2, height / 2);
+  for (let i = 0; i < 40 && !(await row.isVisible()); i++) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(100);
+  }
+  await row.click();
+  await playVideo(page).click();
+}
+
+const video = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.querySelector('video');
+    return element
+      ? {
+          currentTime: element.currentTime,
+          paused: element.paused,
+          playbackRate: element.playbackRate,
+        }
+      : null;
+  });
+
+async function waitForPlaying(page: Page) {
+  const start = (await video(page))?.currentTime ?? 0;
+  await page.waitForFunction((from) => {
+    const element = document.querySelector('video');
+    return !!element && !element.paused && element.currentTime > from + 0.3;
+  }, start);
+}
+
+/** Waits until a frame of the page has loaded an address ending in `path`. */
+async function waitForFrame(page: Page, path: string, timeoutMs = 5000) {
+  const until = Date.now() + timeoutMs;
+  while (!page.frames().some((frame) => frame.url().endsWith(path))) {
+    assert.ok(Date.now() < until, `no frame at ${path}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+async function waitForLine(logs: string[], test: (line: string) => boolean, timeoutMs = 5000) {
+  const until = Date.now() + timeoutMs;
+  while (!logs.some(test)) {
+    assert.ok(Date.now() < until, `no such console line in:\n${logs.join('\n')}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Back from the player: by the title bar in portrait, after turning the screen if needed. */
+async function leavePlayer(page: Page) {
+  const { width, height } = page.viewportSize()!;
+  if (width > height) await page.setViewportSize({ width: height, height: width });
+  await button(page, 'Back').click();
+  await playVideo(page).waitFor();
+}
+
+for (const { width, height } of SIZES) {
+  test(`at ${width} x ${height} a direct stream plays, pauses and resumes on a tap, and changes speed`, async () => {
+    const { page, context, logs } = await app.browser.newPage({ width, height });
+    await openPlayer(page, webm.video_title);
+
+    await waitForPlaying(page);
+    assert.ok(logs.some((line) => line.startsWith('init ') && line.endsWith('/media/clip.webm')));
+    assert.equal(await button(page, 'Back').isVisible(), width <= height);
+    assert.equal(await playArrow(page).count(), 0);
+
+    await button(page, 'Pause or play').click();
+    await playArrow(page).waitFor();
+    assert.equal((await video(page))?.paused, true);
+
+    await button(page, 'Pause or play').click();
+    await playArrow(page).waitFor({ state: 'hidden' });
+    await waitForPlaying(page);
+
+    const speed = button(page, 'Playback speed');
+    assert.equal(await speed.innerText(), '1.0x');
+    await speed.click();
+    const items = page.getByRole('menuitem');
+    await items.first().waitFor();
+    assert.deepEqual(await items.allInnerTexts(), SPEED_LABELS);
+    await page.getByRole('menuitem', { name: '0.25x', exact: true }).click();
+    await page.waitForFunction(() => document.querySelector('video')?.playbackRate === 0.25);
+    assert.equal(await speed.innerText(), '0.25x');
+    assert.equal((await video(page))?.paused, false, 'the speed menu paused the stream');
+
+    await leavePlayer(page);
+    assert.equal(await page.locator('video').count(), 0);
+    await context.close();
+  });
+
+  test(`at ${width} x ${height} a stream that cannot load shows "Oops!" and its Ok returns to the preview`, async () => {
+    const { page, context } = await app.browser.newPage({ width, height });
+    await openPlayer(page, missing.video_title);
+
+    await page.getByText('Oops!', { exact: true }).waitFor();
+    await page
+      .getByText('Failed to load the video, probably the video server is currently down :(')
+      .waitFor();
+    await button(page, 'Ok').click();
+
+    await playVideo(page).waitFor();
+    assert.equal(await page.getByText('Oops!').count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Pause or play' }).count(), 0);
+    await context.close();
+  });
+
+  test(`at ${width} x ${height} an Embed video shows its iframe with the computed sizes`, async () => {
+    const { page, context, logs } = await app.browser.newPage({ width, height });
+    await openPlayer(page, embed.video_title);
+
+    const frame = embedFrame(page);
+    await page.waitForFunction(() =>
+      document
+        .querySelector('iframe[title="Embedded video"]')
+        ?.getAttribute('srcdoc')
+        ?.includes('src='),
+    );
+    const srcdoc = (await frame.getAttribute('srcdoc'))!;
+    const [frameWidth, frameHeight, viewHeight] =
+      width > height ? ['630.0', '315.0', '325.0'] : ['330.0', '172.5', '202.5'];
+    assert.match(srcdoc, /^<iframe sandbox = "allow-forms /);
+    assert.match(srcdoc, /src="http:\/\/127\.0\.0\.1:\d+\/embed\/clip"/);
+    assert.ok(srcdoc.endsWith(` width="${frameWidth}" height="${frameHeight}"></iframe>`), srcdoc);
+    for (const line of ['Embed', `h: ${viewHeight}`, `w: ${width}.0`, 'onWebViewCreated']) {
+      assert.ok(logs.includes(line), `no console line "${line}"`);
+    }
+    await waitForLine(logs, (line) => line.startsWith('The page has finished loading: '));
+    await waitForFrame(page, '/embed/clip');
+    // The banner sits under the framed web view, in portrait only.
+    const frameBox = (await frame.boundingBox())!;
+    const bannersBelow = await page
+      .getByLabel('Advertisement')
+      .filter({ visible: true })
+      .evaluateAll(
+        (ads, top) => ads.filter((ad) => ad.getBoundingClientRect().top >= top).length,
+        frameBox.y + frameBox.height,
+      );
+    assert.equal(bannersBelow, width <= height ? 1 : 0);
+
+    await leavePlayer(page);
+    assert.equal(await embedFrame(page).count(), 0);
+    await context.close();
+  });
+}
+
+test('a rotation during an Embed video loads a new iframe with the new sizes', async () => {
+  const { page, context, logs } = await app.browser.newPage({ width: 360, height: 640 });
+  await openPlayer(page, embed.video_title);
+  await page.waitForFunction(() =>
+    document
+      .querySelector('iframe[title="Embedded video"]')
+      ?.getAttribute('srcdoc')
+      ?.includes('330.0'),
+  );
+  const created = logs.filter((line) => line === 'onWebViewCreated').length;
+
+  await page.setViewportSize({ width: 640, height: 360 });
+
+  await page.waitForFunction(() =>
+    document
+      .querySelector('iframe[title="Embedded video"]')
+      ?.getAttribute('srcdoc')
+      ?.includes('630.0'),
+  );
+  assert.ok(logs.includes('h: 325.0') && logs.includes('w: 640.0'));
+  assert.equal(logs.filter((line) => line === 'onWebViewCreated').length, created + 1);
+  await waitForFrame(page, '/embed/clip');
+  await context.close();
+});
+
+test("a YouTube video plays in YouTube's embedded player and back returns to the preview", async () => {
+  const { page, context, logs } = await app.browser.newPage({ width: 360, height: 640 });
+  await openPlayer(page, youtube.video_title);
+
+  const frame = page.locator('iframe[title="YouTube video player"]');
+  await frame.waitFor({ state: 'attached' });
+  const src = (await frame.getAttribute('src'))!;
+  assert.ok(src.startsWith(`https://www.youtube.com/embed/${youtube.video_id}?autoplay=1&`), src);
+  assert.ok(logs.includes(`init https://www.youtube.com/watch?v=${youtube.video_id}`));
+  const box = (await frame.boundingBox())!;
+  assert.equal(Math.round(box.height), Math.round((360 * 9) / 16));
+
+  await leavePlayer(page);
+  await context.close();
+});
+
+test('a tap after the end of a direct stream plays it again from the beginning', async () => {
+  const { page, context } = await app.browser.newPage({ width: 360, height: 640 });
+  await openPlayer(page, webm.video_title);
+  await page.waitForFunction(() => document.querySelector('video')?.ended === true, null, {
+    timeout: 20000,
+  });
+
+  await button(page, 'Pause or play').click();
+
+  await waitForPlaying(page);
+  assert.ok((await video(page))!.currentTime < 2, 'it did not start from the beginning');
+  await context.close();
+});
+
+test('a tap on the progress bar moves the stream there', async () => {
+  const { page, context } = await app.browser.newPage({ width: 360, height: 640 });
+  await openPlayer(page, webm.video_title);
+  await waitForPlaying(page);
+  await button(page, 'Pause or play').click();
+
+  const bar = (await page.getByRole('slider', { name: 'Seek' }).boundingBox())!;
+  await page.mouse.click(bar.x + bar.width * 0.8, bar.y + bar.height / 2);
+
+  await page.waitForFunction(() => {
+    const element = document.querySelector('video');
+    return !!element && Math.abs(element.currentTime - 0.8 * element.duration) < 0.3;
+  });
+  await context.close();
+});
+
+test('a direct stream keeps playing through a rotation', async () => {
+  const { page, context } = await app.browser.newPage({ width: 360, height: 640 });
+  await openPlayer(page, webm.video_title);
+  await waitForPlaying(page);
+  const before = (await video(page))!.currentTime;
+
+  await page.setViewportSize({ width: 640, height: 360 });
+
+  await waitForPlaying(page);
+  assert.ok((await video(page))!.currentTime >= before, 'the stream started again');
+  await context.close();
+});

@@ -1,0 +1,347 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  act,
+  fireEvent,
+  renderAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import { Dimensions, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Video, type VideoJson } from '../../models/Videos';
+import { fakeVideoPlayers, resetFakeVideoPlayers } from '../../platform/__fakes__/video_player';
+import { keepAwake } from '../../platform/keep_awake';
+import { theme } from '../../theme';
+import { DialogHost } from '../../toolkit/dialogs';
+import * as navigation from '../../toolkit/navigation';
+import { navigationRef, type RootStackParams } from '../../toolkit/navigation';
+import { DetailScreen } from './detail_screen';
+
+function videoOf(video_type: string, video_url = 'https://cdn.example.com/media/clip.mp4'): Video {
+  return new Video({
+    vid: 47,
+    cat_id: 5,
+    video_title: 'Jungle Canopy Walk',
+    video_url,
+    video_id: 'kJQP7kiw5Fk',
+    video_thumbnail: 'thumb-11.png',
+    video_duration: '12:04',
+    video_description: '<p>Walk</p>',
+    video_type,
+    total_views: 9999,
+    date_time: '2026-04-11 15:00:00',
+    category_name: 'Travel',
+  } satisfies VideoJson);
+}
+
+const EMBED_URL = 'https://cdn.example.com/embed/clip?a=1&b=2';
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+function App() {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 640 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider theme={theme}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Shell">{() => <Text>Preview page</Text>}</Stack.Screen>
+            <Stack.Screen name="Detail">
+              {({ route }) => <DetailScreen video={route.params.video} />}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The player screen pushed over a page standing for the preview. */
+async function play(video: Video) {
+  await renderAsync(<App />);
+  await act(async () => navigationRef.navigate('Detail', { video }));
+}
+
+function setWindow(width: number, height: number) {
+  act(() => {
+    Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } });
+  });
+}
+
+const iframes = () => screen.UNSAFE_queryAllByType('iframe' as never);
+const embedFrame = () => screen.UNSAFE_getByProps({ title: 'Embedded video' });
+const player = () => fakeVideoPlayers[fakeVideoPlayers.length - 1];
+const speedButton = () => screen.getByLabelText('Playback speed');
+
+const menuAnimation = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+/** A direct stream that has become ready, with its controls settled. */
+async function readyStream() {
+  await play(videoOf('Upload'));
+  await act(async () => player().finishLoading());
+  // The speed menu runs its closing animation when it mounts too.
+  await menuAnimation();
+}
+
+let logs: string[];
+
+beforeEach(() => {
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(' '));
+  });
+  jest.spyOn(keepAwake, 'activate');
+  jest.spyOn(keepAwake, 'deactivate');
+  jest.spyOn(navigation, 'goBack');
+  resetFakeVideoPlayers();
+  setWindow(360, 640);
+});
+
+afterEach(async () => {
+  // Lets the ads stand-in report its failed loads before the console is restored.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  jest.restoreAllMocks();
+});
+
+describe('choosing the player', () => {
+  it.each([
+    ['youtube', 'youtube'],
+    ['YouTube', 'stream'],
+    ['Embed', 'embed'],
+    ['embed', 'stream'],
+    ['Upload', 'stream'],
+  ])('plays a "%s" video with the %s player', async (type, kind) => {
+    const video = videoOf(type);
+    await play(video);
+
+    expect(keepAwake.activate).toHaveBeenCalledTimes(1);
+    expect(logs[0]).toBe(`init ${video.video_url}`);
+    expect(logs.includes('Embed')).toBe(kind === 'embed');
+    expect(fakeVideoPlayers.map((p) => p.source)).toEqual(
+      kind === 'stream' ? [video.video_url] : [],
+    );
+    expect(screen.queryByLabelText('Loading video') !== null).toBe(kind === 'stream');
+    const src = iframes().map((frame) => frame.props.src as string | undefined);
+    expect(src).toEqual(
+      kind === 'youtube'
+        ? [expect.stringMatching(/^https:\/\/www\.youtube\.com\/embed\/kJQP7kiw5Fk\?/)]
+        : kind === 'embed'
+          ? [undefined]
+          : [],
+    );
+  });
+});
+
+describe('an embedded video', () => {
+  it('loads the iframe sized for the screen and writes the web view lines', async () => {
+    await play(videoOf('Embed', EMBED_URL));
+
+    const html = embedFrame().props.srcDoc as string;
+    expect(html).toMatch(/^<iframe sandbox = "/);
+    expect(html).toContain('src="https://cdn.example.com/embed/clip?a=1&amp;b=2"');
+    expect(html.endsWith(' width="330.0" height="172.5"></iframe>')).toBe(true);
+    expect(logs.filter((line) => !line.startsWith('Ad '))).toEqual([
+      `init ${EMBED_URL}`,
+      'Embed',
+      'h: 202.5',
+      'w: 360.0',
+      'A new page has started loading: about:srcdoc\n',
+      'onWebViewCreated',
+      'SourceType.html',
+      'A new page has started loading: about:srcdoc\n',
+    ]);
+
+    fireEvent(embedFrame(), 'load');
+    expect(logs[logs.length - 1]).toBe('The page has finished loading: about:srcdoc\n');
+  });
+
+  it('gets a new web view with the new sizes after a rotation', async () => {
+    await play(videoOf('Embed', EMBED_URL));
+    const portraitFrame = embedFrame();
+    logs.length = 0;
+
+    setWindow(640, 360);
+
+    expect(embedFrame()).not.toBe(portraitFrame);
+    expect(logs).toEqual(expect.arrayContaining(['h: 325.0', 'w: 640.0', 'onWebViewCreated']));
+    expect(logs.indexOf('h: 325.0')).toBeLessThan(logs.indexOf('onWebViewCreated'));
+    expect(embedFrame().props.srcDoc).toMatch(/ width="630\.0" height="315\.0"><\/iframe>$/);
+  });
+});
+
+describe('a direct stream', () => {
+  it('shows a spinner until the player is ready, then plays with the controls at 1.0x', async () => {
+    await play(videoOf('Upload'));
+    expect(screen.getByLabelText('Loading video')).toBeTruthy();
+    expect(screen.queryByLabelText('Pause or play')).toBeNull();
+    expect(player().calls).toEqual([]);
+
+    await act(async () => player().finishLoading());
+
+    expect(screen.queryByLabelText('Loading video')).toBeNull();
+    expect(player().calls).toEqual(['play']);
+    expect(within(speedButton()).getByText('1.0x')).toBeTruthy();
+    expect(screen.queryByLabelText('Play')).toBeNull();
+    expect(screen.getByLabelText('Seek')).toBeTruthy();
+    await menuAnimation();
+  });
+
+  it('pauses on a tap and shows the play arrow; a second tap resumes', async () => {
+    await readyStream();
+
+    fireEvent.press(screen.getByLabelText('Pause or play'));
+    expect(player().playing).toBe(false);
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Pause or play'));
+    expect(player().playing).toBe(true);
+    expect(screen.queryByLabelText('Play')).toBeNull();
+  });
+
+  it('plays again from the beginning when tapped after the end', async () => {
+    await readyStream();
+    await act(async () => player().playToEnd());
+
+    fireEvent.press(screen.getByLabelText('Pause or play'));
+
+    expect(player().currentTime).toBe(0);
+    expect(player().playing).toBe(true);
+  });
+
+  it('lists the eight speeds in order and sets the chosen one', async () => {
+    await readyStream();
+    const menuLabels = () =>
+      screen
+        .queryAllByRole('menuitem')
+        .map((item) => within(item).queryByText(/x$/)?.props.children);
+
+    for (const [label, rate] of [
+      ['0.25x', 0.25],
+      ['2.0x', 2],
+    ] as const) {
+      fireEvent.press(speedButton());
+      await waitFor(() =>
+        expect(menuLabels()).toEqual([
+          '2.0x',
+          '1.75x',
+          '1.5x',
+          '1.25x',
+          '1.0x',
+          '0.75x',
+          '0.5x',
+          '0.25x',
+        ]),
+      );
+      fireEvent.press(screen.getByRole('menuitem', { name: label }));
+      expect(player().playbackRate).toBe(rate);
+      await menuAnimation();
+      expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+      expect(within(speedButton()).getByText(label)).toBeTruthy();
+    }
+    // Neither opening the menu nor choosing paused or resumed playback.
+    expect(player().calls).toEqual(['play']);
+  });
+
+  it('moves the stream to where the bar is tapped', async () => {
+    await readyStream();
+    const bar = screen.getByLabelText('Seek');
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 9 } } });
+
+    fireEvent(bar, 'responderGrant', {
+      nativeEvent: { locationX: 90, pageX: 90, touches: [], changedTouches: [] },
+      touchHistory: { touchBank: [] },
+    });
+
+    expect(player().currentTime).toBe(15);
+  });
+
+  it('shows "Oops!" on a load failure; Ok releases, lets the screen sleep and goes back', async () => {
+    await play(videoOf('Upload'));
+    await act(async () => player().fail());
+
+    expect(screen.getByText('Oops!')).toBeTruthy();
+    expect(
+      screen.getByText('Failed to load the video, probably the video server is currently down :('),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Loading video')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Ok')));
+
+    expect(player().released).toBe(true);
+    expect(keepAwake.deactivate).toHaveBeenCalled();
+    expect(navigation.goBack).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(screen.queryByText('Oops!')).toBeNull());
+    expect(screen.getByText('Preview page')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading video')).toBeNull();
+  });
+
+  it('does not play a stream that becomes ready after the screen has closed', async () => {
+    await play(videoOf('Upload'));
+    await act(async () => navigationRef.goBack());
+
+    await act(async () => player().finishLoading());
+
+    expect(player().calls).toEqual(['release']);
+  });
+});
+
+describe('leaving by back', () => {
+  it.each([
+    ['youtube', 'the title bar'],
+    ['Embed', 'the title bar'],
+    ['Upload', 'the title bar'],
+    ['Upload', 'the system back'],
+    ['youtube', 'the system back'],
+  ])('closes a "%s" video through %s', async (type, via) => {
+    if (type === 'Upload') await readyStream();
+    else await play(videoOf(type));
+
+    if (via === 'the title bar')
+      await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    else await act(async () => navigationRef.goBack());
+
+    expect(screen.getByText('Preview page')).toBeTruthy();
+    expect(screen.queryByText('Jungle Canopy Walk')).toBeNull();
+    expect(keepAwake.deactivate).toHaveBeenCalledTimes(1);
+    expect(fakeVideoPlayers.map((p) => p.released)).toEqual(type === 'Upload' ? [true] : []);
+  });
+
+  it('closes a stream that is still loading', async () => {
+    await play(videoOf('Upload'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    expect(player().released).toBe(true);
+    expect(keepAwake.deactivate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('layout', () => {
+  it.each([
+    ['portrait', 360, 640, true],
+    ['a square, as portrait', 500, 500, true],
+    ['landscape', 640, 360, false],
+  ])('in %s shows the title bar and banner: %p', async (_name, width, height, shown) => {
+    setWindow(width, height);
+    await readyStream();
+
+    expect(screen.queryByText('Jungle Canopy Walk') !== null).toBe(shown);
+    expect(screen.queryByLabelText('Advertisement') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['portrait', 360, 640, true],
+    ['landscape', 640, 360, false],
+  ])('an embedded video in %s shows the banner: %p', async (_name, width, height, shown) => {
+    setWindow(width, height);
+    await play(videoOf('Embed'));
+    expect(screen.queryByLabelText('Advertisement') !== null).toBe(shown);
+  });
+});

@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { onTimeUpdate, type VideoPlayer } from '../platform/video_player';
+
+const PLAYED_COLOR = '#FF0000B2';
+const BUFFERED_COLOR = '#3232C833';
+const BACKGROUND_COLOR = '#C8C8C87F';
+const ACCESSIBILITY_STEP_SECONDS = 5;
+
+interface Position {
+  current: number;
+  buffered: number;
+  duration: number;
+}
+
+function readPosition(player: VideoPlayer): Position {
+  return {
+    current: player.currentTime,
+    buffered: Math.max(0, player.bufferedPosition),
+    duration: player.duration,
+  };
+}
+
+function fraction(part: number, whole: number): number {
+  if (!(whole > 0) || !Number.isFinite(whole)) return 0;
+  return Math.min(1, Math.max(0, part / whole));
+}
+
+/** The played and buffered parts of a stream; a tap or a drag on it seeks. */
+export function VideoProgressBar({ player }: { player: VideoPlayer }) {
+  const [position, setPosition] = useState(() => readPosition(player));
+  const width = useRef(0);
+  const latest = useRef({ player, position });
+  useEffect(() => {
+    latest.current = { player, position };
+  });
+
+  useEffect(() => {
+    const subscription = onTimeUpdate(player, ({ currentTime, bufferedPosition }) =>
+      setPosition({
+        current: currentTime,
+        buffered: Math.max(0, bufferedPosition),
+        duration: player.duration,
+      }),
+    );
+    return () => subscription.remove();
+  }, [player]);
+
+  const seekTo = (seconds: number) => {
+    const { player: target, position: shown } = latest.current;
+    const duration = target.duration;
+    if (!(duration > 0) || !Number.isFinite(duration)) return;
+    const time = Math.min(duration, Math.max(0, seconds));
+    target.currentTime = time;
+    setPosition({ ...shown, current: time, duration });
+  };
+
+  const seekToTouch = (event: GestureResponderEvent) => {
+    if (width.current <= 0) return;
+    seekTo(fraction(event.nativeEvent.locationX, width.current) * latest.current.player.duration);
+  };
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
+    seekTo(latest.current.position.current + step * ACCESSIBILITY_STEP_SECONDS);
+  };
+
+  const played = fraction(position.current, position.duration);
+  const buffered = fraction(position.buffered, position.duration);
+
+  return (
+    <View
+      style={styles.touchArea}
+      onLayout={(event: LayoutChangeEvent) => {
+        width.current = event.nativeEvent.layout.width;
+      }}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel="Seek"
+      accessibilityValue={{
+        min: 0,
+        max: Math.round(Number.isFinite(position.duration) ? position.duration : 0),
+        now: Math.round(position.current),
+      }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={seekToTouch}
+      onResponderMove={seekToTouch}
+    >
+      {/* The parts ignore touches, so every touch position is measured on the whole bar. */}
+      <View style={styles.track} pointerEvents="none">
+        <View style={[styles.fill, styles.buffered, { width: `${buffered * 100}%` }]} />
+        <View style={[styles.fill, styles.played, { width: `${played * 100}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  touchArea: { alignSelf: 'stretch', paddingTop: 5 },
+  track: { height: 4, backgroundColor: BACKGROUND_COLOR, overflow: 'hidden' },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  buffered: { backgroundColor: BUFFERED_COLOR },
+  played: { backgroundColor: PLAYED_COLOR },
+});
