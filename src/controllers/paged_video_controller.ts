@@ -1,0 +1,88 @@
+import { action, makeObservable, observable, type IObservableArray } from 'mobx';
+
+import { decodeVideoPage } from '../models/VideoPage';
+import type { Video } from '../models/Videos';
+import type { HttpResponse } from '../toolkit/http';
+import { Controller } from '../toolkit/registry';
+
+/**
+ * A list of videos that grows a page at a time: the home and category lists
+ * and the search results.
+ */
+export abstract class PagedVideoController extends Controller {
+  readonly videos: IObservableArray<Video> = observable.array<Video>([], { deep: false });
+  /** The `pages` of the last reply used; the next load asks for the one after. */
+  page = 0;
+  countTotal = 0;
+  /**
+   * Goes up at every emptying of the list. Replies to requests sent before
+   * are dropped, and observers redraw even when the list was empty already.
+   */
+  generation = 0;
+
+  private pending: Promise<boolean> | undefined;
+
+  constructor() {
+    super();
+    makeObservable<PagedVideoController, 'applyPage'>(this, {
+      page: observable,
+      countTotal: observable,
+      generation: observable,
+      emptyVIdeos: action,
+      applyPage: action,
+    });
+  }
+
+  /** The request for one page of this list. */
+  protected abstract requestPage(page: number): Promise<HttpResponse>;
+  /** Names the list in the console line about a reply it could not use. */
+  protected abstract readonly listName: string;
+  /** Runs inside the update, once a page has been appended. */
+  protected onPageApplied(): void {}
+
+  /**
+   * Asks for the next page and appends it; true when a reply came that
+   * decoded and was applied. A call while a page is on its way shares that
+   * load, so one list never has two next-page loads in flight.
+   */
+  loadVideos(): Promise<boolean> {
+    if (!this.pending) {
+      const load = this.fetchNextPage().finally(() => {
+        if (this.pending === load) this.pending = undefined;
+      });
+      this.pending = load;
+    }
+    return this.pending;
+  }
+
+  emptyVIdeos(): void {
+    this.generation += 1;
+    this.pending = undefined;
+    this.page = 0;
+    this.countTotal = 0;
+    this.videos.clear();
+  }
+
+  private async fetchNextPage(): Promise<boolean> {
+    const generation = this.generation;
+    const response = await this.requestPage(this.page + 1);
+    if (response.body === undefined || generation !== this.generation) return false;
+    let decoded;
+    try {
+      // The whole reply is decoded before anything changes.
+      decoded = decodeVideoPage(response.body);
+    } catch (error) {
+      console.log(`${this.listName} reply not used: ${(error as Error).message}`);
+      return false;
+    }
+    this.applyPage(decoded.pages, decoded.countTotal, decoded.videos);
+    return true;
+  }
+
+  private applyPage(pages: number, countTotal: number, videos: Video[]): void {
+    this.page = pages;
+    this.countTotal = countTotal;
+    this.videos.push(...videos);
+    this.onPageApplied();
+  }
+}
