@@ -1,11 +1,10 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getCategoryImgUrl } from '../constants';
 import type { Category } from '../models/Categories';
 import { jsonToText } from '../toolkit/json';
-import { errorImage, IMAGE_FADE_MS, placeholderImage } from './images';
+import { NetworkImage } from './NetworkImage';
 
 /** The shape of the placeholder and error assets, until a picture says otherwise. */
 const ASSET_RATIO = 480 / 270;
@@ -47,27 +46,11 @@ export const CategoryCell = memo(function CategoryCell({
  * height than that needs, it gives way and its middle band shows.
  */
 function CategoryPicture({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
   const [ratio, setRatio] = useState(ASSET_RATIO);
-  const onLoad = (event: ImageLoadEventData) => {
-    const { width, height } = event.source;
-    if (width > 0 && height > 0) setRatio(width / height);
-  };
 
   return (
     <View style={[styles.picture, { aspectRatio: ratio }]}>
-      <Image
-        key={failed ? 'error' : 'picture'}
-        source={failed ? errorImage : { uri: url }}
-        placeholder={placeholderImage}
-        placeholderContentFit="cover"
-        contentFit="cover"
-        transition={IMAGE_FADE_MS}
-        onLoad={onLoad}
-        onError={() => setFailed(true)}
-        style={StyleSheet.absoluteFill}
-        accessibilityIgnoresInvertColors
-      />
+      <NetworkImage uri={url} onSize={(size) => setRatio(size.width / size.height)} />
     </View>
   );
 }

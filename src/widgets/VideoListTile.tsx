@@ -1,4 +1,3 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -8,7 +7,7 @@ import type { Video } from '../models/Videos';
 import { openScreen } from '../toolkit/navigation';
 import { useRegisteredController } from '../toolkit/scope';
 import { FavoriteHeart } from './FavoriteHeart';
-import { errorImage, IMAGE_FADE_MS, placeholderImage } from './images';
+import { NetworkImage, type ImageSize } from './NetworkImage';
 
 const THUMBNAIL_RATIO = 16 / 9;
 
@@ -65,10 +64,7 @@ export const VideoListTile = memo(function VideoListTile({
   );
 });
 
-interface PictureSize {
-  width: number;
-  height: number;
-}
+type PictureSize = ImageSize;
 
 /** The picture's box: as wide as the image, but never wider than the row. */
 function fitToRow(size: PictureSize | undefined, rowWidth: number): PictureSize {
@@ -88,26 +84,9 @@ function Thumbnail({
   onSize: (size: PictureSize) => void;
   children: React.ReactNode;
 }) {
-  const [failed, setFailed] = useState(false);
-  const onLoad = (event: ImageLoadEventData) => {
-    const { width, height } = event.source;
-    if (width > 0 && height > 0) onSize({ width, height });
-  };
-
   return (
     <View style={[styles.picture, style]}>
-      <Image
-        key={failed ? 'error' : 'thumbnail'}
-        source={failed ? errorImage : { uri: getImgUrl(video) }}
-        placeholder={placeholderImage}
-        placeholderContentFit="contain"
-        contentFit="contain"
-        transition={IMAGE_FADE_MS}
-        onLoad={onLoad}
-        onError={() => setFailed(true)}
-        style={StyleSheet.absoluteFill}
-        accessibilityIgnoresInvertColors
-      />
+      <NetworkImage uri={getImgUrl(video)} contentFit="contain" onSize={onSize} />
       {children}
     </View>
   );

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image, type ImageLoadEventData } from 'expo-image';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -10,7 +9,7 @@ import { APPBAR_ICON_COLOR, appBarStyle } from '../../theme';
 import { openScreen } from '../../toolkit/navigation';
 import { HtmlDescription } from '../../widgets/HtmlDescription';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
-import { errorImage, IMAGE_FADE_MS, placeholderImage } from '../../widgets/images';
+import { NetworkImage } from '../../widgets/NetworkImage';
 
 const THUMBNAIL_RATIO = 16 / 9;
 const PLAY_ICON_SIZE = 50;
@@ -83,13 +82,6 @@ function Thumbnail({
   onPress: () => void;
 }) {
   const [ratio, setRatio] = useState(THUMBNAIL_RATIO);
-  const [failed, setFailed] = useState(false);
-
-  // The error picture reports its own size too, so the box follows whichever is shown.
-  const onLoad = (event: ImageLoadEventData) => {
-    const { width: w, height: h } = event.source;
-    if (w > 0 && h > 0) setRatio(w / h);
-  };
 
   return (
     <Pressable
@@ -98,18 +90,7 @@ function Thumbnail({
       accessibilityLabel="Play video"
       style={[styles.thumbnail, { width, height: width / ratio }]}
     >
-      <Image
-        key={failed ? 'error' : 'thumbnail'}
-        source={failed ? errorImage : { uri: imgUrl }}
-        placeholder={placeholderImage}
-        placeholderContentFit="cover"
-        contentFit="cover"
-        transition={IMAGE_FADE_MS}
-        onLoad={onLoad}
-        onError={() => setFailed(true)}
-        style={StyleSheet.absoluteFill}
-        accessibilityIgnoresInvertColors
-      />
+      <NetworkImage uri={imgUrl} onSize={(size) => setRatio(size.width / size.height)} />
       {/* Drawn as an icon button but without an action: its taps belong to the thumbnail. */}
       <View style={styles.playButton} pointerEvents="none" testID="play-icon">
         <MaterialIcons name="play-arrow" size={PLAY_ICON_SIZE} color="#FFFFFF" />

@@ -1,0 +1,46 @@
+import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { errorImage, IMAGE_FADE_MS, placeholderImage } from './images';
+
+export interface ImageSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * A network picture filling its box: the placeholder while it loads, a fade
+ * when it arrives, the error picture when it cannot be had. `onSize` reports
+ * the size of whichever picture is shown, so the box can follow it.
+ */
+export function NetworkImage({
+  uri,
+  contentFit = 'cover',
+  onSize,
+}: {
+  uri: string;
+  contentFit?: ImageContentFit;
+  onSize?: (size: ImageSize) => void;
+}) {
+  const [failed, setFailed] = useState(false);
+  const onLoad = (event: ImageLoadEventData) => {
+    const { width, height } = event.source;
+    if (width > 0 && height > 0) onSize?.({ width, height });
+  };
+
+  return (
+    <Image
+      key={failed ? 'error' : 'network'}
+      source={failed ? errorImage : { uri }}
+      placeholder={placeholderImage}
+      placeholderContentFit={contentFit}
+      contentFit={contentFit}
+      transition={IMAGE_FADE_MS}
+      onLoad={onLoad}
+      onError={() => setFailed(true)}
+      style={StyleSheet.absoluteFill}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
