@@ -1,34 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { loadDemoCatalogue } from '../catalogue-server/server';
-import { apiRequests, startApp, type AppUnderTest } from './support/app';
+import { apiRequests } from './support/app';
+import { button, demoVideos, startAppForFile } from './support/demo';
 
-let app: AppUnderTest;
+const newestFirst = [...demoVideos].sort((a, b) => b.vid - a.vid);
+const mostPopular = [...demoVideos].sort((a, b) => b.total_views - a.total_views || b.vid - a.vid);
 
-interface DemoVideo {
-  vid: number;
-  video_title: string;
-  total_views: number;
-}
-const demo = loadDemoCatalogue().videos as DemoVideo[];
-const newestFirst = [...demo].sort((a, b) => b.vid - a.vid);
-const mostPopular = [...demo].sort((a, b) => b.total_views - a.total_views || b.vid - a.vid);
-
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = startAppForFile();
 beforeEach(() => {
-  app.catalogue.setFault(null);
-  app.catalogue.requests.splice(0);
+  app().catalogue.setFault(null);
+  app().catalogue.requests.splice(0);
 });
 
-const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const row = button;
 
 async function scrollToEnd(page: Page, until: () => Promise<boolean>) {
   await page.mouse.move(180, 320);
@@ -39,8 +26,8 @@ async function scrollToEnd(page: Page, until: () => Promise<boolean>) {
 }
 
 test('the home tab shows a spinner, then ten rows with the footer, and pages to "no more data"', async () => {
-  app.catalogue.setFault({ kind: 'delay', ms: 800 });
-  const { page } = await app.browser.newPage();
+  app().catalogue.setFault({ kind: 'delay', ms: 800 });
+  const { page } = await app().browser.newPage();
   // Counted in the browser: the network stack may resend a request on a fresh connection.
   const asked: number[] = [];
   page.on('request', (request) => {
@@ -49,9 +36,9 @@ test('the home tab shows a spinner, then ten rows with the footer, and pages to 
       asked.push(Number(url.searchParams.get('page')));
     }
   });
-  await page.goto(app.web.url);
+  await page.goto(app().web.url);
   await page.getByLabel('Loading videos').waitFor();
-  app.catalogue.setFault(null);
+  app().catalogue.setFault(null);
   await row(page, newestFirst[0].video_title).waitFor();
   assert.equal(await page.getByText('wait for loading').count(), 1);
   assert.deepEqual(asked, [1]);
@@ -66,8 +53,8 @@ test('the home tab shows a spinner, then ten rows with the footer, and pages to 
 });
 
 test('the sort dialog offers three labels and reloads page 1 in the chosen order', async () => {
-  const { page } = await app.browser.newPage();
-  await page.goto(app.web.url);
+  const { page } = await app().browser.newPage();
+  await page.goto(app().web.url);
   await row(page, newestFirst[0].video_title).waitFor();
   await page.getByRole('button', { name: 'Sort videos' }).click();
   await page.getByText('Videos sorted by').waitFor();
@@ -77,7 +64,7 @@ test('the sort dialog offers three labels and reloads page 1 in the chosen order
   await page.getByLabel('Most popular', { exact: true }).click();
   await row(page, mostPopular[0].video_title).waitFor();
   assert.equal(await page.getByText('Videos sorted by').count(), 0);
-  const last = apiRequests(app.catalogue, 'get_videos').at(-1)!;
+  const last = apiRequests(app().catalogue, 'get_videos').at(-1)!;
   assert.equal(last.searchParams.get('sort'), 'n.total_views DESC');
   assert.equal(last.searchParams.get('page'), '1');
 
@@ -85,27 +72,27 @@ test('the sort dialog offers three labels and reloads page 1 in the chosen order
   await page.reload();
   await row(page, mostPopular[0].video_title).waitFor();
   assert.equal(
-    apiRequests(app.catalogue, 'get_videos').at(-1)!.searchParams.get('sort'),
+    apiRequests(app().catalogue, 'get_videos').at(-1)!.searchParams.get('sort'),
     'n.total_views DESC',
   );
 });
 
 test('while the first page cannot be had, the refresh button loads it again', async () => {
-  app.catalogue.setFault({ kind: 'refuse' });
-  const { page } = await app.browser.newPage();
-  await page.goto(app.web.url);
+  app().catalogue.setFault({ kind: 'refuse' });
+  const { page } = await app().browser.newPage();
+  await page.goto(app().web.url);
   const refresh = page.getByRole('button', { name: 'Refresh' });
   await refresh.waitFor();
-  app.catalogue.setFault(null);
+  app().catalogue.setFault(null);
   await refresh.click();
   await row(page, newestFirst[0].video_title).waitFor();
   assert.equal(await refresh.count(), 0);
-  assert.ok(apiRequests(app.catalogue, 'get_category_index').length >= 1);
+  assert.ok(apiRequests(app().catalogue, 'get_category_index').length >= 1);
 });
 
 test('a favourite survives a page reload', async () => {
-  const { page } = await app.browser.newPage();
-  await page.goto(app.web.url);
+  const { page } = await app().browser.newPage();
+  await page.goto(app().web.url);
   await row(page, newestFirst[0].video_title).waitFor();
   await page.getByRole('button', { name: 'Add to favorites' }).first().click();
   await page.getByRole('button', { name: 'Remove from favorites' }).first().waitFor();

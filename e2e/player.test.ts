@@ -1,47 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { loadDemoCatalogue } from '../catalogue-server/server';
-import { startApp, type AppUnderTest } from './support/app';
+import { button, demoVideo, SIZES, startAppForFile } from './support/demo';
 
-let app: AppUnderTest;
-
-interface DemoVideo {
-  vid: number;
-  video_title: string;
-  video_id: string;
-}
-const demo = loadDemoCatalogue().videos as DemoVideo[];
-const byVid = (vid: number) => demo.find((v) => v.vid === vid)!;
+const byVid = demoVideo;
 const embed = byVid(48);
 const webm = byVid(47);
 const youtube = byVid(45);
 const missing = byVid(40);
 
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
-
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 640, height: 360 },
-] as const;
+const app = startAppForFile();
 
 const SPEED_LABELS = ['2.0x', '1.75x', '1.5x', '1.25x', '1.0x', '0.75x', '0.5x', '0.25x'];
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const playVideo = (page: Page) => button(page, 'Play video');
 const playArrow = (page: Page) => page.getByRole('img', { name: 'Play', exact: true });
 const embedFrame = (page: Page) => page.locator('iframe[title="Embedded video"]');
 
 /** Home list, the row of `title` (scrolled to), its preview, then the player. */
 async function openPlayer(page: Page, title: string) {
-  await page.goto(app.web.url);
+  await page.goto(app().web.url);
   await button(page, embed.video_title).waitFor();
   const row = button(page, title);
   const { width, height } = page.viewportSize()!;
@@ -101,7 +81,7 @@ async function leavePlayer(page: Page) {
 
 for (const { width, height } of SIZES) {
   test(`at ${width} x ${height} a direct stream plays, pauses and resumes on a tap, and changes speed`, async () => {
-    const { page, context, logs } = await app.browser.newPage({ width, height });
+    const { page, context, logs } = await app().browser.newPage({ width, height });
     await openPlayer(page, webm.video_title);
 
     await waitForPlaying(page);
@@ -134,7 +114,7 @@ for (const { width, height } of SIZES) {
   });
 
   test(`at ${width} x ${height} a stream that cannot load shows "Oops!" and its Ok returns to the preview`, async () => {
-    const { page, context } = await app.browser.newPage({ width, height });
+    const { page, context } = await app().browser.newPage({ width, height });
     await openPlayer(page, missing.video_title);
 
     await page.getByText('Oops!', { exact: true }).waitFor();
@@ -150,7 +130,7 @@ for (const { width, height } of SIZES) {
   });
 
   test(`at ${width} x ${height} an Embed video shows its iframe with the computed sizes`, async () => {
-    const { page, context, logs } = await app.browser.newPage({ width, height });
+    const { page, context, logs } = await app().browser.newPage({ width, height });
     await openPlayer(page, embed.video_title);
 
     const frame = embedFrame(page);
@@ -189,7 +169,7 @@ for (const { width, height } of SIZES) {
 }
 
 test('a rotation during an Embed video loads a new iframe with the new sizes', async () => {
-  const { page, context, logs } = await app.browser.newPage({ width: 360, height: 640 });
+  const { page, context, logs } = await app().browser.newPage({ width: 360, height: 640 });
   await openPlayer(page, embed.video_title);
   await page.waitForFunction(() =>
     document
@@ -214,7 +194,7 @@ test('a rotation during an Embed video loads a new iframe with the new sizes', a
 });
 
 test("a YouTube video plays in YouTube's embedded player and back returns to the preview", async () => {
-  const { page, context, logs } = await app.browser.newPage({ width: 360, height: 640 });
+  const { page, context, logs } = await app().browser.newPage({ width: 360, height: 640 });
   await openPlayer(page, youtube.video_title);
 
   const frame = page.locator('iframe[title="YouTube video player"]');
@@ -230,7 +210,7 @@ test("a YouTube video plays in YouTube's embedded player and back returns to the
 });
 
 test('a tap after the end of a direct stream plays it again from the beginning', async () => {
-  const { page, context } = await app.browser.newPage({ width: 360, height: 640 });
+  const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
   await openPlayer(page, webm.video_title);
   await page.waitForFunction(() => document.querySelector('video')?.ended === true, null, {
     timeout: 20000,
@@ -244,7 +224,7 @@ test('a tap after the end of a direct stream plays it again from the beginning',
 });
 
 test('a tap on the progress bar moves the stream there', async () => {
-  const { page, context } = await app.browser.newPage({ width: 360, height: 640 });
+  const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
   await openPlayer(page, webm.video_title);
   await waitForPlaying(page);
   await button(page, 'Pause or play').click();
@@ -260,7 +240,7 @@ test('a tap on the progress bar moves the stream there', async () => {
 });
 
 test('a direct stream keeps playing through a rotation', async () => {
-  const { page, context } = await app.browser.newPage({ width: 360, height: 640 });
+  const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
   await openPlayer(page, webm.video_title);
   await waitForPlaying(page);
   const before = (await video(page))!.currentTime;

@@ -1,45 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { loadDemoCatalogue } from '../catalogue-server/server';
-import { startApp, type AppUnderTest } from './support/app';
+import { button, demoVideo, SIZES, startAppForFile } from './support/demo';
 
-let app: AppUnderTest;
-
-interface DemoVideo {
-  vid: number;
-  video_title: string;
-  video_thumbnail: string;
-}
-const demo = loadDemoCatalogue().videos as DemoVideo[];
-const byVid = (vid: number) => demo.find((v) => v.vid === vid)!;
+const byVid = demoVideo;
 // Holds a form, a custom tag, a script, an image with onerror and a javascript: link.
 const hostile = byVid(46);
 // Holds every kind of element a description may draw.
 const showcase = byVid(48);
 
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = startAppForFile();
 
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 640, height: 360 },
-] as const;
-
-const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const row = button;
 const playVideo = (page: Page) => page.getByRole('button', { name: 'Play video' });
 const interstitials = (logs: string[]) =>
   logs.filter((line) => line.startsWith('createInterstitialAd '));
 
 /** Opens the home list and taps the row of `title`, scrolling down to it. */
 async function openPreview(page: Page, title: string) {
-  await page.goto(app.web.url);
+  await page.goto(app().web.url);
   const target = row(page, title);
   await row(page, showcase.video_title).waitFor(); // the newest, first row
   const { width, height } = page.viewportSize()!;
@@ -65,7 +46,7 @@ function foreignMarkup(page: Page) {
 
 for (const { width, height } of SIZES) {
   test(`at ${width} x ${height} a row opens the preview; nothing of the description's dropped markup arrives`, async () => {
-    const { page, context, logs } = await app.browser.newPage({ width, height });
+    const { page, context, logs } = await app().browser.newPage({ width, height });
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -109,7 +90,7 @@ for (const { width, height } of SIZES) {
   });
 
   test(`at ${width} x ${height} the thumbnail opens the player and back returns to the same preview`, async () => {
-    const { page, context, logs } = await app.browser.newPage({ width, height });
+    const { page, context, logs } = await app().browser.newPage({ width, height });
     await openPreview(page, showcase.video_title);
     await page.waitForTimeout(300);
     assert.equal(interstitials(logs).length, 1);
@@ -133,7 +114,7 @@ for (const { width, height } of SIZES) {
 }
 
 test('a description draws bold, italic, lists, headings, images and opens web links', async () => {
-  const { page, context } = await app.browser.newPage({ width: 360, height: 640 });
+  const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
   await context.route('https://example.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>jams</title>' }),
   );
@@ -176,7 +157,7 @@ test('a description draws bold, italic, lists, headings, images and opens web li
 });
 
 test('a thumbnail that cannot be loaded shows the error picture and still opens the player', async () => {
-  const { page, context } = await app.browser.newPage({ width: 360, height: 640 });
+  const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
   await context.route(`**/upload/${showcase.video_thumbnail}`, (route) => route.abort());
   await openPreview(page, showcase.video_title);
   await playVideo(page).locator('img[src*="/images/error"]').waitFor();

@@ -1,32 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiRequests, startApp, type AppUnderTest } from './support/app';
+import { apiRequests } from './support/app';
+import { button, startAppForFile } from './support/demo';
 
 const NOT_FOUND =
   'No Videos Found! if you want to continue search, please try enter another keyword!';
 
-let app: AppUnderTest;
-
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = startAppForFile();
 beforeEach(() => {
-  app.catalogue.setFault(null);
-  app.catalogue.requests.splice(0);
+  app().catalogue.setFault(null);
+  app().catalogue.requests.splice(0);
 });
 
-const searches = () => apiRequests(app.catalogue, 'get_search_results');
-const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const searches = () => apiRequests(app().catalogue, 'get_search_results');
+const row = button;
 
 async function openSearch(): Promise<{ page: Page; logs: string[] }> {
-  const { page, logs } = await app.browser.newPage();
-  await page.goto(app.web.url);
+  const { page, logs } = await app().browser.newPage();
+  await page.goto(app().web.url);
   await page.getByRole('button', { name: 'Search videos' }).click();
   await page.getByLabel('Search', { exact: true }).waitFor();
   return { page, logs };

@@ -1,27 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { apiRequests, startApp, type AppUnderTest } from './support/app';
+import { apiRequests } from './support/app';
+import { startAppForFile } from './support/demo';
 
-let app: AppUnderTest;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
+const app = startAppForFile();
 
 test('the tab shell shows three tabs and switches between them without a request', async () => {
-  const { page } = await app.browser.newPage();
-  await page.goto(app.web.url);
+  const { page } = await app().browser.newPage();
+  await page.goto(app().web.url);
   const tab = (name: string) => page.getByRole('tab', { name });
   await tab('Home').waitFor();
   await tab('Category').waitFor();
   await tab('Favorite').waitFor();
   await page.waitForTimeout(1000);
-  const before = apiRequests(app.catalogue).length;
+  const before = apiRequests(app().catalogue).length;
   await tab('Category').click();
   assert.equal(await tab('Category').getAttribute('aria-selected'), 'true');
   await tab('Favorite').click();
@@ -29,14 +22,14 @@ test('the tab shell shows three tabs and switches between them without a request
   await tab('Home').click();
   assert.equal(await tab('Home').getAttribute('aria-selected'), 'true');
   await page.waitForTimeout(300);
-  assert.equal(apiRequests(app.catalogue).length, before);
+  assert.equal(apiRequests(app().catalogue).length, before);
 });
 
 test('the page looks the same in light and dark colour schemes', async () => {
   const shots: Buffer[] = [];
   for (const colorScheme of ['light', 'dark'] as const) {
-    const { page, context } = await app.browser.newPage({ colorScheme });
-    await page.goto(app.web.url);
+    const { page, context } = await app().browser.newPage({ colorScheme });
+    await page.goto(app().web.url);
     await page.getByRole('tab', { name: 'Favorite' }).click();
     await page.waitForTimeout(500);
     shots.push(await page.screenshot());

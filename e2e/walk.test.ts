@@ -1,38 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { loadDemoCatalogue } from '../catalogue-server/server';
-import { apiRequests, startApp, type AppUnderTest } from './support/app';
+import { apiRequests } from './support/app';
+import { button, demoCategories, demoVideo, demoVideos, startAppForFile } from './support/demo';
 
-interface DemoVideo {
-  vid: number;
-  cat_id: number;
-  video_title: string;
-  total_views: number;
-}
-interface DemoCategory {
-  cid: number;
-  category_name: string;
-  video_count: number;
-}
-const catalogue = loadDemoCatalogue();
-const videos = catalogue.videos as DemoVideo[];
-const byVid = (vid: number) => videos.find((v) => v.vid === vid)!;
+const videos = demoVideos;
+const byVid = demoVideo;
 const mostPopular = [...videos].sort((a, b) => b.total_views - a.total_views || b.vid - a.vid);
-const music = (catalogue.categories as DemoCategory[]).find((c) => c.category_name === 'Music')!;
+const music = demoCategories.find((c) => c.category_name === 'Music')!;
 const newestMusic = videos.filter((v) => v.cat_id === music.cid).sort((a, b) => b.vid - a.vid)[0];
 
-let app: AppUnderTest;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = startAppForFile();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 /** From the home list: a row's preview, its player, and back to the list. */
@@ -47,8 +28,8 @@ async function playAndReturn(page: Page, vid: number, playing: (page: Page) => P
 }
 
 test('a walk through the whole app', async () => {
-  const { page, logs } = await app.browser.newPage({ width: 360, height: 640 });
-  await page.goto(app.web.url);
+  const { page, logs } = await app().browser.newPage({ width: 360, height: 640 });
+  await page.goto(app().web.url);
 
   // Home list, newest first; a preview and each of the three players.
   await button(page, byVid(48).video_title).waitFor();
@@ -80,17 +61,17 @@ test('a walk through the whole app', async () => {
   await cell.click();
   await page.getByRole('heading', { name: 'Music', exact: true }).waitFor();
   await button(page, newestMusic.video_title).waitFor();
-  const categoryCall = apiRequests(app.catalogue, 'get_category_videos').at(-1)!;
+  const categoryCall = apiRequests(app().catalogue, 'get_category_videos').at(-1)!;
   assert.equal(categoryCall.searchParams.get('id'), String(music.cid));
   assert.equal(categoryCall.searchParams.get('page'), '1');
   await button(page, 'Back').click();
   await cell.waitFor();
 
   // Back on the home tab the list starts again from page 1.
-  const homeCalls = apiRequests(app.catalogue, 'get_videos').length;
+  const homeCalls = apiRequests(app().catalogue, 'get_videos').length;
   await tab(page, 'Home').click();
   await button(page, mostPopular[0].video_title).waitFor();
-  assert.equal(apiRequests(app.catalogue, 'get_videos').length, homeCalls + 1);
+  assert.equal(apiRequests(app().catalogue, 'get_videos').length, homeCalls + 1);
 
   // A search with results and one without.
   await button(page, 'Search videos').click();

@@ -1,0 +1,50 @@
+import { after, before } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { loadDemoCatalogue } from '../../catalogue-server/server';
+import { startApp, type AppUnderTest } from './app';
+
+export interface DemoVideo {
+  vid: number;
+  cat_id: number;
+  video_title: string;
+  video_id: string;
+  video_thumbnail: string;
+  total_views: number;
+}
+
+export interface DemoCategory {
+  cid: number;
+  category_name: string;
+  video_count: number;
+}
+
+const catalogue = loadDemoCatalogue();
+export const demoVideos = catalogue.videos as DemoVideo[];
+export const demoCategories = catalogue.categories as DemoCategory[];
+export const demoVideo = (vid: number): DemoVideo => demoVideos.find((v) => v.vid === vid)!;
+
+/** The phone sizes the viewing screens are tried at: portrait and landscape. */
+export const SIZES = [
+  { width: 360, height: 640 },
+  { width: 640, height: 360 },
+] as const;
+
+/** Starts the app for the test file and closes it afterwards. */
+export function startAppForFile(): () => AppUnderTest {
+  let app: AppUnderTest | undefined;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+  return () => {
+    if (!app) throw new Error('the app has not started');
+    return app;
+  };
+}
+
+/** A pressable by its exact accessible name. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
