@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FavoriteController } from '../../controllers/favorite_controller';
@@ -11,7 +10,7 @@ import { showDialog } from '../../toolkit/dialogs';
 import { goBack } from '../../toolkit/navigation';
 import { useRegisteredController } from '../../toolkit/scope';
 import { CentredTitleBar } from '../../widgets/CentredTitleBar';
-import { hasBanner, VideoListTile } from '../../widgets/VideoListTile';
+import { renderLoggedVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
 
 /** The favourites tab: the stored favourites, newest first, and a way to drop them all. */
 export function FavoriteScreen() {
@@ -62,8 +61,8 @@ export function FavoriteScreen() {
               // the data too lets a row whose index moved follow (banner, index line).
               extraData={videos}
               renderItem={renderRow}
-              keyExtractor={rowKey}
-              getItemType={rowType}
+              keyExtractor={videoRowKey}
+              getItemType={videoRowType}
               // A favourite added while the list is at the top shows at the top.
               maintainVisibleContentPosition={KEEP_SCROLL_OFFSET}
             />
@@ -94,21 +93,7 @@ function confirmRemoveAll(controller: FavoriteController): void {
 
 const KEEP_SCROLL_OFFSET = { disabled: true };
 
-const renderRow: ListRenderItem<Video> = ({ item, index }) => (
-  <FavoriteRow video={item} index={index} />
-);
-const rowKey = (video: Video) => String(video.vid);
-// Rows with a banner and rows without are recycled apart.
-const rowType = (_: Video, index: number) => (hasBanner(index) ? 'with-banner' : 'plain');
-
-/** A favourite's row; says which index it is made for, once, not at every re-render. */
-function FavoriteRow({ video, index }: { video: Video; index: number }) {
-  // The list recycles rows, so a row taken for another position counts as made again.
-  useEffect(() => {
-    console.log(`index ${index}`);
-  }, [index]);
-  return <VideoListTile video={video} index={index} />;
-}
+const renderRow: ListRenderItem<Video> = ({ item, index }) => renderLoggedVideoRow(item, index);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -6,7 +6,6 @@ import { Appbar, FAB } from 'react-native-paper';
 
 import { CategoryController } from '../../controllers/category_controller';
 import { VideoController } from '../../controllers/video_controller';
-import type { Video } from '../../models/Videos';
 import { ACCENT, APPBAR_ICON_COLOR, appBarStyle } from '../../theme';
 import { goBack, openScreen } from '../../toolkit/navigation';
 import { showConfirmDialog } from '../../toolkit/dialogs';
@@ -15,15 +14,10 @@ import { registry, ROOT_SCOPE } from '../../toolkit/registry';
 import { putController, useRouteScope } from '../../toolkit/scope';
 import { useOnShellRebuild } from '../../toolkit/shell';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
-import { VideoListTile } from '../../widgets/VideoListTile';
+import { renderVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
 import { showSortDialog } from './sort_dialog';
 
 export const VERSION_LABEL = 'zoravel_1.0.0(3)';
-
-const renderRow = (video: Video, index: number) => <VideoListTile video={video} index={index} />;
-const rowKey = (video: Video) => String(video.vid);
-// Rows with a banner and rows without are recycled apart.
-const rowType = (_: Video, index: number) => (index % 3 === 0 ? 'with-banner' : 'plain');
 
 /** One paged list of videos: the home tab (all videos) or one category's list. */
 export function HomeScreen({
@@ -110,9 +104,9 @@ export function HomeScreen({
               <LoadMoreList
                 key={version}
                 data={videos}
-                renderItem={renderRow}
-                keyExtractor={rowKey}
-                getItemType={rowType}
+                renderItem={renderVideoRow}
+                keyExtractor={videoRowKey}
+                getItemType={videoRowType}
                 onLoadMore={loadMore}
                 finished={videos.length >= controller.countTotal}
                 refreshing={false}

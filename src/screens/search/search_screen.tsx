@@ -5,11 +5,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { Appbar } from 'react-native-paper';
 
 import { SearchController } from '../../controllers/search_controller';
-import type { Video } from '../../models/Videos';
 import { appBarStyle } from '../../theme';
 import { LoadMoreList } from '../../toolkit/load_more_list';
 import { useRegisteredController } from '../../toolkit/scope';
-import { hasBanner, VideoListTile } from '../../widgets/VideoListTile';
+import { renderLoggedVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 
 export const NOT_FOUND_TEXT =
@@ -17,14 +16,6 @@ export const NOT_FOUND_TEXT =
 export const SEARCH_HINT = 'Type something & search ';
 
 const FIELD_ICON_COLOR = '#757575';
-
-const renderRow = (video: Video, index: number) => {
-  console.log(`index ${index}`);
-  return <VideoListTile video={video} index={index} />;
-};
-const rowKey = (video: Video) => String(video.vid);
-// Rows with a banner and rows without are recycled apart.
-const rowType = (_: Video, index: number) => (hasBanner(index) ? 'with-banner' : 'plain');
 
 /** Search by keyword in the title bar; the results page in like the home list. */
 export function SearchScreen() {
@@ -76,9 +67,9 @@ export function SearchScreen() {
               <LoadMoreList
                 key={generation}
                 data={videos}
-                renderItem={renderRow}
-                keyExtractor={rowKey}
-                getItemType={rowType}
+                renderItem={renderLoggedVideoRow}
+                keyExtractor={videoRowKey}
+                getItemType={videoRowType}
                 onLoadMore={loadMore}
                 finished={videos.length >= controller.countTotal}
               />

@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+
+import type { Video } from '../models/Videos';
+import { hasBanner, VideoListTile } from './VideoListTile';
+
+/** Rows are keyed by video, so a reloaded list keeps no stale row. */
+export const videoRowKey = (video: Video) => String(video.vid);
+
+/** Rows with a banner and rows without are recycled apart. */
+export const videoRowType = (_: Video, index: number) =>
+  hasBanner(index) ? 'with-banner' : 'plain';
+
+export const renderVideoRow = (video: Video, index: number) => (
+  <VideoListTile video={video} index={index} />
+);
+
+export const renderLoggedVideoRow = (video: Video, index: number) => (
+  <LoggedVideoRow video={video} index={index} />
+);
+
+/** A row that says which index it is made for, once, not at every re-render. */
+function LoggedVideoRow({ video, index }: { video: Video; index: number }) {
+  // The list recycles rows, so a row taken for another position counts as made again.
+  useEffect(() => {
+    console.log(`index ${index}`);
+  }, [index]);
+  return <VideoListTile video={video} index={index} />;
+}
