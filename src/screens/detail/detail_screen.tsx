@@ -16,13 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createBannerAd, isVideoTypeEmbed, isVideoTypeYoutube } from '../../constants';
 import type { Video } from '../../models/Videos';
 import { keepAwake } from '../../platform/keep_awake';
-import {
-  createVideoPlayer,
-  releaseVideoPlayer,
-  videoAspectRatio,
-  VideoView,
-  type VideoPlayer,
-} from '../../platform/video_player';
+import { createVideoPlayer, VideoView } from '../../platform/video_player';
 import { HtmlWebView, type WebViewController } from '../../platform/web_view';
 import { YoutubePlayer } from '../../platform/youtube_player';
 import { ACCENT, APPBAR_ICON_COLOR, appBarStyle } from '../../theme';
@@ -30,15 +24,14 @@ import { showConfirmDialog } from '../../toolkit/dialogs';
 import { goBack } from '../../toolkit/navigation';
 import { doubleToText } from '../../toolkit/number_text';
 import { VideoProgressBar } from '../../widgets/VideoProgressBar';
-import { embedSizes, iframeHtml } from './embed_html';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
+import { embedSizes, iframeHtml } from './embed_html';
+import { StreamController } from './stream_controller';
 
 /** The offered speeds, in menu order. */
 const playbackRates = [2.0, 1.75, 1.5, 1.25, 1.0, 0.75, 0.5, 0.25] as const;
 
 const YOUTUBE_ASPECT_RATIO = 1.7777777777777777;
-// Until the player knows the picture's size.
-const FALLBACK_ASPECT_RATIO = 16 / 9;
 const BANNER_GAP = 20;
 const EMBED_INITIAL_HTML = 'about:blank';
 const EMBED_BORDER = 0.2;
@@ -56,95 +49,6 @@ function speedLabel(rate: number): string {
 function playerBox(ratio: number, width: number, height: number) {
   if (width > height && width / ratio > height) return { width: height * ratio, height };
   return { width, height: width / ratio };
-}
-
-/**
- * The direct stream's controller: the player, with the play state as last
- * asked for or reported (the player itself reports a change only later).
- * Once released it ignores every request.
- */
-class StreamController {
-  private initialised = false;
-  private released = false;
-  private playingNow = false;
-  private rate = 1.0;
-  private ratio: number | undefined;
-  private initialisedListener: (() => void) | undefined;
-  private readonly subscriptions: { remove(): void }[];
-
-  constructor(
-    readonly player: VideoPlayer,
-    onError: () => void,
-  ) {
-    this.subscriptions = [
-      player.addListener('statusChange', ({ status }) => {
-        if (status === 'readyToPlay') this.markInitialised();
-        else if (status === 'error') onError();
-      }),
-      player.addListener('playingChange', ({ isPlaying }) => {
-        this.playingNow = isPlaying;
-      }),
-    ];
-    if (player.status === 'readyToPlay') this.markInitialised();
-  }
-
-  get isInitialised(): boolean {
-    return this.initialised;
-  }
-
-  get playing(): boolean {
-    return this.playingNow;
-  }
-
-  get playbackRate(): number {
-    return this.rate;
-  }
-
-  get aspectRatio(): number {
-    if (this.ratio === undefined && !this.released) this.ratio = videoAspectRatio(this.player);
-    return this.ratio ?? FALLBACK_ASPECT_RATIO;
-  }
-
-  /** Called once initialisation has completed, at once if it already has; undefined to stop. */
-  setInitialisedListener(listener: (() => void) | undefined): void {
-    this.initialisedListener = listener;
-    if (listener && this.initialised) listener();
-  }
-
-  play(): void {
-    if (this.released) return;
-    const { currentTime, duration } = this.player;
-    // Asked to play after the end: from the beginning again.
-    if (duration > 0 && currentTime >= duration) this.player.currentTime = 0;
-    this.player.play();
-    this.playingNow = true;
-  }
-
-  pause(): void {
-    if (this.released) return;
-    this.player.pause();
-    this.playingNow = false;
-  }
-
-  setPlaybackRate(rate: number): void {
-    if (this.released) return;
-    this.player.playbackRate = rate;
-    this.rate = rate;
-  }
-
-  release(): void {
-    if (this.released) return;
-    this.released = true;
-    this.initialisedListener = undefined;
-    this.subscriptions.forEach((subscription) => subscription.remove());
-    releaseVideoPlayer(this.player);
-  }
-
-  private markInitialised(): void {
-    if (this.initialised) return;
-    this.initialised = true;
-    this.initialisedListener?.();
-  }
 }
 
 /** The player screen's own state and steps; the component only renders it. */

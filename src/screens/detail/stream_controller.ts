@@ -1,0 +1,97 @@
+import {
+  releaseVideoPlayer,
+  videoAspectRatio,
+  type VideoPlayer,
+} from '../../platform/video_player';
+
+// Until the player knows the picture's size.
+const FALLBACK_ASPECT_RATIO = 16 / 9;
+
+/**
+ * The direct stream's controller: the player, with the play state as last
+ * asked for or reported (the player itself reports a change only later).
+ * Once released it ignores every request.
+ */
+export class StreamController {
+  private initialised = false;
+  private released = false;
+  private playingNow = false;
+  private rate = 1.0;
+  private ratio: number | undefined;
+  private initialisedListener: (() => void) | undefined;
+  private readonly subscriptions: { remove(): void }[];
+
+  constructor(
+    readonly player: VideoPlayer,
+    onError: () => void,
+  ) {
+    this.subscriptions = [
+      player.addListener('statusChange', ({ status }) => {
+        if (status === 'readyToPlay') this.markInitialised();
+        else if (status === 'error') onError();
+      }),
+      player.addListener('playingChange', ({ isPlaying }) => {
+        this.playingNow = isPlaying;
+      }),
+    ];
+    if (player.status === 'readyToPlay') this.markInitialised();
+  }
+
+  get isInitialised(): boolean {
+    return this.initialised;
+  }
+
+  get playing(): boolean {
+    return this.playingNow;
+  }
+
+  get playbackRate(): number {
+    return this.rate;
+  }
+
+  get aspectRatio(): number {
+    if (this.ratio === undefined && !this.released) this.ratio = videoAspectRatio(this.player);
+    return this.ratio ?? FALLBACK_ASPECT_RATIO;
+  }
+
+  /** Called once initialisation has completed, at once if it already has; undefined to stop. */
+  setInitialisedListener(listener: (() => void) | undefined): void {
+    this.initialisedListener = listener;
+    if (listener && this.initialised) listener();
+  }
+
+  play(): void {
+    if (this.released) return;
+    const { currentTime, duration } = this.player;
+    // Asked to play after the end: from the beginning again.
+    if (duration > 0 && currentTime >= duration) this.player.currentTime = 0;
+    this.player.play();
+    this.playingNow = true;
+  }
+
+  pause(): void {
+    if (this.released) return;
+    this.player.pause();
+    this.playingNow = false;
+  }
+
+  setPlaybackRate(rate: number): void {
+    if (this.released) return;
+    this.player.playbackRate = rate;
+    this.rate = rate;
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.initialisedListener = undefined;
+    this.subscriptions.forEach((subscription) => subscription.remove());
+    releaseVideoPlayer(this.player);
+  }
+
+  private markInitialised(): void {
+    if (this.initialised) return;
+    this.initialised = true;
+    this.initialisedListener?.();
+  }
+}
