@@ -1,30 +1,19 @@
-import {
-  generateCatalogue,
-  startCatalogueServer,
-  type CatalogueServer,
-  type Fault,
-} from '../../catalogue-server/server';
-import { config } from '../config';
+import { generateCatalogue, type CatalogueServer, type Fault } from '../../catalogue-server/server';
 import { topMessages } from '../toolkit/top_message_bar';
 import { SearchController } from './search_controller';
+import { withCatalogueServer } from '../testing/catalogue';
 
 // 25 titles "Generated video N": "video" finds all of them, over three pages.
 const catalogue = generateCatalogue(25);
-const savedConfig = { ...config };
 
 let server: CatalogueServer;
 let log: jest.SpyInstance;
 
+const catalogueServer = withCatalogueServer(catalogue);
 beforeAll(async () => {
-  server = await startCatalogueServer({ port: 0, data: catalogue });
-  Object.assign(config, { catalogueUrl: server.url });
-});
-afterAll(async () => {
-  Object.assign(config, savedConfig);
-  await server.close();
+  server = catalogueServer.server();
 });
 beforeEach(() => {
-  server.requests.length = 0;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {

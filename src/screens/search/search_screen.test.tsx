@@ -3,22 +3,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  generateCatalogue,
-  startCatalogueServer,
-  type CatalogueServer,
-} from '../../../catalogue-server/server';
-import { config } from '../../config';
+import { generateCatalogue, type CatalogueServer } from '../../../catalogue-server/server';
 import { SearchController } from '../../controllers/search_controller';
 import { theme } from '../../theme';
 import { registry } from '../../toolkit/registry';
 import { RouteScope } from '../../toolkit/scope';
 import { TopMessageBarHost, topMessages } from '../../toolkit/top_message_bar';
 import { NOT_FOUND_TEXT, SEARCH_HINT, SearchScreen } from './search_screen';
+import { withCatalogueServer } from '../../testing/catalogue';
 
 // 25 titles "Generated video N": "video" finds all 25, "Generated video 2" finds 7.
 const catalogue = generateCatalogue(25);
-const savedConfig = { ...config };
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -28,18 +23,13 @@ let server: CatalogueServer;
 let log: jest.SpyInstance;
 let opening = 0;
 
+const catalogueServer = withCatalogueServer(catalogue);
 beforeAll(async () => {
   // Icons load their font once; loaded up front, no icon re-renders in the middle of a test.
   await MaterialIcons.loadFont();
-  server = await startCatalogueServer({ port: 0, data: catalogue });
-  Object.assign(config, { catalogueUrl: server.url });
-});
-afterAll(async () => {
-  Object.assign(config, savedConfig);
-  await server.close();
+  server = catalogueServer.server();
 });
 beforeEach(() => {
-  server.requests.length = 0;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
