@@ -36,3 +36,8 @@ jest.mock('./src/platform/web_view', () => jest.requireActual('./src/platform/we
 jest.mock('./src/platform/video_player', () =>
   jest.requireActual('./src/platform/__fakes__/video_player'),
 );
+
+// The connectivity SDK's own Jest mock; tests drive its listener.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);

@@ -14,8 +14,12 @@ import { BottomNavigation, Button, PaperProvider, Text, TouchableRipple } from '
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config, configProblems } from './config';
+import { releaseOtherVideoList } from './controllers/category_list';
+import { ConnectivityController } from './controllers/connectivity_controller';
 import { FavoriteController } from './controllers/favorite_controller';
 import { MainController } from './controllers/main_controller';
+import { followTabIndex, linking, readLaunchUrl } from './linking';
+import { onEscapeKey } from './platform/escape_key';
 import { push } from './platform/push';
 import { CategoryScreen } from './screens/category/category_screen';
 import { DetailScreen } from './screens/detail/detail_screen';
@@ -36,6 +40,7 @@ import { RouteScope, useRegisteredController } from './toolkit/scope';
 import { ShellRebuildContext } from './toolkit/shell';
 import { storage } from './toolkit/storage';
 import { topMessages, TopMessageBarHost } from './toolkit/top_message_bar';
+import { OfflineNotice } from './widgets/OfflineNotice';
 
 // The push SDK's levels: the most verbose on the system log, nothing on screen.
 const PUSH_CONSOLE_LOG_LEVEL = 6;
@@ -129,6 +134,7 @@ const TabShell = observer(function TabShell({ main }: { main: MainController }) 
 type Pushed<N extends keyof RootStackParams> = NativeStackScreenProps<RootStackParams, N>;
 
 function PushedHome({ route }: Pushed<'Home'>) {
+  useState(() => releaseOtherVideoList(route.params.cid));
   return (
     <RouteScope routeKey={route.key}>
       <HomeScreen cid={route.params.cid} appbarTitle={route.params.appbarTitle} />
@@ -136,10 +142,13 @@ function PushedHome({ route }: Pushed<'Home'>) {
   );
 }
 
-function PushedSearch({ route }: Pushed<'Search'>) {
+function PushedSearch({ route, navigation }: Pushed<'Search'>) {
   return (
     <RouteScope routeKey={route.key}>
-      <SearchScreen />
+      <SearchScreen
+        keyword={route.params?.keyword}
+        onSearch={(keyword) => navigation.setParams({ keyword })}
+      />
     </RouteScope>
   );
 }
@@ -180,6 +189,7 @@ export function MyApp() {
     startPush();
     return registered;
   });
+  const [connectivity] = useState(() => registry.put(new ConnectivityController()));
 
   useEffect(() => {
     // The system back closes a top message bar before anything else.
@@ -191,6 +201,14 @@ export function MyApp() {
     return () => sub.remove();
   }, []);
 
+  // Escape closes the top message bar or dialog, or else goes back (the browser build).
+  useEffect(() => onEscapeKey(goBack), []);
+
+  const followState = (state: Parameters<typeof onNavigationStateChange>[0]) => {
+    onNavigationStateChange(state);
+    followTabIndex(main, state);
+  };
+
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
@@ -198,8 +216,9 @@ export function MyApp() {
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
-          onReady={() => onNavigationStateChange(navigationRef.getRootState())}
-          onStateChange={onNavigationStateChange}
+          linking={linking}
+          onReady={() => followState(navigationRef.getRootState())}
+          onStateChange={followState}
           documentTitle={{ enabled: false }}
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -210,6 +229,7 @@ export function MyApp() {
             <Stack.Screen name="Detail" component={PushedDetail} />
           </Stack.Navigator>
         </NavigationContainer>
+        <OfflineNotice connectivity={connectivity} />
         <DialogHost />
         <TopMessageBarHost />
       </PaperProvider>
@@ -262,7 +282,7 @@ export function Startup({ init }: { init: () => Promise<void> }) {
   );
 }
 
-const initStore = () => storage.init();
+const initStore = () => Promise.all([storage.init(), readLaunchUrl()]).then(() => undefined);
 
 function Root() {
   return <Startup init={initStore} />;

@@ -60,6 +60,18 @@ export class StreamController {
     if (listener && this.initialised) listener();
   }
 
+  /** Where playback stands, in seconds; undefined before initialisation and after release. */
+  get progress(): { currentTime: number; duration: number } | undefined {
+    if (!this.initialised || this.released) return undefined;
+    return { currentTime: this.player.currentTime, duration: this.player.duration };
+  }
+
+  /** Moves playback to `seconds`. */
+  seekTo(seconds: number): void {
+    if (this.released) return;
+    this.player.currentTime = seconds;
+  }
+
   play(): void {
     if (this.released) return;
     const { currentTime, duration } = this.player;
