@@ -107,7 +107,11 @@ describe('addresses', () => {
 });
 
 describe('opening the app by its own scheme', () => {
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(async () => {
+    // The app's other loads (home list, categories, favourites) finish inside the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    jest.restoreAllMocks();
+  });
 
   async function launchWith(url: string) {
     jest.spyOn(console, 'log').mockImplementation(() => {});
