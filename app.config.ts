@@ -10,6 +10,7 @@ const ONESIGNAL_MODE = process.env.ONESIGNAL_MODE === 'production' ? 'production
 const config: ExpoConfig = {
   name: 'Zoravel',
   slug: 'zoravel',
+  scheme: 'zoravel',
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'light',
