@@ -32,15 +32,15 @@ function measure(html: string) {
   let elements = 0;
   let depth = 0;
   let text = 0;
-  const pending: [Node, number][] = [[parse(html), 0]];
+  const pending: [Node, number][] = parse(html).children.map((node) => [node, 1]);
   while (pending.length > 0) {
     const [node, level] = pending.pop()!;
     if (isDomText(node)) text += node.data.length;
     if (isDomElement(node)) {
       elements++;
       depth = Math.max(depth, level);
+      for (const child of node.children) pending.push([child, level + 1]);
     }
-    if ('children' in node) for (const child of node.children) pending.push([child, level + 1]);
   }
   return { elements, depth, text };
 }

@@ -2,10 +2,9 @@ import {
   isDomElement,
   isDomText,
   Text,
+  type Document,
   type DomVisitorCallbacks,
   type Element,
-  type Node,
-  type NodeWithChildren,
 } from '@native-html/render';
 
 import { cleanAttributes, isDrawnElement } from './html_filter';
@@ -41,14 +40,17 @@ export function boundedSource(html: string): string {
 }
 
 /** Keeps the text and the elements that may be drawn among a node's children. */
-function keepDrawnChildren(parent: NodeWithChildren): void {
+function keepDrawnChildren(parent: Parent): void {
   const kept = parent.children.filter(
     (node) => isDomText(node) || (isDomElement(node) && isDrawnElement(node.name, node.attribs)),
   );
   setChildren(parent, kept);
 }
 
-function setChildren(parent: NodeWithChildren, children: Node[]): void {
+type Parent = Document | Element;
+type ChildNode = Parent['children'][number];
+
+function setChildren(parent: Parent, children: ChildNode[]): void {
   children.forEach((node, index) => {
     node.parent = parent;
     node.prev = children[index - 1] ?? null;
@@ -61,7 +63,7 @@ function setChildren(parent: NodeWithChildren, children: Node[]): void {
 function textInside(element: Element, limit: number): string {
   const parts: string[] = [];
   let length = 0;
-  const pending: Node[] = [...element.children].reverse();
+  const pending: ChildNode[] = [...element.children].reverse();
   while (pending.length > 0 && length <= limit) {
     const node = pending.pop()!;
     if (isDomText(node)) {
@@ -75,7 +77,7 @@ function textInside(element: Element, limit: number): string {
 }
 
 interface Level {
-  parent: NodeWithChildren;
+  parent: Parent;
   /** The next child to visit; the ones before it are kept. */
   index: number;
 }
@@ -89,7 +91,7 @@ function cutAfterVisited(levels: Level[]): void {
  * Holds the filtered tree to the depth, text and element limits, walking it in
  * document order without recursion (it may be thousands of levels deep).
  */
-function boundTree(root: NodeWithChildren): void {
+function boundTree(root: Parent): void {
   let textLeft = MAX_TEXT_LENGTH;
   let elementsLeft = MAX_ELEMENTS;
   const levels: Level[] = [{ parent: root, index: 0 }];
