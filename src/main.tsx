@@ -8,7 +8,7 @@ import {
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Button, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -36,6 +36,7 @@ import { RouteScope, useRegisteredController } from './toolkit/scope';
 import { ShellRebuildContext } from './toolkit/shell';
 import { storage } from './toolkit/storage';
 import { topMessages, TopMessageBarHost } from './toolkit/top_message_bar';
+import { AppBoundary, ScreenBoundary } from './widgets/ErrorBoundary';
 
 // The push SDK's levels: the most verbose on the system log, nothing on screen.
 const PUSH_CONSOLE_LOG_LEVEL = 6;
@@ -160,6 +161,26 @@ function PushedDetail({ route }: Pushed<'Detail'>) {
   );
 }
 
+// A pushed screen that throws offers the way back; the shell is kept by the app's boundary.
+function pushedScreenLayout({
+  route,
+  children,
+}: {
+  route: { name: string };
+  children: ReactElement;
+}) {
+  if (route.name === 'Shell') return children;
+  return (
+    <ScreenBoundary name={route.name} onBack={goBack}>
+      {children}
+    </ScreenBoundary>
+  );
+}
+
+function showHomeTab(): void {
+  if (registry.isRegistered(MainController)) registry.find(MainController).changeTabIndex(0);
+}
+
 let pushStarted = false;
 
 function startPush(): void {
@@ -202,7 +223,7 @@ export function MyApp() {
           onStateChange={onNavigationStateChange}
           documentTitle={{ enabled: false }}
         >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={pushedScreenLayout}>
             <Stack.Screen name="Shell">{() => <TabShell main={main} />}</Stack.Screen>
             <Stack.Screen name="Home" component={PushedHome} />
             <Stack.Screen name="Search" component={PushedSearch} />
@@ -238,7 +259,13 @@ export function Startup({ init }: { init: () => Promise<void> }) {
     };
   }, [init, attempt]);
 
-  if (state === 'ready') return <MyApp />;
+  if (state === 'ready') {
+    return (
+      <AppBoundary onHome={showHomeTab}>
+        <MyApp />
+      </AppBoundary>
+    );
+  }
   if (state === 'loading') return null;
   return (
     <PaperProvider theme={theme}>

@@ -7,6 +7,7 @@ import { createBannerAd, createInterstitialAd, getImgUrl } from '../../constants
 import type { Video } from '../../models/Videos';
 import { APPBAR_ICON_COLOR, appBarStyle } from '../../theme';
 import { openScreen } from '../../toolkit/navigation';
+import { ErrorBoundary } from '../../widgets/ErrorBoundary';
 import { HtmlDescription } from '../../widgets/HtmlDescription';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { NetworkImage } from '../../widgets/NetworkImage';
@@ -60,7 +61,10 @@ function PreviewBody({
     <View style={styles.body}>
       <Thumbnail key={imgUrl} imgUrl={imgUrl} width={width} onPress={() => openDetail(video)} />
       <ScrollView style={styles.description}>
-        <HtmlDescription html={video.video_description} contentWidth={width} />
+        {/* A description the renderer cannot draw leaves the area empty, the rest working. */}
+        <ErrorBoundary part="Description" fallback={() => null}>
+          <HtmlDescription html={video.video_description} contentWidth={width} />
+        </ErrorBoundary>
       </ScrollView>
       {banner && <View style={styles.banner}>{banner}</View>}
     </View>
