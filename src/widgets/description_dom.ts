@@ -21,7 +21,7 @@ export const MAX_DEPTH = 32;
 /** Characters of text drawn; what follows is cut off. */
 export const MAX_TEXT_LENGTH = 100_000;
 /** Elements drawn; the one past the limit and all that follows it are cut off. */
-export const MAX_ELEMENTS = 2_000;
+export const MAX_ELEMENTS = 1_000;
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 
