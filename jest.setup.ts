@@ -26,6 +26,11 @@ Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__n
 // The native SDKs cannot run under Jest: platform modules load their web stand-ins.
 jest.mock('./src/platform/ads', () => jest.requireActual('./src/platform/ads.web'));
 jest.mock('./src/platform/push', () => jest.requireActual('./src/platform/push.web'));
+// The store keeps AsyncStorage (its own Jest mock above), as on the web; the phones'
+// SQLite store is tested on its own in src/platform/key_value_store.test.ts.
+jest.mock('./src/platform/key_value_store', () =>
+  jest.requireActual('./src/platform/key_value_store.web'),
+);
 
 // The players cannot run under Jest either: the YouTube player and the web view
 // load their web stand-ins, the stream player a fake that tests drive.
