@@ -79,7 +79,7 @@ export function makeConfig(env: Env): ExpoConfig {
   const oneSignalMode = env.ONESIGNAL_MODE === 'production' ? 'production' : 'development';
   const cleartextHost = cleartextCatalogueHost(env);
 
-  return {
+  return withoutRtl({
     name: 'Zoravel',
     slug: 'zoravel',
     version: '1.0.0',
@@ -167,10 +167,9 @@ export function makeConfig(env: Env): ExpoConfig {
       ],
       ['expo-localization', { supportsRTL: false, forcesRTL: false }],
       ['expo-video', { supportsPictureInPicture: true }],
-      withoutRtl,
     ],
     extra: { admobAndroidAppId, admobIosAppId, supportsRTL: false, forcesRTL: false },
-  };
+  });
 }
 
 export default makeConfig(process.env);
