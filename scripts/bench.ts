@@ -1,7 +1,8 @@
 /**
  * Builds the web app, drives it in Chromium against a generated catalogue of 2,000 videos
  * and prints what it costs: rendering a page, memory, re-renders on a heart press, requests
- * to a server that is down, and the web and phone bundles' sizes. It reports figures; it judges none.
+ * to a server that is down, and the sizes of the web and phone bundles. It reports figures;
+ * it judges none.
  *
  *   npx tsx scripts/bench.ts            BENCH_REFUSE_SECONDS=10 shortens the outage
  */
