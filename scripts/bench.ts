@@ -464,7 +464,7 @@ async function main(): Promise<void> {
   try {
     exportWeb(webDir, buildEnv(port));
     const bundle = bundleSize(webDir);
-    exportNative(nativeDir, buildEnv(port));
+    if (!exportNative(nativeDir, buildEnv(port))) throw new Error('The phone export failed');
     const phoneBundles = nativeBundles(nativeDir);
 
     catalogue = await startCatalogueServer({ port, data: generateCatalogue(CATALOGUE_SIZE) });

@@ -5,12 +5,13 @@
  *
  *   npx tsx scripts/native_build.ts
  */
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { filesUnder, run } from './web_build';
+import { filesUnder, ROOT } from './web_build';
 
 export const NATIVE_PLATFORMS = ['android', 'ios'] as const;
 export type NativePlatform = (typeof NATIVE_PLATFORMS)[number];
@@ -26,10 +27,11 @@ export interface NativeBundle {
   hermes: boolean;
 }
 
-/** Exports both phone bundles into outDir; a failed export ends this process. */
-export function exportNative(outDir: string, env: NodeJS.ProcessEnv): void {
+/** Exports both phone bundles into outDir; true when the export succeeded. */
+export function exportNative(outDir: string, env: NodeJS.ProcessEnv): boolean {
   const platforms = NATIVE_PLATFORMS.flatMap((p) => ['-p', p]);
-  run('npx', ['expo', 'export', ...platforms, '--output-dir', outDir, '--clear'], env);
+  const args = ['expo', 'export', ...platforms, '--output-dir', outDir, '--clear'];
+  return spawnSync('npx', args, { cwd: ROOT, stdio: 'inherit', env }).status === 0;
 }
 
 /** Each platform's bundle files under outDir, their sizes, and whether all are bytecode. */
@@ -54,7 +56,11 @@ function main(): void {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'zoravel-native-'));
   const started = Date.now();
   try {
-    exportNative(outDir, { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
+    if (!exportNative(outDir, { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' })) {
+      console.log('native export FAILED: expo export did not finish');
+      process.exitCode = 1;
+      return;
+    }
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     let ok = true;
     for (const bundle of nativeBundles(outDir)) {
