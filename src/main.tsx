@@ -13,10 +13,11 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Button, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { config, configProblems } from './config';
+import { cleartextNotice, config, configProblems } from './config';
 import { FavoriteController } from './controllers/favorite_controller';
 import { MainController } from './controllers/main_controller';
 import { push } from './platform/push';
+import { hideSplashScreen, keepSplashScreen } from './platform/splash_screen';
 import { CategoryScreen } from './screens/category/category_screen';
 import { DetailScreen } from './screens/detail/detail_screen';
 import { PreDetailScreen } from './screens/detail/pre_detail_screen';
@@ -259,6 +260,11 @@ export function Startup({ init }: { init: () => Promise<void> }) {
     };
   }, [init, attempt]);
 
+  // The launch screen stays up while the store opens, and goes once it opened or failed.
+  useEffect(() => {
+    if (state !== 'loading') hideSplashScreen();
+  }, [state]);
+
   if (state === 'ready') {
     return (
       <AppBoundary onHome={showHomeTab}>
@@ -297,8 +303,11 @@ function Root() {
 
 /** Entry point: reports malformed settings, then opens the store and shows the app. */
 export function main(): void {
+  keepSplashScreen();
   const problems = configProblems();
   if (problems.length > 0) console.log(`Configuration problems: ${problems.join('; ')}`);
+  const cleartext = cleartextNotice();
+  if (cleartext) console.log(cleartext);
   registerRootComponent(Root);
 }
 
