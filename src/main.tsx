@@ -171,6 +171,8 @@ function startPush(): void {
   }
   push.setLogLevel(PUSH_CONSOLE_LOG_LEVEL, PUSH_ALERT_LOG_LEVEL);
   push.initialize(config.oneSignalAppId);
+  // Without it new installs never show a notification (Android 13 and later, iOS).
+  push.requestPermission();
 }
 
 /** The root view: registers the main controller, starts push, builds the app. */
