@@ -91,7 +91,8 @@ class _DetailScreenState {
   webViewCreated(controller: WebViewController, iframeWidth: number, iframeHeight: number): void {
     console.log('onWebViewCreated');
     this.webviewController = controller;
-    controller.loadHtml(iframeHtml(this.video.video_url, iframeWidth, iframeHeight));
+    const { video_url } = this.video;
+    controller.loadHtml(iframeHtml(video_url, iframeWidth, iframeHeight), video_url);
   }
 
   /** The removal step, once the screen has left. */
