@@ -79,6 +79,7 @@ class _DetailScreenState {
       rebuild();
       controller.play();
     });
+    controller?.setSizeListener(rebuild);
     return () => this.remove(controller);
   }
 
@@ -98,6 +99,7 @@ class _DetailScreenState {
   /** The removal step, once the screen has left. */
   private remove(controller: StreamController | undefined): void {
     controller?.setInitialisedListener(undefined);
+    controller?.setSizeListener(undefined);
     this.webviewController?.release();
   }
 
@@ -196,6 +198,9 @@ function StreamPlayer({
           style={styles.surface}
           nativeControls={false}
           contentFit="contain"
+          // Leaving the app keeps the stream going in a small window.
+          allowsPictureInPicture
+          startsPictureInPictureAutomatically
         />
         {ready ? <_ControlsOverlay controller={controller} /> : null}
         {ready ? <VideoProgressBar player={controller.player} /> : null}
