@@ -35,7 +35,7 @@ import { registry } from './toolkit/registry';
 import { RouteScope, useRegisteredController } from './toolkit/scope';
 import { ShellRebuildContext } from './toolkit/shell';
 import { storage } from './toolkit/storage';
-import { topMessages, TopMessageBarHost } from './toolkit/top_message_bar';
+import { topMessages, TopMessageBarHost, TopMessageBlurTarget } from './toolkit/top_message_bar';
 
 // The push SDK's levels: the most verbose on the system log, nothing on screen.
 const PUSH_CONSOLE_LOG_LEVEL = 6;
@@ -197,22 +197,24 @@ export function MyApp() {
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <StatusBar style="light" />
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          onReady={() => onNavigationStateChange(navigationRef.getRootState())}
-          onStateChange={onNavigationStateChange}
-          documentTitle={{ enabled: false }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Shell">{() => <TabShell main={main} />}</Stack.Screen>
-            <Stack.Screen name="Home" component={PushedHome} />
-            <Stack.Screen name="Search" component={PushedSearch} />
-            <Stack.Screen name="PreDetail" component={PushedPreDetail} />
-            <Stack.Screen name="Detail" component={PushedDetail} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
+        <TopMessageBlurTarget>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            onReady={() => onNavigationStateChange(navigationRef.getRootState())}
+            onStateChange={onNavigationStateChange}
+            documentTitle={{ enabled: false }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Shell">{() => <TabShell main={main} />}</Stack.Screen>
+              <Stack.Screen name="Home" component={PushedHome} />
+              <Stack.Screen name="Search" component={PushedSearch} />
+              <Stack.Screen name="PreDetail" component={PushedPreDetail} />
+              <Stack.Screen name="Detail" component={PushedDetail} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+        </TopMessageBlurTarget>
         <TopMessageBarHost />
       </PaperProvider>
     </SafeAreaProvider>
