@@ -52,6 +52,8 @@ describe('the embed web view', () => {
     expect(sdkProps()).toMatchObject({
       style: { width: 360, height: 202.5 },
       source: { html: 'about:blank', baseUrl: 'https://com.zoravel.app/' },
+      // Every address comes to the app's own check instead of the view's hand-off to other apps.
+      originWhitelist: ['*'],
       javaScriptEnabled: true,
       mediaPlaybackRequiresUserAction: true,
       allowsInlineMediaPlayback: true,
