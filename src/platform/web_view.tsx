@@ -38,7 +38,7 @@ const EMPTY_PAGE = /^about:(blank|srcdoc)$/i;
  * The page's own address. An http page framed by an https page is blocked as
  * mixed content, so the app's page takes the framed page's scheme.
  */
-export function pageUrlFor(framedUrl: string | undefined): string {
+function pageUrlFor(framedUrl: string | undefined): string {
   const origin = /^http:/i.test(framedUrl ?? '')
     ? APP_PAGE_ORIGIN.replace(/^https:/, 'http:')
     : APP_PAGE_ORIGIN;
@@ -52,7 +52,7 @@ type Verdict = 'load' | 'open-outside' | 'refuse';
  * address the top page is sent to leaves the player for the system browser when
  * the user tapped it; files, app content and other schemes never load.
  */
-export function navigationVerdict(request: ShouldStartLoadRequest, pageUrl: string): Verdict {
+function navigationVerdict(request: ShouldStartLoadRequest, pageUrl: string): Verdict {
   const { url, isTopFrame } = request;
   if (!isTopFrame) return WEB_ADDRESS.test(url) || EMPTY_PAGE.test(url) ? 'load' : 'refuse';
   if (sameAddress(url, pageUrl) || EMPTY_PAGE.test(url)) return 'load';
