@@ -23,7 +23,8 @@ jest.mock(
 // Restore Node's fetch (see jest.env.js) so requests reach the local test servers.
 Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
 
-// The native SDKs cannot run under Jest: platform modules load their web stand-ins.
+// The native SDKs cannot run under Jest: platform modules load their web stand-ins
+// (the phone projects load the real modules instead: jest.setup.native.ts).
 jest.mock('./src/platform/ads', () => jest.requireActual('./src/platform/ads.web'));
 jest.mock('./src/platform/push', () => jest.requireActual('./src/platform/push.web'));
 // The store keeps AsyncStorage (its own Jest mock above), as on the web; the phones'

@@ -36,7 +36,7 @@ import { registry } from './toolkit/registry';
 import { RouteScope, useRegisteredController } from './toolkit/scope';
 import { ShellRebuildContext } from './toolkit/shell';
 import { storage } from './toolkit/storage';
-import { topMessages, TopMessageBarHost } from './toolkit/top_message_bar';
+import { topMessages, TopMessageBarHost, TopMessageBlurTarget } from './toolkit/top_message_bar';
 import { AppBoundary, ScreenBoundary } from './widgets/ErrorBoundary';
 
 // The push SDK's levels: the most verbose on the system log, nothing on screen.
@@ -193,6 +193,8 @@ function startPush(): void {
   }
   push.setLogLevel(PUSH_CONSOLE_LOG_LEVEL, PUSH_ALERT_LOG_LEVEL);
   push.initialize(config.oneSignalAppId);
+  // Without it new installs never show a notification (Android 13 and later, iOS).
+  push.requestPermission();
 }
 
 /** The root view: registers the main controller, starts push, builds the app. */
@@ -217,22 +219,27 @@ export function MyApp() {
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <StatusBar style="light" />
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          onReady={() => onNavigationStateChange(navigationRef.getRootState())}
-          onStateChange={onNavigationStateChange}
-          documentTitle={{ enabled: false }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={pushedScreenLayout}>
-            <Stack.Screen name="Shell">{() => <TabShell main={main} />}</Stack.Screen>
-            <Stack.Screen name="Home" component={PushedHome} />
-            <Stack.Screen name="Search" component={PushedSearch} />
-            <Stack.Screen name="PreDetail" component={PushedPreDetail} />
-            <Stack.Screen name="Detail" component={PushedDetail} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
+        <TopMessageBlurTarget>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            onReady={() => onNavigationStateChange(navigationRef.getRootState())}
+            onStateChange={onNavigationStateChange}
+            documentTitle={{ enabled: false }}
+          >
+            <Stack.Navigator
+              screenOptions={{ headerShown: false }}
+              screenLayout={pushedScreenLayout}
+            >
+              <Stack.Screen name="Shell">{() => <TabShell main={main} />}</Stack.Screen>
+              <Stack.Screen name="Home" component={PushedHome} />
+              <Stack.Screen name="Search" component={PushedSearch} />
+              <Stack.Screen name="PreDetail" component={PushedPreDetail} />
+              <Stack.Screen name="Detail" component={PushedDetail} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+        </TopMessageBlurTarget>
         <TopMessageBarHost />
       </PaperProvider>
     </SafeAreaProvider>

@@ -7,7 +7,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { onTimeUpdate, type VideoPlayer } from '../platform/video_player';
+import { isVideoPlayerReleased, onTimeUpdate, type VideoPlayer } from '../platform/video_player';
 
 const PLAYED_COLOR = '#FF0000B2';
 const BUFFERED_COLOR = '#3232C833';
@@ -20,7 +20,11 @@ interface Position {
   duration: number;
 }
 
+const NO_POSITION: Position = { current: 0, buffered: 0, duration: 0 };
+
+// A released player throws on every read; the bar may outlive it while its screen closes.
 function readPosition(player: VideoPlayer): Position {
+  if (isVideoPlayerReleased(player)) return NO_POSITION;
   return {
     current: player.currentTime,
     buffered: Math.max(0, player.bufferedPosition),
@@ -43,18 +47,20 @@ export function VideoProgressBar({ player }: { player: VideoPlayer }) {
   });
 
   useEffect(() => {
-    const subscription = onTimeUpdate(player, ({ currentTime, bufferedPosition }) =>
+    const subscription = onTimeUpdate(player, ({ currentTime, bufferedPosition }) => {
+      if (isVideoPlayerReleased(player)) return;
       setPosition({
         current: currentTime,
         buffered: Math.max(0, bufferedPosition),
         duration: player.duration,
-      }),
-    );
+      });
+    });
     return () => subscription.remove();
   }, [player]);
 
   const seekTo = (seconds: number) => {
     const { player: target, position: shown } = latest.current;
+    if (isVideoPlayerReleased(target)) return;
     const duration = target.duration;
     if (!(duration > 0) || !Number.isFinite(duration)) return;
     const time = Math.min(duration, Math.max(0, seconds));
@@ -63,8 +69,9 @@ export function VideoProgressBar({ player }: { player: VideoPlayer }) {
   };
 
   const seekToTouch = (event: GestureResponderEvent) => {
-    if (width.current <= 0) return;
-    seekTo(fraction(event.nativeEvent.locationX, width.current) * latest.current.player.duration);
+    const { player: target } = latest.current;
+    if (width.current <= 0 || isVideoPlayerReleased(target)) return;
+    seekTo(fraction(event.nativeEvent.locationX, width.current) * target.duration);
   };
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {

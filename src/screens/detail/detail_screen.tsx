@@ -79,6 +79,7 @@ class _DetailScreenState {
       rebuild();
       controller.play();
     });
+    controller?.setSizeListener(rebuild);
     return () => this.remove(controller);
   }
 
@@ -91,12 +92,14 @@ class _DetailScreenState {
   webViewCreated(controller: WebViewController, iframeWidth: number, iframeHeight: number): void {
     console.log('onWebViewCreated');
     this.webviewController = controller;
-    controller.loadHtml(iframeHtml(this.video.video_url, iframeWidth, iframeHeight));
+    const { video_url } = this.video;
+    controller.loadHtml(iframeHtml(video_url, iframeWidth, iframeHeight), video_url);
   }
 
   /** The removal step, once the screen has left. */
   private remove(controller: StreamController | undefined): void {
     controller?.setInitialisedListener(undefined);
+    controller?.setSizeListener(undefined);
     this.webviewController?.release();
   }
 
@@ -195,6 +198,9 @@ function StreamPlayer({
           style={styles.surface}
           nativeControls={false}
           contentFit="contain"
+          // Leaving the app keeps the stream going in a small window.
+          allowsPictureInPicture
+          startsPictureInPictureAutomatically
         />
         {ready ? <_ControlsOverlay controller={controller} /> : null}
         {ready ? <VideoProgressBar player={controller.player} /> : null}
