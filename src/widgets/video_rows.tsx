@@ -3,8 +3,12 @@ import { useEffect } from 'react';
 import type { Video } from '../models/Videos';
 import { hasBanner, VideoListTile } from './VideoListTile';
 
-/** Rows are keyed by video, so a reloaded list keeps no stale row. */
-export const videoRowKey = (video: Video) => String(video.vid);
+/**
+ * Rows are keyed by position and video: a video the server sends again on a
+ * later page is a row of its own (a repeated key would make the list drop a
+ * row), and a position given another video makes a fresh row.
+ */
+export const videoRowKey = (video: Video, index: number) => `${index}:${video.vid}`;
 
 /** Rows with a banner and rows without are recycled apart. */
 export const videoRowType = (_: Video, index: number) =>
