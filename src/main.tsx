@@ -24,6 +24,7 @@ import { FavoriteScreen } from './screens/favorite/favorite_screen';
 import { HomeScreen } from './screens/home/home_screen';
 import { SearchScreen } from './screens/search/search_screen';
 import { ACCENT, theme } from './theme';
+import { coveredScreenLayout, coveredScreenOptions } from './toolkit/covered_screens';
 import { DialogHost } from './toolkit/dialogs';
 import {
   goBack,
@@ -202,7 +203,10 @@ export function MyApp() {
           onStateChange={onNavigationStateChange}
           documentTitle={{ enabled: false }}
         >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            screenOptions={{ headerShown: false, ...coveredScreenOptions }}
+            screenLayout={coveredScreenLayout}
+          >
             <Stack.Screen name="Shell">{() => <TabShell main={main} />}</Stack.Screen>
             <Stack.Screen name="Home" component={PushedHome} />
             <Stack.Screen name="Search" component={PushedSearch} />
