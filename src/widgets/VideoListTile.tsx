@@ -31,9 +31,11 @@ export const VideoListTile = memo(function VideoListTile({
   // A banner is requested when its row is made, not again on every re-render.
   const banner = useMemo(() => (hasBanner(index) ? createBannerAd() : null), [index]);
 
-  const [size, setSize] = useState<PictureSize>();
+  // The size belongs to the picture it was measured on, not to the recycled row.
+  const imgUrl = getImgUrl(video);
+  const [measured, setMeasured] = useState<{ uri: string; size: PictureSize }>();
   const { width: rowWidth } = useWindowDimensions();
-  const picture = fitToRow(size, rowWidth);
+  const picture = fitToRow(measured?.uri === imgUrl ? measured.size : undefined, rowWidth);
 
   return (
     <View>
@@ -42,7 +44,11 @@ export const VideoListTile = memo(function VideoListTile({
         accessibilityRole="button"
         accessibilityLabel={video.video_title}
       >
-        <Thumbnail video={video} style={picture} onSize={setSize}>
+        <Thumbnail
+          uri={imgUrl}
+          style={picture}
+          onSize={(size) => setMeasured({ uri: imgUrl, size })}
+        >
           <Text style={[styles.badge, styles.duration]}>{video.video_duration}</Text>
           <Text style={[styles.badge, styles.views]}>{String(video.total_views)}</Text>
           <Text style={[styles.badge, styles.category]}>{video.category_name}</Text>
@@ -74,19 +80,19 @@ function fitToRow(size: PictureSize | undefined, rowWidth: number): PictureSize 
 }
 
 function Thumbnail({
-  video,
+  uri,
   style,
   onSize,
   children,
 }: {
-  video: Video;
+  uri: string;
   style: PictureSize;
   onSize: (size: PictureSize) => void;
   children: React.ReactNode;
 }) {
   return (
     <View style={[styles.picture, style]}>
-      <NetworkImage uri={getImgUrl(video)} contentFit="contain" onSize={onSize} />
+      <NetworkImage uri={uri} contentFit="contain" onSize={onSize} />
       {children}
     </View>
   );
