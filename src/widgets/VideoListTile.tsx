@@ -10,6 +10,11 @@ import { FavoriteHeart } from './FavoriteHeart';
 import { NetworkImage, type ImageSize } from './NetworkImage';
 
 const THUMBNAIL_RATIO = 16 / 9;
+const CATEGORY_LEFT = 20;
+/** Room kept between the category badge and the duration badge. */
+const BADGE_GAP = 8;
+/** The width of a duration badge such as "04:10", before it is measured. */
+const DURATION_GUESS = 70;
 
 /** Rows at these positions carry a banner below them. */
 export function hasBanner(index: number): boolean {
@@ -36,6 +41,12 @@ export const VideoListTile = memo(function VideoListTile({
   const [measured, setMeasured] = useState<{ uri: string; size: PictureSize }>();
   const { width: rowWidth } = useWindowDimensions();
   const picture = fitToRow(measured?.uri === imgUrl ? measured.size : undefined, rowWidth);
+  // Where the duration badge starts; guessed for a short duration until it is laid out.
+  const [durationLeft, setDurationLeft] = useState<number>();
+  const categoryWidth = Math.max(
+    0,
+    (durationLeft ?? picture.width * 0.95 - DURATION_GUESS) - CATEGORY_LEFT - BADGE_GAP,
+  );
 
   return (
     <View>
@@ -49,9 +60,20 @@ export const VideoListTile = memo(function VideoListTile({
           style={picture}
           onSize={(size) => setMeasured({ uri: imgUrl, size })}
         >
-          <Text style={[styles.badge, styles.duration]}>{video.video_duration}</Text>
+          <Text
+            style={[styles.badge, styles.duration]}
+            onLayout={(event) => setDurationLeft(event.nativeEvent.layout.x)}
+          >
+            {video.video_duration}
+          </Text>
           <Text style={[styles.badge, styles.views]}>{String(video.total_views)}</Text>
-          <Text style={[styles.badge, styles.category]}>{video.category_name}</Text>
+          {/* One line, ending short of the duration badge, so a long name never runs into it. */}
+          <Text
+            style={[styles.badge, styles.category, { maxWidth: categoryWidth }]}
+            numberOfLines={1}
+          >
+            {video.category_name}
+          </Text>
         </Thumbnail>
         <View style={styles.titleBlock}>
           <Text style={styles.title}>{video.video_title}</Text>
@@ -112,7 +134,7 @@ const styles = StyleSheet.create({
   // Placed as alignment (0.9, 0.8) places it: 5 % and 10 % of the free space from the edges.
   duration: { right: '5%', bottom: '10%' },
   views: { left: 20, top: 10 },
-  category: { left: 20, bottom: 20 },
+  category: { left: CATEGORY_LEFT, bottom: 20 },
   titleBlock: {
     backgroundColor: '#000000',
     paddingLeft: 15,
