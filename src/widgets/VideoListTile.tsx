@@ -14,7 +14,9 @@ const CATEGORY_LEFT = 20;
 /** Room kept between the category badge and the duration badge. */
 const BADGE_GAP = 8;
 /** The width of a duration badge such as "04:10", before it is measured. */
-const DURATION_GUESS = 70;
+const DURATION_GUESS = 74;
+/** The duration badge's distance from the right edge, as a share of the picture's width. */
+const DURATION_RIGHT = 0.05;
 
 /** Rows at these positions carry a banner below them. */
 export function hasBanner(index: number): boolean {
@@ -41,12 +43,11 @@ export const VideoListTile = memo(function VideoListTile({
   const [measured, setMeasured] = useState<{ uri: string; size: PictureSize }>();
   const { width: rowWidth } = useWindowDimensions();
   const picture = fitToRow(measured?.uri === imgUrl ? measured.size : undefined, rowWidth);
-  // Where the duration badge starts; guessed for a short duration until it is laid out.
-  const [durationLeft, setDurationLeft] = useState<number>();
-  const categoryWidth = Math.max(
-    0,
-    (durationLeft ?? picture.width * 0.95 - DURATION_GUESS) - CATEGORY_LEFT - BADGE_GAP,
-  );
+  // The category badge ends short of where the duration badge starts. Its
+  // width, not its place, is measured: the place follows the picture's size.
+  const [durationWidth, setDurationWidth] = useState(DURATION_GUESS);
+  const durationLeft = picture.width * (1 - DURATION_RIGHT) - durationWidth;
+  const categoryWidth = Math.max(0, durationLeft - CATEGORY_LEFT - BADGE_GAP);
 
   return (
     <View>
@@ -62,7 +63,7 @@ export const VideoListTile = memo(function VideoListTile({
         >
           <Text
             style={[styles.badge, styles.duration]}
-            onLayout={(event) => setDurationLeft(event.nativeEvent.layout.x)}
+            onLayout={(event) => setDurationWidth(event.nativeEvent.layout.width)}
           >
             {video.video_duration}
           </Text>
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   // Placed as alignment (0.9, 0.8) places it: 5 % and 10 % of the free space from the edges.
-  duration: { right: '5%', bottom: '10%' },
+  duration: { right: `${DURATION_RIGHT * 100}%`, bottom: '10%' },
   views: { left: 20, top: 10 },
   category: { left: CATEGORY_LEFT, bottom: 20 },
   titleBlock: {
