@@ -66,7 +66,7 @@ async function openHome(size: { width: number; height: number } = SIZES[0]) {
 interface ShownRow {
   title: string;
   top: number;
-  /** Where its view ends, the bottom bar's top at most. */
+  /** Where its view ends: the bottom bar's top at most. */
   bottom: number;
   /** The network pictures the row holds (their paths) and whether it shows the error picture. */
   pictures: string[];
