@@ -265,7 +265,11 @@ test('a long category name in the grid ends in an ellipsis on one line, its coun
     const tail = texts.find((t) => t.textContent === ` - ${count}`)!;
     const cellBox = el.getBoundingClientRect();
     const [n, c] = [name.getBoundingClientRect(), tail.getBoundingClientRect()];
+    const space = document.createRange();
+    space.setStart(tail.firstChild!, 0);
+    space.setEnd(tail.firstChild!, 1);
     return {
+      spaceShown: space.getBoundingClientRect().width > 0,
       nameCut: name.scrollWidth > name.clientWidth,
       ellipsis: getComputedStyle(name).textOverflow,
       oneLine: Math.abs(n.height - c.height) <= 1 && Math.abs(n.top - c.top) <= 1,
@@ -274,6 +278,7 @@ test('a long category name in the grid ends in an ellipsis on one line, its coun
     };
   }, category.video_count);
   assert.deepEqual(caption, {
+    spaceShown: true,
     nameCut: true,
     ellipsis: 'ellipsis',
     oneLine: true,

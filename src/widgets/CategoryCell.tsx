@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getCategoryImgUrl } from '../constants';
 import type { Category } from '../models/Categories';
@@ -74,6 +74,11 @@ const styles = StyleSheet.create({
   caption: { flexDirection: 'row', maxWidth: '100%', marginVertical: 2 },
   captionText: { color: '#000000', fontSize: 12 },
   captionName: { flexShrink: 1 },
-  // A count of any length still leaves the name half the line.
-  captionCount: { flexShrink: 0, maxWidth: '50%' },
+  // A count of any length still leaves the name half the line; on the web
+  // its leading space would be dropped as the start of a line without "pre".
+  captionCount: {
+    flexShrink: 0,
+    maxWidth: '50%',
+    ...(Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as object) : null),
+  },
 });
