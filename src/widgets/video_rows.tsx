@@ -24,9 +24,11 @@ export const renderLoggedVideoRow = (video: Video, index: number) => (
 
 /** A row that says which index it is made for, once, not at every re-render. */
 function LoggedVideoRow({ video, index }: { video: Video; index: number }) {
-  // The list recycles rows, so a row taken for another position counts as made again.
+  // The list recycles rows, so a row taken for another position, or given
+  // another video at its position, counts as made again.
+  const { vid } = video;
   useEffect(() => {
     console.log(`index ${index}`);
-  }, [index]);
+  }, [index, vid]);
   return <VideoListTile video={video} index={index} />;
 }
