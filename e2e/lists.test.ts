@@ -78,23 +78,27 @@ interface ShownRow {
 function shownRows(page: Page): Promise<ShownRow[]> {
   return page.evaluate((known) => {
     const wanted = new Set(known);
-    return [...document.querySelectorAll<HTMLElement>('[role="button"][aria-label]')]
-      .filter((el) => wanted.has(el.getAttribute('aria-label')!))
-      .map((el) => ({ el, rect: el.getBoundingClientRect() }))
-      .filter(({ rect }) => rect.height > 0 && rect.bottom > 64 && rect.top < window.innerHeight)
-      .sort((a, b) => a.rect.top - b.rect.top)
-      .map(({ el, rect }) => {
-        const images = [...el.querySelectorAll('img')];
-        const network = images.filter((img) => !img.src.includes('/assets/'));
-        return {
-          title: el.getAttribute('aria-label')!,
-          top: Math.round(rect.top),
-          bottom: Math.min(rect.bottom, window.innerHeight - 80),
-          pictures: network.map((img) => new URL(img.src).pathname),
-          error: images.some((img) => img.src.includes('/images/error.')),
-          loaded: network.every((img) => img.complete && img.naturalWidth > 0),
-        };
-      });
+    return (
+      [...document.querySelectorAll<HTMLElement>('[role="button"][aria-label]')]
+        .filter((el) => wanted.has(el.getAttribute('aria-label')!))
+        .map((el) => ({ el, rect: el.getBoundingClientRect() }))
+        // Rows of a covered screen keep their boxes but are hidden.
+        .filter(({ el }) => el.checkVisibility({ visibilityProperty: true }))
+        .filter(({ rect }) => rect.height > 0 && rect.bottom > 64 && rect.top < window.innerHeight)
+        .sort((a, b) => a.rect.top - b.rect.top)
+        .map(({ el, rect }) => {
+          const images = [...el.querySelectorAll('img')];
+          const network = images.filter((img) => !img.src.includes('/assets/'));
+          return {
+            title: el.getAttribute('aria-label')!,
+            top: Math.round(rect.top),
+            bottom: Math.min(rect.bottom, window.innerHeight - 80),
+            pictures: network.map((img) => new URL(img.src).pathname),
+            error: images.some((img) => img.src.includes('/images/error.')),
+            loaded: network.every((img) => img.complete && img.naturalWidth > 0),
+          };
+        })
+    );
   }, titles);
 }
 
@@ -167,28 +171,46 @@ test('every row is shown once, also a video that the next page sends again', asy
   assert.equal(Math.abs(seen.indexOf(AGAIN) - seen.indexOf('Generated video 31')), 1);
 });
 
-test('coming back from a preview finds the home list where it was, not reloaded', async () => {
-  const page = await openHome();
-  await scrollBy(page, 2300, 10);
-  await page.waitForTimeout(500);
-  const [first] = await shownRows(page);
-  const asked = apiRequests(app().catalogue, 'get_videos').length;
+const PLACES = [
+  { list: 'the home list', endpoint: 'get_videos', open: async () => {} },
+  {
+    list: 'the search results',
+    endpoint: 'get_search_results',
+    open: async (page: Page) => {
+      await button(page, 'Search videos').click();
+      const field = page.getByLabel('Search', { exact: true });
+      await field.fill('Generated');
+      await field.press('Enter');
+      await button(page, newestFirst[0].video_title).filter({ visible: true }).waitFor();
+    },
+  },
+];
 
-  for (let round = 0; round < 2; round++) {
-    // A tap on the part of the row in view; a locator's click would scroll the row into view first.
-    await page.mouse.click(60, (Math.max(first.top, 64) + first.bottom) / 2);
-    await page.getByRole('button', { name: 'Play video' }).waitFor();
-    await button(page, 'Back').filter({ visible: true }).click();
-    await button(page, first.title).waitFor();
-    await page.waitForTimeout(300);
-    const [again] = await shownRows(page);
-    assert.deepEqual(
-      { title: again.title, top: again.top },
-      { title: first.title, top: first.top },
-    );
-  }
-  assert.equal(apiRequests(app().catalogue, 'get_videos').length, asked);
-});
+for (const { list, endpoint, open } of PLACES) {
+  test(`coming back from a preview keeps the place in ${list}, and reloads nothing`, async () => {
+    const page = await openHome();
+    await open(page);
+    await scrollBy(page, 2300, 10);
+    await page.waitForTimeout(500);
+    const [first] = await shownRows(page);
+    const asked = apiRequests(app().catalogue, endpoint).length;
+
+    for (let round = 0; round < 2; round++) {
+      // A tap on the part of the row in view; a locator's click would scroll the row into view first.
+      await page.mouse.click(60, (Math.max(first.top, 64) + first.bottom) / 2);
+      await page.getByRole('button', { name: 'Play video' }).waitFor();
+      await button(page, 'Back').filter({ visible: true }).click();
+      await button(page, first.title).filter({ visible: true }).waitFor();
+      await page.waitForTimeout(300);
+      const [again] = await shownRows(page);
+      assert.deepEqual(
+        { title: again.title, top: again.top },
+        { title: first.title, top: first.top },
+      );
+    }
+    assert.equal(apiRequests(app().catalogue, endpoint).length, asked);
+  });
+}
 
 /** Boxes of the row's category and duration badges and of its picture, found by their texts. */
 function badgeBoxes(page: Page, title: string) {
