@@ -25,6 +25,7 @@ import { FavoriteScreen } from './screens/favorite/favorite_screen';
 import { HomeScreen } from './screens/home/home_screen';
 import { SearchScreen } from './screens/search/search_screen';
 import { ACCENT, theme } from './theme';
+import { coveredScreenLayout, coveredScreenOptions } from './toolkit/covered_screens';
 import { DialogHost } from './toolkit/dialogs';
 import {
   goBack,
@@ -178,6 +179,12 @@ function pushedScreenLayout({
   );
 }
 
+// Every stack screen: its error boundary, and on the web its covered-screen layer.
+function stackScreenLayout(props: { route: { name: string }; children: ReactElement }) {
+  const screen = pushedScreenLayout(props);
+  return coveredScreenLayout ? coveredScreenLayout({ children: screen }) : screen;
+}
+
 function showHomeTab(): void {
   if (registry.isRegistered(MainController)) registry.find(MainController).changeTabIndex(0);
 }
@@ -228,8 +235,8 @@ export function MyApp() {
             documentTitle={{ enabled: false }}
           >
             <Stack.Navigator
-              screenOptions={{ headerShown: false }}
-              screenLayout={pushedScreenLayout}
+              screenOptions={{ headerShown: false, ...coveredScreenOptions }}
+              screenLayout={stackScreenLayout}
             >
               <Stack.Screen name="Shell">{() => <TabShell main={main} />}</Stack.Screen>
               <Stack.Screen name="Home" component={PushedHome} />

@@ -9,20 +9,25 @@ export interface ImageSize {
   height: number;
 }
 
+interface NetworkImageProps {
+  uri: string;
+  contentFit?: ImageContentFit;
+  onSize?: (size: ImageSize) => void;
+}
+
 /**
  * A network picture filling its box: the placeholder while it loads, a fade
  * when it arrives, the error picture when it cannot be had. `onSize` reports
  * the size of whichever picture is shown, so the box can follow it.
  */
-export function NetworkImage({
-  uri,
-  contentFit = 'cover',
-  onSize,
-}: {
-  uri: string;
-  contentFit?: ImageContentFit;
-  onSize?: (size: ImageSize) => void;
-}) {
+export function NetworkImage(props: NetworkImageProps) {
+  // Whether a picture loaded or failed belongs to that picture: a recycled
+  // row given another video starts afresh, and a late event of the picture
+  // it showed before reaches nothing.
+  return <SourceImage key={props.uri} {...props} />;
+}
+
+function SourceImage({ uri, contentFit = 'cover', onSize }: NetworkImageProps) {
   const [failed, setFailed] = useState(false);
   const onLoad = (event: ImageLoadEventData) => {
     const { width, height } = event.source;
