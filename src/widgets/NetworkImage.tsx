@@ -13,15 +13,19 @@ export interface ImageSize {
  * A network picture filling its box: the placeholder while it loads, a fade
  * when it arrives, the error picture when it cannot be had. `onSize` reports
  * the size of whichever picture is shown, so the box can follow it.
+ * `alt` names the picture for assistive technology; without it the picture is
+ * decoration, hidden from it (the row around it carries the title).
  */
 export function NetworkImage({
   uri,
   contentFit = 'cover',
   onSize,
+  alt,
 }: {
   uri: string;
   contentFit?: ImageContentFit;
   onSize?: (size: ImageSize) => void;
+  alt?: string;
 }) {
   const [failed, setFailed] = useState(false);
   const onLoad = (event: ImageLoadEventData) => {
@@ -41,6 +45,22 @@ export function NetworkImage({
       onError={() => setFailed(true)}
       style={StyleSheet.absoluteFill}
       accessibilityIgnoresInvertColors
+      {...imageAccessibility(alt)}
     />
   );
+}
+
+/**
+ * A named picture carries its name (the browser's alt text); an unnamed one an
+ * empty alt, and phones skip it. Either way it is no stop of its own on a
+ * phone: every picture here sits inside a control that is named already.
+ */
+function imageAccessibility(alt: string | undefined) {
+  if (alt !== undefined) return { accessibilityLabel: alt, accessible: false };
+  return {
+    accessibilityLabel: '',
+    accessible: false,
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no-hide-descendants',
+  } as const;
 }

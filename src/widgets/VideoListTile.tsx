@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { createBannerAd, getImgUrl } from '../constants';
 import { FavoriteController } from '../controllers/favorite_controller';
@@ -42,17 +42,19 @@ export const VideoListTile = memo(function VideoListTile({
         accessibilityRole="button"
         accessibilityLabel={video.video_title}
       >
-        <Thumbnail video={video} style={picture} onSize={setSize}>
-          <Text style={[styles.badge, styles.duration]}>{video.video_duration}</Text>
-          <Text style={[styles.badge, styles.views]}>{String(video.total_views)}</Text>
-          <Text style={[styles.badge, styles.category]}>{video.category_name}</Text>
-        </Thumbnail>
+        <Thumbnail video={video} style={picture} onSize={setSize} />
         <View style={styles.titleBlock}>
           <Text style={styles.title}>{video.video_title}</Text>
         </View>
       </Pressable>
-      {/* Outside the row's pressable, so a heart press never opens the preview. */}
+      {/* Outside the row's pressable, so a heart press never opens the preview, and
+          the row's name is its title alone. Taps on the badges go through to the row. */}
       <View style={[styles.heartLayer, picture]} pointerEvents="box-none">
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" {...BADGES_GROUP}>
+          <Text style={[styles.badge, styles.duration]}>{video.video_duration}</Text>
+          <Text style={[styles.badge, styles.views]}>{String(video.total_views)}</Text>
+          <Text style={[styles.badge, styles.category]}>{video.category_name}</Text>
+        </View>
         <FavoriteHeart video={video} favorites={favorites} />
       </View>
       {banner && (
@@ -73,24 +75,25 @@ function fitToRow(size: PictureSize | undefined, rowWidth: number): PictureSize 
   return { width, height: width / ratio };
 }
 
+/** The picture is decoration: the row around it is named by the title. */
 function Thumbnail({
   video,
   style,
   onSize,
-  children,
 }: {
   video: Video;
   style: PictureSize;
   onSize: (size: PictureSize) => void;
-  children: React.ReactNode;
 }) {
   return (
     <View style={[styles.picture, style]}>
       <NetworkImage uri={getImgUrl(video)} contentFit="contain" onSize={onSize} />
-      {children}
     </View>
   );
 }
+
+/** On phones the three badges are read as one element; in the browser as text after the row. */
+const BADGES_GROUP = Platform.OS === 'web' ? {} : { accessible: true };
 
 const styles = StyleSheet.create({
   picture: { alignSelf: 'center', backgroundColor: '#FFFFFF' },
