@@ -24,6 +24,7 @@ import { FavoriteScreen } from './screens/favorite/favorite_screen';
 import { HomeScreen } from './screens/home/home_screen';
 import { SearchScreen } from './screens/search/search_screen';
 import { ACCENT, theme } from './theme';
+import { spaceKeyProps } from './toolkit/a11y';
 import { DialogHost } from './toolkit/dialogs';
 import {
   goBack,
@@ -32,6 +33,7 @@ import {
   type RootStackParams,
 } from './toolkit/navigation';
 import { registry } from './toolkit/registry';
+import { paperSettings } from './widgets/PaperIcon';
 import { RouteScope, useRegisteredController } from './toolkit/scope';
 import { ShellRebuildContext } from './toolkit/shell';
 import { storage } from './toolkit/storage';
@@ -81,8 +83,14 @@ const TabBar = observer(function TabBar({
       )}
       getLabelText={({ route }) => route.title}
       renderTouchable={({ key, ...props }) => (
-        // aria-selected, so the web build tells which tab is selected too
-        <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected} />
+        // aria-selected, so the web build tells which tab is selected too; Space works it there
+        <TouchableRipple
+          key={key}
+          {...props}
+          aria-selected={props.accessibilityState?.selected}
+          // The bar's handler reads no event.
+          {...spaceKeyProps(() => props.onPress?.(undefined as never))}
+        />
       )}
       getAccessibilityLabel={({ route }) => route.title}
       onTabPress={({ route }) => {
@@ -193,7 +201,7 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style="light" />
         <NavigationContainer
           ref={navigationRef}
