@@ -148,6 +148,9 @@ function showVersionNumber(): void {
   });
 }
 
+/** Around a 26-point icon, so a finger's target is 44 x 44 without moving anything. */
+const TOUCH_SLOP_26 = 9;
+
 function TitleIcon({
   name,
   label,
@@ -163,6 +166,7 @@ function TitleIcon({
       style={styles.icon}
       accessibilityRole="button"
       accessibilityLabel={label}
+      hitSlop={TOUCH_SLOP_26}
     >
       <MaterialIcons name={name} size={26} color={APPBAR_ICON_COLOR} />
     </Pressable>

@@ -109,7 +109,8 @@ function SearchBox({ controller }: { controller: SearchController }) {
                 style={styles.fieldIcon}
                 accessibilityRole="button"
                 accessibilityLabel="Clear search"
-                hitSlop={8}
+                // 24 + 2 x 10: a 44-point target.
+                hitSlop={10}
               >
                 <MaterialIcons name="clear" size={24} color={FIELD_ICON_COLOR} />
               </Pressable>
