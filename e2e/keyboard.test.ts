@@ -63,6 +63,7 @@ test('keyboard only: home, a preview, the player and its speed menu, back, the f
   // Reading order: the title bar's icons, then each row before its heart.
   const order = await tabTo(page, stream.video_title);
   const at = (name: string) => order.indexOf(name);
+  assert.equal(order[0], 'Sort videos', 'something before the title bar takes focus');
   assert.ok(at('Sort videos') >= 0 && at('Sort videos') < at('Search videos'), String(order));
   assert.ok(at('Search videos') < at(embed.video_title), String(order));
   assert.ok(at(embed.video_title) < at('Add to favorites'), String(order));

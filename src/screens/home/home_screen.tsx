@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 
 import { CategoryController } from '../../controllers/category_controller';
@@ -63,6 +63,8 @@ export function HomeScreen({
           onLongPress={showVersionNumber}
           accessibilityRole="header"
           accessibilityHint="Long press shows the app version"
+          // A key cannot long-press: in the browser the title is no Tab stop (still a heading).
+          {...(Platform.OS === 'web' ? { tabIndex: -1 as const } : null)}
         >
           <Text style={styles.titleText} numberOfLines={1}>
             {appbarTitle}
