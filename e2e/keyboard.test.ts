@@ -110,7 +110,7 @@ test('keyboard only: home, a preview, the player and its speed menu, back, the f
   await page.keyboard.press('Space');
   await button(page, 'Sort videos').waitFor();
 
-  // The first row's heart, with Space; then the Favorite tab, with Enter.
+  // The first row's heart, with Space; the Category tab with Space, the Favorite tab with Enter.
   await tabTo(page, 'Add to favorites');
   await page.keyboard.press('Space');
   await button(page, 'Remove from favorites').first().waitFor();
@@ -118,13 +118,16 @@ test('keyboard only: home, a preview, the player and its speed menu, back, the f
     await button(page, 'Remove from favorites').first().getAttribute('aria-pressed'),
     'true',
   );
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+  await tabTo(page, 'Category');
+  await page.keyboard.press('Space');
+  await page.waitForFunction(() =>
+    document.querySelector('[role="tab"][aria-label="Category"][aria-selected="true"]'),
+  );
   await tabTo(page, 'Favorite');
   await page.keyboard.press('Enter');
   await button(page, 'Remove all favorites').waitFor();
-  assert.equal(
-    await page.getByRole('tab', { name: 'Favorite' }).getAttribute('aria-selected'),
-    'true',
-  );
+  assert.equal(await tab('Favorite').getAttribute('aria-selected'), 'true');
 
   // Its confirm dialog takes the focus, keeps it, and gives it back on Escape.
   await tabTo(page, 'Remove all favorites');
