@@ -26,6 +26,7 @@ import { HomeScreen } from './screens/home/home_screen';
 import { SearchScreen } from './screens/search/search_screen';
 import { ACCENT, theme } from './theme';
 import { coveredScreenLayout, coveredScreenOptions } from './toolkit/covered_screens';
+import { spaceKeyProps } from './toolkit/a11y';
 import { DialogHost } from './toolkit/dialogs';
 import {
   goBack,
@@ -34,6 +35,7 @@ import {
   type RootStackParams,
 } from './toolkit/navigation';
 import { registry } from './toolkit/registry';
+import { paperSettings } from './widgets/PaperIcon';
 import { RouteScope, useRegisteredController } from './toolkit/scope';
 import { ShellRebuildContext } from './toolkit/shell';
 import { storage } from './toolkit/storage';
@@ -84,8 +86,14 @@ const TabBar = observer(function TabBar({
       )}
       getLabelText={({ route }) => route.title}
       renderTouchable={({ key, ...props }) => (
-        // aria-selected, so the web build tells which tab is selected too
-        <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected} />
+        // aria-selected, so the web build tells which tab is selected too; Space works it there
+        <TouchableRipple
+          key={key}
+          {...props}
+          aria-selected={props.accessibilityState?.selected}
+          // The bar's handler reads no event.
+          {...spaceKeyProps(() => props.onPress?.(undefined as never))}
+        />
       )}
       getAccessibilityLabel={({ route }) => route.title}
       onTabPress={({ route }) => {
@@ -224,7 +232,7 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style="light" />
         <TopMessageBlurTarget>
           <NavigationContainer

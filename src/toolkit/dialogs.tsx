@@ -1,8 +1,10 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useModalFocus } from './modal_focus';
 
 export interface DialogAction {
   label: string;
@@ -92,32 +94,61 @@ export const DialogHost = observer(function DialogHost() {
           onDismiss={() => closeDialog(dialog.id)}
           style={styles.dialog}
         >
-          <Dialog.Title style={styles.centred}>{dialog.title}</Dialog.Title>
-          <Dialog.Content>
-            {dialog.message !== undefined && <Text style={styles.centred}>{dialog.message}</Text>}
-            {dialog.content}
-          </Dialog.Content>
-          {dialog.actions && dialog.actions.length > 0 && (
-            <View style={styles.actions}>
-              {dialog.actions.map((action) => (
-                <Button
-                  key={action.label}
-                  mode={action.buttonColor ? 'contained' : 'text'}
-                  buttonColor={action.buttonColor}
-                  textColor={action.color}
-                  onPress={action.onPress}
-                  accessibilityLabel={action.label}
-                >
-                  {action.label}
-                </Button>
-              ))}
-            </View>
-          )}
+          <ModalFrame title={dialog.title} onEscape={() => closeDialog(dialog.id)}>
+            <Dialog.Title style={styles.centred}>{dialog.title}</Dialog.Title>
+            <Dialog.Content>
+              {dialog.message !== undefined && <Text style={styles.centred}>{dialog.message}</Text>}
+              {dialog.content}
+            </Dialog.Content>
+            {dialog.actions && dialog.actions.length > 0 && (
+              <View style={styles.actions}>
+                {dialog.actions.map((action) => (
+                  <Button
+                    key={action.label}
+                    mode={action.buttonColor ? 'contained' : 'text'}
+                    buttonColor={action.buttonColor}
+                    textColor={action.color}
+                    onPress={action.onPress}
+                    accessibilityLabel={action.label}
+                  >
+                    {action.label}
+                  </Button>
+                ))}
+              </View>
+            )}
+          </ModalFrame>
         </Dialog>
       ))}
     </Portal>
   );
 });
+
+/** The dialog as assistive technology sees it: a modal dialog named by its title, holding focus. */
+function ModalFrame({
+  title,
+  onEscape,
+  children,
+}: {
+  title: string;
+  onEscape: () => void;
+  children: ReactNode;
+}) {
+  const frame = useRef<View>(null);
+  const keys = useModalFocus(frame, onEscape);
+  return (
+    <View
+      ref={frame}
+      role="dialog"
+      aria-modal
+      accessibilityLabel={title}
+      accessibilityViewIsModal
+      tabIndex={-1}
+      {...keys}
+    >
+      {children}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   dialog: { maxWidth: 560, alignSelf: 'center', width: '86%' },

@@ -153,13 +153,16 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>) {
   );
 }
 
+/** Only a footer that a tap would work (idle, failed) is a button; otherwise it is just text. */
 function LoadMoreFooter({ state, onPress }: { state: FooterState; onPress: () => void }) {
+  const actionable = state === 'idle' || state === 'failed';
   return (
     <Pressable
       style={styles.footer}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={FOOTER_TEXTS[state]}
+      disabled={!actionable}
+      accessibilityRole={actionable ? 'button' : undefined}
+      accessibilityLabel={actionable ? FOOTER_TEXTS[state] : undefined}
     >
       {state === 'loading' ? (
         <View style={styles.loading}>
@@ -167,7 +170,7 @@ function LoadMoreFooter({ state, onPress }: { state: FooterState; onPress: () =>
           <Text style={styles.loadingText}>{FOOTER_TEXTS.loading}</Text>
         </View>
       ) : (
-        <Text>{FOOTER_TEXTS[state]}</Text>
+        <Text style={styles.text}>{FOOTER_TEXTS[state]}</Text>
       )}
     </Pressable>
   );
@@ -176,8 +179,16 @@ function LoadMoreFooter({ state, onPress }: { state: FooterState; onPress: () =>
 export const FOOTER_HEIGHT = 80;
 
 const styles = StyleSheet.create({
-  footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // At least 80: large system text grows the footer rather than cut its words.
+  footer: { minHeight: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // Never wider than the list: a long line wraps beside the spinner.
+  loading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    maxWidth: '100%',
+  },
   spinner: { width: 33, height: 33 },
-  loadingText: { margin: 8 },
+  loadingText: { margin: 8, flexShrink: 1, textAlign: 'center' },
+  text: { textAlign: 'center', paddingHorizontal: 8 },
 });

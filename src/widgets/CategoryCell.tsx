@@ -34,7 +34,7 @@ export const CategoryCell = memo(function CategoryCell({
       accessibilityLabel={caption}
     >
       {/* Keyed by its URL, so a cell given another category starts its picture afresh. */}
-      <CategoryPicture key={url} url={url} />
+      <CategoryPicture key={url} url={url} name={jsonToText(category.category_name)} />
       {/* One line in the fixed square: a long name ends in an ellipsis, the count stays whole. */}
       <View style={styles.caption}>
         <Text style={[styles.captionText, styles.captionName]} numberOfLines={1}>
@@ -52,12 +52,12 @@ export const CategoryCell = memo(function CategoryCell({
  * The picture drawn to the cell's width. When the caption leaves it less
  * height than that needs, it gives way and its middle band shows.
  */
-function CategoryPicture({ url }: { url: string }) {
+function CategoryPicture({ url, name }: { url: string; name: string }) {
   const [ratio, setRatio] = useState(ASSET_RATIO);
 
   return (
     <View style={[styles.picture, { aspectRatio: ratio }]}>
-      <NetworkImage uri={url} onSize={(size) => setRatio(size.width / size.height)} />
+      <NetworkImage uri={url} alt={name} onSize={(size) => setRatio(size.width / size.height)} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { createBannerAd, getImgUrl } from '../constants';
 import { FavoriteController } from '../controllers/favorite_controller';
@@ -60,7 +60,15 @@ export const VideoListTile = memo(function VideoListTile({
           uri={imgUrl}
           style={picture}
           onSize={(size) => setMeasured({ uri: imgUrl, size })}
-        >
+        />
+        <View style={styles.titleBlock}>
+          <Text style={styles.title}>{video.video_title}</Text>
+        </View>
+      </Pressable>
+      {/* Outside the row's pressable, so a heart press never opens the preview, and
+          the row's name is its title alone. Taps on the badges go through to the row. */}
+      <View style={[styles.heartLayer, picture]} pointerEvents="box-none">
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" {...BADGES_GROUP}>
           <Text
             style={[styles.badge, styles.duration]}
             onLayout={(event) => setDurationWidth(event.nativeEvent.layout.width)}
@@ -75,13 +83,7 @@ export const VideoListTile = memo(function VideoListTile({
           >
             {video.category_name}
           </Text>
-        </Thumbnail>
-        <View style={styles.titleBlock}>
-          <Text style={styles.title}>{video.video_title}</Text>
         </View>
-      </Pressable>
-      {/* Outside the row's pressable, so a heart press never opens the preview. */}
-      <View style={[styles.heartLayer, picture]} pointerEvents="box-none">
         <FavoriteHeart video={video} favorites={favorites} />
       </View>
       {banner && (
@@ -102,24 +104,25 @@ function fitToRow(size: PictureSize | undefined, rowWidth: number): PictureSize 
   return { width, height: width / ratio };
 }
 
+/** The picture is decoration: the row around it is named by the title. */
 function Thumbnail({
   uri,
   style,
   onSize,
-  children,
 }: {
   uri: string;
   style: PictureSize;
   onSize: (size: PictureSize) => void;
-  children: React.ReactNode;
 }) {
   return (
     <View style={[styles.picture, style]}>
       <NetworkImage uri={uri} contentFit="contain" onSize={onSize} />
-      {children}
     </View>
   );
 }
+
+/** On phones the three badges are read as one element; in the browser as text after the row. */
+const BADGES_GROUP = Platform.OS === 'web' ? {} : { accessible: true };
 
 const styles = StyleSheet.create({
   picture: { alignSelf: 'center', backgroundColor: '#FFFFFF' },

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
@@ -8,6 +9,7 @@ import {
 } from 'react-native';
 
 import { isVideoPlayerReleased, onTimeUpdate, type VideoPlayer } from '../platform/video_player';
+import { arrowKeyStep } from '../toolkit/a11y';
 
 const PLAYED_COLOR = '#FF0000B2';
 const BUFFERED_COLOR = '#3232C833';
@@ -74,9 +76,18 @@ export function VideoProgressBar({ player }: { player: VideoPlayer }) {
     seekTo(fraction(event.nativeEvent.locationX, width.current) * target.duration);
   };
 
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
+  const seekByStep = (step: 1 | -1) =>
     seekTo(latest.current.position.current + step * ACCESSIBILITY_STEP_SECONDS);
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) =>
+    seekByStep(event.nativeEvent.actionName === 'increment' ? 1 : -1);
+
+  // In the browser the bar is a focusable slider moved by the arrow keys.
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const step = arrowKeyStep(event.key);
+    if (step === undefined) return;
+    event.preventDefault();
+    seekByStep(step);
   };
 
   const played = fraction(position.current, position.duration);
@@ -91,13 +102,13 @@ export function VideoProgressBar({ player }: { player: VideoPlayer }) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Seek"
-      accessibilityValue={{
-        min: 0,
-        max: Math.round(Number.isFinite(position.duration) ? position.duration : 0),
-        now: Math.round(position.current),
-      }}
+      // The aria form, so the browser's slider carries its value as the phones' does.
+      aria-valuemin={0}
+      aria-valuemax={Math.round(Number.isFinite(position.duration) ? position.duration : 0)}
+      aria-valuenow={Math.round(position.current)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
+      {...(Platform.OS === 'web' ? { focusable: true, onKeyDown } : null)}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}

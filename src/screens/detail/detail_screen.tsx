@@ -20,6 +20,7 @@ import { createVideoPlayer, VideoView } from '../../platform/video_player';
 import { HtmlWebView, type WebViewController } from '../../platform/web_view';
 import { YoutubePlayer } from '../../platform/youtube_player';
 import { ACCENT, APPBAR_ICON_COLOR, appBarStyle } from '../../theme';
+import { menuKeyProps } from '../../toolkit/a11y';
 import { showConfirmDialog } from '../../toolkit/dialogs';
 import { goBack } from '../../toolkit/navigation';
 import { doubleToText } from '../../toolkit/number_text';
@@ -40,6 +41,7 @@ const EMBED_LANDSCAPE_INSET = 5;
 const DIM_COLOR = 'rgba(0, 0, 0, 0.26)';
 const FADE_IN_MS = 50;
 const FADE_OUT_MS = 200;
+const SPEED_TOUCH_SLOP = 4;
 
 function speedLabel(rate: number): string {
   return `${doubleToText(rate)}x`;
@@ -283,23 +285,27 @@ function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number
             accessibilityLabel="Playback speed"
             style={styles.speedFace}
             onPress={() => setOpen(true)}
+            // The face is about 40 high with one line of text: at least 44 to a finger.
+            hitSlop={SPEED_TOUCH_SLOP}
           >
             <Text style={styles.speedText}>{speedLabel(rate)}</Text>
           </Pressable>
         }
       >
-        {playbackRates.map((entry) => (
-          <Menu.Item
-            key={entry}
-            title={speedLabel(entry)}
-            style={[styles.speedItem, entry === rate && styles.speedItemCurrent]}
-            accessibilityState={{ selected: entry === rate }}
-            onPress={() => {
-              setOpen(false);
-              onChoose(entry);
-            }}
-          />
-        ))}
+        <View accessibilityRole="menu" accessibilityLabel="Playback speed" {...menuKeyProps()}>
+          {playbackRates.map((entry) => (
+            <Menu.Item
+              key={entry}
+              title={speedLabel(entry)}
+              style={[styles.speedItem, entry === rate && styles.speedItemCurrent]}
+              accessibilityState={{ selected: entry === rate }}
+              onPress={() => {
+                setOpen(false);
+                onChoose(entry);
+              }}
+            />
+          ))}
+        </View>
       </Menu>
     </View>
   );

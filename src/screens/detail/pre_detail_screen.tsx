@@ -59,7 +59,13 @@ function PreviewBody({
 }) {
   return (
     <View style={styles.body}>
-      <Thumbnail key={imgUrl} imgUrl={imgUrl} width={width} onPress={() => openDetail(video)} />
+      <Thumbnail
+        key={imgUrl}
+        imgUrl={imgUrl}
+        title={video.video_title}
+        width={width}
+        onPress={() => openDetail(video)}
+      />
       <ScrollView style={styles.description}>
         {/* A description the renderer cannot draw leaves the area empty, the rest working. */}
         <ErrorBoundary part="Description" fallback={() => null}>
@@ -78,10 +84,12 @@ function openDetail(video: Video): void {
 /** The full-width thumbnail with the play arrow over it; a tap anywhere on it plays. */
 function Thumbnail({
   imgUrl,
+  title,
   width,
   onPress,
 }: {
   imgUrl: string;
+  title: string;
   width: number;
   onPress: () => void;
 }) {
@@ -94,7 +102,11 @@ function Thumbnail({
       accessibilityLabel="Play video"
       style={[styles.thumbnail, { width, height: width / ratio }]}
     >
-      <NetworkImage uri={imgUrl} onSize={(size) => setRatio(size.width / size.height)} />
+      <NetworkImage
+        uri={imgUrl}
+        alt={title}
+        onSize={(size) => setRatio(size.width / size.height)}
+      />
       {/* Drawn as an icon button but without an action: its taps belong to the thumbnail. */}
       <View style={styles.playButton} pointerEvents="none" testID="play-icon">
         <MaterialIcons name="play-arrow" size={PLAY_ICON_SIZE} color="#FFFFFF" />

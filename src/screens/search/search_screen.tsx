@@ -58,7 +58,7 @@ export function SearchScreen() {
                 <View style={styles.centre}>
                   <Text style={styles.hint}>
                     {SEARCH_HINT}
-                    <MaterialIcons name="search" size={14} color="#000000" />
+                    <MaterialIcons name="search" size={14} color="#000000" aria-hidden />
                   </Text>
                 </View>
               );
@@ -87,7 +87,13 @@ function SearchBox({ controller }: { controller: SearchController }) {
 
   return (
     <View style={styles.box}>
-      <MaterialIcons name="search" size={24} color={FIELD_ICON_COLOR} style={styles.fieldIcon} />
+      <MaterialIcons
+        name="search"
+        size={24}
+        color={FIELD_ICON_COLOR}
+        style={styles.fieldIcon}
+        aria-hidden
+      />
       <Observer>
         {() => (
           <>
@@ -109,7 +115,8 @@ function SearchBox({ controller }: { controller: SearchController }) {
                 style={styles.fieldIcon}
                 accessibilityRole="button"
                 accessibilityLabel="Clear search"
-                hitSlop={8}
+                // 24 + 2 x 10: a 44-point target.
+                hitSlop={10}
               >
                 <MaterialIcons name="clear" size={24} color={FIELD_ICON_COLOR} />
               </Pressable>
