@@ -24,7 +24,7 @@ it('follows the stream and seeks where tapped', () => {
   expect(player.timeUpdateEventInterval).toBeGreaterThan(0);
 
   act(() => player.timeUpdate(15, 30));
-  expect(bar().props.accessibilityValue).toMatchObject({ now: 15, max: 60 });
+  expect(bar().props).toMatchObject({ 'aria-valuenow': 15, 'aria-valuemax': 60 });
 
   fireEvent(bar(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 9 } } });
   tapAt(90);
