@@ -36,3 +36,9 @@ jest.mock('./src/platform/web_view', () => jest.requireActual('./src/platform/we
 jest.mock('./src/platform/video_player', () =>
   jest.requireActual('./src/platform/__fakes__/video_player'),
 );
+
+// The system back exists on Android only: tests press it through Android's own
+// BackHandler, which calls its listeners last-added first and then exits the app.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);

@@ -9,7 +9,7 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Button, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,16 +26,17 @@ import { SearchScreen } from './screens/search/search_screen';
 import { ACCENT, theme } from './theme';
 import { DialogHost } from './toolkit/dialogs';
 import {
-  goBack,
+  listenToSystemBack,
   navigationRef,
   onNavigationStateChange,
+  putSystemBackFirst,
   type RootStackParams,
 } from './toolkit/navigation';
 import { registry } from './toolkit/registry';
 import { RouteScope, useRegisteredController } from './toolkit/scope';
 import { ShellRebuildContext } from './toolkit/shell';
 import { storage } from './toolkit/storage';
-import { topMessages, TopMessageBarHost } from './toolkit/top_message_bar';
+import { TopMessageBarHost } from './toolkit/top_message_bar';
 
 // The push SDK's levels: the most verbose on the system log, nothing on screen.
 const PUSH_CONSOLE_LOG_LEVEL = 6;
@@ -60,7 +61,13 @@ const TabBar = observer(function TabBar({
   main,
   navigation,
   insets,
+  state,
 }: BottomTabBarProps & { main: MainController }) {
+  // The shown page follows the selected tab, however it was selected.
+  const selectedKey = TABS[main.tabIndex].key;
+  useEffect(() => {
+    if (state.routes[state.index]?.name !== selectedKey) navigation.navigate(selectedKey);
+  }, [navigation, selectedKey, state]);
   return (
     <BottomNavigation.Bar
       navigationState={{
@@ -106,6 +113,8 @@ const TabShell = observer(function TabShell({ main }: { main: MainController }) 
   return (
     <ShellRebuildContext.Provider value={signature}>
       <Tabs.Navigator
+        // The main controller holds the selected tab: the navigator keeps no history of its own.
+        backBehavior="none"
         tabBar={(props) => <TabBar {...props} main={main} />}
         screenOptions={{ headerShown: false, lazy: false }}
       >
@@ -181,15 +190,7 @@ export function MyApp() {
     return registered;
   });
 
-  useEffect(() => {
-    // The system back closes a top message bar before anything else.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!topMessages.isActive) return false;
-      goBack();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
+  useEffect(() => listenToSystemBack(), []);
 
   return (
     <SafeAreaProvider>
@@ -210,7 +211,7 @@ export function MyApp() {
             <Stack.Screen name="Detail" component={PushedDetail} />
           </Stack.Navigator>
         </NavigationContainer>
-        <DialogHost />
+        <DialogHost afterDialogs={putSystemBackFirst} />
         <TopMessageBarHost />
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,6 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
+import { CategoryController } from '../controllers/category_controller';
 import { MyApp } from '../main';
+import { registry } from '../toolkit/registry';
 
 type TestNode = ReturnType<typeof screen.getByText>;
 
@@ -22,4 +25,22 @@ export function measureTabBar() {
 export async function switchTab(label: 'Home' | 'Category' | 'Favorite') {
   fireEvent.press(screen.getByLabelText(label));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+/** Presses the system back, as Android reports it. */
+export function pressSystemBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+/** Waits until the start-up loads have landed: the home list's rows and the categories. */
+export async function waitForStartLoads() {
+  await waitFor(
+    () => {
+      expect(screen.getAllByLabelText('Add to favorites').length).toBeGreaterThan(0);
+      expect(registry.find(CategoryController).categories.length).toBeGreaterThan(0);
+    },
+    { timeout: 5000 },
+  );
 }

@@ -8,7 +8,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -271,6 +271,21 @@ describe('a direct stream', () => {
     await menuAnimation();
 
     expect(screen.queryAllByRole('menuitem')).toHaveLength(8);
+  });
+
+  it('closes the open speed menu on the system back, and stays on the player', async () => {
+    await readyStream();
+    fireEvent.press(speedButton());
+    await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(8));
+
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await menuAnimation();
+
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.getByText('Jungle Canopy Walk')).toBeTruthy();
+    expect(player().released).toBe(false);
   });
 
   it('names the speed button with its speed, and a long press shows its tooltip', async () => {

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -21,7 +21,7 @@ import { HtmlWebView, type WebViewController } from '../../platform/web_view';
 import { YoutubePlayer } from '../../platform/youtube_player';
 import { ACCENT, APPBAR_ICON_COLOR, appBarStyle } from '../../theme';
 import { showConfirmDialog } from '../../toolkit/dialogs';
-import { goBack } from '../../toolkit/navigation';
+import { goBack, useCloseOnSystemBack } from '../../toolkit/navigation';
 import { doubleToText } from '../../toolkit/number_text';
 import { VideoProgressBar } from '../../widgets/VideoProgressBar';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
@@ -270,6 +270,8 @@ function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number
   // if it was opened again meanwhile; a menu also runs that animation when it
   // first mounts. So every opening gets a menu of its own.
   const [opening, setOpening] = useState(0);
+  const close = useCallback(() => setOpen(false), []);
+  useCloseOnSystemBack(open, close);
   const label = speedLabel(rate);
   // The same anchor across renders, or a render while the menu opens starts its opening again.
   const anchor = useMemo(
@@ -292,7 +294,7 @@ function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number
   );
   return (
     <View style={styles.speedCorner}>
-      <Menu key={opening} visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
+      <Menu key={opening} visible={open} onDismiss={close} anchor={anchor}>
         {playbackRates.map((entry) => (
           <Menu.Item
             key={entry}
