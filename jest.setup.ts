@@ -42,3 +42,8 @@ jest.mock('./src/platform/video_player', () =>
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
+
+// No font file loads under Jest. Icons would wait for their font and re-render
+// when that load resolves, after the test that drew them has ended; they draw
+// at once instead.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
