@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { MainController } from './controllers/main_controller';
-import { pressSystemBack, renderApp, switchTab, waitForStartLoads } from './testing/app';
+import { pressSystemBack, renderApp, settle, switchTab, waitForStartLoads } from './testing/app';
 import { withCatalogueServer } from './testing/catalogue';
 import { showDialog } from './toolkit/dialogs';
 import { navigationRef, openScreen } from './toolkit/navigation';
@@ -18,7 +18,7 @@ beforeEach(() => {
   jest.spyOn(BackHandler, 'exitApp');
 });
 afterEach(() => {
-  topMessages.clear();
+  act(() => topMessages.clear());
   jest.restoreAllMocks();
 });
 
@@ -39,7 +39,7 @@ describe('the system back on the tab shell', () => {
       const main = await startApp();
       await switchTab(label);
 
-      pressSystemBack();
+      await pressSystemBack();
 
       expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
       expect(main.tabIndex).toBe(index);
@@ -52,6 +52,7 @@ describe('the system back on the tab shell', () => {
     const main = await startApp();
 
     act(() => main.changeTabIndex(2));
+    await settle();
 
     expect(shownRoute()).toBe('FavoriteTab');
     expect(highlightedTabs()).toEqual(['Favorite']);
@@ -62,6 +63,7 @@ describe('the system back over a pushed screen', () => {
   it('closes the top message bar, then the dialog, then the screen, then the app', async () => {
     await startApp();
     await act(async () => openScreen('Search'));
+    await settle();
     act(() => {
       showDialog({ title: 'A dialog', message: 'Its message' });
       showTopMessageBar('A bar', 'Its text');
@@ -76,7 +78,7 @@ describe('the system back over a pushed screen', () => {
 
     const steps = [];
     for (let i = 0; i < 4; i++) {
-      pressSystemBack();
+      await pressSystemBack();
       steps.push(state());
     }
 

@@ -21,20 +21,26 @@ export function measureTabBar() {
   fireEvent(node!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } } });
 }
 
+/** Lets what a step started (animations, a list's batched renders) finish inside act. */
+export function settle() {
+  return act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
+
 /** Switches tab and lets the bar's switch animation end. */
 export async function switchTab(label: 'Home' | 'Category' | 'Favorite') {
   fireEvent.press(screen.getByLabelText(label));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle();
 }
 
-/** Presses the system back, as Android reports it. */
-export function pressSystemBack() {
+/** Presses the system back, as Android reports it, and lets what it started finish. */
+export async function pressSystemBack() {
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
+  await settle();
 }
 
-/** Waits until the start-up loads have landed: the home list's rows and the categories. */
+/** Waits until the start-up loads have landed and been drawn: the home list's rows and the categories. */
 export async function waitForStartLoads() {
   await waitFor(
     () => {
@@ -43,4 +49,5 @@ export async function waitForStartLoads() {
     },
     { timeout: 5000 },
   );
+  await settle();
 }

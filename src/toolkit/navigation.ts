@@ -38,9 +38,13 @@ export function openScreen<N extends ScreenName>(
   navigationRef.dispatch(StackActions.push(name, params[0]));
 }
 
+// Open pop-up menus, the last opened last: back closes them as it closes dialogs.
+const openMenus: (() => void)[] = [];
+
 /**
- * Closes the top message bar if one is up or waiting, else the top dialog, else
- * the top screen. False when there was nothing to close: the tab shell's root.
+ * Closes the top message bar if one is up or waiting, else the top dialog or
+ * pop-up menu, else the top screen. False when there was nothing to close: the
+ * tab shell's root.
  */
 export function goBack(): boolean {
   if (topMessages.isActive) {
@@ -48,6 +52,11 @@ export function goBack(): boolean {
     return true;
   }
   if (closeTopDialog()) return true;
+  const closeMenu = openMenus.pop();
+  if (closeMenu) {
+    closeMenu();
+    return true;
+  }
   if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
   navigationRef.goBack();
   return true;
@@ -80,16 +89,16 @@ export function putSystemBackFirst(): void {
   systemBack = BackHandler.addEventListener('hardwareBackPress', onSystemBack);
 }
 
-/** While `active`, the system back calls `close` only, as it would close a dialog. */
-export function useCloseOnSystemBack(active: boolean, close: () => void): void {
+/** A pop-up menu: while it is `open`, back calls `close` instead of closing the screen. */
+export function useMenuClosedByBack(open: boolean, close: () => void): void {
   useEffect(() => {
-    if (!active) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [active, close]);
+    if (!open) return;
+    openMenus.push(close);
+    return () => {
+      const index = openMenus.lastIndexOf(close);
+      if (index >= 0) openMenus.splice(index, 1);
+    };
+  }, [open, close]);
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;

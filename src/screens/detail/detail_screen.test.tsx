@@ -18,7 +18,7 @@ import { keepAwake } from '../../platform/keep_awake';
 import { theme } from '../../theme';
 import { DialogHost } from '../../toolkit/dialogs';
 import * as navigation from '../../toolkit/navigation';
-import { navigationRef, type RootStackParams } from '../../toolkit/navigation';
+import { listenToSystemBack, navigationRef, type RootStackParams } from '../../toolkit/navigation';
 import { DetailScreen } from './detail_screen';
 
 function videoOf(video_type: string, video_url = 'https://cdn.example.com/media/clip.mp4'): Video {
@@ -278,9 +278,11 @@ describe('a direct stream', () => {
     fireEvent.press(speedButton());
     await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(8));
 
+    const stopListening = listenToSystemBack();
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
+    stopListening();
     await menuAnimation();
 
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);

@@ -21,7 +21,7 @@ import { HtmlWebView, type WebViewController } from '../../platform/web_view';
 import { YoutubePlayer } from '../../platform/youtube_player';
 import { ACCENT, APPBAR_ICON_COLOR, appBarStyle } from '../../theme';
 import { showConfirmDialog } from '../../toolkit/dialogs';
-import { goBack, useCloseOnSystemBack } from '../../toolkit/navigation';
+import { goBack, useMenuClosedByBack } from '../../toolkit/navigation';
 import { doubleToText } from '../../toolkit/number_text';
 import { VideoProgressBar } from '../../widgets/VideoProgressBar';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
@@ -271,7 +271,7 @@ function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number
   // first mounts. So every opening gets a menu of its own.
   const [opening, setOpening] = useState(0);
   const close = useCallback(() => setOpen(false), []);
-  useCloseOnSystemBack(open, close);
+  useMenuClosedByBack(open, close);
   const label = speedLabel(rate);
   // The same anchor across renders, or a render while the menu opens starts its opening again.
   const anchor = useMemo(
