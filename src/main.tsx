@@ -9,7 +9,7 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Button, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -30,8 +30,10 @@ import { spaceKeyProps } from './toolkit/a11y';
 import { DialogHost } from './toolkit/dialogs';
 import {
   goBack,
+  listenToSystemBack,
   navigationRef,
   onNavigationStateChange,
+  putSystemBackFirst,
   type RootStackParams,
 } from './toolkit/navigation';
 import { registry } from './toolkit/registry';
@@ -39,7 +41,7 @@ import { paperSettings } from './widgets/PaperIcon';
 import { RouteScope, useRegisteredController } from './toolkit/scope';
 import { ShellRebuildContext } from './toolkit/shell';
 import { storage } from './toolkit/storage';
-import { topMessages, TopMessageBarHost, TopMessageBlurTarget } from './toolkit/top_message_bar';
+import { TopMessageBarHost, TopMessageBlurTarget } from './toolkit/top_message_bar';
 import { AppBoundary, ScreenBoundary } from './widgets/ErrorBoundary';
 
 // The push SDK's levels: the most verbose on the system log, nothing on screen.
@@ -65,7 +67,13 @@ const TabBar = observer(function TabBar({
   main,
   navigation,
   insets,
+  state,
 }: BottomTabBarProps & { main: MainController }) {
+  // The shown page follows the selected tab, however it was selected.
+  const selectedKey = TABS[main.tabIndex].key;
+  useEffect(() => {
+    if (state.routes[state.index]?.name !== selectedKey) navigation.navigate(selectedKey);
+  }, [navigation, selectedKey, state]);
   return (
     <BottomNavigation.Bar
       navigationState={{
@@ -117,6 +125,8 @@ const TabShell = observer(function TabShell({ main }: { main: MainController }) 
   return (
     <ShellRebuildContext.Provider value={signature}>
       <Tabs.Navigator
+        // The main controller holds the selected tab: the navigator keeps no history of its own.
+        backBehavior="none"
         tabBar={(props) => <TabBar {...props} main={main} />}
         screenOptions={{ headerShown: false, lazy: false }}
       >
@@ -220,15 +230,7 @@ export function MyApp() {
     return registered;
   });
 
-  useEffect(() => {
-    // The system back closes a top message bar before anything else.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!topMessages.isActive) return false;
-      goBack();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
+  useEffect(() => listenToSystemBack(), []);
 
   return (
     <SafeAreaProvider>
@@ -253,7 +255,7 @@ export function MyApp() {
               <Stack.Screen name="Detail" component={PushedDetail} />
             </Stack.Navigator>
           </NavigationContainer>
-          <DialogHost />
+          <DialogHost afterDialogs={putSystemBackFirst} />
         </TopMessageBlurTarget>
         <TopMessageBarHost />
       </PaperProvider>

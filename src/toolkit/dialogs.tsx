@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -83,8 +83,15 @@ export function isDialogOpen(): boolean {
   return openDialogs.length > 0;
 }
 
-/** Renders the open dialogs; placed once under the app's Paper provider. */
-export const DialogHost = observer(function DialogHost() {
+/**
+ * Renders the open dialogs; placed once under the app's Paper provider.
+ * `afterDialogs` runs after each showing of them, once their own effects have run.
+ */
+export const DialogHost = observer(function DialogHost({
+  afterDialogs,
+}: {
+  afterDialogs?: () => void;
+}) {
   return (
     <Portal>
       {openDialogs.map((dialog) => (
@@ -119,6 +126,8 @@ export const DialogHost = observer(function DialogHost() {
           </ModalFrame>
         </Dialog>
       ))}
+      {/* Last in the portal, so its effect follows the dialogs' own. */}
+      {afterDialogs ? <AfterCommit run={afterDialogs} /> : null}
     </Portal>
   );
 });
@@ -148,6 +157,11 @@ function ModalFrame({
       {children}
     </View>
   );
+}
+
+function AfterCommit({ run }: { run: () => void }) {
+  useEffect(() => run());
+  return null;
 }
 
 const styles = StyleSheet.create({

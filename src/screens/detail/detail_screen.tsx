@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -10,7 +10,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Menu, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createBannerAd, isVideoTypeEmbed, isVideoTypeYoutube } from '../../constants';
@@ -22,7 +22,7 @@ import { YoutubePlayer } from '../../platform/youtube_player';
 import { ACCENT, APPBAR_ICON_COLOR, appBarStyle } from '../../theme';
 import { menuKeyProps } from '../../toolkit/a11y';
 import { showConfirmDialog } from '../../toolkit/dialogs';
-import { goBack } from '../../toolkit/navigation';
+import { goBack, useMenuClosedByBack } from '../../toolkit/navigation';
 import { doubleToText } from '../../toolkit/number_text';
 import { VideoProgressBar } from '../../widgets/VideoProgressBar';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
@@ -274,24 +274,37 @@ function PauseIndicator({ visible }: { visible: boolean }) {
 
 function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number) => void }) {
   const [open, setOpen] = useState(false);
+  // A closing menu unmounts its content when its closing animation ends, even
+  // if it was opened again meanwhile; a menu also runs that animation when it
+  // first mounts. So every opening gets a menu of its own.
+  const [opening, setOpening] = useState(0);
+  const close = useCallback(() => setOpen(false), []);
+  useMenuClosedByBack(open, close);
+  const label = speedLabel(rate);
+  // The same anchor across renders, or a render while the menu opens starts its opening again.
+  const anchor = useMemo(
+    () => (
+      <Tooltip title="Playback speed">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Playback speed, ${label}`}
+          style={styles.speedFace}
+          onPress={() => {
+            setOpening((n) => n + 1);
+            setOpen(true);
+          }}
+          // The face is about 40 high with one line of text: at least 44 to a finger.
+          hitSlop={SPEED_TOUCH_SLOP}
+        >
+          <Text style={styles.speedText}>{label}</Text>
+        </Pressable>
+      </Tooltip>
+    ),
+    [label],
+  );
   return (
     <View style={styles.speedCorner}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Playback speed"
-            style={styles.speedFace}
-            onPress={() => setOpen(true)}
-            // The face is about 40 high with one line of text: at least 44 to a finger.
-            hitSlop={SPEED_TOUCH_SLOP}
-          >
-            <Text style={styles.speedText}>{speedLabel(rate)}</Text>
-          </Pressable>
-        }
-      >
+      <Menu key={opening} visible={open} onDismiss={close} anchor={anchor}>
         <View accessibilityRole="menu" accessibilityLabel="Playback speed" {...menuKeyProps()}>
           {playbackRates.map((entry) => (
             <Menu.Item
@@ -378,8 +391,19 @@ const styles = StyleSheet.create({
   spinner: { margin: 8 },
   dim: { backgroundColor: DIM_COLOR, alignItems: 'center', justifyContent: 'center' },
   speedCorner: { position: 'absolute', top: 0, right: 0 },
-  speedFace: { paddingHorizontal: 16, paddingVertical: 12 },
-  speedText: { color: '#FFFFFF' },
+  // A faint scrim and a dark shadow keep the white label legible on a white frame too.
+  speedFace: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+  },
+  speedText: {
+    color: '#FFFFFF',
+    textShadowColor: '#000000',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
   speedItem: { height: 48 },
   speedItemCurrent: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
   embedColumn: { flex: 1, alignItems: 'center' },

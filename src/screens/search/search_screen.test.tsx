@@ -155,7 +155,7 @@ it('shows progress, then pages the results in until there is no more data', asyn
   expect(registry.find(SearchController).videos).toHaveLength(25);
 
   fireEvent.press(screen.getByText('no more data'));
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(pages()).toEqual(['1', '2', '3']);
 });
 
@@ -192,7 +192,7 @@ it('drops the late reply of the previous search', async () => {
   server.setFault(null);
   submit('Generated video 2');
   await row(2);
-  await new Promise((resolve) => setTimeout(resolve, 400));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
   expect(screen.queryByLabelText('Generated video 19')).toBeNull();
   expect(screen.getByText('no more data')).toBeTruthy();
 });
