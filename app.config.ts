@@ -1,33 +1,176 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+
+const ACCENT = '#D9A156';
 
 // Test app ids published by the ads SDK's vendor; real builds set their own.
-const ADMOB_ANDROID_APP_ID =
-  process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
-const ADMOB_IOS_APP_ID = process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
-// The APNs environment of the push entitlement; store builds set ONESIGNAL_MODE=production.
-const ONESIGNAL_MODE = process.env.ONESIGNAL_MODE === 'production' ? 'production' : 'development';
+const TEST_ADMOB_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const TEST_ADMOB_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
+const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+const APPLE_TEAM_ID = /^[A-Z0-9]{10}$/;
 
-const config: ExpoConfig = {
-  name: 'Zoravel',
-  slug: 'zoravel',
-  scheme: 'zoravel',
-  version: '1.0.0',
-  orientation: 'default',
-  userInterfaceStyle: 'light',
-  platforms: ['android', 'ios', 'web'],
-  android: { package: 'com.zoravel.app', versionCode: 3 },
-  ios: { bundleIdentifier: 'com.zoravel.app', buildNumber: '3', supportsTablet: true },
-  web: { bundler: 'metro', output: 'single' },
-  experiments: { reactCompiler: false },
-  plugins: [
-    // Writes the ads SDK's app ids into the native projects (manifest meta-data, Info.plist).
-    [
-      'react-native-google-mobile-ads',
-      { androidAppId: ADMOB_ANDROID_APP_ID, iosAppId: ADMOB_IOS_APP_ID },
+// Google's own network id; ad networks added through mediation bring their own.
+const SK_AD_NETWORK_ITEMS = ['cstr6suwn9.skadnetwork'];
+const TRACKING_USAGE =
+  'Your advertising identifier lets the app show ads that fit your interests better.';
+
+// What Expo's template asks for and the app never uses.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+
+// SDK 56's lowest iOS version, also for the push SDK's notification service extension.
+const IOS_DEPLOYMENT_TARGET = '16.4';
+
+// The app's own default (src/config.ts); the config loader cannot import app sources.
+export const DEFAULT_CATALOGUE_URL = 'http://127.0.0.1:8787';
+
+type Env = Record<string, string | undefined>;
+
+/** A build setting of the wrong form stops the build here rather than the app at launch. */
+function setting(env: Env, name: string, fallback: string, form: RegExp, want: string): string {
+  const value = env[name] || fallback;
+  if (!form.test(value)) {
+    throw new Error(`Setting ${name} is not ${want}: "${value}"`);
+  }
+  return value;
+}
+
+/** The catalogue's host when it is reached over plain HTTP; undefined for HTTPS. */
+export function cleartextCatalogueHost(env: Env): string | undefined {
+  const url = env.EXPO_PUBLIC_CATALOGUE_URL || DEFAULT_CATALOGUE_URL;
+  if (!/^http:\/\//i.test(url)) return undefined;
+  try {
+    return new URL(url).hostname.replace(/^\[|\]$/g, '');
+  } catch {
+    return undefined;
+  }
+}
+
+// Only en-US is shipped; a right-to-left system language must not mirror the layout.
+const withoutRtl: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (application) application.$['android:supportsRtl'] = 'false';
+    return mod;
+  });
+
+export function makeConfig(env: Env): ExpoConfig {
+  const admobAndroidAppId = setting(
+    env,
+    'ADMOB_ANDROID_APP_ID',
+    TEST_ADMOB_ANDROID_APP_ID,
+    ADMOB_APP_ID,
+    'an ads app id (ca-app-pub-, 16 digits, ~, 10 digits)',
+  );
+  const admobIosAppId = setting(
+    env,
+    'ADMOB_IOS_APP_ID',
+    TEST_ADMOB_IOS_APP_ID,
+    ADMOB_APP_ID,
+    'an ads app id (ca-app-pub-, 16 digits, ~, 10 digits)',
+  );
+  const appleTeamId = env.APPLE_TEAM_ID
+    ? setting(env, 'APPLE_TEAM_ID', '', APPLE_TEAM_ID, 'an Apple team id (10 letters and digits)')
+    : undefined;
+  // The APNs environment of the push entitlement; store builds set ONESIGNAL_MODE=production.
+  const oneSignalMode = env.ONESIGNAL_MODE === 'production' ? 'production' : 'development';
+  const cleartextHost = cleartextCatalogueHost(env);
+
+  return withoutRtl({
+    name: 'Zoravel',
+    slug: 'zoravel',
+    scheme: 'zoravel',
+    version: '1.0.0',
+    orientation: 'default',
+    userInterfaceStyle: 'light',
+    platforms: ['android', 'ios', 'web'],
+    icon: './assets/images/icon.png',
+    android: {
+      package: 'com.zoravel.app',
+      versionCode: 3,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive_icon_foreground.png',
+        monochromeImage: './assets/images/adaptive_icon_foreground.png',
+        backgroundColor: ACCENT,
+      },
+      // The catalogue, the ads and the push SDK's notifications; the SDKs add their own
+      // (ad id, wake lock, boot) when the manifests are merged.
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.VIBRATE',
+      ],
+      blockedPermissions: BLOCKED_PERMISSIONS,
+    },
+    ios: {
+      bundleIdentifier: 'com.zoravel.app',
+      buildNumber: '3',
+      supportsTablet: true,
+      deploymentTarget: IOS_DEPLOYMENT_TARGET,
+      ...(appleTeamId ? { appleTeamId } : {}),
+      ...(cleartextHost
+        ? {
+            infoPlist: {
+              NSAppTransportSecurity: {
+                NSAllowsArbitraryLoads: false,
+                NSAllowsLocalNetworking: true,
+                NSExceptionDomains: {
+                  [cleartextHost]: {
+                    NSExceptionAllowsInsecureHTTPLoads: true,
+                    NSIncludesSubdomains: false,
+                  },
+                },
+              },
+            },
+          }
+        : {}),
+    },
+    web: { bundler: 'metro', output: 'single' },
+    experiments: { reactCompiler: false },
+    plugins: [
+      // The push plugin goes first, as its documentation asks.
+      [
+        'onesignal-expo-plugin',
+        {
+          mode: oneSignalMode,
+          iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
+          // The app never asks for the location; without the module no usage text is needed.
+          disableLocation: true,
+        },
+      ],
+      // Writes the ads SDK's app ids into the native projects (manifest meta-data, Info.plist).
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: admobAndroidAppId,
+          iosAppId: admobIosAppId,
+          skAdNetworkItems: SK_AD_NETWORK_ITEMS,
+          userTrackingUsageDescription: TRACKING_USAGE,
+        },
+      ],
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/images/splash_icon.png',
+          imageWidth: 160,
+          resizeMode: 'contain',
+          backgroundColor: ACCENT,
+        },
+      ],
+      // Release builds refuse plain HTTP unless the catalogue itself is plain HTTP.
+      [
+        'expo-build-properties',
+        { android: { usesCleartextTraffic: cleartextHost ? true : undefined } },
+      ],
+      ['expo-localization', { supportsRTL: false, forcesRTL: false }],
+      ['expo-video', { supportsPictureInPicture: true }],
     ],
-    ['onesignal-expo-plugin', { mode: ONESIGNAL_MODE }],
-  ],
-  extra: { admobAndroidAppId: ADMOB_ANDROID_APP_ID, admobIosAppId: ADMOB_IOS_APP_ID },
-};
+    extra: { admobAndroidAppId, admobIosAppId, supportsRTL: false, forcesRTL: false },
+  });
+}
 
-export default config;
+export default makeConfig(process.env);

@@ -1,10 +1,33 @@
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@native-html/.*|react-native-paper|react-native-vector-icons|mobx|mobx-react-lite|lossless-json|@shopify/flash-list|stringify-entities|character-entities-.*))',
+];
+
+// Tests of the phone side: they load the real platform modules over mocked SDKs.
+const PHONE_TESTS = '<rootDir>/src/**/*.native.test.ts?(x)';
+
+/** The same phone tests as Android and as iOS: Platform.OS and the file picks follow the preset. */
+const phone = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testEnvironment: '<rootDir>/jest.env.js',
+  setupFiles: ['./jest.setup.ts', './jest.setup.native.ts'],
+  testMatch: [PHONE_TESTS],
+  transformIgnorePatterns,
+});
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
-  testEnvironment: '<rootDir>/jest.env.js',
-  setupFiles: ['./jest.setup.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/catalogue-server/**/*.test.ts'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@native-html/.*|react-native-paper|react-native-vector-icons|mobx|mobx-react-lite|lossless-json|@shopify/flash-list|stringify-entities|character-entities-.*))',
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest.env.js',
+      setupFiles: ['./jest.setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/catalogue-server/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
+      transformIgnorePatterns,
+    },
+    phone('android'),
+    phone('ios'),
   ],
 };

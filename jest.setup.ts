@@ -23,9 +23,15 @@ jest.mock(
 // Restore Node's fetch (see jest.env.js) so requests reach the local test servers.
 Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
 
-// The native SDKs cannot run under Jest: platform modules load their web stand-ins.
+// The native SDKs cannot run under Jest: platform modules load their web stand-ins
+// (the phone projects load the real modules instead: jest.setup.native.ts).
 jest.mock('./src/platform/ads', () => jest.requireActual('./src/platform/ads.web'));
 jest.mock('./src/platform/push', () => jest.requireActual('./src/platform/push.web'));
+// The store keeps AsyncStorage (its own Jest mock above), as on the web; the phones'
+// SQLite store is tested on its own in src/platform/key_value_store.test.ts.
+jest.mock('./src/platform/key_value_store', () =>
+  jest.requireActual('./src/platform/key_value_store.web'),
+);
 
 // The players cannot run under Jest either: the YouTube player and the web view
 // load their web stand-ins, the stream player a fake that tests drive.
@@ -36,6 +42,37 @@ jest.mock('./src/platform/web_view', () => jest.requireActual('./src/platform/we
 jest.mock('./src/platform/video_player', () =>
   jest.requireActual('./src/platform/__fakes__/video_player'),
 );
+
+// The system back exists on Android only: tests press it through Android's own
+// BackHandler, which calls its listeners last-added first and then exits the app.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+
+// No font file loads under Jest. Icons would wait for their font and re-render
+// when that load resolves, after the test that drew them has ended; they draw
+// at once instead.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The virtualised lists and the tab view finish their work on timers of their
+// own (batched cells, layout commits, the end of a tab switch), which can fire
+// after a test's last step. Those updates are the library's own, so their act
+// warnings alone are dropped; every other console error is kept.
+const LIBRARY_TIMER_COMPONENTS = new Set([
+  'VirtualizedList',
+  'ForwardRef(FlashList)',
+  'ViewHolderCollection',
+  'BottomTabView',
+]);
+const consoleError = console.error;
+console.error = (...args: unknown[]) => {
+  const [format, component] = args;
+  const libraryTimerUpdate =
+    typeof format === 'string' &&
+    format.startsWith('An update to %s inside a test was not wrapped in act(...)') &&
+    LIBRARY_TIMER_COMPONENTS.has(String(component));
+  if (!libraryTimerUpdate) consoleError(...args);
+};
 
 // The connectivity SDK's own Jest mock; tests drive its listener.
 jest.mock('@react-native-community/netinfo', () =>

@@ -113,7 +113,7 @@ test('a reload on a category address shows that category; its back arrow returns
   await context.close();
 });
 
-test('the selected tab follows the address, Back and Forward', async () => {
+test('the selected tab follows the address, a reload and Back', async () => {
   const { page, context } = await app().browser.newPage();
   const selected = (name: string) =>
     page.waitForFunction(
@@ -126,16 +126,16 @@ test('the selected tab follows the address, Back and Forward', async () => {
   await page.goto(`${app().web.url}/favorites`);
   await selected('Favorite');
 
-  await tab(page, 'Home').click();
-  await page.waitForURL(/\/$/);
   await tab(page, 'Category').click();
   await page.waitForURL(/\/categories$/);
+  await page.reload();
+  await selected('Category');
+  await button(page, `${music.category_name} - ${music.video_count}`).click();
+  await page.waitForURL(`**/category/${music.cid}/${music.category_name}`);
   await page.goBack();
-  await page.waitForURL(/\/$/);
-  await selected('Home');
-  await page.goForward();
   await page.waitForURL(/\/categories$/);
   await selected('Category');
+  await button(page, `${music.category_name} - ${music.video_count}`).waitFor();
   await context.close();
 });
 
@@ -197,7 +197,7 @@ test('Escape closes the speed menu first, then leaves the landscape player, then
     const video = document.querySelector('video');
     return !!video && !video.paused && video.currentTime > 0.2;
   });
-  await button(page, 'Playback speed').click();
+  await page.getByRole('button', { name: /^Playback speed, / }).click();
   await page.getByRole('menuitem').first().waitFor();
 
   await page.keyboard.press('Escape');

@@ -16,6 +16,7 @@ const app = startAppForFile();
 const SPEED_LABELS = ['2.0x', '1.75x', '1.5x', '1.25x', '1.0x', '0.75x', '0.5x', '0.25x'];
 
 const playVideo = (page: Page) => button(page, 'Play video');
+const speedButton = (page: Page) => page.getByRole('button', { name: /^Playback speed, / });
 const playArrow = (page: Page) => page.getByRole('img', { name: 'Play', exact: true });
 const embedFrame = (page: Page) => page.locator('iframe[title="Embedded video"]');
 
@@ -97,7 +98,8 @@ for (const { width, height } of SIZES) {
     await playArrow(page).waitFor({ state: 'hidden' });
     await waitForPlaying(page);
 
-    const speed = button(page, 'Playback speed');
+    const speed = speedButton(page);
+    assert.equal(await speed.getAttribute('aria-label'), 'Playback speed, 1.0x');
     assert.equal(await speed.innerText(), '1.0x');
     await speed.click();
     const items = page.getByRole('menuitem');
@@ -106,6 +108,7 @@ for (const { width, height } of SIZES) {
     await page.getByRole('menuitem', { name: '0.25x', exact: true }).click();
     await page.waitForFunction(() => document.querySelector('video')?.playbackRate === 0.25);
     assert.equal(await speed.innerText(), '0.25x');
+    assert.equal(await speed.getAttribute('aria-label'), 'Playback speed, 0.25x');
     assert.equal((await video(page))?.paused, false, 'the speed menu paused the stream');
 
     await leavePlayer(page);
@@ -206,6 +209,65 @@ test("a YouTube video plays in YouTube's embedded player and back returns to the
   assert.equal(Math.round(box.height), Math.round((360 * 9) / 16));
 
   await leavePlayer(page);
+  await context.close();
+});
+
+test('the speed menu opens on a tap the moment a stream starts, and again right after a choice', async () => {
+  const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
+  await openPlayer(page, webm.video_title);
+  const items = page.getByRole('menuitem');
+  const speed = speedButton(page);
+
+  // Clicked as soon as it shows; the menu must still be open a second later.
+  await speed.click();
+  await page.waitForTimeout(1000);
+  assert.deepEqual(await items.allInnerTexts(), SPEED_LABELS);
+
+  await page.getByRole('menuitem', { name: '0.5x', exact: true }).click();
+  await speed.click();
+  await page.waitForTimeout(1000);
+  assert.deepEqual(await items.allInnerTexts(), SPEED_LABELS);
+  assert.equal((await video(page))?.paused, false);
+  await context.close();
+});
+
+test('the white speed label stays legible over a white frame', async () => {
+  const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
+  await openPlayer(page, webm.video_title);
+  const speed = speedButton(page);
+  await waitForPlaying(page);
+  // A white picture: the video hidden, its black box painted white.
+  await page.evaluate(() => {
+    const element = document.querySelector('video')!;
+    element.style.visibility = 'hidden';
+    for (let box = element.parentElement; box; box = box.parentElement) {
+      if (getComputedStyle(box).backgroundColor === 'rgb(0, 0, 0)') {
+        box.style.backgroundColor = '#FFFFFF';
+        break;
+      }
+    }
+  });
+  const color = await speed.getByText('1.0x').evaluate((label) => getComputedStyle(label).color);
+  assert.equal(color, 'rgb(255, 255, 255)');
+
+  const shot = (await speed.screenshot()).toString('base64');
+  const darkest = await page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context2d = canvas.getContext('2d')!;
+    context2d.drawImage(image, 0, 0);
+    const { data } = context2d.getImageData(0, 0, canvas.width, canvas.height);
+    let least = 255;
+    for (let i = 0; i < data.length; i += 4) {
+      least = Math.min(least, (data[i] + data[i + 1] + data[i + 2]) / 3);
+    }
+    return least;
+  }, shot);
+  assert.ok(darkest < 128, `the label has nothing darker than ${darkest} around it`);
   await context.close();
 });
 

@@ -1,7 +1,8 @@
 /**
  * Builds the web app, drives it in Chromium against a generated catalogue of 2,000 videos
  * and prints what it costs: rendering a page, memory, re-renders on a heart press, requests
- * to a server that is down, and the bundle's size. It reports figures; it judges none.
+ * to a server that is down, and the sizes of the web and phone bundles. It reports figures;
+ * it judges none.
  *
  *   npx tsx scripts/bench.ts            BENCH_REFUSE_SECONDS=10 shortens the outage
  */
@@ -19,6 +20,7 @@ import {
 } from '../catalogue-server/server';
 import { launchBrowser, type BrowserSession } from '../e2e/support/browser';
 import { serveStatic, type StaticServer } from '../e2e/support/static_server';
+import { exportNative, nativeBundles } from './native_build';
 import { buildEnv, exportWeb, filesUnder, freePort } from './web_build';
 
 const CATALOGUE_SIZE = 2000;
@@ -455,12 +457,15 @@ function bundleSize(webDir: string): { files: number; raw: number; gzip: number 
 async function main(): Promise<void> {
   const port = await freePort();
   const webDir = mkdtempSync(path.join(os.tmpdir(), 'zoravel-bench-'));
+  const nativeDir = mkdtempSync(path.join(os.tmpdir(), 'zoravel-bench-native-'));
   let catalogue: CatalogueServer | undefined;
   let web: StaticServer | undefined;
   let session: BrowserSession | undefined;
   try {
     exportWeb(webDir, buildEnv(port));
     const bundle = bundleSize(webDir);
+    if (!exportNative(nativeDir, buildEnv(port))) throw new Error('The phone export failed');
+    const phoneBundles = nativeBundles(nativeDir);
 
     catalogue = await startCatalogueServer({ port, data: generateCatalogue(CATALOGUE_SIZE) });
     web = await serveStatic(webDir);
@@ -534,6 +539,14 @@ async function main(): Promise<void> {
           `${bundle.files} JS file${bundle.files === 1 ? '' : 's'} from expo export`,
         ],
         ['web bundle, gzip', kib(bundle.gzip), 'node:zlib gzip, level 9'],
+        ...phoneBundles.flatMap((b): Row[] => [
+          [
+            `${b.platform} bundle, raw`,
+            kib(b.raw),
+            `${b.files} ${b.hermes ? 'Hermes bytecode' : 'JS'} file${b.files === 1 ? '' : 's'} from expo export`,
+          ],
+          [`${b.platform} bundle, gzip`, kib(b.gzip), 'node:zlib gzip, level 9'],
+        ]),
       ],
     );
     console.log(`\nPressed the heart of "${h.title}".`);
@@ -542,6 +555,7 @@ async function main(): Promise<void> {
     await web?.close();
     await catalogue?.close();
     rmSync(webDir, { recursive: true, force: true });
+    rmSync(nativeDir, { recursive: true, force: true });
   }
 }
 

@@ -1,6 +1,10 @@
-// Draws the two stand-in pictures for network images: assets/images/placeholder.png
-// (shown while an image loads) and assets/images/error.png (shown when it fails).
-// Both are 16:9 greyscale PNGs. Run: npx tsx scripts/make_assets.ts
+// Draws the app's pictures into assets/images:
+// - placeholder.png (shown while a network image loads) and error.png (shown when it
+//   fails): 16:9 greyscale;
+// - icon.png (the iOS icon, opaque), adaptive_icon_foreground.png (Android's adaptive
+//   and themed icon; its background is the accent colour) and splash_icon.png (the
+//   splash screen's mark, on the accent colour): a white play sign in a ring.
+// Run: npx tsx scripts/make_assets.ts
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -83,7 +87,7 @@ const brokenPicture: Shape = (x, y) => {
   return x < edge ? picture(x, y) : picture(x - SHIFT, y - SHIFT);
 };
 
-function draw(shape: Shape, ink: number): Buffer {
+function drawGrey(shape: Shape, ink: number): Buffer {
   const rowBytes = WIDTH + 1;
   const raw = Buffer.alloc(rowBytes * HEIGHT);
   const samples = SUPERSAMPLE * SUPERSAMPLE;
@@ -100,10 +104,60 @@ function draw(shape: Shape, ink: number): Buffer {
       raw[y * rowBytes + 1 + x] = Math.round(level);
     }
   }
-  return encodePng(WIDTH, HEIGHT, raw);
+  return encodePng(WIDTH, HEIGHT, GREY, raw);
 }
 
-// ---- PNG: 8-bit greyscale, one IDAT ----
+// ---- The app's mark, drawn in a unit square ----
+
+type Rgba = readonly [r: number, g: number, b: number, a: number];
+
+// The accent of the title bars (#D9A156).
+const ACCENT: Rgba = [0xd9, 0xa1, 0x56, 255];
+const WHITE: Rgba = [255, 255, 255, 255];
+const CLEAR: Rgba = [0, 0, 0, 0];
+
+const ring: Shape = (x, y) => circle(0.5, 0.5, 0.36)(x, y) && !circle(0.5, 0.5, 0.3)(x, y);
+const playSign = triangle([
+  [0.41, 0.33],
+  [0.41, 0.67],
+  [0.7, 0.5],
+]);
+const mark: Shape = (x, y) => ring(x, y) || playSign(x, y);
+
+/** Runs the shape over a size-by-size canvas, the mark scaled by `scale` about the centre. */
+function drawMark(size: number, scale: number, ink: Rgba, ground: Rgba, samples = 3): Buffer {
+  const channels = ground[3] === 255 ? 3 : 4;
+  const rowBytes = size * channels + 1;
+  const raw = Buffer.alloc(rowBytes * size);
+  const unit = (pixel: number) => 0.5 + (pixel / size - 0.5) / scale;
+  for (let y = 0; y < size; y++) {
+    raw[y * rowBytes] = 0;
+    for (let x = 0; x < size; x++) {
+      let covered = 0;
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          if (mark(unit(x + (sx + 0.5) / samples), unit(y + (sy + 0.5) / samples))) covered++;
+        }
+      }
+      const share = covered / (samples * samples);
+      const alpha = ground[3] + (ink[3] - ground[3]) * share;
+      const at = y * rowBytes + 1 + x * channels;
+      for (let c = 0; c < 3; c++) {
+        // Blend premultiplied, so a transparent ground adds no colour to the edges.
+        const value = ground[c] * ground[3] + (ink[c] * ink[3] - ground[c] * ground[3]) * share;
+        raw[at + c] = alpha === 0 ? 0 : Math.round(value / alpha);
+      }
+      if (channels === 4) raw[at + 3] = Math.round(alpha);
+    }
+  }
+  return encodePng(size, size, channels === 3 ? RGB : RGBA, raw);
+}
+
+// ---- PNG: 8 bits a channel, one IDAT ----
+
+const GREY = 0;
+const RGB = 2;
+const RGBA = 6;
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -126,27 +180,31 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-function encodePng(width: number, height: number, filteredRows: Buffer): Buffer {
+function encodePng(width: number, height: number, colourType: number, rows: Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 0; // greyscale
+  header[9] = colourType;
   header[10] = 0; // deflate
   header[11] = 0; // adaptive filtering
   header[12] = 0; // not interlaced
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(filteredRows, { level: 9 })),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
 const out = path.join(__dirname, '..', 'assets', 'images');
 for (const [name, png] of [
-  ['placeholder.png', draw(picture, PLACEHOLDER_INK)],
-  ['error.png', draw(brokenPicture, ERROR_INK)],
+  ['placeholder.png', drawGrey(picture, PLACEHOLDER_INK)],
+  ['error.png', drawGrey(brokenPicture, ERROR_INK)],
+  ['icon.png', drawMark(1024, 0.86, WHITE, ACCENT)],
+  // Launchers mask the adaptive icon to a circle or squircle of about 61 % of its side.
+  ['adaptive_icon_foreground.png', drawMark(1024, 0.7, WHITE, CLEAR)],
+  ['splash_icon.png', drawMark(512, 1, WHITE, CLEAR, 4)],
 ] as const) {
   writeFileSync(path.join(out, name), png);
   console.log(`${name}: ${png.length} bytes`);

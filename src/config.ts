@@ -44,6 +44,15 @@ function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/**
+ * The start-up line for a plain-HTTP catalogue: phone builds then allow cleartext traffic
+ * (Android) and an App Transport Security exception for its host (iOS). Undefined for HTTPS.
+ */
+export function cleartextNotice(c: AppConfig = config): string | undefined {
+  if (!/^http:\/\//i.test(c.catalogueUrl)) return undefined;
+  return `The catalogue ${c.catalogueUrl} is plain HTTP: phone builds allow cleartext traffic to reach it`;
+}
+
 const ORIGIN = /^https?:\/\/[^/?#\s]+$/;
 const API_KEY = /^[A-Za-z0-9]{50}$/;
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;

@@ -5,7 +5,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { findKnownVideo } from './controllers/known_videos';
 import type { MainController } from './controllers/main_controller';
@@ -133,6 +133,17 @@ export async function readLaunchUrl(): Promise<void> {
   } catch {
     launchUrl = null;
   }
+}
+
+/** The state of the address the app opens at (the page's in the browser, the launch link's on phones). */
+export function launchState(): AnyState | undefined {
+  if (Platform.OS === 'web') {
+    return typeof window === 'undefined'
+      ? undefined
+      : stateFromPath(window.location.pathname + window.location.search);
+  }
+  const prefix = `${APP_SCHEME}://`;
+  return launchUrl?.startsWith(prefix) ? stateFromPath(launchUrl.slice(prefix.length)) : undefined;
 }
 
 /** Addresses in the browser, and the app's own scheme on phones. */

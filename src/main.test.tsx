@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MainController } from './controllers/main_controller';
 import { Startup } from './main';
-import { renderApp, switchTab } from './testing/app';
+import { renderApp, switchTab, waitForStartLoads } from './testing/app';
 import { apiCalls, withCatalogueServer } from './testing/catalogue';
 import { registry } from './toolkit/registry';
 
@@ -14,7 +14,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('tab shell', () => {
   it('switches tabs without a request, and a tap on the selected tab changes nothing', async () => {
     renderApp();
-    await screen.findAllByLabelText('Add to favorites', {}, { timeout: 5000 });
+    await waitForStartLoads();
     const main = registry.find(MainController);
     const requests = apiCalls(server()).length;
 
@@ -34,7 +34,7 @@ describe('tab shell', () => {
 
   it('starts on the home tab and loads page 1 of all videos and the categories once', async () => {
     renderApp();
-    await screen.findAllByLabelText('Add to favorites', {}, { timeout: 5000 });
+    await waitForStartLoads();
     expect(registry.find(MainController).tabIndex).toBe(0);
     const paths = apiCalls(server()).map((u) => `${u.pathname}?page=${u.searchParams.get('page')}`);
     expect(paths.sort()).toEqual(['/api/get_category_index?page=null', '/api/get_videos?page=1']);
@@ -51,5 +51,6 @@ describe('start-up', () => {
     fireEvent.press(await screen.findByText('Try again'));
     expect(await screen.findByLabelText('Home', {}, { timeout: 5000 })).toBeTruthy();
     expect(init).toHaveBeenCalledTimes(2);
+    await waitForStartLoads();
   });
 });

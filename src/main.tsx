@@ -8,19 +8,20 @@ import {
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Button, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { config, configProblems } from './config';
+import { cleartextNotice, config, configProblems } from './config';
 import { releaseOtherVideoList } from './controllers/category_list';
 import { ConnectivityController } from './controllers/connectivity_controller';
 import { FavoriteController } from './controllers/favorite_controller';
 import { MainController } from './controllers/main_controller';
-import { followTabIndex, linking, readLaunchUrl } from './linking';
+import { followTabIndex, launchState, linking, readLaunchUrl } from './linking';
 import { onEscapeKey } from './platform/escape_key';
 import { push } from './platform/push';
+import { hideSplashScreen, keepSplashScreen } from './platform/splash_screen';
 import { CategoryScreen } from './screens/category/category_screen';
 import { DetailScreen } from './screens/detail/detail_screen';
 import { PreDetailScreen } from './screens/detail/pre_detail_screen';
@@ -28,18 +29,24 @@ import { FavoriteScreen } from './screens/favorite/favorite_screen';
 import { HomeScreen } from './screens/home/home_screen';
 import { SearchScreen } from './screens/search/search_screen';
 import { ACCENT, theme } from './theme';
+import { coveredScreenLayout, coveredScreenOptions } from './toolkit/covered_screens';
+import { spaceKeyProps } from './toolkit/a11y';
 import { DialogHost } from './toolkit/dialogs';
 import {
   goBack,
+  listenToSystemBack,
   navigationRef,
   onNavigationStateChange,
+  putSystemBackFirst,
   type RootStackParams,
 } from './toolkit/navigation';
 import { registry } from './toolkit/registry';
+import { paperSettings } from './widgets/PaperIcon';
 import { RouteScope, useRegisteredController } from './toolkit/scope';
 import { ShellRebuildContext } from './toolkit/shell';
 import { storage } from './toolkit/storage';
-import { topMessages, TopMessageBarHost } from './toolkit/top_message_bar';
+import { TopMessageBarHost, TopMessageBlurTarget } from './toolkit/top_message_bar';
+import { AppBoundary, ScreenBoundary } from './widgets/ErrorBoundary';
 import { OfflineNotice } from './widgets/OfflineNotice';
 
 // The push SDK's levels: the most verbose on the system log, nothing on screen.
@@ -65,7 +72,18 @@ const TabBar = observer(function TabBar({
   main,
   navigation,
   insets,
+  state,
 }: BottomTabBarProps & { main: MainController }) {
+  // The shown page follows the selected tab, however it was selected. Only a
+  // change of the selected tab moves the page: a page chosen by an address or
+  // the browser's history moves the selected tab instead (followTabIndex).
+  const selectedKey = TABS[main.tabIndex].key;
+  const shown = useRef(state);
+  shown.current = state;
+  useEffect(() => {
+    const current = shown.current;
+    if (current.routes[current.index]?.name !== selectedKey) navigation.navigate(selectedKey);
+  }, [navigation, selectedKey]);
   return (
     <BottomNavigation.Bar
       navigationState={{
@@ -86,8 +104,14 @@ const TabBar = observer(function TabBar({
       )}
       getLabelText={({ route }) => route.title}
       renderTouchable={({ key, ...props }) => (
-        // aria-selected, so the web build tells which tab is selected too
-        <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected} />
+        // aria-selected, so the web build tells which tab is selected too; Space works it there
+        <TouchableRipple
+          key={key}
+          {...props}
+          aria-selected={props.accessibilityState?.selected}
+          // The bar's handler reads no event.
+          {...spaceKeyProps(() => props.onPress?.(undefined as never))}
+        />
       )}
       getAccessibilityLabel={({ route }) => route.title}
       onTabPress={({ route }) => {
@@ -111,6 +135,8 @@ const TabShell = observer(function TabShell({ main }: { main: MainController }) 
   return (
     <ShellRebuildContext.Provider value={signature}>
       <Tabs.Navigator
+        // The main controller holds the selected tab: the navigator keeps no history of its own.
+        backBehavior="none"
         tabBar={(props) => <TabBar {...props} main={main} />}
         screenOptions={{ headerShown: false, lazy: false }}
       >
@@ -169,6 +195,32 @@ function PushedDetail({ route }: Pushed<'Detail'>) {
   );
 }
 
+// A pushed screen that throws offers the way back; the shell is kept by the app's boundary.
+function pushedScreenLayout({
+  route,
+  children,
+}: {
+  route: { name: string };
+  children: ReactElement;
+}) {
+  if (route.name === 'Shell') return children;
+  return (
+    <ScreenBoundary name={route.name} onBack={goBack}>
+      {children}
+    </ScreenBoundary>
+  );
+}
+
+// Every stack screen: its error boundary, and on the web its covered-screen layer.
+function stackScreenLayout(props: { route: { name: string }; children: ReactElement }) {
+  const screen = pushedScreenLayout(props);
+  return coveredScreenLayout ? coveredScreenLayout({ children: screen }) : screen;
+}
+
+function showHomeTab(): void {
+  if (registry.isRegistered(MainController)) registry.find(MainController).changeTabIndex(0);
+}
+
 let pushStarted = false;
 
 function startPush(): void {
@@ -180,26 +232,22 @@ function startPush(): void {
   }
   push.setLogLevel(PUSH_CONSOLE_LOG_LEVEL, PUSH_ALERT_LOG_LEVEL);
   push.initialize(config.oneSignalAppId);
+  // Without it new installs never show a notification (Android 13 and later, iOS).
+  push.requestPermission();
 }
 
 /** The root view: registers the main controller, starts push, builds the app. */
 export function MyApp() {
   const [main] = useState(() => {
     const registered = registry.put(new MainController());
+    // The tab of the address the app opens at, before the tab bar first shows.
+    followTabIndex(registered, launchState());
     startPush();
     return registered;
   });
   const [connectivity] = useState(() => registry.put(new ConnectivityController()));
 
-  useEffect(() => {
-    // The system back closes a top message bar before anything else.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!topMessages.isActive) return false;
-      goBack();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
+  useEffect(() => listenToSystemBack(), []);
 
   // Escape closes the top message bar or dialog, or else goes back (the browser build).
   useEffect(() => onEscapeKey(goBack), []);
@@ -211,26 +259,31 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style="light" />
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          linking={linking}
-          onReady={() => followState(navigationRef.getRootState())}
-          onStateChange={followState}
-          documentTitle={{ enabled: false }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Shell">{() => <TabShell main={main} />}</Stack.Screen>
-            <Stack.Screen name="Home" component={PushedHome} />
-            <Stack.Screen name="Search" component={PushedSearch} />
-            <Stack.Screen name="PreDetail" component={PushedPreDetail} />
-            <Stack.Screen name="Detail" component={PushedDetail} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OfflineNotice connectivity={connectivity} />
-        <DialogHost />
+        <TopMessageBlurTarget>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            linking={linking}
+            onReady={() => followState(navigationRef.getRootState())}
+            onStateChange={followState}
+            documentTitle={{ enabled: false }}
+          >
+            <Stack.Navigator
+              screenOptions={{ headerShown: false, ...coveredScreenOptions }}
+              screenLayout={stackScreenLayout}
+            >
+              <Stack.Screen name="Shell">{() => <TabShell main={main} />}</Stack.Screen>
+              <Stack.Screen name="Home" component={PushedHome} />
+              <Stack.Screen name="Search" component={PushedSearch} />
+              <Stack.Screen name="PreDetail" component={PushedPreDetail} />
+              <Stack.Screen name="Detail" component={PushedDetail} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OfflineNotice connectivity={connectivity} />
+          <DialogHost afterDialogs={putSystemBackFirst} />
+        </TopMessageBlurTarget>
         <TopMessageBarHost />
       </PaperProvider>
     </SafeAreaProvider>
@@ -258,7 +311,18 @@ export function Startup({ init }: { init: () => Promise<void> }) {
     };
   }, [init, attempt]);
 
-  if (state === 'ready') return <MyApp />;
+  // The launch screen stays up while the store opens, and goes once it opened or failed.
+  useEffect(() => {
+    if (state !== 'loading') hideSplashScreen();
+  }, [state]);
+
+  if (state === 'ready') {
+    return (
+      <AppBoundary onHome={showHomeTab}>
+        <MyApp />
+      </AppBoundary>
+    );
+  }
   if (state === 'loading') return null;
   return (
     <PaperProvider theme={theme}>
@@ -290,8 +354,11 @@ function Root() {
 
 /** Entry point: reports malformed settings, then opens the store and shows the app. */
 export function main(): void {
+  keepSplashScreen();
   const problems = configProblems();
   if (problems.length > 0) console.log(`Configuration problems: ${problems.join('; ')}`);
+  const cleartext = cleartextNotice();
+  if (cleartext) console.log(cleartext);
   registerRootComponent(Root);
 }
 

@@ -60,6 +60,21 @@ describe('VideoController', () => {
     expect(pagesAsked()).toEqual([1, 1]);
   });
 
+  it.each([
+    ['Most popular', 'n.total_views DESC'],
+    ['Date added (oldest)', 'n.id ASC'],
+    ['Date added (newest)', 'n.id DESC'],
+    ['most popular', 'n.id DESC'],
+    ['', 'n.id DESC'],
+    ['constructor', 'n.id DESC'],
+    ['toString', 'n.id DESC'],
+    ['__proto__', 'n.id DESC'],
+    ['hasOwnProperty', 'n.id DESC'],
+  ])('sends the expression of the stored label %j', (label, expression) => {
+    storage.write(SORT_KEY, label);
+    expect(new VideoController(0).getSortValue()).toBe(expression);
+  });
+
   it('reads the sort from the store at every load, whatever its own label says', async () => {
     const controller = await started();
     storage.write(SORT_KEY, 'Date added (oldest)');

@@ -8,10 +8,11 @@ import { PagedVideoController } from './paged_video_controller';
 
 export const SORT_KEY = 'sort';
 
-const SORT_EXPRESSIONS: Record<string, string> = {
-  'Most popular': 'n.total_views DESC',
-  'Date added (oldest)': 'n.id ASC',
-};
+// A Map, so that a stored label such as "constructor" finds nothing inherited.
+const SORT_EXPRESSIONS: ReadonlyMap<string, string> = new Map([
+  ['Most popular', 'n.total_views DESC'],
+  ['Date added (oldest)', 'n.id ASC'],
+]);
 const DEFAULT_SORT_EXPRESSION = 'n.id DESC';
 
 /** One paged, sortable list of videos: the whole catalogue (cid 0) or one category. */
@@ -39,7 +40,7 @@ export class VideoController extends PagedVideoController {
   /** The sort expression of the stored label, read from the store at every load. */
   getSortValue(): string {
     const label = this.storage.read(SORT_KEY) ?? DEFAULT_SORT_LABEL;
-    return SORT_EXPRESSIONS[label] ?? DEFAULT_SORT_EXPRESSION;
+    return SORT_EXPRESSIONS.get(label) ?? DEFAULT_SORT_EXPRESSION;
   }
 
   updateSort(label: string): void {

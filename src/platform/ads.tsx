@@ -7,6 +7,8 @@ import {
   InterstitialAd,
 } from 'react-native-google-mobile-ads';
 
+import { adsConsentGathered, NO_CONSENT } from './ads_consent';
+
 export interface BannerAdBoxProps {
   unitId: string;
   onLoaded: () => void;
@@ -27,7 +29,7 @@ export const BANNER_HEIGHT = 250;
 
 /**
  * A medium-rectangle banner centred in a fixed 300 x 250 box. The ad is
- * requested when the box mounts; later renders keep the same ad.
+ * requested when the box mounts, once consent allows it; later renders keep the same ad.
  */
 export function BannerAdBox(props: BannerAdBoxProps) {
   const { unitId } = props;
@@ -38,6 +40,19 @@ export function BannerAdBox(props: BannerAdBoxProps) {
   });
 
   const [releasedUnit, setReleasedUnit] = useState<string | null>(null);
+  const [allowed, setAllowed] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    void adsConsentGathered().then((granted) => {
+      if (!mounted) return;
+      if (granted) setAllowed(true);
+      else handlers.current.onFailedToLoad(NO_CONSENT);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   // The same element on every render, so the SDK view is never re-rendered or re-requested.
   const ad = useMemo(
@@ -60,13 +75,20 @@ export function BannerAdBox(props: BannerAdBoxProps) {
 
   return (
     <View style={styles.box} accessibilityLabel="Advertisement">
-      {releasedUnit === unitId ? null : ad}
+      {!allowed || releasedUnit === unitId ? null : ad}
     </View>
   );
 }
 
-/** Requests a full-screen ad for the default request. */
+/** Requests a full-screen ad for the default request, once consent allows it. */
 export function loadInterstitial(unitId: string, handlers: InterstitialHandlers): void {
+  void adsConsentGathered().then((granted) => {
+    if (granted) requestInterstitial(unitId, handlers);
+    else handlers.onFailedToLoad(NO_CONSENT);
+  });
+}
+
+function requestInterstitial(unitId: string, handlers: InterstitialHandlers): void {
   const ad = InterstitialAd.createForAdRequest(unitId);
   ad.addAdEventListener(AdEventType.LOADED, () =>
     handlers.onLoaded(() => {

@@ -1,14 +1,10 @@
-// The speed menu (react-native-paper's Menu) closes itself on Escape.
-const OPEN_MENU = '[data-testid="menu-view"]';
-
 /**
- * Calls the listener when Escape is pressed, unless a menu is open (the menu
- * closes itself), the key is held down, or something else took the key.
+ * Calls the listener when Escape is pressed, unless the key is held down or
+ * something else took it.
  */
 export function onEscapeKey(listener: () => void): () => void {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
-    if (document.querySelector(OPEN_MENU)) return;
     listener();
   };
   window.addEventListener('keydown', onKeyDown);

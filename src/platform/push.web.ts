@@ -1,9 +1,12 @@
-/** The push SDK has no web side: the web build records the same two calls. */
+/** The push SDK has no web side: the web build records the same calls. */
 export const push = {
   setLogLevel(consoleLevel: number, alertLevel: number): void {
     console.log(`OneSignal.Debug.setLogLevel(${consoleLevel}) setAlertLevel(${alertLevel})`);
   },
   initialize(appId: string): void {
     console.log(`OneSignal.initialize(${appId})`);
+  },
+  requestPermission(): void {
+    console.log('OneSignal.Notifications.requestPermission(false)');
   },
 };

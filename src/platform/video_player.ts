@@ -1,5 +1,7 @@
 import type { VideoPlayer } from 'expo-video';
 
+import { detachVideoPlayer } from './video_player_listeners';
+
 export * from './video_player_common';
 
 /** The picture's width over its height, once the player knows it. */
@@ -8,8 +10,7 @@ export function videoAspectRatio(player: VideoPlayer): number | undefined {
   return size && size.width > 0 && size.height > 0 ? size.width / size.height : undefined;
 }
 
-/** Stops the player's time updates, then frees it. */
+/** Removes the app's listeners, then frees the player; once only. */
 export function releaseVideoPlayer(player: VideoPlayer): void {
-  player.timeUpdateEventInterval = 0;
-  player.release();
+  if (detachVideoPlayer(player)) player.release();
 }

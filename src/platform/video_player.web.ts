@@ -1,5 +1,7 @@
 import type { VideoPlayer } from 'expo-video';
 
+import { detachVideoPlayer } from './video_player_listeners';
+
 export * from './video_player_common';
 
 // The browser player reports no video tracks; its <video> elements know the picture's size.
@@ -15,9 +17,9 @@ export function videoAspectRatio(player: VideoPlayer): number | undefined {
   return video.videoWidth / video.videoHeight;
 }
 
-/** Stops the player's time updates (a timer of its own in the browser), then frees it. */
+/** Removes the app's listeners and the time updates (a timer of its own in the browser), then frees the player. */
 export function releaseVideoPlayer(player: VideoPlayer): void {
-  player.timeUpdateEventInterval = 0;
+  if (!detachVideoPlayer(player)) return;
   player.pause();
   player.release();
 }

@@ -1,10 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { WebView } from 'react-native-webview';
+import { Linking, Platform } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+
+import { APP_PAGE_ORIGIN } from './page_origin';
 
 /** What the app can do with a web view once it exists. */
 export interface WebViewController {
-  /** Replaces the page with this HTML. */
-  loadHtml(html: string): void;
+  /**
+   * Replaces the page with this HTML; `framedUrl` is the address of the page it
+   * frames, if any.
+   */
+  loadHtml(html: string, framedUrl?: string): void;
   release(): void;
 }
 
@@ -17,14 +23,57 @@ export interface HtmlWebViewProps {
   onCreated: (controller: WebViewController) => void;
   onPageStarted: (url: string) => void;
   onPageFinished: (url: string) => void;
-  /** Whether the page may go to `url`. */
+  /** Whether the page may go to `url`; asked of every navigation the view lets through. */
   onNavigationRequest: (url: string) => boolean;
+}
+
+type ShouldStartLoadRequest = Parameters<
+  NonNullable<WebViewProps['onShouldStartLoadWithRequest']>
+>[0];
+
+const WEB_ADDRESS = /^https?:\/\//i;
+const EMPTY_PAGE = /^about:(blank|srcdoc)$/i;
+
+/**
+ * The page's own address. An http page framed by an https page is blocked as
+ * mixed content, so the app's page takes the framed page's scheme.
+ */
+function pageUrlFor(framedUrl: string | undefined): string {
+  const origin = /^http:/i.test(framedUrl ?? '')
+    ? APP_PAGE_ORIGIN.replace(/^https:/, 'http:')
+    : APP_PAGE_ORIGIN;
+  return `${origin}/`;
+}
+
+type Verdict = 'load' | 'open-outside' | 'refuse';
+
+/**
+ * The view shows the app's page and what that page frames, and nothing else: an
+ * address the top page is sent to leaves the player for the system browser when
+ * the user tapped it; files, app content and other schemes never load.
+ */
+function navigationVerdict(request: ShouldStartLoadRequest, pageUrl: string): Verdict {
+  const { url, isTopFrame } = request;
+  if (!isTopFrame) return WEB_ADDRESS.test(url) || EMPTY_PAGE.test(url) ? 'load' : 'refuse';
+  if (sameAddress(url, pageUrl) || EMPTY_PAGE.test(url)) return 'load';
+  // Android reports every navigation as "other", taps included.
+  const tapped = Platform.OS === 'android' || request.navigationType === 'click';
+  return WEB_ADDRESS.test(url) && tapped ? 'open-outside' : 'refuse';
+}
+
+function sameAddress(a: string, b: string): boolean {
+  const bare = (url: string) => url.replace(/\/+$/, '').toLowerCase();
+  return bare(a) === bare(b);
+}
+
+function openOutside(url: string): void {
+  Linking.openURL(url).catch(() => {});
 }
 
 /** A web view showing HTML of the app's making; the page's own scripts run, none are added. */
 export function HtmlWebView(props: HtmlWebViewProps) {
   const { width, height, initialHtml } = props;
-  const [html, setHtml] = useState(initialHtml);
+  const [page, setPage] = useState({ html: initialHtml, baseUrl: pageUrlFor(undefined) });
   const webView = useRef<WebView>(null);
   const latest = useRef(props);
   useEffect(() => {
@@ -34,8 +83,8 @@ export function HtmlWebView(props: HtmlWebViewProps) {
   useEffect(() => {
     let released = false;
     latest.current.onCreated({
-      loadHtml(next) {
-        if (!released) setHtml(next);
+      loadHtml(html, framedUrl) {
+        if (!released) setPage({ html, baseUrl: pageUrlFor(framedUrl) });
       },
       release() {
         released = true;
@@ -44,20 +93,44 @@ export function HtmlWebView(props: HtmlWebViewProps) {
     });
   }, []);
 
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    const allowed = latest.current.onNavigationRequest(request.url);
+    const verdict = navigationVerdict(request, page.baseUrl);
+    if (verdict === 'open-outside') openOutside(request.url);
+    return allowed && verdict === 'load';
+  };
+
   return (
     <WebView
       ref={webView}
       style={{ width, height }}
-      source={{ html }}
-      // Navigation is the page's own business; nothing is handed to other apps.
+      // With an origin the page may frame players (YouTube's among them) that refuse pages without one.
+      source={page}
+      // Every address reaches the app's own check below rather than the view's
+      // default of handing unlisted ones to whatever app claims them.
       originWhitelist={['*']}
       javaScriptEnabled
       mediaPlaybackRequiresUserAction
+      // iOS: framed videos play in the page rather than jumping to the system player.
+      allowsInlineMediaPlayback
+      // Android: the framed player's full-screen button works.
+      allowsFullscreenVideo
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      geolocationEnabled={false}
+      javaScriptCanOpenWindowsAutomatically={false}
       webviewDebuggingEnabled={false}
       allowsBackForwardNavigationGestures={false}
       onLoadStart={(event) => latest.current.onPageStarted(event.nativeEvent.url)}
       onLoadEnd={(event) => latest.current.onPageFinished(event.nativeEvent.url)}
-      onShouldStartLoadWithRequest={(request) => latest.current.onNavigationRequest(request.url)}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      // A link that opens a new window leaves the player the same way.
+      onOpenWindow={(event) => {
+        const url = event.nativeEvent.targetUrl;
+        if (WEB_ADDRESS.test(url)) openOutside(url);
+      }}
     />
   );
 }

@@ -1,4 +1,8 @@
-import YoutubeIframe from 'react-native-youtube-iframe';
+import { useRef } from 'react';
+import { Platform } from 'react-native';
+
+import { APP_PAGE_ORIGIN } from './page_origin';
+import { YoutubeIframe, type YoutubeIframeRef } from './youtube_iframe';
 
 export interface YoutubePlayerProps {
   videoId: string;
@@ -11,9 +15,6 @@ export interface YoutubePlayerProps {
 // is the only code fetched. That HTML writes the id into a script as it is.
 const SAFE_VIDEO_ID = /^[A-Za-z0-9_-]+$/;
 
-// The page's origin, which YouTube asks embedding apps to identify themselves by.
-const PAGE_ORIGIN = 'https://com.zoravel.app';
-
 const PLAYER_PARAMS = {
   controls: true,
   showClosedCaptions: true,
@@ -24,8 +25,10 @@ const PLAYER_PARAMS = {
 
 /** YouTube's player: plays as soon as it is ready, with sound, captions in English. */
 export function YoutubePlayer({ videoId, width, height }: YoutubePlayerProps) {
+  const player = useRef<YoutubeIframeRef>(null);
   return (
     <YoutubeIframe
+      ref={player}
       videoId={SAFE_VIDEO_ID.test(videoId) ? videoId : ''}
       width={width}
       height={height}
@@ -33,7 +36,13 @@ export function YoutubePlayer({ videoId, width, height }: YoutubePlayerProps) {
       mute={false}
       initialPlayerParams={PLAYER_PARAMS}
       useLocalHTML
-      baseUrlOverride={PAGE_ORIGIN}
+      baseUrlOverride={APP_PAGE_ORIGIN}
+      onReady={() => {
+        // Android's web view hands the component's "play" message to the page's
+        // document, where the page does not listen, so playback never starts.
+        // A seek goes in as a script instead, and starts an unstarted video.
+        if (Platform.OS === 'android') player.current?.seekTo(PLAYER_PARAMS.start, true);
+      }}
     />
   );
 }

@@ -13,6 +13,7 @@ import {
   FAVORITES_KEY,
   UNREADABLE_FAVORITES_KEY,
   VideoProvider,
+  unreadableFavoritesKey,
   searchUrl,
   videosUrl,
 } from './video_provider';
@@ -215,10 +216,36 @@ describe('loadFavoriteVideos', () => {
     expect(storage.read(UNREADABLE_FAVORITES_KEY)).toBe(text);
     expect(storage.read(FAVORITES_KEY)).toBe(text);
 
-    // A later unreadable text must not replace the first saved copy.
+    // A later, different unreadable text is kept beside the first, not over it.
     storage.write(FAVORITES_KEY, '{');
     expect(provider.loadFavoriteVideos()).toEqual([]);
     expect(log).toHaveBeenCalledTimes(2);
     expect(storage.read(UNREADABLE_FAVORITES_KEY)).toBe(text);
+    expect(storage.read(unreadableFavoritesKey(2))).toBe('{');
+  });
+
+  it('keeps every distinct unreadable text once, across restarts', async () => {
+    const texts = ['{', 'null', '{', '[5]', 'null'];
+    for (const text of texts) {
+      storage.write(FAVORITES_KEY, text);
+      await storage.flush();
+      await storage.init();
+      provider.loadFavoriteVideos();
+    }
+    expect(
+      Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())),
+    ).toEqual({
+      [FAVORITES_KEY]: 'null',
+      [UNREADABLE_FAVORITES_KEY]: '{',
+      [`${UNREADABLE_FAVORITES_KEY}.2`]: 'null',
+      [`${UNREADABLE_FAVORITES_KEY}.3`]: '[5]',
+    });
+    expect(log.mock.calls.map(([line]) => String(line).split('; ')[1])).toEqual([
+      `the original is kept under ${UNREADABLE_FAVORITES_KEY}`,
+      `the original is kept under ${UNREADABLE_FAVORITES_KEY}.2`,
+      `a copy is already kept under ${UNREADABLE_FAVORITES_KEY}`,
+      `the original is kept under ${UNREADABLE_FAVORITES_KEY}.3`,
+      `a copy is already kept under ${UNREADABLE_FAVORITES_KEY}.2`,
+    ]);
   });
 });

@@ -74,14 +74,25 @@ export class VideoProvider {
   }
 }
 
+/** Where the n-th distinct unreadable text is kept: the plain key first, then ".2", ".3", ... */
+export function unreadableFavoritesKey(n: number): string {
+  return n === 1 ? UNREADABLE_FAVORITES_KEY : `${UNREADABLE_FAVORITES_KEY}.${n}`;
+}
+
 function keepUnreadable(text: string, what: string): void {
-  const saved = storage.read(UNREADABLE_FAVORITES_KEY) !== undefined;
-  if (!saved) storage.write(UNREADABLE_FAVORITES_KEY, text);
+  let n = 1;
+  let kept = storage.read(unreadableFavoritesKey(n));
+  while (kept !== undefined && kept !== text) {
+    n += 1;
+    kept = storage.read(unreadableFavoritesKey(n));
+  }
+  const key = unreadableFavoritesKey(n);
+  if (kept === undefined) storage.write(key, text);
   console.log(
     `Stored favourites unreadable: ${what}; ` +
-      (saved
-        ? `an earlier copy is kept under ${UNREADABLE_FAVORITES_KEY}`
-        : `the original is kept under ${UNREADABLE_FAVORITES_KEY}`),
+      (kept === undefined
+        ? `the original is kept under ${key}`
+        : `a copy is already kept under ${key}`),
   );
 }
 

@@ -1,6 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
+import { CategoryController } from '../controllers/category_controller';
 import { MyApp } from '../main';
+import { registry } from '../toolkit/registry';
 
 type TestNode = ReturnType<typeof screen.getByText>;
 
@@ -18,8 +21,33 @@ export function measureTabBar() {
   fireEvent(node!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } } });
 }
 
+/** Lets what a step started (animations, a list's batched renders) finish inside act. */
+export function settle() {
+  return act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
+
 /** Switches tab and lets the bar's switch animation end. */
 export async function switchTab(label: 'Home' | 'Category' | 'Favorite') {
   fireEvent.press(screen.getByLabelText(label));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle();
+}
+
+/** Presses the system back, as Android reports it, and lets what it started finish. */
+export async function pressSystemBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  await settle();
+}
+
+/** Waits until the start-up loads have landed and been drawn: the home list's rows and the categories. */
+export async function waitForStartLoads() {
+  await waitFor(
+    () => {
+      expect(screen.getAllByLabelText('Add to favorites').length).toBeGreaterThan(0);
+      expect(registry.find(CategoryController).categories.length).toBeGreaterThan(0);
+    },
+    { timeout: 5000 },
+  );
+  await settle();
 }

@@ -1,8 +1,10 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useModalFocus } from './modal_focus';
 
 export interface DialogAction {
   label: string;
@@ -81,8 +83,15 @@ export function isDialogOpen(): boolean {
   return openDialogs.length > 0;
 }
 
-/** Renders the open dialogs; placed once under the app's Paper provider. */
-export const DialogHost = observer(function DialogHost() {
+/**
+ * Renders the open dialogs; placed once under the app's Paper provider.
+ * `afterDialogs` runs after each showing of them, once their own effects have run.
+ */
+export const DialogHost = observer(function DialogHost({
+  afterDialogs,
+}: {
+  afterDialogs?: () => void;
+}) {
   return (
     <Portal>
       {openDialogs.map((dialog) => (
@@ -92,32 +101,68 @@ export const DialogHost = observer(function DialogHost() {
           onDismiss={() => closeDialog(dialog.id)}
           style={styles.dialog}
         >
-          <Dialog.Title style={styles.centred}>{dialog.title}</Dialog.Title>
-          <Dialog.Content>
-            {dialog.message !== undefined && <Text style={styles.centred}>{dialog.message}</Text>}
-            {dialog.content}
-          </Dialog.Content>
-          {dialog.actions && dialog.actions.length > 0 && (
-            <View style={styles.actions}>
-              {dialog.actions.map((action) => (
-                <Button
-                  key={action.label}
-                  mode={action.buttonColor ? 'contained' : 'text'}
-                  buttonColor={action.buttonColor}
-                  textColor={action.color}
-                  onPress={action.onPress}
-                  accessibilityLabel={action.label}
-                >
-                  {action.label}
-                </Button>
-              ))}
-            </View>
-          )}
+          <ModalFrame title={dialog.title} onEscape={() => closeDialog(dialog.id)}>
+            <Dialog.Title style={styles.centred}>{dialog.title}</Dialog.Title>
+            <Dialog.Content>
+              {dialog.message !== undefined && <Text style={styles.centred}>{dialog.message}</Text>}
+              {dialog.content}
+            </Dialog.Content>
+            {dialog.actions && dialog.actions.length > 0 && (
+              <View style={styles.actions}>
+                {dialog.actions.map((action) => (
+                  <Button
+                    key={action.label}
+                    mode={action.buttonColor ? 'contained' : 'text'}
+                    buttonColor={action.buttonColor}
+                    textColor={action.color}
+                    onPress={action.onPress}
+                    accessibilityLabel={action.label}
+                  >
+                    {action.label}
+                  </Button>
+                ))}
+              </View>
+            )}
+          </ModalFrame>
         </Dialog>
       ))}
+      {/* Last in the portal, so its effect follows the dialogs' own. */}
+      {afterDialogs ? <AfterCommit run={afterDialogs} /> : null}
     </Portal>
   );
 });
+
+/** The dialog as assistive technology sees it: a modal dialog named by its title, holding focus. */
+function ModalFrame({
+  title,
+  onEscape,
+  children,
+}: {
+  title: string;
+  onEscape: () => void;
+  children: ReactNode;
+}) {
+  const frame = useRef<View>(null);
+  const keys = useModalFocus(frame, onEscape);
+  return (
+    <View
+      ref={frame}
+      role="dialog"
+      aria-modal
+      accessibilityLabel={title}
+      accessibilityViewIsModal
+      tabIndex={-1}
+      {...keys}
+    >
+      {children}
+    </View>
+  );
+}
+
+function AfterCommit({ run }: { run: () => void }) {
+  useEffect(() => run());
+  return null;
+}
 
 const styles = StyleSheet.create({
   dialog: { maxWidth: 560, alignSelf: 'center', width: '86%' },

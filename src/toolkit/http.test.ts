@@ -32,17 +32,68 @@ const routes: Record<string, Handler> = {
     res.end('{"error":"down"}');
   },
   '/never': () => {},
+  '/stalls-after-head': (_, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('{"pages":');
+  },
+  // 6.5 s in all, but never 5 s without a byte.
+  '/slow-but-steady': (_, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    let sent = 0;
+    const timer = setInterval(() => {
+      sent += 1;
+      if (sent < 14) res.write(' ');
+      else {
+        clearInterval(timer);
+        res.end('{"pages":2}');
+      }
+    }, 500);
+  },
+  '/split-character': (_, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    const text = Buffer.from('{"title":"café"}');
+    res.write(text.subarray(0, 13));
+    setTimeout(() => res.end(text.subarray(13)), 50);
+  },
+  '/latin1-json': (_, res) => {
+    res.writeHead(200, { 'content-type': 'application/json; charset=iso-8859-1' });
+    res.end(Buffer.from('{"title":"caf\u00e9"}', 'latin1'));
+  },
+  '/latin1-text': (_, res) => {
+    res.writeHead(200, { 'content-type': 'text/plain' });
+    res.end(Buffer.from([0x68, 0x69, 0xff]));
+  },
+  '/duplicate-keys': (_, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end('{"pages":1,"pages":3,"post":{"vid":1,"vid":2.0},"count_total":7}');
+  },
   '/headers': (req, res) => {
     res.writeHead(200, { 'content-type': 'application/json' });
     res.end(JSON.stringify({ type: req.headers['content-type'] }));
   },
 };
 
+/** /hops/N redirects N times (alternating absolute and relative targets), then answers. */
+function hops(req: http.IncomingMessage, res: http.ServerResponse): boolean {
+  const match = /^\/hops\/(\d+)$/.exec(req.url ?? '');
+  if (!match) return false;
+  const left = Number(match[1]);
+  if (left === 0) {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end('{"arrived":true}');
+  } else {
+    const next = `/hops/${left - 1}`;
+    res.writeHead(left % 2 ? 302 : 301, { location: left % 2 ? next : `${base}${next}` });
+    res.end();
+  }
+  return true;
+}
+
 let server: http.Server;
 let base: string;
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => routes[req.url ?? '']?.(req, res));
+  server = http.createServer((req, res) => hops(req, res) || routes[req.url ?? '']?.(req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -82,9 +133,49 @@ describe('httpGet', () => {
     expect(await httpGet(url())).toEqual({});
   });
 
-  it('gives up on a server that never answers after about 5 s', async () => {
+  it('keeps the last value of a repeated key, numbers as written', async () => {
+    const { body } = await httpGet(`${base}/duplicate-keys`);
+    const object = body as Record<string, Record<string, unknown>>;
+    expect(String(object.pages)).toBe('3');
+    expect(isJsonNumber(object.post.vid) && object.post.vid.value).toBe('2.0');
+    expect(Object.keys(object)).toEqual(['pages', 'post', 'count_total']);
+  });
+
+  it('decodes a character split between two pieces of the body', async () => {
+    expect(JSON.parse(JSON.stringify((await httpGet(`${base}/split-character`)).body))).toEqual({
+      title: 'café',
+    });
+  });
+
+  it.each([
+    ['JSON that is not UTF-8', '/latin1-json'],
+    ['text that is not UTF-8', '/latin1-text'],
+  ])('gives no body for %s', async (_, path) => {
+    expect(await httpGet(`${base}${path}`)).toEqual({});
+  });
+
+  it.each([
+    [0, { arrived: true }],
+    [5, { arrived: true }],
+    [6, undefined],
+  ])('after %i redirects gives %j', async (count, expected) => {
+    const { body } = await httpGet(`${base}/hops/${count}`);
+    expect(body === undefined ? body : JSON.parse(JSON.stringify(body))).toEqual(expected);
+  });
+
+  it('gives up on a server that sends no head within the 5 s + 5 s budget', async () => {
     const started = Date.now();
     expect(await httpGet(`${base}/never`)).toEqual({});
+    expect(Date.now() - started).toBeGreaterThanOrEqual(9900);
+  }, 15000);
+
+  it('gives up on a body that stops for 5 s after the head', async () => {
+    const started = Date.now();
+    expect(await httpGet(`${base}/stalls-after-head`)).toEqual({});
     expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
+  }, 10000);
+
+  it('waits for a slow body that keeps coming', async () => {
+    expect(String((await httpGet(`${base}/slow-but-steady`)).body)).toBe('[object Object]');
   }, 10000);
 });

@@ -9,9 +9,12 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-/** Parses JSON text keeping every number's written form; throws on bad text. */
+/**
+ * Parses JSON text keeping every number's written form; throws on bad text.
+ * A repeated key keeps its last value, as ordinary JSON parsers do.
+ */
 export function parseJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
 export function isJsonNumber(value: unknown): value is LosslessNumber {

@@ -1,17 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type RefObject,
-} from 'react';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -125,14 +115,9 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>) {
     setNearEnd(viewport > 0 && offset + 2 * viewport >= content);
   }, []);
 
-  const listRef = useRef<FlashListRef<T>>(null);
-  const undoRelayoutMove = useKeepOffsetWhileHidden(listRef, geometry);
-
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-      // A hidden list (a screen pushed over it) reports nothing worth keeping.
-      if (layoutMeasurement.height <= 0 || undoRelayoutMove(contentOffset.y)) return;
       geometry.current = {
         offset: contentOffset.y,
         viewport: layoutMeasurement.height,
@@ -140,7 +125,7 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>) {
       };
       updateNearEnd();
     },
-    [updateNearEnd, undoRelayoutMove],
+    [updateNearEnd],
   );
 
   const onLayout = useCallback(
@@ -170,7 +155,6 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>) {
 
   return (
     <FlashList
-      ref={listRef}
       data={data}
       renderItem={renderRow}
       keyExtractor={props.keyExtractor}
@@ -186,72 +170,16 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>) {
   );
 }
 
-// How long after its screen is shown again the list holds its old place
-// against the list's own re-layout.
-const HOLD_OFFSET_MS = 600;
-
-/**
- * The browser build hides the screens under the top one; a hidden element
- * loses its scroll position, and the list's re-layout when it is shown again
- * moves it once more. The list goes back to where it was when its screen is
- * shown again. Returns the check for each scroll event: true when the event
- * was such a move, undone.
- */
-function useKeepOffsetWhileHidden<T>(
-  listRef: RefObject<FlashListRef<T> | null>,
-  geometry: RefObject<{ offset: number }>,
-): (offset: number) => boolean {
-  const navigation = useContext(NavigationContext);
-  const hold = useRef<{ offset: number; until: number } | undefined>(undefined);
-
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !navigation) return;
-    let kept: number | undefined;
-    const stopBlur = navigation.addListener('blur', () => {
-      kept = geometry.current.offset;
-    });
-    const stopFocus = navigation.addListener('focus', () => {
-      const offset = kept;
-      kept = undefined;
-      if (offset === undefined || offset <= 0) return;
-      hold.current = { offset, until: Date.now() + HOLD_OFFSET_MS };
-      // Once the screen is drawn again: a hidden element cannot scroll.
-      requestAnimationFrame(() => scrollListTo(listRef.current, offset));
-    });
-    return () => {
-      stopBlur();
-      stopFocus();
-    };
-  }, [navigation, listRef, geometry]);
-
-  return useCallback(
-    (offset: number) => {
-      const held = hold.current;
-      if (!held) return false;
-      if (Date.now() > held.until) {
-        hold.current = undefined;
-        return false;
-      }
-      if (Math.abs(offset - held.offset) <= 1) return false;
-      scrollListTo(listRef.current, held.offset);
-      return true;
-    },
-    [listRef],
-  );
-}
-
-/** Scrolls the list's own scroll view: the list's scrollToOffset adds offsets of its own. */
-function scrollListTo<T>(list: FlashListRef<T> | null, offset: number): void {
-  list?.getNativeScrollRef()?.scrollTo({ y: offset, animated: false });
-}
-
+/** Only a footer that a tap would work (idle, failed) is a button; otherwise it is just text. */
 function LoadMoreFooter({ state, onPress }: { state: FooterState; onPress: () => void }) {
+  const actionable = state === 'idle' || state === 'failed';
   return (
     <Pressable
       style={styles.footer}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={FOOTER_TEXTS[state]}
+      disabled={!actionable}
+      accessibilityRole={actionable ? 'button' : undefined}
+      accessibilityLabel={actionable ? FOOTER_TEXTS[state] : undefined}
     >
       {state === 'loading' ? (
         <View style={styles.loading}>
@@ -259,7 +187,7 @@ function LoadMoreFooter({ state, onPress }: { state: FooterState; onPress: () =>
           <Text style={styles.loadingText}>{FOOTER_TEXTS.loading}</Text>
         </View>
       ) : (
-        <Text>{FOOTER_TEXTS[state]}</Text>
+        <Text style={styles.text}>{FOOTER_TEXTS[state]}</Text>
       )}
     </Pressable>
   );
@@ -268,8 +196,16 @@ function LoadMoreFooter({ state, onPress }: { state: FooterState; onPress: () =>
 export const FOOTER_HEIGHT = 80;
 
 const styles = StyleSheet.create({
-  footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  loading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // At least 80: large system text grows the footer rather than cut its words.
+  footer: { minHeight: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // Never wider than the list: a long line wraps beside the spinner.
+  loading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    maxWidth: '100%',
+  },
   spinner: { width: 33, height: 33 },
-  loadingText: { margin: 8 },
+  loadingText: { margin: 8, flexShrink: 1, textAlign: 'center' },
+  text: { textAlign: 'center', paddingHorizontal: 8 },
 });

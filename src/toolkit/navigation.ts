@@ -4,6 +4,8 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
 
 import { closeTopDialog } from './dialogs';
 import { registry } from './registry';
@@ -36,14 +38,67 @@ export function openScreen<N extends ScreenName>(
   navigationRef.dispatch(StackActions.push(name, params[0]));
 }
 
-/** Closes the top message bar if one is up or waiting, else the top dialog, else the top screen. */
-export function goBack(): void {
+// Open pop-up menus, the last opened last: back closes them as it closes dialogs.
+const openMenus: (() => void)[] = [];
+
+/**
+ * Closes the top message bar if one is up or waiting, else the top dialog or
+ * pop-up menu, else the top screen. False when there was nothing to close: the
+ * tab shell's root.
+ */
+export function goBack(): boolean {
   if (topMessages.isActive) {
     topMessages.dismissCurrent();
-    return;
+    return true;
   }
-  if (closeTopDialog()) return;
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  if (closeTopDialog()) return true;
+  const closeMenu = openMenus.pop();
+  if (closeMenu) {
+    closeMenu();
+    return true;
+  }
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+}
+
+const onSystemBack = () => goBack();
+let systemBack: { remove(): void } | undefined;
+
+/**
+ * The system back goes through `goBack`; at the tab shell's root the app
+ * closes. Returns the function that stops listening.
+ */
+export function listenToSystemBack(): () => void {
+  systemBack?.remove();
+  systemBack = BackHandler.addEventListener('hardwareBackPress', onSystemBack);
+  return () => {
+    systemBack?.remove();
+    systemBack = undefined;
+  };
+}
+
+/**
+ * The system back calls the listener added last first. A dialog adds its own,
+ * which would close the dialog before a top message bar; so once dialogs are
+ * shown the app's listener is added again, ahead of theirs.
+ */
+export function putSystemBackFirst(): void {
+  if (!systemBack) return;
+  systemBack.remove();
+  systemBack = BackHandler.addEventListener('hardwareBackPress', onSystemBack);
+}
+
+/** A pop-up menu: while it is `open`, back calls `close` instead of closing the screen. */
+export function useMenuClosedByBack(open: boolean, close: () => void): void {
+  useEffect(() => {
+    if (!open) return;
+    openMenus.push(close);
+    return () => {
+      const index = openMenus.lastIndexOf(close);
+      if (index >= 0) openMenus.splice(index, 1);
+    };
+  }, [open, close]);
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;

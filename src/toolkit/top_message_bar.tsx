@@ -1,8 +1,8 @@
-import { BlurView } from 'expo-blur';
+import { BlurTargetView, BlurView } from 'expo-blur';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, Text } from 'react-native';
+import { createRef, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, Text, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export interface TopMessage {
@@ -16,6 +16,20 @@ const SLIDE_MS = 1000;
 const HIDDEN_OFFSET = -200;
 // expo-blur turns intensity into a blur radius of a fifth of it: 35 blurs by 7.
 const BLUR_INTENSITY = 35;
+// Android blurs only what it is pointed at, and only from Android 12 on (older
+// versions would pay too much for it and keep the translucent bar).
+const ANDROID_BLUR_METHOD = 'dimezisBlurViewSdk31Plus';
+
+const blurTarget = createRef<View>();
+
+/** What the bar blurs on Android: everything under it. The bar itself lies outside. */
+export function TopMessageBlurTarget({ children }: { children: ReactNode }) {
+  return (
+    <BlurTargetView ref={blurTarget} style={styles.blurTarget}>
+      {children}
+    </BlurTargetView>
+  );
+}
 
 /** The queue of top message bars: one on screen at a time, the rest wait. */
 class TopMessageQueue {
@@ -76,7 +90,13 @@ function TopMessageBar({ message }: { message: TopMessage }) {
       style={[styles.bar, { top: insets.top, transform: [{ translateY: motion.offset }] }]}
       {...motion.swipe.panHandlers}
     >
-      <BlurView intensity={BLUR_INTENSITY} tint="default" style={StyleSheet.absoluteFill} />
+      <BlurView
+        intensity={BLUR_INTENSITY}
+        tint="default"
+        blurTarget={blurTarget}
+        blurMethod={ANDROID_BLUR_METHOD}
+        style={StyleSheet.absoluteFill}
+      />
       <Text style={styles.title}>{message.title}</Text>
       <Text style={styles.message}>{message.message}</Text>
     </Animated.View>
@@ -121,6 +141,7 @@ class BarMotion {
 }
 
 const styles = StyleSheet.create({
+  blurTarget: { flex: 1 },
   bar: {
     position: 'absolute',
     left: 10,

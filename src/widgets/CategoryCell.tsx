@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getCategoryImgUrl } from '../constants';
 import type { Category } from '../models/Categories';
@@ -11,8 +11,10 @@ const ASSET_RATIO = 480 / 270;
 
 /** "name - count", each written as text whatever JSON the server sent. */
 function categoryCaption(category: Category): string {
-  return `${jsonToText(category.category_name)} - ${jsonToText(category.video_count)}`;
+  return `${jsonToText(category.category_name)}${captionCount(category)}`;
 }
+
+const captionCount = (category: Category) => ` - ${jsonToText(category.video_count)}`;
 
 /** One grid cell: the category's rounded picture over its caption; fills the box it is given. */
 export const CategoryCell = memo(function CategoryCell({
@@ -32,11 +34,16 @@ export const CategoryCell = memo(function CategoryCell({
       accessibilityLabel={caption}
     >
       {/* Keyed by its URL, so a cell given another category starts its picture afresh. */}
-      <CategoryPicture key={url} url={url} />
-      {/* The cell is a fixed square: a long name is cut rather than pushed out of it. */}
-      <Text style={styles.caption} numberOfLines={2}>
-        {caption}
-      </Text>
+      <CategoryPicture key={url} url={url} name={jsonToText(category.category_name)} />
+      {/* One line in the fixed square: a long name ends in an ellipsis, the count stays whole. */}
+      <View style={styles.caption}>
+        <Text style={[styles.captionText, styles.captionName]} numberOfLines={1}>
+          {jsonToText(category.category_name)}
+        </Text>
+        <Text style={[styles.captionText, styles.captionCount]} numberOfLines={1}>
+          {captionCount(category)}
+        </Text>
+      </View>
     </Pressable>
   );
 });
@@ -45,12 +52,12 @@ export const CategoryCell = memo(function CategoryCell({
  * The picture drawn to the cell's width. When the caption leaves it less
  * height than that needs, it gives way and its middle band shows.
  */
-function CategoryPicture({ url }: { url: string }) {
+function CategoryPicture({ url, name }: { url: string; name: string }) {
   const [ratio, setRatio] = useState(ASSET_RATIO);
 
   return (
     <View style={[styles.picture, { aspectRatio: ratio }]}>
-      <NetworkImage uri={url} onSize={(size) => setRatio(size.width / size.height)} />
+      <NetworkImage uri={url} alt={name} onSize={(size) => setRatio(size.width / size.height)} />
     </View>
   );
 }
@@ -64,5 +71,14 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  caption: { color: '#000000', fontSize: 12, marginVertical: 2 },
+  caption: { flexDirection: 'row', maxWidth: '100%', marginVertical: 2 },
+  captionText: { color: '#000000', fontSize: 12 },
+  captionName: { flexShrink: 1 },
+  // A count of any length still leaves the name half the line; on the web
+  // its leading space would be dropped as the start of a line without "pre".
+  captionCount: {
+    flexShrink: 0,
+    maxWidth: '50%',
+    ...(Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as object) : null),
+  },
 });

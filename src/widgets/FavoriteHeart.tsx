@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { FavoriteController } from '../controllers/favorite_controller';
 import type { Video } from '../models/Videos';
+import { toggleButtonProps } from '../toolkit/a11y';
 
 /** The heart over a row's picture; follows the favourites wherever they change. */
 export const FavoriteHeart = observer(function FavoriteHeart({
@@ -18,8 +19,8 @@ export const FavoriteHeart = observer(function FavoriteHeart({
     <Pressable
       style={styles.heart}
       onPress={() => favorites.toggleFavorite(video)}
-      accessibilityRole="button"
       accessibilityLabel={favorite ? 'Remove from favorites' : 'Add to favorites'}
+      {...toggleButtonProps(favorite)}
       hitSlop={8}
     >
       <MaterialCommunityIcons

@@ -26,21 +26,8 @@ function shownText(): string {
   return texts.join('');
 }
 
-/** Every prop value on the host views, to look for attribute text that leaked through. */
-function hostPropValues(): unknown[] {
-  const values: unknown[] = [];
-  walkHost((node) => typeof node !== 'string' && values.push(...Object.values(node.props)));
-  return values;
-}
-
-let sizeOk: boolean;
-
 beforeEach(() => {
-  sizeOk = true;
-  jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok, fail) => {
-    if (sizeOk) ok?.(320, 180);
-    else fail?.(new Error('not found'));
-  });
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(320, 180));
 });
 
 afterEach(() => {
@@ -147,25 +134,22 @@ describe('drawing', () => {
   });
 });
 
-describe('attributes', () => {
-  beforeEach(() => {
-    delete (globalThis as { pwned?: boolean }).pwned;
-  });
+describe('hostile shapes are drawn in part', () => {
+  const nest = (tag: string, levels: number, inner: string) =>
+    `<${tag}>`.repeat(levels) + inner + `</${tag}>`.repeat(levels);
 
   it.each([
-    ['loads', true],
-    ['fails', false],
-  ])('an image that %s never runs its handlers', async (_name, ok) => {
-    sizeOk = ok;
-    const handler = 'globalThis.pwned = true';
-    await show(
-      `<p onclick="${handler}" style="display:none">Shown</p>` +
-        `<img src="https://example.com/a.png" alt="Pic" onerror="${handler}" onload="${handler}">`,
-    );
-    await act(async () => {});
-    expect((globalThis as { pwned?: boolean }).pwned).toBeUndefined();
-    expect(shownText()).toContain('Shown');
-    expect(hostPropValues()).not.toContain(handler);
+    ['5,000 levels of divs', nest('div', 5000, 'Deep words')],
+    [
+      '1,100 levels of mixed elements',
+      nest('span', 400, nest('b', 300, nest('ul', 400, 'Deep words'))),
+    ],
+    ['a 5 MB body', `<p>Deep words</p>${'<p><b>more</b> text</p>'.repeat(220_000)}`],
+  ])('%s', async (_name, html) => {
+    await show(`<p>Kept before.</p>${html}`);
+    const text = shownText();
+    expect(text).toContain('Kept before.');
+    expect(text).toContain('Deep words');
   });
 });
 

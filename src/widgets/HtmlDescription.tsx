@@ -2,43 +2,16 @@ import RenderHTML, {
   defaultHTMLElementModels,
   HTMLContentModel,
   HTMLElementModel,
-  isDomElement,
-  isDomText,
-  type DomVisitorCallbacks,
   type HTMLElementModelRecord,
-  type NodeWithChildren,
   type RenderersProps,
 } from '@native-html/render';
 import { memo, useMemo } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
-import { cleanAttributes, isDrawnElement, linkUrl } from './html_filter';
+import { boundedSource, descriptionVisitors } from './description_dom';
+import { linkUrl } from './html_filter';
 
 const MARGIN = 8;
-
-/** Keeps the text and the elements that may be drawn among a node's children. */
-function keepDrawnChildren(parent: NodeWithChildren): void {
-  const kept = parent.children.filter(
-    (node) => isDomText(node) || (isDomElement(node) && isDrawnElement(node.name, node.attribs)),
-  );
-  kept.forEach((node, index) => {
-    node.prev = kept[index - 1] ?? null;
-    node.next = kept[index + 1] ?? null;
-  });
-  parent.children = kept;
-}
-
-// The filtering runs as the parser closes each element, so a dropped element
-// takes everything inside it along, and no view is ever made for it. (The
-// renderer's own ignore hooks let the text of a dropped script or style run
-// into the text before it, so they are not used.)
-const domVisitors: DomVisitorCallbacks = {
-  onElement(element) {
-    element.attribs = cleanAttributes(element.name, element.attribs);
-    keepDrawnChildren(element);
-  },
-  onDocument: keepDrawnChildren,
-};
 
 // Allowed elements the renderer has no drawing for by itself.
 const customHTMLElementModels: HTMLElementModelRecord = {
@@ -79,7 +52,8 @@ const renderersProps: Partial<RenderersProps> = {
 
 /**
  * A video's HTML description as native views, `contentWidth` wide (an 8 pt
- * margin each side included). Only the allowed elements are drawn.
+ * margin each side included). Only the allowed elements are drawn, and of a
+ * huge or deeply nested description only a bounded part.
  */
 export const HtmlDescription = memo(function HtmlDescription({
   html,
@@ -89,13 +63,13 @@ export const HtmlDescription = memo(function HtmlDescription({
   contentWidth: number;
 }) {
   // A new source object would make the renderer parse the description again.
-  const source = useMemo(() => ({ html }), [html]);
+  const source = useMemo(() => ({ html: boundedSource(html) }), [html]);
   return (
     <View style={styles.margin}>
       <RenderHTML
         source={source}
         contentWidth={Math.max(0, contentWidth - 2 * MARGIN)}
-        domVisitors={domVisitors}
+        domVisitors={descriptionVisitors}
         customHTMLElementModels={customHTMLElementModels}
         renderersProps={renderersProps}
         enableCSSInlineProcessing={false}

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { APPBAR_ICON_COLOR } from '../theme';
@@ -5,8 +6,11 @@ import { goBack } from '../toolkit/navigation';
 
 /** The title bar's back arrow, white on the accent. */
 export function TitleBarBack({ onPress = goBack }: { onPress?: () => void }) {
+  // The toolkit's back action draws its arrow as an image without a name in the
+  // browser; the same arrow through the app's own icon is decoration there.
+  const Action = Platform.OS === 'web' ? WebBackAction : Appbar.BackAction;
   return (
-    <Appbar.BackAction
+    <Action
       color={APPBAR_ICON_COLOR}
       // Without it the web build paints the button's surface white, hiding the arrow.
       containerColor="transparent"
@@ -14,4 +18,8 @@ export function TitleBarBack({ onPress = goBack }: { onPress?: () => void }) {
       accessibilityLabel="Back"
     />
   );
+}
+
+function WebBackAction(props: Omit<React.ComponentProps<typeof Appbar.Action>, 'icon'>) {
+  return <Appbar.Action {...props} icon="arrow-left" isLeading />;
 }

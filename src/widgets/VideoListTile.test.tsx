@@ -1,10 +1,11 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { FavoriteController } from '../controllers/favorite_controller';
 import { makeVideo } from '../testing/videos';
 import { registry } from '../toolkit/registry';
 import { storage } from '../toolkit/storage';
+import { errorImage } from './images';
 import { VideoListTile } from './VideoListTile';
 
 beforeEach(async () => {
@@ -73,5 +74,44 @@ describe('VideoListTile', () => {
     view.rerender(row('Second'));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(adLines()).toHaveLength(1);
+  });
+
+  describe('given another video, as a recycled row is', () => {
+    type TestNode = ReturnType<typeof screen.getByText>;
+    const image = () =>
+      screen.UNSAFE_root.find(
+        (node: TestNode) => typeof node.type === 'string' && node.props.source !== undefined,
+      );
+    // The picture's box: the white box the image lies in.
+    const box = () => {
+      let node: TestNode | null = image();
+      while (node && StyleSheet.flatten(node.props.style)?.backgroundColor !== '#FFFFFF') {
+        node = node.parent;
+      }
+      return StyleSheet.flatten(node!.props.style);
+    };
+    const row = (vid: number) => (
+      <VideoListTile video={makeVideo(vid, { video_thumbnail: `t${vid}.png` })} index={1} />
+    );
+
+    it.each([
+      ['failed', () => fireEvent(image(), 'error', { nativeEvent: { error: 'not found' } })],
+      [
+        'loaded as a square',
+        () =>
+          fireEvent(image(), 'load', {
+            nativeEvent: { source: { width: 200, height: 200 }, cacheType: 'none' },
+          }),
+      ],
+    ])('starts afresh after the earlier picture %s', (_, settle) => {
+      const { width } = Dimensions.get('window');
+      const view = render(row(1));
+      settle();
+      view.rerender(row(2));
+
+      expect(image().props.source).not.toEqual([errorImage]);
+      expect(image().props.source).toEqual([{ uri: expect.stringMatching(/\/upload\/t2\.png$/) }]);
+      expect(box()).toMatchObject({ width, height: (width * 9) / 16 });
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
@@ -7,7 +8,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { onTimeUpdate, type VideoPlayer } from '../platform/video_player';
+import { isVideoPlayerReleased, onTimeUpdate, type VideoPlayer } from '../platform/video_player';
+import { arrowKeyStep } from '../toolkit/a11y';
 
 const PLAYED_COLOR = '#FF0000B2';
 const BUFFERED_COLOR = '#3232C833';
@@ -20,7 +22,11 @@ interface Position {
   duration: number;
 }
 
+const NO_POSITION: Position = { current: 0, buffered: 0, duration: 0 };
+
+// A released player throws on every read; the bar may outlive it while its screen closes.
 function readPosition(player: VideoPlayer): Position {
+  if (isVideoPlayerReleased(player)) return NO_POSITION;
   return {
     current: player.currentTime,
     buffered: Math.max(0, player.bufferedPosition),
@@ -43,18 +49,20 @@ export function VideoProgressBar({ player }: { player: VideoPlayer }) {
   });
 
   useEffect(() => {
-    const subscription = onTimeUpdate(player, ({ currentTime, bufferedPosition }) =>
+    const subscription = onTimeUpdate(player, ({ currentTime, bufferedPosition }) => {
+      if (isVideoPlayerReleased(player)) return;
       setPosition({
         current: currentTime,
         buffered: Math.max(0, bufferedPosition),
         duration: player.duration,
-      }),
-    );
+      });
+    });
     return () => subscription.remove();
   }, [player]);
 
   const seekTo = (seconds: number) => {
     const { player: target, position: shown } = latest.current;
+    if (isVideoPlayerReleased(target)) return;
     const duration = target.duration;
     if (!(duration > 0) || !Number.isFinite(duration)) return;
     const time = Math.min(duration, Math.max(0, seconds));
@@ -63,13 +71,23 @@ export function VideoProgressBar({ player }: { player: VideoPlayer }) {
   };
 
   const seekToTouch = (event: GestureResponderEvent) => {
-    if (width.current <= 0) return;
-    seekTo(fraction(event.nativeEvent.locationX, width.current) * latest.current.player.duration);
+    const { player: target } = latest.current;
+    if (width.current <= 0 || isVideoPlayerReleased(target)) return;
+    seekTo(fraction(event.nativeEvent.locationX, width.current) * target.duration);
   };
 
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
+  const seekByStep = (step: 1 | -1) =>
     seekTo(latest.current.position.current + step * ACCESSIBILITY_STEP_SECONDS);
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) =>
+    seekByStep(event.nativeEvent.actionName === 'increment' ? 1 : -1);
+
+  // In the browser the bar is a focusable slider moved by the arrow keys.
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const step = arrowKeyStep(event.key);
+    if (step === undefined) return;
+    event.preventDefault();
+    seekByStep(step);
   };
 
   const played = fraction(position.current, position.duration);
@@ -84,13 +102,13 @@ export function VideoProgressBar({ player }: { player: VideoPlayer }) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Seek"
-      accessibilityValue={{
-        min: 0,
-        max: Math.round(Number.isFinite(position.duration) ? position.duration : 0),
-        now: Math.round(position.current),
-      }}
+      // The aria form, so the browser's slider carries its value as the phones' does.
+      aria-valuemin={0}
+      aria-valuemax={Math.round(Number.isFinite(position.duration) ? position.duration : 0)}
+      aria-valuenow={Math.round(position.current)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
+      {...(Platform.OS === 'web' ? { focusable: true, onKeyDown } : null)}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}

@@ -135,4 +135,34 @@ describe('cleanAttributes', () => {
       cleanAttributes('span', { href: 'https://example.com', src: 'https://e.com/a' }),
     ).toEqual({});
   });
+
+  it.each([
+    ['3', '3'],
+    [' 12 ', '12'],
+    ['+7', '7'],
+    ['-4', '-4'],
+    ['007', '7'],
+    ['999999', '999999'],
+    ['-999999', '-999999'],
+  ])('keeps a list start of %j as %j', (start, kept) => {
+    expect(cleanAttributes('ol', { start })).toEqual({ start: kept });
+  });
+
+  it.each([
+    'Infinity',
+    '-Infinity',
+    '1e400',
+    '1e3',
+    '1000000',
+    '-1000000',
+    '9'.repeat(400),
+    '2.5',
+    '0x10',
+    '3rd',
+    'NaN',
+    '',
+  ])('drops a list start of %j', (start) => {
+    expect(cleanAttributes('ol', { start })).toEqual({});
+    expect(cleanAttributes('ul', { start })).toEqual({});
+  });
 });

@@ -126,6 +126,11 @@ const KEPT_ATTRIBUTES: ReadonlySet<string> = new Set([
   'width',
 ]);
 
+// A list may start anywhere within this; beyond it (or at Infinity, 1e400 and
+// the like) the renderer's marker measuring runs for ever or draws a marker
+// wider than the screen.
+const MAX_LIST_START = 999_999;
+
 const LINK_SCHEMES = ['http', 'https', 'mailto'] as const;
 const IMAGE_SCHEMES = ['http', 'https'] as const;
 
@@ -139,6 +144,14 @@ function withScheme(raw: string | undefined, schemes: readonly string[]): string
   const url = raw.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
   return scheme !== undefined && schemes.includes(scheme) ? url : null;
+}
+
+/** A list's `start` as a plain integer of sane size; null drops the attribute. */
+export function listStart(raw: string): string | null {
+  const text = raw.trim();
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const start = Number(text);
+  return Math.abs(start) <= MAX_LIST_START ? String(start) : null;
 }
 
 /** The address a link may open: http, https and mailto only. */
@@ -171,7 +184,10 @@ export function cleanAttributes(
   const tag = name.toLowerCase();
   const kept: Record<string, string> = {};
   for (const [key, value] of Object.entries(attribs)) {
-    if (KEPT_ATTRIBUTES.has(key.toLowerCase())) kept[key] = value;
+    const lower = key.toLowerCase();
+    if (!KEPT_ATTRIBUTES.has(lower)) continue;
+    const keptValue = lower === 'start' ? listStart(value) : value;
+    if (keptValue !== null) kept[key] = keptValue;
   }
   const href = tag === 'a' ? linkUrl(attribs.href) : null;
   if (href !== null) kept.href = href;

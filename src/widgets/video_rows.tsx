@@ -3,8 +3,12 @@ import { useEffect } from 'react';
 import type { Video } from '../models/Videos';
 import { hasBanner, VideoListTile } from './VideoListTile';
 
-/** Rows are keyed by video, so a reloaded list keeps no stale row. */
-export const videoRowKey = (video: Video) => String(video.vid);
+/**
+ * Rows are keyed by position and video: a video the server sends again on a
+ * later page is a row of its own (a repeated key would make the list drop a
+ * row), and a position given another video makes a fresh row.
+ */
+export const videoRowKey = (video: Video, index: number) => `${index}:${video.vid}`;
 
 /** Rows with a banner and rows without are recycled apart. */
 export const videoRowType = (_: Video, index: number) =>
@@ -20,9 +24,11 @@ export const renderLoggedVideoRow = (video: Video, index: number) => (
 
 /** A row that says which index it is made for, once, not at every re-render. */
 function LoggedVideoRow({ video, index }: { video: Video; index: number }) {
-  // The list recycles rows, so a row taken for another position counts as made again.
+  // The list recycles rows, so a row taken for another position, or given
+  // another video at its position, counts as made again.
+  const { vid } = video;
   useEffect(() => {
     console.log(`index ${index}`);
-  }, [index]);
+  }, [index, vid]);
   return <VideoListTile video={video} index={index} />;
 }

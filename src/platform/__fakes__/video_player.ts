@@ -3,7 +3,16 @@
 import { createElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { VideoPlayerStatus } from '../video_player';
+import type { VideoPlayer, VideoPlayerStatus } from '../video_player';
+import {
+  addPlayerListener,
+  detachVideoPlayer,
+  isVideoPlayerReleased,
+  onTimeUpdate,
+} from '../video_player_listeners';
+
+// The app's listener bookkeeping is the real one.
+export { addPlayerListener, isVideoPlayerReleased, onTimeUpdate };
 
 type Listener = (payload?: unknown) => void;
 
@@ -114,15 +123,6 @@ export function videoAspectRatio(player: FakeVideoPlayer): number | undefined {
   return player.aspectRatio;
 }
 
-export function onTimeUpdate(
-  player: FakeVideoPlayer,
-  listener: (payload: unknown) => void,
-): { remove(): void } {
-  if (player.timeUpdateEventInterval <= 0) player.timeUpdateEventInterval = 0.25;
-  return player.addListener('timeUpdate', listener);
-}
-
 export function releaseVideoPlayer(player: FakeVideoPlayer): void {
-  player.timeUpdateEventInterval = 0;
-  player.release();
+  if (detachVideoPlayer(player as unknown as VideoPlayer)) player.release();
 }

@@ -109,7 +109,9 @@ it('lays seven categories out in rows of three, three and one, each with its cap
     SEVEN_CAPTIONS.slice(3, 6),
     SEVEN_CAPTIONS.slice(6),
   ]);
-  expect(screen.getByText('News - 12')).toBeOnTheScreen();
+  const newsCell = within(screen.getByLabelText('News - 12'));
+  expect(newsCell.getByText('News')).toBeOnTheScreen();
+  expect(newsCell.getByText(' - 12')).toBeOnTheScreen();
 });
 
 it("draws a cell's picture from the category's image, and the error image when that fails", async () => {
@@ -188,6 +190,34 @@ it("opens a category's list from page 1 under its name; home reloads from page 1
   expect(registry.find(VideoController)).not.toBe(homeController);
   expect(registry.find(VideoController).cid).toBe(0);
 });
+
+it.each([
+  ['at once', 0],
+  ['a moment apart', 30],
+])(
+  'opens a category once for a double tap %s, and its list keeps its controller',
+  async (_, gapMs) => {
+    await startApp();
+    await switchTab('Category');
+
+    fireEvent.press(screen.getByLabelText('Music - 8'));
+    if (gapMs > 0) await act(() => sleep(gapMs));
+    fireEvent.press(screen.getByLabelText('Music - 8', { includeHiddenElements: true }));
+
+    expect(await screen.findByLabelText(MUSIC_ONLY, {}, { timeout: 4000 })).toBeOnTheScreen();
+    const category = registry.find(VideoController);
+    expect(category.cid).toBe(3);
+    expect(category.videos.length).toBeGreaterThan(0);
+    expect(screen.getAllByLabelText('Back')).toHaveLength(1);
+    expect(apiCalls('get_category_videos')).toHaveLength(1);
+
+    // Going back removes the category's controller; the grid opens a category again.
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(registry.isRegistered(VideoController)).toBe(false));
+    fireEvent.press(screen.getByLabelText('Music - 8'));
+    await waitFor(() => expect(registry.find(VideoController).cid).toBe(3));
+  },
+);
 
 it.each([
   ['a text id', 'Text id - 3', 'Category "5" not opened: its id is not an integer'],

@@ -1,4 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { Observer } from 'mobx-react-lite';
+import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { CategoryController } from '../../controllers/category_controller';
@@ -16,6 +18,11 @@ const COLUMNS = 3;
 /** The category tab: a grid of the catalogue's categories; a tap opens one's videos. */
 export function CategoryScreen() {
   const controller = useRegisteredController(CategoryController, () => new CategoryController());
+  const open = useCategoryOpener();
+  const renderRow: ListRenderItem<Category[]> = useCallback(
+    ({ item }) => <GridRow categories={item} onPress={open} />,
+    [open],
+  );
 
   return (
     <View style={styles.screen}>
@@ -36,22 +43,42 @@ export function CategoryScreen() {
 }
 
 /**
- * Opens the category's own list. The home tab's controller is removed first,
- * so the new screen registers one for the category instead of taking it.
+ * Opens a category, and ignores further taps until the grid is shown again: a
+ * second tap's removal of the registered list controller would otherwise take
+ * the one the first tap's screen has just registered.
  */
-function openCategory(category: Category): void {
+function useCategoryOpener(): (category: Category) => void {
+  const opening = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      opening.current = false;
+    }, []),
+  );
+  return useCallback((category: Category) => {
+    if (opening.current) return;
+    opening.current = openCategory(category);
+  }, []);
+}
+
+/**
+ * Opens the category's own list; false when it cannot be opened. The home
+ * tab's controller is removed first, so the new screen registers one for the
+ * category instead of taking it.
+ */
+function openCategory(category: Category): boolean {
   const cid = readInteger(category.cid);
   if (cid === undefined) {
     console.log(`Category ${describeJson(category.cid)} not opened: its id is not an integer`);
-    return;
+    return false;
   }
   const name = category.category_name;
   if (typeof name !== 'string') {
     console.log(`Category ${cid} not opened: its name is ${describeJson(name)}, not a text`);
-    return;
+    return false;
   }
   registry.remove(VideoController);
   openScreen('Home', { cid, appbarTitle: name });
+  return true;
 }
 
 function toRows(categories: Category[]): Category[][] {
@@ -64,15 +91,23 @@ function toRows(categories: Category[]): Category[][] {
 
 const rowKey = (_: Category[], index: number) => String(index);
 
-const renderRow: ListRenderItem<Category[]> = ({ item }) => (
-  <View style={styles.row} testID="category-row">
-    {item.map((category, column) => (
-      <View key={column} style={styles.square}>
-        <CategoryCell category={category} onPress={openCategory} />
-      </View>
-    ))}
-  </View>
-);
+function GridRow({
+  categories,
+  onPress,
+}: {
+  categories: Category[];
+  onPress: (category: Category) => void;
+}) {
+  return (
+    <View style={styles.row} testID="category-row">
+      {categories.map((category, column) => (
+        <View key={column} style={styles.square}>
+          <CategoryCell category={category} onPress={onPress} />
+        </View>
+      ))}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },

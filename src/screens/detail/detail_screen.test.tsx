@@ -8,7 +8,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,7 +18,7 @@ import { keepAwake } from '../../platform/keep_awake';
 import { theme } from '../../theme';
 import { DialogHost } from '../../toolkit/dialogs';
 import * as navigation from '../../toolkit/navigation';
-import { navigationRef, type RootStackParams } from '../../toolkit/navigation';
+import { listenToSystemBack, navigationRef, type RootStackParams } from '../../toolkit/navigation';
 import { DetailScreen } from './detail_screen';
 
 function videoOf(video_type: string, video_url = 'https://cdn.example.com/media/clip.mp4'): Video {
@@ -80,7 +80,7 @@ function setWindow(width: number, height: number) {
 const iframes = () => screen.UNSAFE_queryAllByType('iframe' as never);
 const embedFrame = () => screen.UNSAFE_getByProps({ title: 'Embedded video' });
 const player = () => fakeVideoPlayers[fakeVideoPlayers.length - 1];
-const speedButton = () => screen.getByLabelText('Playback speed');
+const speedButton = () => screen.getByLabelText(/^Playback speed, /);
 
 const menuAnimation = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
@@ -246,8 +246,59 @@ describe('a direct stream', () => {
       await menuAnimation();
       expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
       expect(within(speedButton()).getByText(label)).toBeTruthy();
+      expect(screen.getByLabelText(`Playback speed, ${label}`)).toBe(speedButton());
     }
     // Neither opening the menu nor choosing paused or resumed playback.
+    expect(player().calls).toEqual(['play']);
+  });
+
+  it.each([
+    ['the moment the controls appear', async () => {}],
+    [
+      'right after a choice',
+      async () => {
+        fireEvent.press(speedButton());
+        await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(8));
+        fireEvent.press(screen.getByRole('menuitem', { name: '0.5x' }));
+      },
+    ],
+  ])('opens the speed menu on a tap %s, and it stays open', async (_when, before) => {
+    await play(videoOf('Upload'));
+    await act(async () => player().finishLoading());
+    await before();
+
+    fireEvent.press(speedButton());
+    await menuAnimation();
+
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(8);
+  });
+
+  it('closes the open speed menu on the system back, and stays on the player', async () => {
+    await readyStream();
+    fireEvent.press(speedButton());
+    await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(8));
+
+    const stopListening = listenToSystemBack();
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    stopListening();
+    await menuAnimation();
+
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.getByText('Jungle Canopy Walk')).toBeTruthy();
+    expect(player().released).toBe(false);
+  });
+
+  it('names the speed button with its speed, and a long press shows its tooltip', async () => {
+    await readyStream();
+    expect(screen.getByLabelText('Playback speed, 1.0x')).toBeTruthy();
+    expect(screen.queryByText('Playback speed')).toBeNull();
+
+    fireEvent(speedButton(), 'longPress');
+
+    expect(screen.getByText('Playback speed')).toBeTruthy();
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     expect(player().calls).toEqual(['play']);
   });
 

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -10,7 +10,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Menu, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createBannerAd, isVideoTypeEmbed, isVideoTypeYoutube } from '../../constants';
@@ -20,8 +20,9 @@ import { createVideoPlayer, VideoView } from '../../platform/video_player';
 import { HtmlWebView, type WebViewController } from '../../platform/web_view';
 import { YoutubePlayer } from '../../platform/youtube_player';
 import { ACCENT, APPBAR_ICON_COLOR, appBarStyle } from '../../theme';
+import { menuKeyProps } from '../../toolkit/a11y';
 import { showConfirmDialog } from '../../toolkit/dialogs';
-import { goBack } from '../../toolkit/navigation';
+import { goBack, useMenuClosedByBack } from '../../toolkit/navigation';
 import { doubleToText } from '../../toolkit/number_text';
 import { VideoProgressBar } from '../../widgets/VideoProgressBar';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
@@ -41,6 +42,7 @@ const EMBED_LANDSCAPE_INSET = 5;
 const DIM_COLOR = 'rgba(0, 0, 0, 0.26)';
 const FADE_IN_MS = 50;
 const FADE_OUT_MS = 200;
+const SPEED_TOUCH_SLOP = 4;
 
 function speedLabel(rate: number): string {
   return `${doubleToText(rate)}x`;
@@ -81,6 +83,7 @@ class _DetailScreenState {
       resumeStream(this.video.vid, controller);
       controller.play();
     });
+    controller?.setSizeListener(rebuild);
     return () => this.remove(controller);
   }
 
@@ -94,12 +97,14 @@ class _DetailScreenState {
   webViewCreated(controller: WebViewController, iframeWidth: number, iframeHeight: number): void {
     console.log('onWebViewCreated');
     this.webviewController = controller;
-    controller.loadHtml(iframeHtml(this.video.video_url, iframeWidth, iframeHeight));
+    const { video_url } = this.video;
+    controller.loadHtml(iframeHtml(video_url, iframeWidth, iframeHeight), video_url);
   }
 
   /** The removal step, once the screen has left. */
   private remove(controller: StreamController | undefined): void {
     controller?.setInitialisedListener(undefined);
+    controller?.setSizeListener(undefined);
     this.webviewController?.release();
   }
 
@@ -198,6 +203,9 @@ function StreamPlayer({
           style={styles.surface}
           nativeControls={false}
           contentFit="contain"
+          // Leaving the app keeps the stream going in a small window.
+          allowsPictureInPicture
+          startsPictureInPictureAutomatically
         />
         {ready ? <_ControlsOverlay controller={controller} /> : null}
         {ready ? <VideoProgressBar player={controller.player} /> : null}
@@ -269,34 +277,51 @@ function PauseIndicator({ visible }: { visible: boolean }) {
 
 function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number) => void }) {
   const [open, setOpen] = useState(false);
+  // A closing menu unmounts its content when its closing animation ends, even
+  // if it was opened again meanwhile; a menu also runs that animation when it
+  // first mounts. So every opening gets a menu of its own.
+  const [opening, setOpening] = useState(0);
+  const close = useCallback(() => setOpen(false), []);
+  useMenuClosedByBack(open, close);
+  const label = speedLabel(rate);
+  // The same anchor across renders, or a render while the menu opens starts its opening again.
+  const anchor = useMemo(
+    () => (
+      <Tooltip title="Playback speed">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Playback speed, ${label}`}
+          style={styles.speedFace}
+          onPress={() => {
+            setOpening((n) => n + 1);
+            setOpen(true);
+          }}
+          // The face is about 40 high with one line of text: at least 44 to a finger.
+          hitSlop={SPEED_TOUCH_SLOP}
+        >
+          <Text style={styles.speedText}>{label}</Text>
+        </Pressable>
+      </Tooltip>
+    ),
+    [label],
+  );
   return (
     <View style={styles.speedCorner}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Playback speed"
-            style={styles.speedFace}
-            onPress={() => setOpen(true)}
-          >
-            <Text style={styles.speedText}>{speedLabel(rate)}</Text>
-          </Pressable>
-        }
-      >
-        {playbackRates.map((entry) => (
-          <Menu.Item
-            key={entry}
-            title={speedLabel(entry)}
-            style={[styles.speedItem, entry === rate && styles.speedItemCurrent]}
-            accessibilityState={{ selected: entry === rate }}
-            onPress={() => {
-              setOpen(false);
-              onChoose(entry);
-            }}
-          />
-        ))}
+      <Menu key={opening} visible={open} onDismiss={close} anchor={anchor}>
+        <View accessibilityRole="menu" accessibilityLabel="Playback speed" {...menuKeyProps()}>
+          {playbackRates.map((entry) => (
+            <Menu.Item
+              key={entry}
+              title={speedLabel(entry)}
+              style={[styles.speedItem, entry === rate && styles.speedItemCurrent]}
+              accessibilityState={{ selected: entry === rate }}
+              onPress={() => {
+                setOpen(false);
+                onChoose(entry);
+              }}
+            />
+          ))}
+        </View>
       </Menu>
     </View>
   );
@@ -369,8 +394,19 @@ const styles = StyleSheet.create({
   spinner: { margin: 8 },
   dim: { backgroundColor: DIM_COLOR, alignItems: 'center', justifyContent: 'center' },
   speedCorner: { position: 'absolute', top: 0, right: 0 },
-  speedFace: { paddingHorizontal: 16, paddingVertical: 12 },
-  speedText: { color: '#FFFFFF' },
+  // A faint scrim and a dark shadow keep the white label legible on a white frame too.
+  speedFace: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+  },
+  speedText: {
+    color: '#FFFFFF',
+    textShadowColor: '#000000',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
   speedItem: { height: 48 },
   speedItemCurrent: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
   embedColumn: { flex: 1, alignItems: 'center' },

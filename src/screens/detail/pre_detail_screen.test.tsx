@@ -14,6 +14,21 @@ import { PreDetailScreen } from './pre_detail_screen';
 
 jest.mock('../../toolkit/navigation', () => ({ openScreen: jest.fn(), goBack: jest.fn() }));
 
+// The HTML renderer can be made to fail, as it does on a description it cannot handle.
+let mockRendererFails = false;
+jest.mock('@native-html/render', () => {
+  const actual = jest.requireActual('@native-html/render');
+  const react = jest.requireActual('react');
+  return {
+    ...actual,
+    __esModule: true,
+    default: (props: object) => {
+      if (mockRendererFails) throw new RangeError('Maximum call stack size exceeded');
+      return react.createElement(actual.default, props);
+    },
+  };
+});
+
 const video = new Video({
   vid: 46,
   cat_id: 4,
@@ -54,6 +69,7 @@ function setWindow(width: number, height: number) {
 let logs: string[];
 
 beforeEach(() => {
+  mockRendererFails = false;
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logs.push(args.map(String).join(' '));
@@ -144,4 +160,20 @@ it('an empty description leaves the area empty', async () => {
   await show(plain);
   expect(screen.getByText('Midnight Train: A Documentary')).toBeTruthy();
   expect(screen.getByLabelText('Play video')).toBeTruthy();
+});
+
+it('a description the renderer fails on leaves the area empty, and the title and play button working', async () => {
+  mockRendererFails = true;
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  await show();
+  expect(screen.getByText('Midnight Train: A Documentary')).toBeTruthy();
+  expect(screen.queryByText('night train')).toBeNull();
+  expect(logs.filter((line) => line.includes('failed'))).toEqual([
+    'Description failed: RangeError: Maximum call stack size exceeded',
+  ]);
+  expect(banner()).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Play video'));
+  expect(openScreen).toHaveBeenCalledWith('Detail', { video });
+  fireEvent.press(screen.getByLabelText('Back'));
+  expect(goBack).toHaveBeenCalled();
 });

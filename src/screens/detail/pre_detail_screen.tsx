@@ -7,6 +7,7 @@ import { createBannerAd, createInterstitialAd, getImgUrl } from '../../constants
 import type { Video } from '../../models/Videos';
 import { APPBAR_ICON_COLOR, appBarStyle } from '../../theme';
 import { openScreen } from '../../toolkit/navigation';
+import { ErrorBoundary } from '../../widgets/ErrorBoundary';
 import { HtmlDescription } from '../../widgets/HtmlDescription';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { NetworkImage } from '../../widgets/NetworkImage';
@@ -68,9 +69,18 @@ function PreviewBody({
 }) {
   return (
     <View style={styles.body}>
-      <Thumbnail key={imgUrl} imgUrl={imgUrl} width={width} onPress={() => openDetail(video)} />
+      <Thumbnail
+        key={imgUrl}
+        imgUrl={imgUrl}
+        title={video.video_title}
+        width={width}
+        onPress={() => openDetail(video)}
+      />
       <ScrollView style={styles.description}>
-        <HtmlDescription html={video.video_description} contentWidth={width} />
+        {/* A description the renderer cannot draw leaves the area empty, the rest working. */}
+        <ErrorBoundary part="Description" fallback={() => null}>
+          <HtmlDescription html={video.video_description} contentWidth={width} />
+        </ErrorBoundary>
       </ScrollView>
       {banner && <View style={styles.banner}>{banner}</View>}
     </View>
@@ -84,10 +94,12 @@ function openDetail(video: Video): void {
 /** The full-width thumbnail with the play arrow over it; a tap anywhere on it plays. */
 function Thumbnail({
   imgUrl,
+  title,
   width,
   onPress,
 }: {
   imgUrl: string;
+  title: string;
   width: number;
   onPress: () => void;
 }) {
@@ -100,7 +112,11 @@ function Thumbnail({
       accessibilityLabel="Play video"
       style={[styles.thumbnail, { width, height: width / ratio }]}
     >
-      <NetworkImage uri={imgUrl} onSize={(size) => setRatio(size.width / size.height)} />
+      <NetworkImage
+        uri={imgUrl}
+        alt={title}
+        onSize={(size) => setRatio(size.width / size.height)}
+      />
       {/* Drawn as an icon button but without an action: its taps belong to the thumbnail. */}
       <View style={styles.playButton} pointerEvents="none" testID="play-icon">
         <MaterialIcons name="play-arrow" size={PLAY_ICON_SIZE} color="#FFFFFF" />

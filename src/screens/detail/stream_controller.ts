@@ -1,4 +1,5 @@
 import {
+  addPlayerListener,
   releaseVideoPlayer,
   videoAspectRatio,
   type VideoPlayer,
@@ -7,10 +8,16 @@ import {
 // Until the player knows the picture's size.
 const FALLBACK_ASPECT_RATIO = 16 / 9;
 
+type Size = { width: number; height: number } | null | undefined;
+
+function ratioOf(size: Size): number | undefined {
+  return size && size.width > 0 && size.height > 0 ? size.width / size.height : undefined;
+}
+
 /**
  * The direct stream's controller: the player, with the play state as last
  * asked for or reported (the player itself reports a change only later).
- * Once released it ignores every request.
+ * Once released it ignores every request and never touches the player again.
  */
 export class StreamController {
   private initialised = false;
@@ -19,6 +26,7 @@ export class StreamController {
   private rate = 1.0;
   private ratio: number | undefined;
   private initialisedListener: (() => void) | undefined;
+  private sizeListener: (() => void) | undefined;
   private readonly subscriptions: { remove(): void }[];
 
   constructor(
@@ -26,13 +34,21 @@ export class StreamController {
     onError: () => void,
   ) {
     this.subscriptions = [
-      player.addListener('statusChange', ({ status }) => {
+      addPlayerListener(player, 'statusChange', ({ status }) => {
         if (status === 'readyToPlay') this.markInitialised();
         else if (status === 'error') onError();
       }),
-      player.addListener('playingChange', ({ isPlaying }) => {
+      addPlayerListener(player, 'playingChange', ({ isPlaying }) => {
         this.playingNow = isPlaying;
       }),
+      // The picture's size may come after the stream is ready (iOS reports the
+      // video track later) or change with the track: the box follows it.
+      addPlayerListener(player, 'sourceLoad', ({ availableVideoTracks }) =>
+        this.updateRatio(ratioOf(availableVideoTracks[0]?.size)),
+      ),
+      addPlayerListener(player, 'videoTrackChange', ({ videoTrack }) =>
+        this.updateRatio(ratioOf(videoTrack?.size)),
+      ),
     ];
     if (player.status === 'readyToPlay') this.markInitialised();
   }
@@ -72,6 +88,11 @@ export class StreamController {
     this.player.currentTime = seconds;
   }
 
+  /** Called whenever the picture's aspect ratio changes; undefined to stop. */
+  setSizeListener(listener: (() => void) | undefined): void {
+    this.sizeListener = listener;
+  }
+
   play(): void {
     if (this.released) return;
     const { currentTime, duration } = this.player;
@@ -93,12 +114,20 @@ export class StreamController {
     this.rate = rate;
   }
 
+  /** Every listener goes first (the progress bar's too), then the player is freed. */
   release(): void {
     if (this.released) return;
     this.released = true;
     this.initialisedListener = undefined;
+    this.sizeListener = undefined;
     this.subscriptions.forEach((subscription) => subscription.remove());
     releaseVideoPlayer(this.player);
+  }
+
+  private updateRatio(ratio: number | undefined): void {
+    if (this.released || ratio === undefined || ratio === this.ratio) return;
+    this.ratio = ratio;
+    this.sizeListener?.();
   }
 
   private markInitialised(): void {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FavoriteController } from '../../controllers/favorite_controller';
 import type { Video } from '../../models/Videos';
-import { ACCENT, APPBAR_ICON_COLOR } from '../../theme';
+import { ACCENT_TEXT, APPBAR_ICON_COLOR } from '../../theme';
 import { showDialog } from '../../toolkit/dialogs';
 import { goBack } from '../../toolkit/navigation';
 import { useRegisteredController } from '../../toolkit/scope';
@@ -29,7 +29,8 @@ export function FavoriteScreen() {
                   onPress={() => confirmRemoveAll(controller)}
                   accessibilityRole="button"
                   accessibilityLabel="Remove all favorites"
-                  hitSlop={8}
+                  // 26 + 2 x 9: a 44-point target.
+                  hitSlop={9}
                 >
                   <MaterialCommunityIcons
                     name="delete-forever"
@@ -78,10 +79,10 @@ function confirmRemoveAll(controller: FavoriteController): void {
     title: 'Warning',
     message: 'Are you sure want to remove all favorites?',
     actions: [
-      { label: 'Cancel', color: ACCENT, onPress: goBack },
+      { label: 'Cancel', color: ACCENT_TEXT, onPress: goBack },
       {
         label: 'OK',
-        color: ACCENT,
+        color: ACCENT_TEXT,
         onPress: () => {
           controller.clearFavorite();
           goBack();

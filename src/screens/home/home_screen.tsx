@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 
 import { CategoryController } from '../../controllers/category_controller';
@@ -63,6 +63,8 @@ export function HomeScreen({
           onLongPress={showVersionNumber}
           accessibilityRole="header"
           accessibilityHint="Long press shows the app version"
+          // A key cannot long-press: in the browser the title is no Tab stop (still a heading).
+          {...(Platform.OS === 'web' ? { tabIndex: -1 as const } : null)}
         >
           <Text style={styles.titleText} numberOfLines={1}>
             {appbarTitle}
@@ -148,6 +150,9 @@ function showVersionNumber(): void {
   });
 }
 
+/** Around a 26-point icon, so a finger's target is 44 x 44 without moving anything. */
+const TOUCH_SLOP_26 = 9;
+
 function TitleIcon({
   name,
   label,
@@ -163,6 +168,7 @@ function TitleIcon({
       style={styles.icon}
       accessibilityRole="button"
       accessibilityLabel={label}
+      hitSlop={TOUCH_SLOP_26}
     >
       <MaterialIcons name={name} size={26} color={APPBAR_ICON_COLOR} />
     </Pressable>

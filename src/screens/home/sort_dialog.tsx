@@ -1,31 +1,33 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { RadioButton } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { sortOptions } from '../../constants';
 import type { VideoController } from '../../controllers/video_controller';
 import { showDialog } from '../../toolkit/dialogs';
+import { SortOptionRow } from './sort_option_row';
+
+const SORT_DIALOG_TITLE = 'Videos sorted by';
 
 /** "Videos sorted by": one radio row per label, the one in force checked when it opens. */
 export function showSortDialog(controller: VideoController): void {
   const selected = controller.selectedSort;
   const close = showDialog({
-    title: 'Videos sorted by',
+    title: SORT_DIALOG_TITLE,
     content: (
       <ScrollView style={styles.rows}>
-        {sortOptions.map((label) => (
-          <RadioButton.Item
-            key={label}
-            label={label}
-            value={label}
-            status={label === selected ? 'checked' : 'unchecked'}
-            accessibilityLabel={label}
-            onPress={() => {
-              if (label === controller.selectedSort) return;
-              controller.updateSort(label);
-              close();
-            }}
-          />
-        ))}
+        <View accessibilityRole="radiogroup" accessibilityLabel={SORT_DIALOG_TITLE}>
+          {sortOptions.map((label) => (
+            <SortOptionRow
+              key={label}
+              label={label}
+              checked={label === selected}
+              onPress={() => {
+                if (label === controller.selectedSort) return;
+                controller.updateSort(label);
+                close();
+              }}
+            />
+          ))}
+        </View>
       </ScrollView>
     ),
   });

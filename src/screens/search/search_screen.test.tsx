@@ -151,11 +151,11 @@ it('shows progress, then pages the results in until there is no more data', asyn
   await row(15);
   await waitFor(() => expect(pages()).toEqual(['1', '2']));
   fireEvent.press(await screen.findByLabelText('wait for loading'));
-  expect(await screen.findByLabelText('no more data')).toBeTruthy();
+  expect(await screen.findByText('no more data')).toBeTruthy();
   expect(registry.find(SearchController).videos).toHaveLength(25);
 
-  fireEvent.press(screen.getByLabelText('no more data'));
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  fireEvent.press(screen.getByText('no more data'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(pages()).toEqual(['1', '2', '3']);
 });
 
@@ -192,9 +192,9 @@ it('drops the late reply of the previous search', async () => {
   server.setFault(null);
   submit('Generated video 2');
   await row(2);
-  await new Promise((resolve) => setTimeout(resolve, 400));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
   expect(screen.queryByLabelText('Generated video 19')).toBeNull();
-  expect(screen.getByLabelText('no more data')).toBeTruthy();
+  expect(screen.getByText('no more data')).toBeTruthy();
 });
 
 it('starts afresh when opened again', async () => {

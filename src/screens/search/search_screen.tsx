@@ -73,7 +73,7 @@ export function SearchScreen({
                 <View style={styles.centre}>
                   <Text style={styles.hint}>
                     {SEARCH_HINT}
-                    <MaterialIcons name="search" size={14} color="#000000" />
+                    <MaterialIcons name="search" size={14} color="#000000" aria-hidden />
                   </Text>
                 </View>
               );
@@ -112,7 +112,13 @@ function SearchBox({
 
   return (
     <View style={styles.box}>
-      <MaterialIcons name="search" size={24} color={FIELD_ICON_COLOR} style={styles.fieldIcon} />
+      <MaterialIcons
+        name="search"
+        size={24}
+        color={FIELD_ICON_COLOR}
+        style={styles.fieldIcon}
+        aria-hidden
+      />
       <Observer>
         {() => (
           <>
@@ -134,7 +140,8 @@ function SearchBox({
                 style={styles.fieldIcon}
                 accessibilityRole="button"
                 accessibilityLabel="Clear search"
-                hitSlop={8}
+                // 24 + 2 x 10: a 44-point target.
+                hitSlop={10}
               >
                 <MaterialIcons name="clear" size={24} color={FIELD_ICON_COLOR} />
               </Pressable>

@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { MainController } from './controllers/main_controller';
+import { Startup } from './main';
+import * as videoPlayer from './platform/__fakes__/video_player';
+import { measureTabBar } from './testing/app';
+import { withCatalogueServer } from './testing/catalogue';
+import { makeVideo } from './testing/videos';
+import { registry } from './toolkit/registry';
+import { storage } from './toolkit/storage';
+
+// The image SDK can be made to fail while drawing, as a broken decoder would.
+let mockImagesFail = false;
+jest.mock('expo-image', () => {
+  const actual = jest.requireActual('expo-image');
+  const react = jest.requireActual('react');
+  return {
+    ...actual,
+    Image: (props: object) => {
+      if (mockImagesFail) throw new Error('image decoder crashed');
+      return react.createElement(actual.Image, props);
+    },
+  };
+});
+
+const video = makeVideo(7, { video_title: 'Harbour Lights' });
+withCatalogueServer({ categories: [], videos: [video.toJson()] });
+
+let logs: string[];
+
+beforeEach(() => {
+  mockImagesFail = false;
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(' '));
+  });
+  // React reports each caught error on its own as well.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const failureLines = () => logs.filter((line) => / failed: /.test(line));
+
+async function startApp() {
+  render(createElement(Startup, { init: () => storage.init() }));
+  await screen.findByLabelText('Home', {}, { timeout: 5000 });
+  measureTabBar();
+}
+
+const rowShown = () => screen.findByLabelText(video.video_title, {}, { timeout: 5000 });
+
+it('a pushed screen that throws shows "Something went wrong" with the way back to the screen under it', async () => {
+  await startApp();
+  fireEvent.press(await rowShown());
+  await screen.findByLabelText('Play video');
+
+  jest.spyOn(videoPlayer, 'createVideoPlayer').mockImplementation(() => {
+    throw new Error('no decoder');
+  });
+  fireEvent.press(screen.getByLabelText('Play video'));
+  await screen.findByText('Something went wrong');
+  expect(failureLines()).toEqual(['Screen Detail failed: Error: no decoder']);
+
+  fireEvent.press(screen.getByText('Back'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.queryByText('Something went wrong')).toBeNull();
+  // The preview under it still works.
+  expect(screen.getByText('Harbour Lights')).toBeTruthy();
+  jest.mocked(videoPlayer.createVideoPlayer).mockRestore();
+  fireEvent.press(screen.getByLabelText('Play video'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.queryByText('Something went wrong')).toBeNull();
+  expect(screen.getByTestId('video-surface')).toBeTruthy();
+});
+
+it('a throw in the tab shell shows "Something went wrong", and "Back to Home" draws the app again on the home tab', async () => {
+  mockImagesFail = true;
+  await startApp();
+  registry.find(MainController).changeTabIndex(2);
+  await screen.findByText('Something went wrong', {}, { timeout: 5000 });
+  expect(failureLines()).toEqual(['App failed: Error: image decoder crashed']);
+  expect(screen.queryByLabelText('Home')).toBeNull();
+
+  mockImagesFail = false;
+  fireEvent.press(screen.getByText('Back to Home'));
+  measureTabBar();
+  expect(await rowShown()).toBeTruthy();
+  expect(registry.find(MainController).tabIndex).toBe(0);
+  expect(failureLines()).toHaveLength(1);
+});

@@ -1,0 +1,92 @@
+import { act, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { MainController } from './controllers/main_controller';
+import { pressSystemBack, renderApp, settle, switchTab, waitForStartLoads } from './testing/app';
+import { withCatalogueServer } from './testing/catalogue';
+import { showDialog } from './toolkit/dialogs';
+import { navigationRef, openScreen } from './toolkit/navigation';
+import { registry } from './toolkit/registry';
+import { showTopMessageBar, topMessages } from './toolkit/top_message_bar';
+
+withCatalogueServer();
+
+const TABS = ['Home', 'Category', 'Favorite'] as const;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(BackHandler, 'exitApp');
+});
+afterEach(() => {
+  act(() => topMessages.clear());
+  jest.restoreAllMocks();
+});
+
+const shownRoute = () => navigationRef.getCurrentRoute()?.name;
+const highlightedTabs = () =>
+  TABS.filter((label) => screen.getByLabelText(label).props.accessibilityState?.selected);
+
+async function startApp() {
+  renderApp();
+  await waitForStartLoads();
+  return registry.find(MainController);
+}
+
+describe('the system back on the tab shell', () => {
+  it.each(TABS.map((label, index) => [label, index] as const))(
+    'on the %s tab closes the app and leaves that tab shown and highlighted',
+    async (label, index) => {
+      const main = await startApp();
+      await switchTab(label);
+
+      await pressSystemBack();
+
+      expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+      expect(main.tabIndex).toBe(index);
+      expect(shownRoute()).toBe(`${label}Tab`);
+      expect(highlightedTabs()).toEqual([label]);
+    },
+  );
+
+  it('shows the page of a tab chosen through the main controller', async () => {
+    const main = await startApp();
+
+    act(() => main.changeTabIndex(2));
+    await settle();
+
+    expect(shownRoute()).toBe('FavoriteTab');
+    expect(highlightedTabs()).toEqual(['Favorite']);
+  });
+});
+
+describe('the system back over a pushed screen', () => {
+  it('closes the top message bar, then the dialog, then the screen, then the app', async () => {
+    await startApp();
+    await act(async () => openScreen('Search'));
+    await settle();
+    act(() => {
+      showDialog({ title: 'A dialog', message: 'Its message' });
+      showTopMessageBar('A bar', 'Its text');
+    });
+    const state = () => ({
+      bar: topMessages.isActive,
+      dialog: screen.queryByText('A dialog') !== null,
+      route: shownRoute(),
+      exits: (BackHandler.exitApp as jest.Mock).mock.calls.length,
+    });
+    expect(state()).toEqual({ bar: true, dialog: true, route: 'Search', exits: 0 });
+
+    const steps = [];
+    for (let i = 0; i < 4; i++) {
+      await pressSystemBack();
+      steps.push(state());
+    }
+
+    expect(steps).toEqual([
+      { bar: false, dialog: true, route: 'Search', exits: 0 },
+      { bar: false, dialog: false, route: 'Search', exits: 0 },
+      { bar: false, dialog: false, route: 'HomeTab', exits: 0 },
+      { bar: false, dialog: false, route: 'HomeTab', exits: 1 },
+    ]);
+  });
+});

@@ -1,0 +1,11 @@
+/** What the app's key-value store needs of the device's own store. */
+export interface KeyValueBackend {
+  getAllKeys(): Promise<readonly string[]>;
+  getItem(key: string): Promise<string | null>;
+  multiSet(pairs: readonly (readonly [string, string])[]): Promise<void>;
+}
+
+/** A store whose values are moved out of it: read, then removed once copied. */
+export interface DrainableBackend extends KeyValueBackend {
+  multiRemove(keys: readonly string[]): Promise<void>;
+}

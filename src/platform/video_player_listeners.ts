@@ -1,0 +1,58 @@
+// The app's listeners on a stream player, and its release. Types only from the SDK,
+// so that stand-ins of the player share this bookkeeping.
+import type { TimeUpdateEventPayload, VideoPlayer, VideoPlayerEvents } from 'expo-video';
+
+const TIME_UPDATE_SECONDS = 0.25;
+
+export interface PlayerSubscription {
+  remove(): void;
+}
+
+// A released player throws on every use, and the native side may still deliver an
+// event queued before the release: every listener the app added is removed first.
+const releasedPlayers = new WeakSet<VideoPlayer>();
+const listenersOf = new WeakMap<VideoPlayer, Set<PlayerSubscription>>();
+
+/** Listens to one of the player's events until removed or until the player is released. */
+export function addPlayerListener<E extends keyof VideoPlayerEvents>(
+  player: VideoPlayer,
+  event: E,
+  listener: VideoPlayerEvents[E],
+): PlayerSubscription {
+  if (releasedPlayers.has(player)) return { remove() {} };
+  const inner = player.addListener(event, listener);
+  const all = listenersOf.get(player) ?? new Set<PlayerSubscription>();
+  listenersOf.set(player, all);
+  const subscription: PlayerSubscription = {
+    remove() {
+      if (!all.delete(subscription)) return;
+      inner.remove();
+    },
+  };
+  all.add(subscription);
+  return subscription;
+}
+
+/** Reports the playing position a few times a second; the player is silent about it by default. */
+export function onTimeUpdate(
+  player: VideoPlayer,
+  listener: (payload: TimeUpdateEventPayload) => void,
+): PlayerSubscription {
+  if (releasedPlayers.has(player)) return { remove() {} };
+  if (player.timeUpdateEventInterval <= 0) player.timeUpdateEventInterval = TIME_UPDATE_SECONDS;
+  return addPlayerListener(player, 'timeUpdate', listener);
+}
+
+/** Whether the player has been released; nothing of it may be read then. */
+export function isVideoPlayerReleased(player: VideoPlayer): boolean {
+  return releasedPlayers.has(player);
+}
+
+/** The first half of a release: no listener of the app hears the player again. */
+export function detachVideoPlayer(player: VideoPlayer): boolean {
+  if (releasedPlayers.has(player)) return false;
+  releasedPlayers.add(player);
+  for (const subscription of [...(listenersOf.get(player) ?? [])]) subscription.remove();
+  player.timeUpdateEventInterval = 0;
+  return true;
+}

@@ -1,0 +1,216 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { createVideoPlayer, VideoView } from 'expo-video';
+import { Dimensions, Platform, Text } from 'react-native';
+import { BannerAd } from 'react-native-google-mobile-ads';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { WebView } from 'react-native-webview';
+import YoutubeIframe from 'react-native-youtube-iframe';
+
+import { config } from '../../config';
+import { Video, type VideoJson } from '../../models/Videos';
+import { lastVideoPlayer } from '../../testing/sdk/expo_video';
+import { theme } from '../../theme';
+import { DialogHost } from '../../toolkit/dialogs';
+import { navigationRef, type RootStackParams } from '../../toolkit/navigation';
+import { DetailScreen } from './detail_screen';
+
+function videoOf(video_type: string, video_url = 'https://cdn.example.com/media/clip.mp4'): Video {
+  return new Video({
+    vid: 47,
+    cat_id: 5,
+    video_title: 'Jungle Canopy Walk',
+    video_url,
+    video_id: 'kJQP7kiw5Fk',
+    video_thumbnail: 'thumb-11.png',
+    video_duration: '12:04',
+    video_description: '<p>Walk</p>',
+    video_type,
+    total_views: 9999,
+    date_time: '2026-04-11 15:00:00',
+    category_name: 'Travel',
+  } satisfies VideoJson);
+}
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+function App() {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 640 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider theme={theme}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Shell">{() => <Text>Preview page</Text>}</Stack.Screen>
+            <Stack.Screen name="Detail">
+              {({ route }) => <DetailScreen video={route.params.video} />}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const settle = (ms = 10) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+async function play(video: Video) {
+  await renderAsync(<App />);
+  await act(async () => navigationRef.navigate('Detail', { video }));
+  await settle();
+}
+
+/** The box the stream's picture is laid out in. */
+const videoBox = () => screen.UNSAFE_getByType(VideoView).parent!;
+const KEEP_AWAKE_TAG = 'zoravel-player';
+
+let logs: string[];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(' '));
+  });
+  act(() => {
+    Dimensions.set({ window: { width: 360, height: 640, scale: 2, fontScale: 1 } });
+  });
+});
+
+afterEach(async () => {
+  await settle();
+  jest.restoreAllMocks();
+});
+
+describe(`the player screen on ${Platform.OS}`, () => {
+  it('plays a YouTube video in the YouTube player, 16:9 and as wide as the screen', async () => {
+    await play(videoOf('youtube'));
+
+    const player = screen.UNSAFE_getByType(YoutubeIframe).props;
+    expect(player).toMatchObject({ videoId: 'kJQP7kiw5Fk', width: 360, play: true });
+    expect(player.height).toBeCloseTo(202.5);
+    expect(jest.mocked(BannerAd).mock.calls[0][0].unitId).toBe(
+      Platform.OS === 'android' ? config.admob.bannerAndroid : config.admob.bannerIos,
+    );
+    expect(activateKeepAwakeAsync).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
+  });
+
+  it.each([
+    ['https', 'https://cdn.example.com/embed/clip?a=1&b=2', 'https://com.zoravel.app/'],
+    ['http', 'http://10.0.2.2:8787/embed/clip', 'http://com.zoravel.app/'],
+  ])(
+    'loads an %s embed sized for the screen, under an origin of its scheme',
+    async (_s, url, base) => {
+      await play(videoOf('Embed', url));
+
+      const { source, onShouldStartLoadWithRequest } = screen.UNSAFE_getByType(WebView).props;
+      expect(source.baseUrl).toBe(base);
+      expect(source.html).toMatch(/^<iframe sandbox = "/);
+      expect(source.html).toContain(`src="${url.replace('&', '&amp;')}"`);
+      expect(source.html).toMatch(/ width="330\.0" height="172\.5"><\/iframe>$/);
+      expect(logs.filter((line) => !line.startsWith('Ad '))).toEqual([
+        `init ${url}`,
+        'Embed',
+        'h: 202.5',
+        'w: 360.0',
+        'onWebViewCreated',
+      ]);
+
+      expect(
+        onShouldStartLoadWithRequest({ url: base, isTopFrame: true, navigationType: 'other' }),
+      ).toBe(true);
+      expect(logs[logs.length - 1]).toBe('SourceType.html');
+    },
+  );
+});
+
+describe(`a direct stream on ${Platform.OS}`, () => {
+  it('is made for the URL, plays once ready, and may go on in picture-in-picture', async () => {
+    await play(videoOf('Upload'));
+    expect(createVideoPlayer).toHaveBeenCalledTimes(1);
+    expect(createVideoPlayer).toHaveBeenCalledWith('https://cdn.example.com/media/clip.mp4');
+    expect(screen.getByLabelText('Loading video')).toBeTruthy();
+    expect(lastVideoPlayer().calls).toEqual([]);
+
+    await act(async () => lastVideoPlayer().finishLoading());
+
+    expect(lastVideoPlayer().calls).toEqual(['play']);
+    expect(screen.queryByLabelText('Loading video')).toBeNull();
+    expect(screen.UNSAFE_getByType(VideoView).props).toMatchObject({
+      player: lastVideoPlayer(),
+      nativeControls: false,
+      contentFit: 'contain',
+      allowsPictureInPicture: true,
+      startsPictureInPictureAutomatically: true,
+    });
+    expect(videoBox()).toHaveStyle({ width: 360, height: 202.5 });
+  });
+
+  it.each([
+    ['reported with the stream', { width: 720, height: 1280 }, true],
+    ['reported after the stream is ready', { width: 720, height: 1280 }, false],
+  ])('lays the picture out by its size %s', async (_case, size, withTrack) => {
+    await play(videoOf('Upload'));
+    await act(async () => lastVideoPlayer().finishLoading({ size, withTrack }));
+    if (!withTrack) {
+      expect(videoBox()).toHaveStyle({ width: 360, height: 202.5 });
+      await act(async () => lastVideoPlayer().trackArrives(size));
+    }
+    expect(videoBox()).toHaveStyle({ width: 360, height: 640 });
+
+    // A new track of another shape lays it out again.
+    await act(async () => lastVideoPlayer().trackArrives({ width: 1920, height: 800 }));
+    expect(videoBox()).toHaveStyle({ width: 360, height: 150 });
+  });
+
+  it('is released after every listener has gone, and lets the screen sleep again', async () => {
+    await play(videoOf('Upload'));
+    await act(async () => lastVideoPlayer().finishLoading());
+    const player = lastVideoPlayer();
+    let listenersAtRelease = -1;
+    const release = player.release.bind(player);
+    player.release = () => {
+      listenersAtRelease = player.listenerCount();
+      release();
+    };
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+
+    expect(screen.getByText('Preview page')).toBeTruthy();
+    expect(player.released).toBe(true);
+    expect(listenersAtRelease).toBe(0);
+    // A time update the native side queued before the release reaches no one.
+    expect(() => player.timeUpdate(5)).not.toThrow();
+    await settle();
+    expect(deactivateKeepAwake).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
+  });
+
+  it('shows "Oops!" when it fails; Ok releases it, lets the screen sleep and goes back', async () => {
+    await play(videoOf('Upload'));
+    await act(async () => lastVideoPlayer().fail());
+    expect(screen.getByText('Oops!')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Ok')));
+
+    expect(lastVideoPlayer().released).toBe(true);
+    await waitFor(() => expect(screen.getByText('Preview page')).toBeTruthy());
+    await settle();
+    expect(deactivateKeepAwake).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
+  });
+
+  it('never plays a stream that becomes ready after the screen has closed', async () => {
+    await play(videoOf('Upload'));
+    await act(async () => navigationRef.goBack());
+
+    expect(() => lastVideoPlayer().finishLoading()).not.toThrow();
+    expect(lastVideoPlayer().calls).toEqual(['release']);
+  });
+});

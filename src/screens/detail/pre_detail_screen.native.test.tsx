@@ -1,0 +1,92 @@
+import { act, renderAsync, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Dimensions, Platform } from 'react-native';
+import { InterstitialAd } from 'react-native-google-mobile-ads';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { config } from '../../config';
+import { Video, type VideoJson } from '../../models/Videos';
+import {
+  bannerRequests,
+  resetAdsSdk,
+  type FakeInterstitialAd,
+} from '../../testing/sdk/google_mobile_ads';
+import { theme } from '../../theme';
+import { PreDetailScreen } from './pre_detail_screen';
+
+jest.mock('../../toolkit/navigation', () => ({ openScreen: jest.fn(), goBack: jest.fn() }));
+
+const video = new Video({
+  vid: 46,
+  cat_id: 4,
+  video_title: 'Midnight Train: A Documentary',
+  video_url: 'https://example.com/clip.mp4',
+  video_id: 'clip.mp4',
+  video_thumbnail: 'thumb-10.png',
+  video_duration: '05:05',
+  video_description: '<p>Shot on a <b>night train</b>.</p>',
+  video_type: 'Upload',
+  total_views: 123,
+  date_time: '2026-03-26 03:00:00',
+  category_name: 'Documentaries',
+} satisfies VideoJson);
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 640 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider theme={theme}>{children}</PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const setWindow = (width: number, height: number) =>
+  act(() => {
+    Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } });
+  });
+const android = Platform.OS === 'android';
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetAdsSdk();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  setWindow(360, 640);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it(`shows the preview with its banner and one full-screen ad on ${Platform.OS}`, async () => {
+  const { rerenderAsync } = await renderAsync(<PreDetailScreen video={video} />, {
+    wrapper: Providers,
+  });
+  await settle();
+
+  expect(screen.getByText('Midnight Train: A Documentary')).toBeTruthy();
+  expect(screen.getByText('night train')).toBeTruthy();
+  expect(bannerRequests.map((banner) => banner.unitId)).toEqual([
+    android ? config.admob.bannerAndroid : config.admob.bannerIos,
+  ]);
+
+  const interstitialId = android ? config.admob.interstitialAndroid : config.admob.interstitialIos;
+  expect(InterstitialAd.createForAdRequest).toHaveBeenCalledTimes(1);
+  expect(InterstitialAd.createForAdRequest).toHaveBeenCalledWith(interstitialId);
+  expect(log).toHaveBeenCalledWith(`createInterstitialAd ${interstitialId}`);
+  const ad = jest.mocked(InterstitialAd.createForAdRequest).mock.results[0]
+    .value as FakeInterstitialAd;
+  act(() => ad.emit('loaded'));
+  expect(ad.show).toHaveBeenCalledTimes(1);
+
+  // Rotating and rebuilding ask for no new full-screen ad; the portrait layout a new banner.
+  setWindow(640, 360);
+  await rerenderAsync(<PreDetailScreen video={video} />);
+  setWindow(360, 640);
+  await settle();
+  expect(InterstitialAd.createForAdRequest).toHaveBeenCalledTimes(1);
+  expect(bannerRequests).toHaveLength(2);
+});

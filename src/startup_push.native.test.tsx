@@ -1,0 +1,60 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { OneSignal } from 'react-native-onesignal';
+
+import { config } from './config';
+import { Startup } from './main';
+import { withCatalogueServer } from './testing/catalogue';
+
+const APP_ID = '0f4f7a4e-5d7c-4a34-9a43-2f0d3c6a9b1e';
+
+withCatalogueServer();
+
+/** The tab shell is up and its first switch animation has ended. */
+async function shellShown() {
+  await screen.findByLabelText('Home');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
+
+const calls = () => [
+  ...jest.mocked(OneSignal.Debug.setLogLevel).mock.invocationCallOrder.map((n) => [n, 'log']),
+  ...jest.mocked(OneSignal.Debug.setAlertLevel).mock.invocationCallOrder.map((n) => [n, 'alert']),
+  ...jest.mocked(OneSignal.initialize).mock.invocationCallOrder.map((n) => [n, 'initialize']),
+  ...jest
+    .mocked(OneSignal.Notifications.requestPermission)
+    .mock.invocationCallOrder.map((n) => [n, 'permission']),
+];
+const callNames = () =>
+  calls()
+    .sort(([a], [b]) => Number(a) - Number(b))
+    .map(([, name]) => name);
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  config.oneSignalAppId = APP_ID;
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('starts push once the store is ready, with its levels and app id, then asks permission', async () => {
+  let storeReady!: () => void;
+  const init = () => new Promise<void>((resolve) => (storeReady = resolve));
+  const first = render(<Startup init={init} />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(callNames()).toEqual([]);
+
+  await act(async () => storeReady());
+  await shellShown();
+
+  expect(callNames()).toEqual(['log', 'alert', 'initialize', 'permission']);
+  // Console (system log): most verbose; on-screen alerts: none.
+  expect(OneSignal.Debug.setLogLevel).toHaveBeenCalledWith(6);
+  expect(OneSignal.Debug.setAlertLevel).toHaveBeenCalledWith(0);
+  expect(OneSignal.initialize).toHaveBeenCalledWith(APP_ID);
+  // Someone who declined before is not sent to the system settings.
+  expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(false);
+
+  // The root view made again (the store failure screen's "Try again") starts nothing new.
+  first.unmount();
+  render(<Startup init={() => Promise.resolve()} />);
+  await shellShown();
+  expect(callNames()).toEqual(['log', 'alert', 'initialize', 'permission']);
+});

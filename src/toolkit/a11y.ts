@@ -1,0 +1,75 @@
+import { Platform } from 'react-native';
+
+/**
+ * A button that stays pressed: phones announce a toggle button with its
+ * state; the browser a button with aria-pressed, the ARIA form of the same.
+ */
+export function toggleButtonProps(on: boolean) {
+  if (Platform.OS === 'web') return { role: 'button', 'aria-pressed': on } as const;
+  return { accessibilityRole: 'togglebutton', accessibilityState: { checked: on } } as const;
+}
+
+interface WebKeyEvent {
+  key: string;
+  preventDefault(): void;
+  stopPropagation(): void;
+}
+
+/**
+ * Lets Space work a browser control whose role the web toolkit gives only
+ * Enter to (radios, tabs). Spread onto a Pressable; nothing on phones.
+ */
+export function spaceKeyProps(onPress: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: WebKeyEvent) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      // Or the page scrolls.
+      event.preventDefault();
+      onPress();
+    },
+  };
+}
+
+const STEP_KEYS: Record<string, 1 | -1> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+};
+
+/** The step an arrow key moves a slider by: right and up forward, left and down back. */
+export function arrowKeyStep(key: string): 1 | -1 | undefined {
+  return STEP_KEYS[key];
+}
+
+const MENU_KEYS: Record<string, (index: number, count: number) => number> = {
+  ArrowDown: (i, n) => (i + 1) % n,
+  ArrowUp: (i, n) => (i - 1 + n) % n,
+  Home: () => 0,
+  End: (_, n) => n - 1,
+};
+
+/**
+ * Moves focus between the menu items inside the element it is spread on:
+ * the arrow keys go round, Home and End to the ends. Browser only; the
+ * toolkit's menu itself focuses its first item on opening, closes on Escape
+ * and gives focus back to its button.
+ */
+export function menuKeyProps(): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: WebKeyEvent & { currentTarget: unknown }) => {
+      // The menu closes on Escape's key-up; nothing behind it takes the key as a back step.
+      if (event.key === 'Escape') event.stopPropagation();
+      const move = MENU_KEYS[event.key];
+      const menu = event.currentTarget as HTMLElement;
+      if (!move || typeof menu.querySelectorAll !== 'function') return;
+      const items = [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+      if (items.length === 0) return;
+      event.preventDefault();
+      const current = items.indexOf(document.activeElement as HTMLElement);
+      items[move(Math.max(current, 0), items.length)].focus();
+    },
+  };
+}

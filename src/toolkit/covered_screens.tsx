@@ -1,0 +1,32 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+// On the web the stack hides a covered screen with display:none. That takes
+// its lists' boxes away: the virtualised list measures its rows at zero and
+// the scroll place is lost, so a list came back elsewhere after a preview.
+// There, screens are stacked as layers over the ones below, and a covered
+// screen is made invisible instead: it keeps its layout, its lists their place.
+const onWeb = Platform.OS === 'web';
+
+/** Stack options that keep covered screens laid out (web only). */
+export const coveredScreenOptions: NativeStackNavigationOptions = onWeb
+  ? { presentation: 'transparentModal' }
+  : {};
+
+/** Wraps each stack screen so that, while covered, it is neither seen nor reached. */
+export const coveredScreenLayout = onWeb
+  ? ({ children }: { children: ReactNode }) => <CoveredScreen>{children}</CoveredScreen>
+  : undefined;
+
+function CoveredScreen({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <View style={[styles.layer, !focused && styles.covered]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Not painted, not hit, not in the accessibility tree; unlike display:none it keeps the boxes.
+  covered: { visibility: 'hidden' } as object,
+});

@@ -1,0 +1,113 @@
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, PaperProvider, Text } from 'react-native-paper';
+
+import { ACCENT, theme } from '../theme';
+
+/** An error as one console line: its name and message, or its text. */
+function oneLine(error: unknown): string {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return text.replace(/\s*\n\s*/g, ' ');
+}
+
+interface ErrorBoundaryProps {
+  /** Names the part in the console line, e.g. "Description". */
+  part: string;
+  /** Drawn in place of the part once it has thrown; `retry` draws the part again. */
+  fallback: (retry: () => void) => ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * Keeps a throw while drawing a part of the app inside that part: the part
+ * shows its fallback and the console gets one line, the rest goes on working.
+ */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    console.log(`${this.props.part} failed: ${oneLine(error)}`);
+  }
+
+  private readonly retry = () => this.setState({ failed: false });
+
+  render() {
+    return this.state.failed ? this.props.fallback(this.retry) : this.props.children;
+  }
+}
+
+/** The plain screen shown in place of one that failed, with its one way out. */
+export function SomethingWentWrong({ action, onAction }: { action: string; onAction: () => void }) {
+  return (
+    <View style={styles.screen}>
+      <Text variant="titleMedium" style={styles.text}>
+        Something went wrong
+      </Text>
+      <Button mode="contained" buttonColor={ACCENT} textColor="#FFFFFF" onPress={onAction}>
+        {action}
+      </Button>
+    </View>
+  );
+}
+
+/** A pushed screen that fails offers the way back to the screen under it. */
+export function ScreenBoundary({
+  name,
+  onBack,
+  children,
+}: {
+  name: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <ErrorBoundary
+      part={`Screen ${name}`}
+      fallback={() => <SomethingWentWrong action="Back" onAction={onBack} />}
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+/**
+ * Around the whole app: a failure anywhere else shows a plain screen whose
+ * button draws the app again from the home tab (`onHome` first).
+ */
+export function AppBoundary({ onHome, children }: { onHome: () => void; children: ReactNode }) {
+  return (
+    <ErrorBoundary
+      part="App"
+      fallback={(retry) => (
+        // Drawn with its own theme: the failure may have taken the app's providers with it.
+        <PaperProvider theme={theme}>
+          <SomethingWentWrong
+            action="Back to Home"
+            onAction={() => {
+              onHome();
+              retry();
+            }}
+          />
+        </PaperProvider>
+      )}
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+    backgroundColor: '#FFFFFF',
+  },
+  text: { textAlign: 'center' },
+});
