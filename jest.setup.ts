@@ -55,7 +55,8 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // The virtualised lists and the tab view finish their work on timers of their
-// own (batched cells, layout commits, the end of a tab switch), which can fire
+// own (batched cells, layout commits, the end of a tab switch, a menu's first
+// closing animation), which can fire
 // after a test's last step. Those updates are the library's own, so their act
 // warnings alone are dropped; every other console error is kept.
 const LIBRARY_TIMER_COMPONENTS = new Set([
@@ -63,6 +64,7 @@ const LIBRARY_TIMER_COMPONENTS = new Set([
   'ForwardRef(FlashList)',
   'ViewHolderCollection',
   'BottomTabView',
+  'Menu',
 ]);
 const consoleError = console.error;
 console.error = (...args: unknown[]) => {

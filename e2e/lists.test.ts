@@ -222,7 +222,8 @@ function badgeBoxes(page: Page, title: string) {
         (el) => el.getAttribute('aria-label') === title,
       )!;
       const [duration, category] = texts.map((text) =>
-        [...row.querySelectorAll<HTMLElement>('div, span')].find(
+        // The badges lie over the picture in a layer beside the row's button.
+        [...row.parentElement!.querySelectorAll<HTMLElement>('div, span')].find(
           (el) => el.textContent === text && el.children.length === 0,
         )!,
       );

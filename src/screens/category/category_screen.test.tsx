@@ -216,6 +216,7 @@ it.each([
     await waitFor(() => expect(registry.isRegistered(VideoController)).toBe(false));
     fireEvent.press(screen.getByLabelText('Music - 8'));
     await waitFor(() => expect(registry.find(VideoController).cid).toBe(3));
+    expect(await screen.findByLabelText(MUSIC_ONLY, {}, { timeout: 4000 })).toBeOnTheScreen();
   },
 );
 

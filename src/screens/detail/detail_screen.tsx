@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState, type ReactElement } from 'react';
 import {
   Animated,
   Platform,
@@ -275,6 +275,14 @@ function PauseIndicator({ visible }: { visible: boolean }) {
   );
 }
 
+// The toolkit's tooltip wraps its child in a pressable of its own, which the
+// browser makes a focus stop without a name and where a closing menu sends
+// focus back. Phones show it on a long press; the browser gets the label alone.
+function SpeedTooltip({ children }: { children: ReactElement }) {
+  if (Platform.OS === 'web') return children;
+  return <Tooltip title="Playback speed">{children}</Tooltip>;
+}
+
 function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number) => void }) {
   const [open, setOpen] = useState(false);
   // A closing menu unmounts its content when its closing animation ends, even
@@ -287,7 +295,7 @@ function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number
   // The same anchor across renders, or a render while the menu opens starts its opening again.
   const anchor = useMemo(
     () => (
-      <Tooltip title="Playback speed">
+      <SpeedTooltip>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Playback speed, ${label}`}
@@ -301,7 +309,7 @@ function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number
         >
           <Text style={styles.speedText}>{label}</Text>
         </Pressable>
-      </Tooltip>
+      </SpeedTooltip>
     ),
     [label],
   );
