@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import {
@@ -101,8 +101,9 @@ function HomeTab() {
 const TabShell = observer(function TabShell({ main }: { main: MainController }) {
   // The favourites are first read while the shell is built, so the shell
   // follows them: a change of tab or of the favourites rebuilds its pages.
+  // Only the pages that listen re-check; the bar and the lists keep still.
   const favorites = useRegisteredController(FavoriteController, () => new FavoriteController());
-  const signature = `${main.tabIndex}:${favorites.favoriteVideos.length}`;
+  const [signature] = useState(() => () => `${main.tabIndex}:${favorites.favoriteVideos.length}`);
   return (
     <ShellRebuildContext.Provider value={signature}>
       <Tabs.Navigator
