@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config, configProblems } from './config';
 import { FavoriteController } from './controllers/favorite_controller';
+import { startHomeList } from './controllers/home_list_start';
 import { MainController } from './controllers/main_controller';
 import { push } from './platform/push';
 import { CategoryScreen } from './screens/category/category_screen';
@@ -263,7 +264,11 @@ export function Startup({ init }: { init: () => Promise<void> }) {
   );
 }
 
-const initStore = () => storage.init();
+// Page 1 of the home list needs only the store (for the sort), not the shell.
+export const initStore = async () => {
+  await storage.init();
+  startHomeList();
+};
 
 function Root() {
   return <Startup init={initStore} />;
