@@ -1,11 +1,14 @@
 /**
- * Builds the web app, drives it in Chromium against a generated catalogue of 2,000 videos
- * and prints what it costs: rendering a page, memory, re-renders on a heart press, requests
- * to a server that is down, and the sizes of the web and phone bundles. It reports figures;
- * it judges none.
+ * Builds the web app and a blank app of the same libraries, and drives both in Chromium
+ * against a generated catalogue of 2,000 videos. Prints what the app costs next to the
+ * blank app: start-up (cold loads, alternating), download at start, rendering a page,
+ * memory per row, the components a heart press runs, requests to a server that is down,
+ * and decoding replies. It reports figures; it judges none.
  *
- *   npx tsx scripts/bench.ts            BENCH_REFUSE_SECONDS=10 shortens the outage
+ *   npm run bench     BENCH_COLD_RUNS=10 cold loads of each app (5 more with the CPU slowed 4x)
+ *                     BENCH_REFUSE_SECONDS=120 how long the server refuses connections
  */
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,279 +23,36 @@ import {
 } from '../catalogue-server/server';
 import { launchBrowser, type BrowserSession } from '../e2e/support/browser';
 import { serveStatic, type StaticServer } from '../e2e/support/static_server';
-import { exportNative, nativeBundles } from './native_build';
-import { buildEnv, exportWeb, filesUnder, freePort } from './web_build';
+import { BLANK_FIRST_TAB_TEXT, exportBlankWeb } from './bench/blank_app';
+import type { JsonMethodFigures } from './bench/json_memory';
+import { pageProbe, type CountResult, type Resource } from './bench/probe';
+import { kib, mib, ms, msSpread, ratio, spread, type Spread } from './bench/stats';
+import { exportNative, nativeBundles, type NativeBundle } from './native_build';
+import { buildEnv, exportWeb, filesUnder, freePort, ROOT } from './web_build';
 
 const CATALOGUE_SIZE = 2000;
 const PAGE_SIZE = 10;
 const LAST_PAGE = 100;
 const REPORTED_PAGES = [1, 10, 50, 100];
-const REFUSE_SECONDS = Number(process.env.BENCH_REFUSE_SECONDS ?? 60);
+const COLD_RUNS = Math.max(5, Number(process.env.BENCH_COLD_RUNS ?? 10));
+const SLOW_COLD_RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const REFUSE_SECONDS = Number(process.env.BENCH_REFUSE_SECONDS ?? 120);
 const PAGE_TIMEOUT_MS = 30_000;
+/** What arrives this soon after the first screen shows still counts as fetched at start. */
+const START_SETTLE_MS = 1500;
 
 /** Newest first, so page n opens with the video numbered below. */
 const firstTitleOfPage = (n: number) => `Generated video ${CATALOGUE_SIZE - (n - 1) * PAGE_SIZE}`;
 
-/**
- * Runs in the page before the app. It stamps, on the page's own clock, when a row first
- * shows, and can count which rows re-render: React reports each commit to a devtools hook,
- * and a component that ran carries React's "performed work" flag on its fiber.
- */
-const PAGE_PROBE = String.raw`(() => {
-  performance.setResourceTimingBufferSize(100000);
-  const PERFORMED_WORK = 1;
-  // Function, class, forwardRef, memo and simple memo components: the ones that run code.
-  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
-  const state = { root: null, counting: null, ids: new WeakMap(), nextId: 1, waits: {}, dom: null };
-
-  const videoOf = (fiber) => {
-    const props = fiber.memoizedProps;
-    const video = props && typeof props === 'object' ? props.video : undefined;
-    return video && typeof video === 'object' && 'vid' in video ? video : undefined;
-  };
-  // A fiber and its alternate are one component instance.
-  const idOf = (fiber) => {
-    let id = state.ids.get(fiber) ?? (fiber.alternate && state.ids.get(fiber.alternate));
-    if (!id) id = state.nextId++;
-    state.ids.set(fiber, id);
-    if (fiber.alternate) state.ids.set(fiber.alternate, id);
-    return id;
-  };
-  // A row is the outermost component handed a video; everything under it belongs to it.
-  const walkCommit = (fiber, row, out) => {
-    const video = row ? null : videoOf(fiber);
-    const here = row ?? (video ? fiber : null);
-    const prev = fiber.alternate;
-    const ran = prev === null || (COMPONENT_TAGS.has(fiber.tag) && (fiber.flags & PERFORMED_WORK) !== 0);
-    if (ran && here) {
-      const id = idOf(here);
-      const seen = out.get(id);
-      out.set(id, { vid: videoOf(here).vid, fiber: here, made: seen ? seen.made : here.alternate === null });
-    }
-    // Children left as they were belong to a subtree this commit did not touch.
-    if (prev !== null && fiber.child === prev.child) return;
-    for (let child = fiber.child; child; child = child.sibling) walkCommit(child, here, out);
-  };
-  const walkAll = (fiber, out) => {
-    const video = videoOf(fiber);
-    if (video) {
-      out.set(idOf(fiber), { vid: video.vid, fiber });
-      return;
-    }
-    for (let child = fiber.child; child; child = child.sibling) walkAll(child, out);
-  };
-
-  // The first DOM node a component instance put on the page.
-  const hostNode = (fiber) => {
-    for (const f of [fiber, fiber.alternate]) {
-      for (let n = f; n; n = n.child) {
-        if (n.tag === 5 && n.stateNode && n.stateNode.isConnected) return n.stateNode;
-      }
-    }
-    return null;
-  };
-
-  let rendererId = 0;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    inject(internals) {
-      rendererId += 1;
-      this.renderers.set(rendererId, internals);
-      return rendererId;
-    },
-    onScheduleFiberRoot() {},
-    onCommitFiberRoot(_id, root) {
-      state.root = root;
-      if (state.counting) {
-        state.counting.commits += 1;
-        walkCommit(root.current, null, state.counting.rows);
-      }
-    },
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-    checkDCE() {},
-  };
-
-  const shown = (el) => {
-    const r = el.getBoundingClientRect();
-    if (r.width <= 0 || r.height <= 0) return false;
-    let top = Math.max(r.top, 0);
-    let bottom = Math.min(r.bottom, innerHeight);
-    let left = Math.max(r.left, 0);
-    let right = Math.min(r.right, innerWidth);
-    for (let a = el; a && a !== document.documentElement; a = a.parentElement) {
-      const cs = getComputedStyle(a);
-      if (cs.display === 'none' || cs.visibility === 'hidden' || Number(cs.opacity) === 0) return false;
-      if (a !== el && (cs.overflowX !== 'visible' || cs.overflowY !== 'visible')) {
-        const c = a.getBoundingClientRect();
-        top = Math.max(top, c.top);
-        bottom = Math.min(bottom, c.bottom);
-        left = Math.max(left, c.left);
-        right = Math.min(right, c.right);
-      }
-    }
-    return bottom > top && right > left;
-  };
-  const rowButton = (title) => document.querySelector('[role="button"][aria-label="' + CSS.escape(title) + '"]');
-  const titleText = (button, title) => {
-    const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.data === title) return node.parentElement;
-    }
-    return null;
-  };
-  const allRowButtons = () =>
-    [...document.querySelectorAll('[role="button"][aria-label^="Generated video "]')];
-  const commonAncestor = (a, b) => {
-    const seen = new Set();
-    for (let n = a; n; n = n.parentElement) seen.add(n);
-    for (let n = b; n; n = n.parentElement) if (seen.has(n)) return n;
-    return null;
-  };
-  const scroller = () => {
-    const button = allRowButtons()[0];
-    for (let a = button; a; a = a.parentElement) {
-      const oy = getComputedStyle(a).overflowY;
-      if ((oy === 'auto' || oy === 'scroll') && a.scrollHeight > a.clientHeight) return a;
-    }
-    return null;
-  };
-
-  window.__bench = {
-    // Waits for the row titled so; 'title' wants its title text in view, 'row' any of the row.
-    arm(title, what) {
-      const wait = { at: null, armedAt: performance.now() };
-      state.waits[title] = wait;
-      const check = () => {
-        if (wait.at !== null) return true;
-        const button = rowButton(title);
-        const target = button && (what === 'title' ? titleText(button, title) : button);
-        if (target && shown(target)) wait.at = performance.now();
-        return wait.at !== null;
-      };
-      // Already there: nothing left to time.
-      if (check()) return true;
-      const observer = new MutationObserver(() => {
-        if (check()) observer.disconnect();
-      });
-      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-      const frame = () => {
-        if (check()) observer.disconnect();
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-      return false;
-    },
-    shownAt(title) {
-      const wait = state.waits[title];
-      return wait && wait.at !== null ? wait.at : null;
-    },
-    // When the last reply for this page of the home list finished arriving.
-    replyEnd(pageNo) {
-      const entries = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes('/api/get_videos?page=' + pageNo + '&'));
-      return entries.length ? entries[entries.length - 1].responseEnd : null;
-    },
-    scrollToEnd() {
-      const s = scroller();
-      if (s) s.scrollTop = s.scrollHeight;
-      return s !== null;
-    },
-    rowCount() {
-      return allRowButtons().length;
-    },
-    // A heart fully inside the list's visible part, with where to press it.
-    pickHeart() {
-      for (const button of allRowButtons()) {
-        const cell = button.parentElement;
-        const heart = cell && cell.querySelector('[aria-label="Add to favorites"]');
-        if (!heart || !shown(heart)) continue;
-        const r = heart.getBoundingClientRect();
-        const s = scroller().getBoundingClientRect();
-        if (r.top < s.top || r.bottom > s.bottom) continue;
-        return { x: r.left + r.width / 2, y: r.top + r.height / 2, title: button.getAttribute('aria-label') };
-      }
-      return null;
-    },
-    startCounting() {
-      const buttons = allRowButtons();
-      const list = buttons.length > 1 ? commonAncestor(buttons[0], buttons[1]) : null;
-      const cells = new Set();
-      let cellsAddedOrRemoved = 0;
-      const observer = new MutationObserver((records) => {
-        for (const record of records) {
-          if (record.target === list && record.type === 'childList') {
-            cellsAddedOrRemoved += record.addedNodes.length + record.removedNodes.length;
-            continue;
-          }
-          let n = record.target;
-          while (n && n.parentNode !== list) n = n.parentNode;
-          if (n) cells.add(n);
-        }
-      });
-      if (list) observer.observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
-      state.dom = { observer, cells, added: () => cellsAddedOrRemoved, list };
-      state.counting = { commits: 0, rows: new Map() };
-    },
-    stopCounting() {
-      const dom = state.dom;
-      dom.observer.takeRecords();
-      dom.observer.disconnect();
-      const counting = state.counting;
-      state.counting = null;
-      const mounted = new Map();
-      if (state.root) walkAll(state.root.current, mounted);
-      const inList = (fiber) => {
-        const node = hostNode(fiber);
-        return node !== null && dom.list !== null && dom.list.contains(node);
-      };
-      const rowCells = [...dom.cells].filter((c) => c.querySelector('[aria-label^="Generated video "]'));
-      return {
-        commits: counting.commits,
-        reactRows: [...counting.rows.values()].map((r) => ({ vid: r.vid, made: r.made, inList: inList(r.fiber) })),
-        mountedRows: [...mounted.values()].filter((r) => inList(r.fiber)).length,
-        domCells: rowCells.length,
-        domCellsOther: dom.cells.size - rowCells.length,
-        cellsAddedOrRemoved: dom.added(),
-        hookSawReact: state.root !== null,
-      };
-    },
-  };
-  window.__bench.arm(${JSON.stringify(firstTitleOfPage(1))}, 'title');
-})();`;
-
-interface CountResult {
-  commits: number;
-  reactRows: { vid: number; made: boolean; inList: boolean }[];
-  mountedRows: number;
-  domCells: number;
-  domCellsOther: number;
-  cellsAddedOrRemoved: number;
-  hookSawReact: boolean;
-}
-
 type Row = [label: string, value: string, how?: string];
-
-const ms = (v: number | null) => (v === null ? 'n/a' : `${v.toFixed(1)} ms`);
-const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-
-function median(values: number[]): number | null {
-  if (values.length === 0) return null;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function printTable(title: string, rows: Row[]): void {
   const w0 = Math.max(...rows.map((r) => r[0].length));
   const w1 = Math.max(...rows.map((r) => r[1].length));
   console.log(`\n${title}`);
   console.log(
-    '-'.repeat(Math.min(120, w0 + w1 + 4 + Math.max(...rows.map((r) => (r[2] ?? '').length)))),
+    '-'.repeat(Math.min(130, w0 + w1 + 4 + Math.max(...rows.map((r) => (r[2] ?? '').length)))),
   );
   for (const [label, value, how] of rows) {
     console.log(`${label.padEnd(w0)}  ${value.padStart(w1)}${how ? `  ${how}` : ''}`);
@@ -301,14 +61,21 @@ function printTable(title: string, rows: Row[]): void {
 
 const isLoopback = (url: URL) => url.hostname === '127.0.0.1' || url.hostname === 'localhost';
 
-/** A fresh page whose requests never leave this machine (the demo's YouTube thumbnails would). */
-async function openPage(session: BrowserSession): Promise<{ page: Page; context: BrowserContext }> {
+type Target = { text: string; kind: 'title' | 'text' };
+const APP_TARGET: Target = { text: firstTitleOfPage(1), kind: 'title' };
+const BLANK_TARGET: Target = { text: BLANK_FIRST_TAB_TEXT, kind: 'text' };
+
+/** A fresh page (fresh cache) whose requests never leave this machine. */
+async function openPage(
+  session: BrowserSession,
+  target: Target,
+): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = await session.newPage({ width: 360, height: 640 });
   await context.route(
     (url) => !isLoopback(url),
     (route) => route.abort('blockedbyclient'),
   );
-  await context.addInitScript({ content: PAGE_PROBE });
+  await context.addInitScript({ content: pageProbe(target.text, target.kind) });
   return { page, context };
 }
 
@@ -320,19 +87,149 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-async function shownAt(page: Page, title: string, timeoutMs: number): Promise<number> {
+async function shownAt(
+  page: Page,
+  title: string,
+  what: 'title' | 'row' | 'text',
+  timeoutMs: number,
+): Promise<number> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const at = (await page.evaluate(`__bench.shownAt(${JSON.stringify(title)})`)) as number | null;
+    const at = (await page.evaluate(
+      `__bench.shownAt(${JSON.stringify(title)}, ${JSON.stringify(what)})`,
+    )) as number | null;
     if (at !== null) return at;
     if (Date.now() > deadline) throw new Error(`"${title}" did not show within ${timeoutMs} ms`);
     await page.waitForTimeout(20);
   }
 }
 
+// ---------------------------------------------------------------------------------------
+// Start-up: cold loads of the app and of the blank app, one after the other.
+
+interface ColdLoad {
+  shown: number;
+  /** Everything fetched until the screen had settled after it showed. */
+  resources: Resource[];
+}
+
+async function coldLoad(
+  session: BrowserSession,
+  url: string,
+  target: Target,
+  cpuSlowdown: number,
+): Promise<ColdLoad> {
+  const { page, context } = await openPage(session, target);
+  try {
+    if (cpuSlowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
+    await page.goto(url);
+    const shown = await shownAt(page, target.text, target.kind, PAGE_TIMEOUT_MS);
+    await page.waitForTimeout(START_SETTLE_MS);
+    const resources = (await page.evaluate('__bench.resources()')) as Resource[];
+    return { shown, resources };
+  } finally {
+    await context.close();
+  }
+}
+
+interface StartFigures {
+  app: Spread | null;
+  blank: Spread | null;
+  appLoads: ColdLoad[];
+  blankLoads: ColdLoad[];
+}
+
+async function startUp(
+  session: BrowserSession,
+  appUrl: string,
+  blankUrl: string,
+  runs: number,
+  cpuSlowdown: number,
+): Promise<StartFigures> {
+  const appLoads: ColdLoad[] = [];
+  const blankLoads: ColdLoad[] = [];
+  for (let i = 0; i < runs; i++) {
+    // Alternating, so a slow spell of the machine falls on both.
+    const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+    for (const which of order) {
+      if (which === 'app') appLoads.push(await coldLoad(session, appUrl, APP_TARGET, cpuSlowdown));
+      else blankLoads.push(await coldLoad(session, blankUrl, BLANK_TARGET, cpuSlowdown));
+    }
+  }
+  return {
+    app: spread(appLoads.map((l) => l.shown)),
+    blank: spread(blankLoads.map((l) => l.shown)),
+    appLoads,
+    blankLoads,
+  };
+}
+
+// ---------------------------------------------------------------------------------------
+// Download: what a start fetches, weighed from the exported files.
+
+interface Download {
+  jsFiles: number;
+  jsRaw: number;
+  jsGzip: number;
+  fonts: string[];
+  fontRaw: number;
+  fontGzip: number;
+}
+
+function weigh(file: string): { raw: number; gzip: number } {
+  const bytes = readFileSync(file);
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+/** The JS and the fonts one cold load fetched, each file weighed once. */
+function downloadAtStart(webDir: string, load: ColdLoad): Download {
+  const fetched = new Set(load.resources.map((r) => r.path));
+  const result: Download = { jsFiles: 0, jsRaw: 0, jsGzip: 0, fonts: [], fontRaw: 0, fontGzip: 0 };
+  for (const file of filesUnder(webDir, '')) {
+    const served = `/${path.relative(webDir, file).split(path.sep).join('/')}`;
+    if (!fetched.has(served)) continue;
+    if (/\.js$/.test(file)) {
+      const w = weigh(file);
+      result.jsFiles += 1;
+      result.jsRaw += w.raw;
+      result.jsGzip += w.gzip;
+    } else if (/\.(ttf|otf|woff2?)$/.test(file)) {
+      const w = weigh(file);
+      result.fonts.push(path.basename(file).replace(/\.[0-9a-f]{32}\./, '.'));
+      result.fontRaw += w.raw;
+      result.fontGzip += w.gzip;
+    }
+  }
+  return result;
+}
+
+function allJs(webDir: string): { files: number; raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  const files = filesUnder(webDir, '.js');
+  for (const file of files) {
+    const w = weigh(file);
+    raw += w.raw;
+    gzip += w.gzip;
+  }
+  return { files: files.length, raw, gzip };
+}
+
+// ---------------------------------------------------------------------------------------
+// The home list: pages, memory, a heart press.
+
+interface PageCost {
+  /** Reply ended -> the page's first row in view; page 1 is timed the same way. */
+  fromReply: number;
+  /** The footer scrolled into view -> that row in view, when the page was asked for then. */
+  fromFooter: number | null;
+}
+
 interface ListRun {
-  firstFromNavigation: number;
-  pageCost: Map<number, number>;
+  pageCost: Map<number, PageCost>;
   heap10: number;
   heap1000: number;
   rowsAt1000: number;
@@ -340,15 +237,16 @@ interface ListRun {
 }
 
 async function driveList(session: BrowserSession, webUrl: string): Promise<ListRun> {
-  const { page, context } = await openPage(session);
+  const { page, context } = await openPage(session, APP_TARGET);
   const cdp = await context.newCDPSession(page);
   await page.goto(webUrl);
 
-  const pageCost = new Map<number, number>();
-  const firstShown = await shownAt(page, firstTitleOfPage(1), PAGE_TIMEOUT_MS);
-  const firstReply = (await page.evaluate('__bench.replyEnd(1)')) as number | null;
+  const pageCost = new Map<number, PageCost>();
+  // Every page is timed alike: its first row, any of it, in view.
+  const firstShown = await shownAt(page, firstTitleOfPage(1), 'row', PAGE_TIMEOUT_MS);
+  const firstReply = (await page.evaluate('__bench.reply(1)')) as { end: number } | null;
   if (firstReply === null) throw new Error('no timing for the reply of page 1');
-  pageCost.set(1, firstShown - firstReply);
+  pageCost.set(1, { fromReply: firstShown - firstReply.end, fromFooter: null });
 
   // Let the first screen finish (images, banners) before weighing it.
   await page.waitForTimeout(1500);
@@ -362,19 +260,30 @@ async function driveList(session: BrowserSession, webUrl: string): Promise<ListR
     )) as boolean;
     const deadline = Date.now() + PAGE_TIMEOUT_MS;
     let at: number | null = null;
+    let firstScroll: number | null = null;
     while (at === null) {
       if (Date.now() > deadline)
         throw new Error(`page ${n} did not show within ${PAGE_TIMEOUT_MS} ms`);
       await page.evaluate('__bench.scrollToEnd()');
+      firstScroll ??= (await page.evaluate('__bench.lastScrollAt()')) as number | null;
       // The list settles its layout after a scroll; ask again if the footer slid away.
       for (let i = 0; i < 25 && at === null; i++) {
         await page.waitForTimeout(20);
-        at = (await page.evaluate(`__bench.shownAt(${JSON.stringify(title)})`)) as number | null;
+        at = (await page.evaluate(`__bench.shownAt(${JSON.stringify(title)}, 'row')`)) as
+          number | null;
       }
     }
-    const reply = (await page.evaluate(`__bench.replyEnd(${n})`)) as number | null;
+    const reply = (await page.evaluate(`__bench.reply(${n})`)) as {
+      start: number;
+      end: number;
+    } | null;
     if (reply === null) throw new Error(`no timing for the reply of page ${n}`);
-    if (!already) pageCost.set(n, at - reply);
+    if (!already) {
+      // Asked for after our scroll: the footer's own delay is inside the figure.
+      const fromFooter =
+        firstScroll !== null && reply.start >= firstScroll ? at - firstScroll : null;
+      pageCost.set(n, { fromReply: at - reply.end, fromFooter });
+    }
     if (n % 10 === 0) process.stdout.write(`  page ${n} of ${LAST_PAGE}\n`);
   }
 
@@ -398,7 +307,6 @@ async function driveList(session: BrowserSession, webUrl: string): Promise<ListR
 
   await context.close();
   return {
-    firstFromNavigation: firstShown,
     pageCost,
     heap10,
     heap1000,
@@ -406,6 +314,9 @@ async function driveList(session: BrowserSession, webUrl: string): Promise<ListR
     heart: { ...counted, title: heart.title },
   };
 }
+
+// ---------------------------------------------------------------------------------------
+// A server that refuses every connection while the list wants its next page.
 
 interface OutageRun {
   refused: number;
@@ -417,16 +328,13 @@ async function outage(
   webUrl: string,
   catalogue: CatalogueServer,
 ): Promise<OutageRun> {
-  const { page, context } = await openPage(session);
+  const { page, context } = await openPage(session, APP_TARGET);
   await page.goto(webUrl);
-  await shownAt(page, firstTitleOfPage(1), PAGE_TIMEOUT_MS);
+  await shownAt(page, firstTitleOfPage(1), 'title', PAGE_TIMEOUT_MS);
   await page.waitForTimeout(500);
 
-  let pageRequests = 0;
-  page.on('request', (request) => {
-    if (request.url().includes('/api/get_videos')) pageRequests += 1;
-  });
   const refusedBefore = catalogue.refusedConnections;
+  const fetchesBefore = (await page.evaluate('__bench.pageFetches()')) as number;
   catalogue.setFault({ kind: 'refuse' });
   try {
     const started = Date.now();
@@ -435,127 +343,232 @@ async function outage(
     await footer.first().waitFor({ timeout: 5000 });
     const end = started + REFUSE_SECONDS * 1000;
     while (Date.now() < end) await page.waitForTimeout(Math.min(1000, end - Date.now()));
-    return { refused: catalogue.refusedConnections - refusedBefore, pageRequests };
+    const fetches = (await page.evaluate('__bench.pageFetches()')) as number;
+    return {
+      refused: catalogue.refusedConnections - refusedBefore,
+      pageRequests: fetches - fetchesBefore,
+    };
   } finally {
     catalogue.setFault(null);
     await context.close();
   }
 }
 
-function bundleSize(webDir: string): { files: number; raw: number; gzip: number } {
-  let raw = 0;
-  let gzip = 0;
-  const files = filesUnder(webDir, '.js');
-  for (const file of files) {
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { files: files.length, raw, gzip };
+// ---------------------------------------------------------------------------------------
+// Decoding replies, in a Node process of its own that may collect garbage on demand.
+
+function jsonFigures(): { records: number; results: JsonMethodFigures[] } {
+  const result = spawnSync(
+    process.execPath,
+    ['--expose-gc', '--import', 'tsx', path.join(__dirname, 'bench', 'json_memory.ts')],
+    { cwd: ROOT, encoding: 'utf8', env: process.env },
+  );
+  if (result.status !== 0) throw new Error(`the JSON benchmark failed: ${result.stderr}`);
+  return JSON.parse(result.stdout.trim().split('\n').pop()!);
 }
+
+// ---------------------------------------------------------------------------------------
+// Native bundles (Hermes bytecode): their rows go in this table.
+
+function nativeBundleRows(bundles: NativeBundle[]): Row[] {
+  return bundles.flatMap((b): Row[] => [
+    [
+      `${b.platform} bundle, raw`,
+      kib(b.raw),
+      `${b.files} ${b.hermes ? 'Hermes bytecode' : 'JS'} file${b.files === 1 ? '' : 's'} from expo export`,
+    ],
+    [`${b.platform} bundle, gzip`, kib(b.gzip), 'node:zlib gzip, level 9'],
+  ]);
+}
+
+// ---------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
   const port = await freePort();
-  const webDir = mkdtempSync(path.join(os.tmpdir(), 'zoravel-bench-'));
-  const nativeDir = mkdtempSync(path.join(os.tmpdir(), 'zoravel-bench-native-'));
+  const workDir = mkdtempSync(path.join(os.tmpdir(), 'zoravel-bench-'));
+  const webDir = path.join(workDir, 'app');
+  const blankDir = path.join(workDir, 'blank');
   let catalogue: CatalogueServer | undefined;
   let web: StaticServer | undefined;
+  let blank: StaticServer | undefined;
   let session: BrowserSession | undefined;
   try {
     exportWeb(webDir, buildEnv(port));
-    const bundle = bundleSize(webDir);
+    exportBlankWeb(blankDir, path.join(workDir, 'blank-cache'));
+    const nativeDir = path.join(workDir, 'native');
     if (!exportNative(nativeDir, buildEnv(port))) throw new Error('The phone export failed');
     const phoneBundles = nativeBundles(nativeDir);
 
     catalogue = await startCatalogueServer({ port, data: generateCatalogue(CATALOGUE_SIZE) });
     web = await serveStatic(webDir);
+    blank = await serveStatic(blankDir);
     session = await launchBrowser();
 
-    console.log(`\nDriving the home list to page ${LAST_PAGE} ...`);
+    console.log(`\n${COLD_RUNS} cold loads of each app, alternating ...`);
+    const start = await startUp(session, web.url, blank.url, COLD_RUNS, 1);
+    console.log(`${SLOW_COLD_RUNS} more of each with the CPU slowed ${CPU_SLOWDOWN}x ...`);
+    const slow = await startUp(session, web.url, blank.url, SLOW_COLD_RUNS, CPU_SLOWDOWN);
+    console.log(`Driving the home list to page ${LAST_PAGE} ...`);
     const list = await driveList(session, web.url);
     console.log(`Refusing connections for ${REFUSE_SECONDS} s ...`);
     const down = await outage(session, web.url, catalogue);
+    console.log('Decoding replies ...');
+    const json = jsonFigures();
 
-    const cost = (n: number) => list.pageCost.get(n) ?? null;
-    const costs = (from: number, to: number) =>
-      [...list.pageCost].filter(([n]) => n >= from && n <= to).map(([, v]) => v);
+    const appDownload = downloadAtStart(webDir, start.appLoads[0]);
+    const blankDownload = downloadAtStart(blankDir, start.blankLoads[0]);
+    const appJs = allJs(webDir);
+
+    const costs = (from: number, to: number, pick: (c: PageCost) => number | null) =>
+      [...list.pageCost]
+        .filter(([n]) => n >= from && n <= to)
+        .map(([, c]) => pick(c))
+        .filter((v): v is number => v !== null);
+    const fromReply = (n: number) => list.pageCost.get(n)?.fromReply ?? null;
     const h = list.heart;
     const listRows = h.reactRows.filter((r) => r.inList);
     const otherRows = h.reactRows.filter((r) => !r.inList);
     const vids = (rows: { vid: number }[]) =>
       rows.length ? `; vid ${[...new Set(rows.map((r) => r.vid))].join(', ')}` : '';
+    const topNames = Object.entries(h.byName)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([name, n]) => `${name} ${n}`)
+      .join(', ');
+    const areas = Object.entries(h.byArea)
+      .map(([area, n]) => `${area} ${n}`)
+      .join(', ');
+    const heapPerRow = (list.heap1000 - list.heap10) / (list.rowsAt1000 - PAGE_SIZE);
+    const plainParse = json.results.find((r) => r.name === 'JSON.parse');
+    const startTotal = (d: Download) => d.jsGzip + d.fontGzip;
 
     printTable(
       `Zoravel web benchmark: ${CATALOGUE_SIZE} generated videos, Chromium ${session.browser.version()}, 360 x 640`,
       [
         [
-          'page 1: reply arrived -> first row title on screen',
-          ms(cost(1)),
-          'resource timing responseEnd to the title text in view (MutationObserver + frames)',
+          'start: navigation -> first row title (app)',
+          msSpread(start.app),
+          'median (min-max) of cold loads, fresh browser context each',
         ],
         [
-          'page 1: navigation start -> first row title on screen',
-          ms(list.firstFromNavigation),
-          'for scale: includes loading the bundle',
+          'start: navigation -> first tab text (blank app)',
+          msSpread(start.blank),
+          'same, alternating',
+        ],
+        ['  ratio app / blank', ratio(start.app?.median, start.blank?.median), 'medians'],
+        [`start, CPU slowed ${CPU_SLOWDOWN}x (app)`, msSpread(slow.app), 'same measure'],
+        [`start, CPU slowed ${CPU_SLOWDOWN}x (blank app)`, msSpread(slow.blank), 'same measure'],
+        ['  ratio app / blank', ratio(slow.app?.median, slow.blank?.median), 'medians'],
+        [
+          'JS fetched at start, gzip (raw)',
+          `${kib(appDownload.jsGzip)} (${kib(appDownload.jsRaw)})`,
+          `${appDownload.jsFiles} file(s); node:zlib level 9 of the exported files`,
+        ],
+        [
+          '  blank app',
+          `${kib(blankDownload.jsGzip)} (${kib(blankDownload.jsRaw)})`,
+          `${blankDownload.jsFiles} file(s)`,
+        ],
+        ['  ratio app / blank (gzip)', ratio(appDownload.jsGzip, blankDownload.jsGzip), ''],
+        [
+          'fonts fetched at start, gzip (raw)',
+          `${kib(appDownload.fontGzip)} (${kib(appDownload.fontRaw)})`,
+          appDownload.fonts.join(', ') || 'none',
+        ],
+        [
+          '  blank app',
+          `${kib(blankDownload.fontGzip)} (${kib(blankDownload.fontRaw)})`,
+          blankDownload.fonts.join(', ') || 'none',
+        ],
+        [
+          'JS + fonts fetched at start, gzip',
+          kib(startTotal(appDownload)),
+          `blank app ${kib(startTotal(blankDownload))}; ratio ${ratio(startTotal(appDownload), startTotal(blankDownload))}`,
+        ],
+        [
+          'all JS of the export, gzip (raw)',
+          `${kib(appJs.gzip)} (${kib(appJs.raw)})`,
+          `${appJs.files} files; the rest loads when a screen needing it opens`,
+        ],
+        [
+          'page 1: reply arrived -> first row on screen',
+          ms(fromReply(1)),
+          'resource timing responseEnd to any of the row in view (MutationObserver + frames)',
         ],
         ...REPORTED_PAGES.filter((n) => n > 1).map((n): Row => [
-          `page ${n} (${(n - 1) * PAGE_SIZE} rows before it): reply -> first row on screen`,
-          ms(cost(n)),
-          'list scrolled to its end, the new first row in view',
+          `page ${n} (${(n - 1) * PAGE_SIZE} rows before it): reply -> first row`,
+          ms(fromReply(n)),
+          'same measure as page 1, list scrolled to its end',
         ]),
-        ['median, pages 2-11', ms(median(costs(2, 11))), 'same measure'],
-        ['median, pages 91-100', ms(median(costs(91, 100))), 'same measure'],
         [
-          'JS heap, 10 rows loaded',
-          mib(list.heap10),
-          'CDP Runtime.getHeapUsage after HeapProfiler.collectGarbage',
+          'pages 2-11: reply -> first row',
+          msSpread(spread(costs(2, 11, (c) => c.fromReply))),
+          'median (min-max)',
         ],
+        [
+          'pages 91-100: reply -> first row',
+          msSpread(spread(costs(91, 100, (c) => c.fromReply))),
+          'median (min-max)',
+        ],
+        [
+          'pages 2-100: footer in view -> first row',
+          msSpread(spread(costs(2, 100, (c) => c.fromFooter))),
+          "the footer's ask delay, the request and the rows; pages asked for after the scroll",
+        ],
+        ['JS heap, 10 rows loaded', mib(list.heap10), 'CDP Runtime.getHeapUsage after two GCs'],
         [`JS heap, ${list.rowsAt1000} rows loaded`, mib(list.heap1000), 'same measure'],
         [
-          `heart press, ${list.rowsAt1000} rows loaded: rows whose DOM changed`,
+          'JS heap per loaded row',
+          `${heapPerRow.toFixed(0)} B`,
+          `growth from 10 to ${list.rowsAt1000} rows; JSON.parse keeps ${plainParse?.heapPerRecord.toFixed(0) ?? 'n/a'} B a record, ratio ${ratio(heapPerRow, plainParse?.heapPerRecord)}`,
+        ],
+        [
+          `heart press, ${list.rowsAt1000} rows loaded: components React ran`,
+          h.hookSawReact ? String(h.components) : 'n/a',
+          `whole tree, ${h.commits} commit(s); by place: ${areas}; by name: ${topNames}`,
+        ],
+        [
+          '  ... of them in home rows',
+          h.hookSawReact ? String(listRows.length) : 'n/a',
+          `rows re-rendered, of ${h.mountedRows} mounted home rows${vids(listRows)}`,
+        ],
+        [
+          '  ... rows outside the home list',
+          h.hookSawReact ? String(otherRows.length) : 'n/a',
+          `${otherRows.filter((r) => r.made).length} newly mounted (the favourites list)${vids(otherRows)}`,
+        ],
+        [
+          '  home rows whose DOM changed',
           String(h.domCells),
           `MutationObserver on the list's row cells; ${h.cellsAddedOrRemoved} cells added/removed`,
         ],
         [
-          `heart press, ${list.rowsAt1000} rows loaded: home rows React re-rendered`,
-          h.hookSawReact ? String(listRows.length) : 'n/a',
-          `React commit hook, ${h.commits} commits; of ${h.mountedRows} mounted home rows` +
-            vids(listRows),
+          `server refusing for ${REFUSE_SECONDS} s: the app's page requests`,
+          String(down.pageRequests),
+          `counted at the page's fetch; ${down.refused} connections refused (the browser retries some by itself)`,
         ],
-        [
-          '  ... and rows rendered outside the home list',
-          h.hookSawReact ? String(otherRows.length) : 'n/a',
-          `${otherRows.filter((r) => r.made).length} newly mounted (the favourites list)` +
-            vids(otherRows),
-        ],
-        [
-          `connections refused in ${REFUSE_SECONDS} s, one list, server refusing`,
-          String(down.refused),
-          `catalogue refusedConnections; the page issued ${down.pageRequests} page requests`,
-        ],
-        [
-          'web bundle, raw',
-          kib(bundle.raw),
-          `${bundle.files} JS file${bundle.files === 1 ? '' : 's'} from expo export`,
-        ],
-        ['web bundle, gzip', kib(bundle.gzip), 'node:zlib gzip, level 9'],
-        ...phoneBundles.flatMap((b): Row[] => [
-          [
-            `${b.platform} bundle, raw`,
-            kib(b.raw),
-            `${b.files} ${b.hermes ? 'Hermes bytecode' : 'JS'} file${b.files === 1 ? '' : 's'} from expo export`,
-          ],
-          [`${b.platform} bundle, gzip`, kib(b.gzip), 'node:zlib gzip, level 9'],
-        ]),
       ],
     );
+
+    printTable(
+      `Decoding ${json.records} records (10 a reply), Node ${process.version}`,
+      json.results.map((r): Row => [
+        r.name,
+        `${r.heapPerRecord.toFixed(0)} B/record`,
+        `parse ${r.parseMs.median.toFixed(1)} ms (${r.parseMs.min.toFixed(1)}-${r.parseMs.max.toFixed(1)})`,
+      ]),
+    );
+
+    const native = nativeBundleRows(phoneBundles);
+    if (native.length > 0) printTable('Native bundles (Hermes bytecode)', native);
+
     console.log(`\nPressed the heart of "${h.title}".`);
   } finally {
     await session?.close();
     await web?.close();
+    await blank?.close();
     await catalogue?.close();
-    rmSync(webDir, { recursive: true, force: true });
-    rmSync(nativeDir, { recursive: true, force: true });
+    rmSync(workDir, { recursive: true, force: true });
   }
 }
 

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MainController } from './controllers/main_controller';
-import { Startup } from './main';
+import { VideoController } from './controllers/video_controller';
+import { initStore, Startup } from './main';
 import { renderApp, switchTab, waitForStartLoads } from './testing/app';
 import { apiCalls, withCatalogueServer } from './testing/catalogue';
 import { registry } from './toolkit/registry';
@@ -42,6 +43,19 @@ describe('tab shell', () => {
 });
 
 describe('start-up', () => {
+  it('asks for page 1 of the home list once the store is open, and the shell keeps that list', async () => {
+    await initStore();
+    const home = registry.find(VideoController);
+    expect(home.cid).toBe(0);
+    await waitFor(() => expect(home.videos.length).toBe(10));
+
+    renderApp();
+    await screen.findAllByLabelText('Add to favorites', {}, { timeout: 5000 });
+    expect(registry.find(VideoController)).toBe(home);
+    const pages = apiCalls(server()).filter((u) => u.pathname === '/api/get_videos');
+    expect(pages.map((u) => u.searchParams.get('page'))).toEqual(['1']);
+  });
+
   it('offers "Try again" when the store cannot be opened, and opens the app once it can', async () => {
     const init = jest
       .fn<Promise<void>, []>()

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import {
@@ -17,14 +17,14 @@ import { cleartextNotice, config, configProblems } from './config';
 import { releaseOtherVideoList } from './controllers/category_list';
 import { ConnectivityController } from './controllers/connectivity_controller';
 import { FavoriteController } from './controllers/favorite_controller';
+import { startHomeList } from './controllers/home_list_start';
 import { MainController } from './controllers/main_controller';
 import { followTabIndex, launchState, linking, readLaunchUrl } from './linking';
 import { onEscapeKey } from './platform/escape_key';
 import { push } from './platform/push';
 import { hideSplashScreen, keepSplashScreen } from './platform/splash_screen';
 import { CategoryScreen } from './screens/category/category_screen';
-import { DetailScreen } from './screens/detail/detail_screen';
-import { PreDetailScreen } from './screens/detail/pre_detail_screen';
+import { DetailScreen, PreDetailScreen } from './screens/detail/lazy_detail_screens';
 import { FavoriteScreen } from './screens/favorite/favorite_screen';
 import { HomeScreen } from './screens/home/home_screen';
 import { SearchScreen } from './screens/search/search_screen';
@@ -130,8 +130,9 @@ function HomeTab() {
 const TabShell = observer(function TabShell({ main }: { main: MainController }) {
   // The favourites are first read while the shell is built, so the shell
   // follows them: a change of tab or of the favourites rebuilds its pages.
+  // Only the pages that listen re-check; the bar and the lists keep still.
   const favorites = useRegisteredController(FavoriteController, () => new FavoriteController());
-  const signature = `${main.tabIndex}:${favorites.favoriteVideos.length}`;
+  const [signature] = useState(() => () => `${main.tabIndex}:${favorites.favoriteVideos.length}`);
   return (
     <ShellRebuildContext.Provider value={signature}>
       <Tabs.Navigator
@@ -346,7 +347,12 @@ export function Startup({ init }: { init: () => Promise<void> }) {
   );
 }
 
-const initStore = () => Promise.all([storage.init(), readLaunchUrl()]).then(() => undefined);
+// Page 1 of the home list needs only the store (for the sort), not the shell.
+// The launch address is read meanwhile, so the first view opens on its screen.
+export const initStore = async () => {
+  await Promise.all([storage.init(), readLaunchUrl()]);
+  startHomeList();
+};
 
 function Root() {
   return <Startup init={initStore} />;

@@ -1,5 +1,7 @@
 import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
 
+import { flattenStrings } from './flatten_strings';
+
 /**
  * A decoded JSON value. Numbers keep their written form so that decoders can
  * tell the integer 5 from 5.0 and never round a 64-bit integer.
@@ -11,10 +13,13 @@ export interface JsonObject {
 
 /**
  * Parses JSON text keeping every number's written form; throws on bad text.
- * A repeated key keeps its last value, as ordinary JSON parsers do.
+ * A repeated key keeps its last value, as ordinary JSON parsers do. Its
+ * strings are flattened, so a stored record costs what its text costs.
  */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+  return flattenStrings(
+    parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue,
+  );
 }
 
 export function isJsonNumber(value: unknown): value is LosslessNumber {
