@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiRequests } from './support/app';
+import { apiCalls } from '../src/testing/api_calls';
 import { button, demoVideos, startAppForFile } from './support/demo';
 
 const newestFirst = [...demoVideos].sort((a, b) => b.vid - a.vid);
@@ -64,7 +64,7 @@ test('the sort dialog offers three labels and reloads page 1 in the chosen order
   await page.getByLabel('Most popular', { exact: true }).click();
   await row(page, mostPopular[0].video_title).waitFor();
   assert.equal(await page.getByText('Videos sorted by').count(), 0);
-  const last = apiRequests(app().catalogue, 'get_videos').at(-1)!;
+  const last = apiCalls(app().catalogue, 'get_videos').at(-1)!;
   assert.equal(last.searchParams.get('sort'), 'n.total_views DESC');
   assert.equal(last.searchParams.get('page'), '1');
 
@@ -72,7 +72,7 @@ test('the sort dialog offers three labels and reloads page 1 in the chosen order
   await page.reload();
   await row(page, mostPopular[0].video_title).waitFor();
   assert.equal(
-    apiRequests(app().catalogue, 'get_videos').at(-1)!.searchParams.get('sort'),
+    apiCalls(app().catalogue, 'get_videos').at(-1)!.searchParams.get('sort'),
     'n.total_views DESC',
   );
 });
@@ -87,7 +87,7 @@ test('while the first page cannot be had, the refresh button loads it again', as
   await refresh.click();
   await row(page, newestFirst[0].video_title).waitFor();
   assert.equal(await refresh.count(), 0);
-  assert.ok(apiRequests(app().catalogue, 'get_category_index').length >= 1);
+  assert.ok(apiCalls(app().catalogue, 'get_category_index').length >= 1);
 });
 
 test('a favourite survives a page reload', async () => {

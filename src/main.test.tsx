@@ -4,7 +4,8 @@ import { MainController } from './controllers/main_controller';
 import { VideoController } from './controllers/video_controller';
 import { initStore, Startup } from './main';
 import { renderApp, switchTab, waitForStartLoads } from './testing/app';
-import { apiCalls, withCatalogueServer } from './testing/catalogue';
+import { apiCalls } from './testing/api_calls';
+import { withCatalogueServer } from './testing/catalogue';
 import { registry } from './toolkit/registry';
 
 const { server } = withCatalogueServer();

@@ -42,13 +42,3 @@ export async function startApp(options: { data?: CatalogueData } = {}): Promise<
     },
   };
 }
-
-/** The API GETs the catalogue received (CORS preflights left out), as parsed URLs. */
-export function apiRequests(catalogue: CatalogueServer, endpoint?: string): URL[] {
-  return catalogue.requests
-    .filter((r) => r.method === 'GET')
-    .map((r) => new URL(r.url, 'http://catalogue'))
-    .filter(
-      (u) => u.pathname.startsWith('/api/') && (!endpoint || u.pathname === `/api/${endpoint}`),
-    );
-}

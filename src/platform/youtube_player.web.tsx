@@ -6,7 +6,7 @@ import type { YoutubePlayerProps } from './youtube_player';
 export type { YoutubePlayerProps };
 
 /** The address of YouTube's embedded player for the same settings as the app's player. */
-export function youtubeEmbedUrl(videoId: string): string {
+function youtubeEmbedUrl(videoId: string): string {
   return (
     `https://www.youtube.com/embed/${encodeURIComponent(videoId)}` +
     '?autoplay=1&cc_load_policy=1&cc_lang_pref=en&hl=en&start=0&playsinline=1'

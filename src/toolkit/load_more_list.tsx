@@ -13,7 +13,7 @@ import {
 
 export type FooterState = 'idle' | 'loading' | 'failed' | 'finished';
 
-export const FOOTER_TEXTS: Record<FooterState, string> = {
+const FOOTER_TEXTS: Record<FooterState, string> = {
   idle: 'wait for loading',
   loading: 'loading, wait for moment ...',
   failed: 'load fail, tap to retry',
@@ -21,7 +21,7 @@ export const FOOTER_TEXTS: Record<FooterState, string> = {
 };
 
 /** The footer asks this long after it is shown, while the list keeps growing. */
-export const FOOTER_ASK_DELAY_MS = 16;
+const FOOTER_ASK_DELAY_MS = 16;
 /** Loads that bring no rows are retried later and later, up to this. */
 export const FIRST_RETRY_DELAY_MS = 1000;
 export const MAX_RETRY_DELAY_MS = 30000;
@@ -176,7 +176,7 @@ function LoadMoreFooter({ state, onPress }: { state: FooterState; onPress: () =>
   );
 }
 
-export const FOOTER_HEIGHT = 80;
+const FOOTER_HEIGHT = 80;
 
 const styles = StyleSheet.create({
   // At least 80: large system text grows the footer rather than cut its words.

@@ -5,8 +5,8 @@ import type { DrainableBackend, KeyValueBackend } from '../platform/key_value_st
 import { copyEarlierValues } from './store_migration';
 
 /** A failed save is tried again after 1 s, then 2 s, 4 s, ... at most 30 s apart. */
-export const FIRST_RETRY_MS = 1000;
-export const LONGEST_RETRY_MS = 30000;
+const FIRST_RETRY_MS = 1000;
+const LONGEST_RETRY_MS = 30000;
 
 /**
  * The device key-value store. Values are loaded into memory once at start-up;

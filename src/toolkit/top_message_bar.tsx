@@ -11,7 +11,7 @@ export interface TopMessage {
   message: string;
 }
 
-export const TOP_MESSAGE_SHOWN_MS = 3000;
+const TOP_MESSAGE_SHOWN_MS = 3000;
 const SLIDE_MS = 1000;
 const HIDDEN_OFFSET = -200;
 // expo-blur turns intensity into a blur radius of a fifth of it: 35 blurs by 7.

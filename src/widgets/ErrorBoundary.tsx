@@ -41,7 +41,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
 }
 
 /** The plain screen shown in place of one that failed, with its one way out. */
-export function SomethingWentWrong({ action, onAction }: { action: string; onAction: () => void }) {
+function SomethingWentWrong({ action, onAction }: { action: string; onAction: () => void }) {
   return (
     <View style={styles.screen}>
       <Text variant="titleMedium" style={styles.text}>
