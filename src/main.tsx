@@ -24,7 +24,7 @@ import { DetailScreen, PreDetailScreen } from './screens/detail/lazy_detail_scre
 import { FavoriteScreen } from './screens/favorite/favorite_screen';
 import { HomeScreen } from './screens/home/home_screen';
 import { SearchScreen } from './screens/search/search_screen';
-import { ACCENT, theme } from './theme';
+import { ACCENT, CONFIRM_BUTTON_COLORS, SCREEN_BACKGROUND, TEXT_COLOR, theme } from './theme';
 import { coveredScreenLayout, coveredScreenOptions } from './toolkit/covered_screens';
 import { spaceKeyProps } from './toolkit/a11y';
 import { DialogHost } from './toolkit/dialogs';
@@ -59,7 +59,7 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 
 const navigationTheme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: ACCENT, background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: ACCENT, background: SCREEN_BACKGROUND },
 };
 
 /** The bottom bar; its selected item is the main controller's tab index. */
@@ -82,7 +82,7 @@ const TabBar = observer(function TabBar({
       }}
       safeAreaInsets={insets}
       activeColor={ACCENT}
-      inactiveColor="#000000"
+      inactiveColor={TEXT_COLOR}
       style={styles.tabBar}
       activeIndicatorStyle={styles.noIndicator}
       renderIcon={({ route, color }) => (
@@ -306,8 +306,8 @@ export function Startup({ init }: { init: () => Promise<void> }) {
         </Text>
         <Button
           mode="contained"
-          buttonColor={ACCENT}
-          textColor="#FFFFFF"
+          buttonColor={CONFIRM_BUTTON_COLORS.buttonColor}
+          textColor={CONFIRM_BUTTON_COLORS.textColor}
           onPress={() => {
             setState('loading');
             setAttempt((n) => n + 1);
@@ -341,7 +341,7 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  tabBar: { backgroundColor: '#FFFFFF' },
+  tabBar: { backgroundColor: SCREEN_BACKGROUND },
   noIndicator: { backgroundColor: 'transparent' },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   failureText: { textAlign: 'center' },

@@ -10,6 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { PROGRESS_COLOR } from '../theme';
 
 export type FooterState = 'idle' | 'loading' | 'failed' | 'finished';
 
@@ -166,7 +167,7 @@ function LoadMoreFooter({ state, onPress }: { state: FooterState; onPress: () =>
     >
       {state === 'loading' ? (
         <View style={styles.loading}>
-          <ActivityIndicator style={styles.spinner} color="#2196F3" />
+          <ActivityIndicator style={styles.spinner} color={PROGRESS_COLOR} />
           <Text style={styles.loadingText}>{FOOTER_TEXTS.loading}</Text>
         </View>
       ) : (

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { createRef, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { MESSAGE_BAR_BACKGROUND, TEXT_COLOR } from '../theme';
 
 export interface TopMessage {
   id: number;
@@ -149,9 +150,9 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 15,
     overflow: 'hidden',
-    backgroundColor: 'rgba(158, 158, 158, 0.2)',
+    backgroundColor: MESSAGE_BAR_BACKGROUND,
     zIndex: 1000,
   },
-  title: { fontWeight: '800', fontSize: 16, color: '#000000' },
-  message: { fontWeight: '300', fontSize: 14, color: '#000000' },
+  title: { fontWeight: '800', fontSize: 16, color: TEXT_COLOR },
+  message: { fontWeight: '300', fontSize: 14, color: TEXT_COLOR },
 });

@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
+import { TEXT_COLOR } from '../theme';
 
 /**
  * The toolkit's icons (back arrow, refresh button) drawn as it draws them, but
@@ -9,7 +10,7 @@ import { StyleSheet } from 'react-native';
  */
 export function PaperIcon({
   name,
-  color = '#000000',
+  color = TEXT_COLOR,
   size,
   direction,
   allowFontScaling,

@@ -12,6 +12,7 @@ import { registry } from '../../toolkit/registry';
 import { useRegisteredController } from '../../toolkit/scope';
 import { CategoryCell } from '../../widgets/CategoryCell';
 import { CentredTitleBar } from '../../widgets/CentredTitleBar';
+import { SCREEN_BACKGROUND } from '../../theme';
 
 const COLUMNS = 3;
 
@@ -110,7 +111,7 @@ function GridRow({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   grid: { paddingVertical: 20 },
   row: { flexDirection: 'row' },
   square: { width: `${100 / COLUMNS}%`, aspectRatio: 1 },

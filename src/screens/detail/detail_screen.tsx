@@ -19,7 +19,16 @@ import { keepAwake } from '../../platform/keep_awake';
 import { createVideoPlayer, VideoView } from '../../platform/video_player';
 import { HtmlWebView, type WebViewController } from '../../platform/web_view';
 import { YoutubePlayer } from '../../platform/youtube_player';
-import { ACCENT, APPBAR_ICON_COLOR, appBarStyle } from '../../theme';
+import {
+  APPBAR_ICON_COLOR,
+  CONFIRM_BUTTON_COLORS,
+  CONTROL_SCRIM,
+  MEDIA_BACKDROP,
+  ON_MEDIA_COLOR,
+  SCREEN_BACKGROUND,
+  SELECTED_ITEM_BACKGROUND,
+  appBarStyle,
+} from '../../theme';
 import { menuKeyProps } from '../../toolkit/a11y';
 import { showConfirmDialog } from '../../toolkit/dialogs';
 import { goBack, useMenuClosedByBack } from '../../toolkit/navigation';
@@ -109,8 +118,7 @@ class _DetailScreenState {
     showConfirmDialog({
       title: 'Oops!',
       message: 'Failed to load the video, probably the video server is currently down :(',
-      buttonColor: ACCENT,
-      textColor: '#FFFFFF',
+      ...CONFIRM_BUTTON_COLORS,
       onConfirm: () => {
         this._videoController?.release();
         keepAwake.deactivate();
@@ -264,7 +272,7 @@ function PauseIndicator({ visible }: { visible: boolean }) {
       <MaterialIcons
         name="play-arrow"
         size={100}
-        color="#FFFFFF"
+        color={ON_MEDIA_COLOR}
         accessibilityRole="image"
         accessibilityLabel="Play"
       />
@@ -388,11 +396,11 @@ function EmbedBody({ state, width, height }: BodyProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   portraitBody: { alignItems: 'center' },
   landscapeBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bannerGap: { height: BANNER_GAP },
-  videoBox: { justifyContent: 'flex-end', alignItems: 'center', backgroundColor: '#000000' },
+  videoBox: { justifyContent: 'flex-end', alignItems: 'center', backgroundColor: MEDIA_BACKDROP },
   // Sized, not only pinned: the browser's <video> keeps its own size otherwise.
   surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   hiddenSurface: { position: 'absolute', width: 1, height: 1, opacity: 0 },
@@ -404,18 +412,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+    backgroundColor: CONTROL_SCRIM,
   },
   speedText: {
-    color: '#FFFFFF',
-    textShadowColor: '#000000',
+    color: ON_MEDIA_COLOR,
+    textShadowColor: MEDIA_BACKDROP,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 2,
   },
   speedItem: { height: 48 },
-  speedItemCurrent: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  speedItemCurrent: { backgroundColor: SELECTED_ITEM_BACKGROUND },
   embedColumn: { flex: 1, alignItems: 'center' },
   embedPortrait: { padding: EMBED_PORTRAIT_INSET },
   embedTopGap: { height: EMBED_PORTRAIT_INSET },
-  embedFrame: { borderWidth: EMBED_BORDER, borderColor: '#000000' },
+  embedFrame: { borderWidth: EMBED_BORDER, borderColor: MEDIA_BACKDROP },
 });

@@ -6,7 +6,15 @@ import { Appbar, FAB } from 'react-native-paper';
 
 import { CategoryController } from '../../controllers/category_controller';
 import { VideoController } from '../../controllers/video_controller';
-import { ACCENT, APPBAR_ICON_COLOR, appBarStyle } from '../../theme';
+import {
+  ACTION_BUTTON_COLOR,
+  APPBAR_ICON_COLOR,
+  CONFIRM_BUTTON_COLORS,
+  ON_MEDIA_COLOR,
+  PROGRESS_COLOR,
+  SCREEN_BACKGROUND,
+  appBarStyle,
+} from '../../theme';
 import { goBack, openScreen } from '../../toolkit/navigation';
 import { showConfirmDialog } from '../../toolkit/dialogs';
 import { LoadMoreList } from '../../toolkit/load_more_list';
@@ -96,7 +104,7 @@ export function HomeScreen({
                 <View style={styles.centre}>
                   <ActivityIndicator
                     size="large"
-                    color="#2196F3"
+                    color={PROGRESS_COLOR}
                     accessibilityLabel="Loading videos"
                   />
                 </View>
@@ -123,7 +131,7 @@ export function HomeScreen({
               <FAB
                 icon="refresh"
                 style={styles.fab}
-                color="#FFFFFF"
+                color={ON_MEDIA_COLOR}
                 accessibilityLabel="Refresh"
                 onPress={() => {
                   void refresh();
@@ -144,8 +152,7 @@ function showVersionNumber(): void {
   showConfirmDialog({
     title: 'app version',
     message: VERSION_LABEL,
-    buttonColor: ACCENT,
-    textColor: '#FFFFFF',
+    ...CONFIRM_BUTTON_COLORS,
     onConfirm: goBack,
   });
 }
@@ -176,11 +183,11 @@ function TitleIcon({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   title: { flex: 1, marginLeft: 20, justifyContent: 'center', alignSelf: 'stretch' },
   titleText: { color: APPBAR_ICON_COLOR, fontSize: 20, fontWeight: '500' },
   icon: { marginRight: 20 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: '#942313' },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: ACTION_BUTTON_COLOR },
 });
