@@ -101,3 +101,13 @@ test('a favourite survives a page reload', async () => {
   await row(page, newestFirst[0].video_title).waitFor();
   await page.getByRole('button', { name: 'Remove from favorites' }).first().waitFor();
 });
+
+test('a long press on the title shows the version label the build was made with', async () => {
+  const { page } = await app().browser.newPage();
+  await page.goto(app().web.url);
+  await page.getByRole('heading', { name: 'Zoravel' }).hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await page.getByText('zoravel_1.0.0(3)', { exact: true }).waitFor();
+});

@@ -15,6 +15,7 @@ import {
   SCREEN_BACKGROUND,
   appBarStyle,
 } from '../../theme';
+import { versionLabel } from '../../platform/app_version';
 import { goBack, openScreen } from '../../toolkit/navigation';
 import { showConfirmDialog } from '../../toolkit/dialogs';
 import { LoadMoreList } from '../../toolkit/load_more_list';
@@ -25,7 +26,7 @@ import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { renderVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
 import { showSortDialog } from './sort_dialog';
 
-export const VERSION_LABEL = 'zoravel_1.0.0(3)';
+export const VERSION_LABEL = versionLabel();
 
 /** One paged list of videos: the home tab (all videos) or one category's list. */
 export function HomeScreen({
