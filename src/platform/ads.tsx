@@ -8,7 +8,12 @@ import {
 } from 'react-native-google-mobile-ads';
 
 import { adsConsentGathered, NO_CONSENT } from './ads_consent';
-import { bannerBoxStyle, type BannerAdBoxProps, type InterstitialHandlers } from './ads_types';
+import {
+  bannerBoxStyle,
+  type AdsModule,
+  type BannerAdBoxProps,
+  type InterstitialHandlers,
+} from './ads_types';
 
 /**
  * A medium-rectangle banner centred in a fixed 300 x 250 box. The ad is
@@ -85,6 +90,9 @@ function requestInterstitial(unitId: string, handlers: InterstitialHandlers): vo
   });
   ad.load();
 }
+
+// Fails to compile when this side and its web stand-in drift apart.
+({ BannerAdBox, loadInterstitial }) satisfies AdsModule;
 
 const styles = StyleSheet.create({
   box: bannerBoxStyle,

@@ -3,7 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 // Nothing of the ads SDK: it has no web side and stays out of the web bundle.
 import { AD_PLACEHOLDER_BACKGROUND, SECONDARY_TEXT_COLOR } from '../theme';
-import { bannerBoxStyle, type BannerAdBoxProps, type InterstitialHandlers } from './ads_types';
+import {
+  bannerBoxStyle,
+  type AdsModule,
+  type BannerAdBoxProps,
+  type InterstitialHandlers,
+} from './ads_types';
 
 const NO_ADS = 'ads are not available on the web';
 
@@ -29,6 +34,9 @@ export function BannerAdBox({ onFailedToLoad }: BannerAdBoxProps) {
 export function loadInterstitial(_unitId: string, handlers: InterstitialHandlers): void {
   setTimeout(() => handlers.onFailedToLoad(NO_ADS), 0);
 }
+
+// Fails to compile when this side and the phone module drift apart.
+({ BannerAdBox, loadInterstitial }) satisfies AdsModule;
 
 const styles = StyleSheet.create({
   box: { ...bannerBoxStyle, backgroundColor: AD_PLACEHOLDER_BACKGROUND },

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { ViewStyle } from 'react-native';
 
 export interface BannerAdBoxProps {
@@ -25,3 +26,9 @@ export const bannerBoxStyle: ViewStyle = {
   alignItems: 'center',
   justifyContent: 'center',
 };
+
+/** What the ads module offers on the phones and, as a stand-in, in the browser. */
+export interface AdsModule {
+  BannerAdBox: (props: BannerAdBoxProps) => ReactNode;
+  loadInterstitial: (unitId: string, handlers: InterstitialHandlers) => void;
+}

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 // Types only: the native component stays out of the web bundle.
-import type { YoutubePlayerProps } from './youtube_player';
+import type { YoutubePlayerModule, YoutubePlayerProps } from './youtube_player';
 
 export type { YoutubePlayerProps };
 
@@ -29,3 +29,6 @@ export function YoutubePlayer({ videoId, width, height }: YoutubePlayerProps) {
     </View>
   );
 }
+
+// Fails to compile when this side and the phone module drift apart.
+({ YoutubePlayer }) satisfies YoutubePlayerModule;
