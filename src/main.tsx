@@ -116,11 +116,12 @@ function HomeTab() {
   return <HomeScreen />;
 }
 
-/** Three pages kept built, one shown; the bar switches between them. */
+/** Three pages that stay mounted, one shown; the bar switches between them. */
 const TabShell = observer(function TabShell({ main }: { main: MainController }) {
-  // The favourites are first read while the shell is built, so the shell
-  // follows them: a change of tab or of the favourites rebuilds its pages.
-  // Only the pages that listen re-check; the bar and the lists keep still.
+  // The favourites are first read as the shell first renders. The shell's
+  // signature is its tab and the number of favourites: a change of either is
+  // a fresh start of its pages. Only the pages that listen re-check; the bar
+  // and the lists keep still.
   const favorites = useRegisteredController(FavoriteController, () => new FavoriteController());
   const [signature] = useState(() => () => `${main.tabIndex}:${favorites.favoriteVideos.length}`);
   return (

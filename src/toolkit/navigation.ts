@@ -115,7 +115,9 @@ let knownRoutes = new Set<string>();
 
 /**
  * Called on every navigation state change: the controllers registered by a
- * screen that has closed are removed once its closing animation is over.
+ * route that has left the state are removed on the next animation frame, once
+ * the change has been drawn. A closing screen keeps the instances it already
+ * holds while it animates out.
  */
 export function onNavigationStateChange(state: NavigationState | undefined): void {
   const current = collectRouteKeys(state, new Set());

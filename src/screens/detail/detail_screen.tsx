@@ -68,7 +68,7 @@ class _DetailScreenState {
   readonly _youtubeController: { videoId: string } | undefined;
   private webviewController: WebViewController | undefined;
 
-  /** The creation step, before the first build. */
+  /** Made once per opened video, before the screen first renders. */
   constructor(readonly video: Video) {
     keepAwake.activate();
     console.log(`init ${video.video_url}`);
@@ -83,7 +83,7 @@ class _DetailScreenState {
     }
   }
 
-  /** The screen is shown: a completed initialisation rebuilds it, then playback starts. */
+  /** The screen is shown: once the stream is ready it renders again, then playback starts. */
   attach(rebuild: () => void): () => void {
     const controller = this._videoController;
     controller?.setInitialisedListener(() => {

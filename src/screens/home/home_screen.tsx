@@ -42,8 +42,8 @@ export function HomeScreen({
     version: 0,
   }));
 
-  // Each rebuild of the tab shell registers the home list again; after a
-  // category's list has closed that gives a fresh controller from page 1.
+  // Each change of the tab shell's signature registers the home list again;
+  // after a category's list has closed that gives a fresh controller from page 1.
   useOnShellRebuild(
     useCallback(() => {
       const current = putController(VideoController, () => new VideoController(cid), scope);
