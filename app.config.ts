@@ -85,6 +85,7 @@ export function makeConfig(env: Env): ExpoConfig {
   return withoutRtl({
     name: 'Zoravel',
     slug: 'zoravel',
+    scheme: 'zoravel',
     version: '1.0.0',
     orientation: 'default',
     userInterfaceStyle: 'light',

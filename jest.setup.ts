@@ -82,3 +82,8 @@ console.error = (...args: unknown[]) => {
     LIBRARY_TIMER_COMPONENTS.has(String(component));
   if (!libraryTimerUpdate) consoleError(...args);
 };
+
+// The connectivity SDK's own Jest mock; tests drive its listener.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);

@@ -51,7 +51,7 @@ describe('start-up', () => {
     await waitFor(() => expect(home.videos.length).toBe(10));
 
     renderApp();
-    await screen.findAllByLabelText('Add to favorites', {}, { timeout: 5000 });
+    await waitForStartLoads();
     expect(registry.find(VideoController)).toBe(home);
     const pages = apiCalls(server()).filter((u) => u.pathname === '/api/get_videos');
     expect(pages.map((u) => u.searchParams.get('page'))).toEqual(['1']);

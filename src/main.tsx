@@ -8,15 +8,19 @@ import {
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Button, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cleartextNotice, config, configProblems } from './config';
+import { releaseOtherVideoList } from './controllers/category_list';
+import { ConnectivityController } from './controllers/connectivity_controller';
 import { FavoriteController } from './controllers/favorite_controller';
 import { startHomeList } from './controllers/home_list_start';
 import { MainController } from './controllers/main_controller';
+import { followTabIndex, launchState, linking, readLaunchUrl } from './linking';
+import { onEscapeKey } from './platform/escape_key';
 import { push } from './platform/push';
 import { hideSplashScreen, keepSplashScreen } from './platform/splash_screen';
 import { CategoryScreen } from './screens/category/category_screen';
@@ -43,6 +47,7 @@ import { ShellRebuildContext } from './toolkit/shell';
 import { storage } from './toolkit/storage';
 import { TopMessageBarHost, TopMessageBlurTarget } from './toolkit/top_message_bar';
 import { AppBoundary, ScreenBoundary } from './widgets/ErrorBoundary';
+import { OfflineNotice } from './widgets/OfflineNotice';
 
 // The push SDK's levels: the most verbose on the system log, nothing on screen.
 const PUSH_CONSOLE_LOG_LEVEL = 6;
@@ -69,11 +74,16 @@ const TabBar = observer(function TabBar({
   insets,
   state,
 }: BottomTabBarProps & { main: MainController }) {
-  // The shown page follows the selected tab, however it was selected.
+  // The shown page follows the selected tab, however it was selected. Only a
+  // change of the selected tab moves the page: a page chosen by an address or
+  // the browser's history moves the selected tab instead (followTabIndex).
   const selectedKey = TABS[main.tabIndex].key;
+  const shown = useRef(state);
+  shown.current = state;
   useEffect(() => {
-    if (state.routes[state.index]?.name !== selectedKey) navigation.navigate(selectedKey);
-  }, [navigation, selectedKey, state]);
+    const current = shown.current;
+    if (current.routes[current.index]?.name !== selectedKey) navigation.navigate(selectedKey);
+  }, [navigation, selectedKey]);
   return (
     <BottomNavigation.Bar
       navigationState={{
@@ -152,6 +162,7 @@ const TabShell = observer(function TabShell({ main }: { main: MainController }) 
 type Pushed<N extends keyof RootStackParams> = NativeStackScreenProps<RootStackParams, N>;
 
 function PushedHome({ route }: Pushed<'Home'>) {
+  useState(() => releaseOtherVideoList(route.params.cid));
   return (
     <RouteScope routeKey={route.key}>
       <HomeScreen cid={route.params.cid} appbarTitle={route.params.appbarTitle} />
@@ -159,10 +170,13 @@ function PushedHome({ route }: Pushed<'Home'>) {
   );
 }
 
-function PushedSearch({ route }: Pushed<'Search'>) {
+function PushedSearch({ route, navigation }: Pushed<'Search'>) {
   return (
     <RouteScope routeKey={route.key}>
-      <SearchScreen />
+      <SearchScreen
+        keyword={route.params?.keyword}
+        onSearch={(keyword) => navigation.setParams({ keyword })}
+      />
     </RouteScope>
   );
 }
@@ -228,11 +242,22 @@ function startPush(): void {
 export function MyApp() {
   const [main] = useState(() => {
     const registered = registry.put(new MainController());
+    // The tab of the address the app opens at, before the tab bar first shows.
+    followTabIndex(registered, launchState());
     startPush();
     return registered;
   });
+  const [connectivity] = useState(() => registry.put(new ConnectivityController()));
 
   useEffect(() => listenToSystemBack(), []);
+
+  // Escape closes the top message bar or dialog, or else goes back (the browser build).
+  useEffect(() => onEscapeKey(goBack), []);
+
+  const followState = (state: Parameters<typeof onNavigationStateChange>[0]) => {
+    onNavigationStateChange(state);
+    followTabIndex(main, state);
+  };
 
   return (
     <SafeAreaProvider>
@@ -242,8 +267,9 @@ export function MyApp() {
           <NavigationContainer
             ref={navigationRef}
             theme={navigationTheme}
-            onReady={() => onNavigationStateChange(navigationRef.getRootState())}
-            onStateChange={onNavigationStateChange}
+            linking={linking}
+            onReady={() => followState(navigationRef.getRootState())}
+            onStateChange={followState}
             documentTitle={{ enabled: false }}
           >
             <Stack.Navigator
@@ -257,6 +283,7 @@ export function MyApp() {
               <Stack.Screen name="Detail" component={PushedDetail} />
             </Stack.Navigator>
           </NavigationContainer>
+          <OfflineNotice connectivity={connectivity} />
           <DialogHost afterDialogs={putSystemBackFirst} />
         </TopMessageBlurTarget>
         <TopMessageBarHost />
@@ -322,8 +349,9 @@ export function Startup({ init }: { init: () => Promise<void> }) {
 }
 
 // Page 1 of the home list needs only the store (for the sort), not the shell.
+// The launch address is read meanwhile, so the first view opens on its screen.
 export const initStore = async () => {
-  await storage.init();
+  await Promise.all([storage.init(), readLaunchUrl()]);
   startHomeList();
 };
 

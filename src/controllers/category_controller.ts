@@ -4,6 +4,7 @@ import { categoriesFromJson, type Category } from '../models/Categories';
 import { CategoryProvider } from '../providers/category_provider';
 import { describeJson, isJsonObject } from '../toolkit/json';
 import { Controller } from '../toolkit/registry';
+import { onRetryNow } from '../toolkit/retry_now';
 
 /** The catalogue's categories, as of the last load that succeeded. */
 export class CategoryController extends Controller {
@@ -14,8 +15,20 @@ export class CategoryController extends Controller {
     makeObservable<CategoryController, 'apply'>(this, { apply: action });
   }
 
+  private loaded = false;
+  private stopWaitingForRetry: (() => void) | undefined;
+
   override onInit(): void {
     void this.loadCategories();
+    // Until the categories first arrive, each return of the connection or of
+    // the app to the front loads them again.
+    this.stopWaitingForRetry = onRetryNow(() => {
+      if (!this.loaded) void this.loadCategories();
+    });
+  }
+
+  override onClose(): void {
+    this.stopWaitingForRetry?.();
   }
 
   /** True when the server gave a body that decoded; the list is replaced in one step. */
@@ -33,6 +46,7 @@ export class CategoryController extends Controller {
       return false;
     }
     this.apply(categories);
+    this.loaded = true;
     return true;
   }
 

@@ -4,6 +4,7 @@ import { decodeVideoPage } from '../models/VideoPage';
 import type { Video } from '../models/Videos';
 import type { HttpResponse } from '../toolkit/http';
 import { Controller } from '../toolkit/registry';
+import { onRetryNow } from '../toolkit/retry_now';
 
 /**
  * A list of videos that grows a page at a time: the home and category lists
@@ -21,6 +22,8 @@ export abstract class PagedVideoController extends Controller {
   generation = 0;
 
   private pending: Promise<boolean> | undefined;
+  private closed = false;
+  private stopWaitingForRetry: (() => void) | undefined;
 
   constructor() {
     super();
@@ -47,12 +50,43 @@ export abstract class PagedVideoController extends Controller {
    */
   loadVideos(): Promise<boolean> {
     if (!this.pending) {
-      const load = this.fetchNextPage().finally(() => {
-        if (this.pending === load) this.pending = undefined;
-      });
+      const load = this.fetchNextPage()
+        .then((ok) => {
+          this.afterLoad(ok);
+          return ok;
+        })
+        .finally(() => {
+          if (this.pending === load) this.pending = undefined;
+        });
       this.pending = load;
     }
     return this.pending;
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.stopWaiting();
+  }
+
+  /**
+   * A list left empty by a failed load has no footer to ask again: it loads
+   * once more when the connection returns or the app comes back to the front.
+   */
+  private afterLoad(ok: boolean): void {
+    if (ok) {
+      this.stopWaiting();
+      return;
+    }
+    if (this.closed || this.videos.length > 0 || this.stopWaitingForRetry) return;
+    this.stopWaitingForRetry = onRetryNow(() => {
+      this.stopWaiting();
+      if (this.videos.length === 0) void this.loadVideos();
+    });
+  }
+
+  private stopWaiting(): void {
+    this.stopWaitingForRetry?.();
+    this.stopWaitingForRetry = undefined;
   }
 
   emptyVIdeos(): void {

@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 import { PROGRESS_COLOR } from '../theme';
 
+import { onRetryNow } from './retry_now';
+
 export type FooterState = 'idle' | 'loading' | 'failed' | 'finished';
 
 const FOOTER_TEXTS: Record<FooterState, string> = {
@@ -92,6 +94,21 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>) {
     const timer = setTimeout(() => void load(data.length), wait);
     return () => clearTimeout(timer);
   }, [footerState, nearEnd, data.length, load, finishedLoads]);
+
+  // Back online or in front again: a footer waiting on a failed load asks at
+  // once, and its spacing starts again from the first step.
+  useEffect(
+    () =>
+      onRetryNow(() => {
+        const lastLoadFailed =
+          footerState === 'failed' ||
+          (footerState === 'idle' && data.length <= backoff.current.rowsAtLoad);
+        if (!nearEnd || !lastLoadFailed) return;
+        backoff.current.rowsAtLoad = -1;
+        void load(data.length);
+      }),
+    [footerState, nearEnd, data.length, load],
+  );
 
   const updateNearEnd = useCallback(() => {
     const { offset, viewport, content } = geometry.current;

@@ -15,7 +15,7 @@ import { topMessages } from './top_message_bar';
 export type RootStackParams = {
   Shell: undefined;
   Home: { cid: number; appbarTitle: string };
-  Search: undefined;
+  Search: { keyword?: string } | undefined;
   PreDetail: { video: import('../models/Videos').Video };
   Detail: { video: import('../models/Videos').Video };
 };
@@ -32,7 +32,7 @@ function topRouteName(): string | undefined {
 /** Pushes a screen over everything, tab bar included; ignored when it is on top already. */
 export function openScreen<N extends ScreenName>(
   name: N,
-  ...params: RootStackParams[N] extends undefined ? [] : [RootStackParams[N]]
+  ...params: undefined extends RootStackParams[N] ? [RootStackParams[N]?] : [RootStackParams[N]]
 ): void {
   if (!navigationRef.isReady() || topRouteName() === name) return;
   navigationRef.dispatch(StackActions.push(name, params[0]));

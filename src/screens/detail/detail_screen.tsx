@@ -36,6 +36,7 @@ import { doubleToText } from '../../toolkit/number_text';
 import { VideoProgressBar } from '../../widgets/VideoProgressBar';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { embedSizes, iframeHtml } from './embed_html';
+import { rememberStream, resumeStream } from './resume_positions';
 import { StreamController } from './stream_controller';
 
 /** The offered speeds, in menu order. */
@@ -88,6 +89,7 @@ class _DetailScreenState {
     const controller = this._videoController;
     controller?.setInitialisedListener(() => {
       rebuild();
+      resumeStream(this.video.vid, controller);
       controller.play();
     });
     controller?.setSizeListener(rebuild);
@@ -96,6 +98,7 @@ class _DetailScreenState {
 
   /** The back hook: never keeps the screen from closing. */
   _onWillPop(): void {
+    if (this._videoController) rememberStream(this.video.vid, this._videoController);
     this._videoController?.release();
     keepAwake.deactivate();
   }

@@ -11,6 +11,7 @@ import { ErrorBoundary } from '../../widgets/ErrorBoundary';
 import { HtmlDescription } from '../../widgets/HtmlDescription';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { NetworkImage } from '../../widgets/NetworkImage';
+import { shareVideo, videoShareLink } from './share_video';
 
 const THUMBNAIL_RATIO = 16 / 9;
 const PLAY_ICON_SIZE = 50;
@@ -35,6 +36,15 @@ export function PreDetailScreen({ video }: { video: Video }) {
       <Appbar.Header style={appBarStyle}>
         <TitleBarBack />
         <Appbar.Content title={video.video_title} color={APPBAR_ICON_COLOR} />
+        {videoShareLink(video) !== undefined && (
+          <Appbar.Action
+            icon="share-variant"
+            color={APPBAR_ICON_COLOR}
+            containerColor="transparent"
+            accessibilityLabel="Share video"
+            onPress={() => void shareVideo(video)}
+          />
+        )}
       </Appbar.Header>
       {landscape ? (
         <PreviewBody video={video} imgUrl={imgUrl} width={width} />

@@ -76,6 +76,18 @@ export class StreamController {
     if (listener && this.initialised) listener();
   }
 
+  /** Where playback stands, in seconds; undefined before initialisation and after release. */
+  get progress(): { currentTime: number; duration: number } | undefined {
+    if (!this.initialised || this.released) return undefined;
+    return { currentTime: this.player.currentTime, duration: this.player.duration };
+  }
+
+  /** Moves playback to `seconds`. */
+  seekTo(seconds: number): void {
+    if (this.released) return;
+    this.player.currentTime = seconds;
+  }
+
   /** Called whenever the picture's aspect ratio changes; undefined to stop. */
   setSizeListener(listener: (() => void) | undefined): void {
     this.sizeListener = listener;

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -24,10 +24,25 @@ export const SEARCH_HINT = 'Type something & search ';
 
 const FIELD_ICON_COLOR = SECONDARY_TEXT_COLOR;
 
-/** Search by keyword in the title bar; the results page in like the home list. */
-export function SearchScreen() {
+/**
+ * Search by keyword in the title bar; the results page in like the home list.
+ * Opened with a keyword (from an address), it searches for it at once;
+ * `onSearch` hears every keyword searched for.
+ */
+export function SearchScreen({
+  keyword,
+  onSearch,
+}: { keyword?: string; onSearch?: (keyword: string) => void } = {}) {
   // Registered while this pushed screen renders, so every opening gets a fresh one.
   const controller = useRegisteredController(SearchController, () => new SearchController());
+
+  useEffect(() => {
+    if (keyword === undefined || keyword.trim() === '') return;
+    controller.setKeyword(keyword);
+    void controller.getSearchResults();
+    // Only the keyword it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
 
   const loadMore = useCallback(async () => {
     await controller.loadVideos();
@@ -38,7 +53,7 @@ export function SearchScreen() {
     <View style={styles.screen}>
       <Appbar.Header style={appBarStyle}>
         <TitleBarBack />
-        <SearchBox controller={controller} />
+        <SearchBox controller={controller} onSearch={onSearch} />
       </Appbar.Header>
       <View style={styles.body}>
         <Observer>
@@ -92,8 +107,18 @@ export function SearchScreen() {
   );
 }
 
-function SearchBox({ controller }: { controller: SearchController }) {
-  const submit = useCallback(() => void controller.getSearchResults(), [controller]);
+function SearchBox({
+  controller,
+  onSearch,
+}: {
+  controller: SearchController;
+  onSearch?: (keyword: string) => void;
+}) {
+  const submit = useCallback(() => {
+    const keyword = controller.keyword;
+    void controller.getSearchResults();
+    if (keyword.trim() !== '') onSearch?.(keyword);
+  }, [controller, onSearch]);
   const clear = useCallback(() => controller.setKeyword(''), [controller]);
 
   return (

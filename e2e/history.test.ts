@@ -1,0 +1,220 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { apiRequests } from './support/app';
+import { button, demoCategories, demoVideo, startAppForFile } from './support/demo';
+
+const app = startAppForFile();
+
+const newest = demoVideo(48);
+const espresso = demoVideo(43); // the sixth row of the home list
+const webm = demoVideo(47);
+const music = demoCategories.find((c) => c.cid === 3)!;
+
+const playVideo = (page: Page) => button(page, 'Play video');
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const path = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** Collects what would be an error for the user: page errors and console errors. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    // The sandbox cannot reach YouTube's thumbnails.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(message.text());
+  });
+  return errors;
+}
+
+/** Scrolls the list until the row of `title` is on screen. */
+async function scrollTo(page: Page, title: string) {
+  const row = button(page, title);
+  const { width, height } = page.viewportSize()!;
+  const onScreen = async () => {
+    const box = (await row.count()) > 0 ? await row.boundingBox() : null;
+    return !!box && box.y >= 0 && box.y + box.height / 2 < height;
+  };
+  await page.mouse.move(width / 2, height / 2);
+  for (let i = 0; i < 60 && !(await onScreen()); i++) {
+    await page.mouse.wheel(0, 150);
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(500);
+  return row;
+}
+
+test('Back from a preview returns to the list where it was; Forward opens the preview again', async () => {
+  const { page, context } = await app().browser.newPage();
+  const errors = watchErrors(page);
+  await page.goto(app().web.url);
+  await button(page, newest.video_title).waitFor();
+  const row = await scrollTo(page, espresso.video_title);
+  const before = (await row.boundingBox())!;
+
+  await row.click();
+  await playVideo(page).waitFor();
+  assert.equal(path(page), `/video/${espresso.vid}`);
+
+  await page.goBack();
+  await playVideo(page).waitFor({ state: 'hidden' });
+  assert.equal(path(page), '/');
+  await page.waitForTimeout(1000);
+  const after = (await button(page, espresso.video_title).boundingBox())!;
+  // The same rows on screen: the row is where it was, give or take a small part of its height.
+  assert.ok(
+    Math.abs(after.y - before.y) < after.height / 3,
+    `the row moved from ${before.y} to ${after.y}`,
+  );
+
+  await page.goForward();
+  await playVideo(page).waitFor();
+  await visibleText(page, espresso.video_title).waitFor();
+  assert.equal(path(page), `/video/${espresso.vid}`);
+
+  // The player has an address of its own, and the app's back arrow walks the same history.
+  await playVideo(page).click();
+  await page.waitForURL(`**/video/${espresso.vid}/play`);
+  await button(page, 'Back').click();
+  await playVideo(page).waitFor();
+  assert.equal(path(page), `/video/${espresso.vid}`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a reload on a category address shows that category; its back arrow returns to the tabs', async () => {
+  const { page, context } = await app().browser.newPage();
+  await page.goto(app().web.url);
+  await tab(page, 'Category').click();
+  assert.equal(path(page), '/categories');
+  await button(page, `${music.category_name} - ${music.video_count}`).click();
+  await page.waitForURL(`**/category/${music.cid}/${music.category_name}`);
+
+  const catalogue = app().catalogue;
+  catalogue.requests.splice(0);
+  await page.reload();
+  await visibleText(page, music.category_name).waitFor();
+  // Music's fourth video; the home list's first page does not have it.
+  await button(page, 'Drum Circle on the Beach').waitFor();
+  const asked = apiRequests(catalogue, 'get_category_videos').map((u) => u.searchParams.get('id'));
+  assert.deepEqual([...new Set(asked)], [String(music.cid)]);
+
+  await button(page, 'Back').click();
+  await tab(page, 'Home').waitFor();
+  await page.waitForURL(/\/$/);
+  await visibleText(page, 'Zoravel').waitFor();
+  await context.close();
+});
+
+test('the selected tab follows the address, a reload and Back', async () => {
+  const { page, context } = await app().browser.newPage();
+  const selected = (name: string) =>
+    page.waitForFunction(
+      (label) =>
+        document
+          .querySelector(`[role="tab"][aria-label="${label}"]`)
+          ?.getAttribute('aria-selected') === 'true',
+      name,
+    );
+  await page.goto(`${app().web.url}/favorites`);
+  await selected('Favorite');
+
+  await tab(page, 'Category').click();
+  await page.waitForURL(/\/categories$/);
+  await page.reload();
+  await selected('Category');
+  await button(page, `${music.category_name} - ${music.video_count}`).click();
+  await page.waitForURL(`**/category/${music.cid}/${music.category_name}`);
+  await page.goBack();
+  await page.waitForURL(/\/categories$/);
+  await selected('Category');
+  await button(page, `${music.category_name} - ${music.video_count}`).waitFor();
+  await context.close();
+});
+
+test('a search keeps its keyword in the address, and a reload searches for it again', async () => {
+  const { page, context } = await app().browser.newPage();
+  await page.goto(app().web.url);
+  await button(page, 'Search videos').click();
+  assert.equal(path(page), '/search');
+  await page.getByLabel('Search', { exact: true }).fill('ocean');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/search\?keyword=ocean$/);
+  await button(page, 'Ocean Waves at Dawn').waitFor();
+
+  await page.reload();
+  await button(page, 'Ocean Waves at Dawn').waitFor();
+  assert.equal(await page.getByLabel('Search', { exact: true }).inputValue(), 'ocean');
+  await context.close();
+});
+
+describe('an address the app cannot open lands on the home tab without an error', () => {
+  for (const address of [
+    '/video/47',
+    '/video/47/play',
+    '/video/abc',
+    '/category/x/News',
+    '/nowhere',
+  ]) {
+    test(address, async () => {
+      const { page, context } = await app().browser.newPage();
+      const errors = watchErrors(page);
+      await page.goto(app().web.url + address);
+      await button(page, newest.video_title).waitFor();
+      assert.equal(path(page), '/');
+      assert.equal(await tab(page, 'Home').getAttribute('aria-selected'), 'true');
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});
+
+test('a link to a favourite opens its preview after a reload', async () => {
+  const { page, context } = await app().browser.newPage();
+  await page.goto(app().web.url);
+  await page.getByRole('button', { name: 'Add to favorites' }).first().click();
+  await page.waitForTimeout(300);
+  await page.goto(`${app().web.url}/video/${newest.vid}`);
+  await playVideo(page).waitFor();
+  await visibleText(page, newest.video_title).waitFor();
+  await context.close();
+});
+
+test('Escape closes the speed menu first, then leaves the landscape player, then the preview', async () => {
+  const { page, context } = await app().browser.newPage({ width: 640, height: 360 });
+  await page.goto(app().web.url);
+  const row = await scrollTo(page, webm.video_title);
+  await row.click();
+  await playVideo(page).click();
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return !!video && !video.paused && video.currentTime > 0.2;
+  });
+  await page.getByRole('button', { name: /^Playback speed, / }).click();
+  await page.getByRole('menuitem').first().waitFor();
+
+  await page.keyboard.press('Escape');
+  await page.getByRole('menuitem').first().waitFor({ state: 'hidden' });
+  assert.equal(path(page), `/video/${webm.vid}/play`);
+
+  await page.keyboard.press('Escape');
+  await playVideo(page).waitFor();
+  assert.equal(path(page), `/video/${webm.vid}`);
+  assert.equal(await page.locator('video').count(), 0);
+
+  await page.keyboard.press('Escape');
+  await playVideo(page).waitFor({ state: 'hidden' });
+  assert.equal(path(page), '/');
+  // On the first screen it does nothing.
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  assert.equal(path(page), '/');
+  await context.close();
+});

@@ -1,0 +1,127 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { act, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { startCatalogueServer, type CatalogueServer } from '../../catalogue-server/server';
+import { config } from '../config';
+import { renderApp } from '../testing/app';
+import { apiCalls, eventually, withCatalogueServer } from '../testing/catalogue';
+import { registry } from '../toolkit/registry';
+import { CategoryController } from './category_controller';
+import { ConnectivityController } from './connectivity_controller';
+import { FavoriteController } from './favorite_controller';
+import { VideoController } from './video_controller';
+
+// The store and the registry start empty for each test.
+withCatalogueServer();
+
+// A catalogue of this file's own, stopped and started again on one port.
+let live: CatalogueServer | undefined;
+let port = 0;
+const server = () => live!;
+
+async function startServer() {
+  live = await startCatalogueServer({ port, apiKey: config.apiKey });
+  port = live.port;
+  config.catalogueUrl = live.url;
+}
+
+async function stopServer() {
+  await live?.close();
+}
+
+let savedUrl: string;
+beforeEach(async () => {
+  savedUrl = config.catalogueUrl;
+  await startServer();
+});
+afterEach(async () => {
+  await stopServer();
+  config.catalogueUrl = savedUrl;
+});
+
+/** What the connectivity SDK would report: the listener the app gave it. */
+function reportConnection(isConnected: boolean) {
+  const calls = (NetInfo.addEventListener as jest.Mock).mock.calls;
+  const listener = calls[calls.length - 1][0] as (state: NetInfoState) => void;
+  act(() => listener({ isConnected } as NetInfoState));
+}
+
+function reportAppState(state: AppStateStatus) {
+  const calls = (AppState.addEventListener as jest.Mock).mock.calls.filter(
+    (c) => c[0] === 'change',
+  );
+  const listener = calls[calls.length - 1][1] as (state: AppStateStatus) => void;
+  act(() => listener(state));
+}
+
+const rows = () => screen.queryAllByLabelText('Add to favorites');
+
+/** Starts the app with the catalogue stopped, lets its loads fail, and starts the catalogue again. */
+async function startWhileDown() {
+  await stopServer();
+  renderApp();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  expect(rows()).toHaveLength(0);
+  await startServer();
+}
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // Closed, so that this app's controllers stop listening before the next test's start.
+  for (const cls of [
+    ConnectivityController,
+    CategoryController,
+    VideoController,
+    FavoriteController,
+  ]) {
+    registry.remove(cls);
+  }
+  jest.restoreAllMocks();
+});
+
+describe('coming back', () => {
+  it('online: the empty home list and the category grid load at once', async () => {
+    await startWhileDown();
+    reportConnection(false);
+    expect(screen.getByText('You are offline')).toBeTruthy();
+
+    const back = Date.now();
+    reportConnection(true);
+    await act(() => eventually(() => rows().length > 0, 1000));
+    expect(Date.now() - back).toBeLessThan(1000);
+    expect(screen.queryByText('You are offline')).toBeNull();
+    await act(() =>
+      eventually(() => registry.find(CategoryController).categories.length > 0, 1000),
+    );
+  });
+
+  it('to the front: the empty home list loads at once', async () => {
+    await startWhileDown();
+    reportAppState('background');
+    reportAppState('active');
+    await act(() => eventually(() => rows().length > 0, 1000));
+    expect(apiCalls(server(), 'get_videos')).toHaveLength(1);
+  });
+
+  it('changes nothing when nothing is waiting', async () => {
+    renderApp();
+    await act(() => eventually(() => rows().length > 0, 5000));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    const requests = apiCalls(server()).length;
+    reportConnection(false);
+    reportConnection(true);
+    reportAppState('background');
+    reportAppState('active');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(apiCalls(server())).toHaveLength(requests);
+  });
+
+  it('an online report while online is no return: nothing is asked again', async () => {
+    await startWhileDown();
+    reportConnection(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(apiCalls(server())).toHaveLength(0);
+  });
+});

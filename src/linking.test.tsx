@@ -1,0 +1,142 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { MainController } from './controllers/main_controller';
+import { pathFromState, readLaunchUrl, stateFromPath } from './linking';
+import { Video, type VideoJson } from './models/Videos';
+import { FAVORITES_KEY } from './providers/video_provider';
+import { MyApp } from './main';
+import { apiCalls, eventually, withCatalogueServer } from './testing/catalogue';
+import { registry } from './toolkit/registry';
+import { storage } from './toolkit/storage';
+
+const { server } = withCatalogueServer();
+
+const favourite = new Video({
+  vid: 5,
+  cat_id: 1,
+  video_title: 'Deep Ocean Creatures',
+  video_url: 'https://cdn.example.com/media/clip.webm',
+  video_id: 'clip',
+  video_thumbnail: 'thumb-05.png',
+  video_duration: '01:00',
+  video_description: '',
+  video_type: 'Upload',
+  total_views: 1,
+  date_time: '2026-01-01 00:00:00',
+  category_name: 'Nature',
+} satisfies VideoJson);
+
+type Route = { name: string; params?: Record<string, unknown>; state?: { routes: Route[] } };
+const routesOf = (path: string) =>
+  (stateFromPath(path).routes as Route[]).map((route) => ({
+    name: route.name,
+    ...(route.params ? { params: route.params } : {}),
+    ...(route.state ? { tab: route.state.routes.map((r) => r.name) } : {}),
+  }));
+
+const HOME = [{ name: 'Shell' }];
+
+describe('addresses', () => {
+  beforeEach(() => storage.write(FAVORITES_KEY, JSON.stringify([favourite.toJson()])));
+
+  it.each([
+    ['/', [{ name: 'Shell', tab: ['HomeTab'] }]],
+    ['/categories', [{ name: 'Shell', tab: ['CategoryTab'] }]],
+    ['/favorites', [{ name: 'Shell', tab: ['FavoriteTab'] }]],
+    [
+      '/category/3/Music',
+      [{ name: 'Shell' }, { name: 'Home', params: { cid: 3, appbarTitle: 'Music' } }],
+    ],
+    [
+      '/category/6/Science%20%26%20Technology',
+      [
+        { name: 'Shell' },
+        { name: 'Home', params: { cid: 6, appbarTitle: 'Science & Technology' } },
+      ],
+    ],
+    ['/search', [{ name: 'Shell' }, { name: 'Search' }]],
+    [
+      '/search?keyword=%20rain%20',
+      [{ name: 'Shell' }, { name: 'Search', params: { keyword: ' rain ' } }],
+    ],
+    ['/video/5', [{ name: 'Shell' }, { name: 'PreDetail', params: { video: favourite } }]],
+    ['/video/5/play', [{ name: 'Shell' }, { name: 'Detail', params: { video: favourite } }]],
+  ])('%s opens its screen', (path, routes) => {
+    expect(routesOf(path)).toEqual(routes);
+  });
+
+  it.each([
+    ['a video the app does not hold', '/video/6'],
+    ['a video id that is not a number', '/video/five'],
+    ['a category id that is not a number', '/category/x/News'],
+    ['a category id with a fraction', '/category/1.5/News'],
+    ['a category without a name', '/category/3'],
+    ['an unknown address', '/nowhere/at/all'],
+  ])('%s lands on the home tab', (_, path) => {
+    expect(routesOf(path)).toEqual(HOME);
+  });
+
+  it.each([
+    [{ routes: [{ name: 'Shell', state: { routes: [{ name: 'CategoryTab' }] } }] }, '/categories'],
+    [
+      {
+        index: 1,
+        routes: [{ name: 'Shell' }, { name: 'Home', params: { cid: 4, appbarTitle: 'A & B' } }],
+      },
+      '/category/4/A%20&%20B',
+    ],
+    [
+      { index: 1, routes: [{ name: 'Shell' }, { name: 'Search', params: { keyword: 'a b' } }] },
+      '/search?keyword=a%20b',
+    ],
+    [
+      {
+        index: 1,
+        routes: [{ name: 'Shell' }, { name: 'PreDetail', params: { video: favourite } }],
+      },
+      '/video/5',
+    ],
+    [
+      { index: 1, routes: [{ name: 'Shell' }, { name: 'Detail', params: { video: favourite } }] },
+      '/video/5/play',
+    ],
+  ])('the screens name themselves by their address (%#), the record left out', (state, path) => {
+    expect(pathFromState(state as never)).toBe(path);
+  });
+});
+
+describe('opening the app by its own scheme', () => {
+  afterEach(async () => {
+    // The app's other loads (home list, categories, favourites) finish inside the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    jest.restoreAllMocks();
+  });
+
+  async function launchWith(url: string) {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    await readLaunchUrl();
+    render(<MyApp />);
+  }
+
+  it('zoravel://category/3/Music opens that category from its first page', async () => {
+    await launchWith('zoravel://category/3/Music');
+    await screen.findByText('Music', {}, { timeout: 5000 });
+    await act(() => eventually(() => apiCalls(server(), 'get_category_videos').length > 0, 5000));
+    const asked = apiCalls(server(), 'get_category_videos')[0];
+    expect([asked.searchParams.get('id'), asked.searchParams.get('page')]).toEqual(['3', '1']);
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
+  it('zoravel://favorites selects the favourites tab', async () => {
+    await launchWith('zoravel://favorites');
+    await act(() => eventually(() => registry.find(MainController).tabIndex === 2, 3000));
+  });
+
+  it('zoravel://search?keyword=ocean searches for the keyword', async () => {
+    await launchWith('zoravel://search?keyword=ocean');
+    await act(() => eventually(() => apiCalls(server(), 'get_search_results').length > 0, 5000));
+    expect(apiCalls(server(), 'get_search_results')[0].searchParams.get('search')).toBe('ocean');
+  });
+});

@@ -1,0 +1,172 @@
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { Linking, Platform } from 'react-native';
+
+import { findKnownVideo } from './controllers/known_videos';
+import type { MainController } from './controllers/main_controller';
+import type { Video } from './models/Videos';
+import type { RootStackParams } from './toolkit/navigation';
+
+export const APP_SCHEME = 'zoravel';
+
+/** The tab routes in tab order, with their paths. */
+export const TAB_ROUTES = [
+  { name: 'HomeTab', path: '' },
+  { name: 'CategoryTab', path: 'categories' },
+  { name: 'FavoriteTab', path: 'favorites' },
+] as const;
+
+const config: NonNullable<LinkingOptions<RootStackParams>['config']> = {
+  // A link to a pushed screen gets the tab shell beneath it, so back works.
+  initialRouteName: 'Shell',
+  screens: {
+    Shell: {
+      path: '',
+      screens: Object.fromEntries(TAB_ROUTES.map(({ name, path }) => [name, path])),
+      // The tabs are not in the root stack's typed param list.
+    } as never,
+    Home: 'category/:cid/:appbarTitle',
+    Search: 'search',
+    PreDetail: 'video/:vid',
+    Detail: 'video/:vid/play',
+  },
+};
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type AnyRoute = AnyState['routes'][number];
+type Params = Record<string, unknown>;
+
+const VIDEO_SCREENS = new Set(['PreDetail', 'Detail']);
+
+/** A link the app cannot open lands here: the home tab. */
+const HOME_STATE: PartialState<NavigationState> = { routes: [{ name: 'Shell' }] };
+
+function mapRoutes(state: AnyState, map: (route: AnyRoute) => AnyRoute): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const mapped = map(route);
+      return mapped.state ? { ...mapped, state: mapRoutes(mapped.state, map) } : mapped;
+    }),
+  } as AnyState;
+}
+
+/** The video screens carry their record; the address names only its `vid`. */
+function toPathParams(route: AnyRoute): AnyRoute {
+  if (!VIDEO_SCREENS.has(route.name)) return route;
+  const video = (route.params as { video?: Video } | undefined)?.video;
+  return { ...route, params: video ? { vid: String(video.vid) } : undefined };
+}
+
+function readInteger(text: unknown): number | undefined {
+  if (typeof text !== 'string' || !/^-?\d{1,15}$/.test(text)) return undefined;
+  return Number(text);
+}
+
+/** The screen's params as the app uses them, or undefined when the link cannot be opened. */
+function fromPathParams(name: string, params: Params | undefined): Params | undefined | null {
+  switch (name) {
+    case 'Home': {
+      const cid = readInteger(params?.cid);
+      const title = params?.appbarTitle;
+      return cid !== undefined && typeof title === 'string' && title !== ''
+        ? { cid, appbarTitle: title }
+        : null;
+    }
+    case 'Search': {
+      const keyword = params?.keyword;
+      return typeof keyword === 'string' ? { keyword } : undefined;
+    }
+    case 'PreDetail':
+    case 'Detail': {
+      const vid = readInteger(params?.vid);
+      const video = vid === undefined ? undefined : findKnownVideo(vid);
+      return video ? { video } : null;
+    }
+    default:
+      return params;
+  }
+}
+
+/** Turns a path into the app's state; never fails: what cannot be opened gives the home tab. */
+export function stateFromPath(path: string): AnyState {
+  let parsed: AnyState | undefined;
+  try {
+    parsed = getStateFromPath(path, config) as AnyState | undefined;
+  } catch {
+    parsed = undefined;
+  }
+  if (!parsed) return HOME_STATE;
+  const routes: AnyRoute[] = [];
+  for (const route of parsed.routes) {
+    const params = fromPathParams(route.name, route.params as Params | undefined);
+    if (params === null) return HOME_STATE;
+    routes.push({ ...route, params } as AnyRoute);
+  }
+  return { ...parsed, routes } as AnyState;
+}
+
+export function pathFromState(state: AnyState): string {
+  return getPathFromState(mapRoutes(state, toPathParams) as NavigationState, config);
+}
+
+let launchUrl: string | null = null;
+const LAUNCH_URL_WAIT_MS = 150;
+
+/**
+ * Reads the address the app was opened with (phones), before the first view:
+ * handed over synchronously, the navigation starts on its screen at once.
+ */
+export async function readLaunchUrl(): Promise<void> {
+  try {
+    const url = await Promise.race([
+      Linking.getInitialURL(),
+      // Some Android builds never answer.
+      new Promise<null>((resolve) => setTimeout(() => resolve(null), LAUNCH_URL_WAIT_MS)),
+    ]);
+    launchUrl = url ?? null;
+  } catch {
+    launchUrl = null;
+  }
+}
+
+/** The state of the address the app opens at (the page's in the browser, the launch link's on phones). */
+export function launchState(): AnyState | undefined {
+  if (Platform.OS === 'web') {
+    return typeof window === 'undefined'
+      ? undefined
+      : stateFromPath(window.location.pathname + window.location.search);
+  }
+  const prefix = `${APP_SCHEME}://`;
+  return launchUrl?.startsWith(prefix) ? stateFromPath(launchUrl.slice(prefix.length)) : undefined;
+}
+
+/** Addresses in the browser, and the app's own scheme on phones. */
+export const linking: LinkingOptions<RootStackParams> = {
+  prefixes: [`${APP_SCHEME}://`],
+  config,
+  getInitialURL: () => launchUrl,
+  getStateFromPath: (path) => stateFromPath(path) as ReturnType<typeof getStateFromPath>,
+  getPathFromState: (state) => pathFromState(state),
+};
+
+/** The selected tab of a navigation state, or undefined when it has none yet. */
+export function tabIndexOf(state: AnyState | undefined): number | undefined {
+  const shell = state?.routes.find((route) => route.name === 'Shell');
+  const tabs = shell?.state;
+  if (!tabs) return undefined;
+  const focused = tabs.routes[tabs.index ?? 0]?.name;
+  const index = TAB_ROUTES.findIndex(({ name }) => name === focused);
+  return index < 0 ? undefined : index;
+}
+
+/** The tab bar follows the tab in the navigation state (an address, Back, Forward). */
+export function followTabIndex(main: MainController, state: AnyState | undefined): void {
+  const index = tabIndexOf(state);
+  if (index !== undefined && index !== main.tabIndex) main.changeTabIndex(index);
+}

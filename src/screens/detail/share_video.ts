@@ -1,0 +1,29 @@
+import { isVideoTypeYoutube } from '../../constants';
+import type { Video } from '../../models/Videos';
+import { shareLink } from '../../platform/share';
+import { showTopMessageBar } from '../../toolkit/top_message_bar';
+
+const YOUTUBE_WATCH_URL = 'https://www.youtube.com/watch?v=';
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#"<>]+[^\s"<>]*$/i;
+
+/**
+ * The link a video is shared by: YouTube's watch page for YouTube videos, else
+ * the record's own address when it is a web address; undefined when there is none.
+ */
+export function videoShareLink(video: Video): string | undefined {
+  if (isVideoTypeYoutube(video.video_type)) {
+    const id = video.video_id.trim();
+    return id === '' ? undefined : YOUTUBE_WATCH_URL + encodeURIComponent(id);
+  }
+  const url = video.video_url.trim();
+  return WEB_ADDRESS.test(url) ? url : undefined;
+}
+
+/** Shares the video's link; a link copied instead says so in a top message bar. */
+export async function shareVideo(video: Video): Promise<void> {
+  const link = videoShareLink(video);
+  if (link === undefined) return;
+  const outcome = await shareLink(link, video.video_title);
+  if (outcome === 'copied') showTopMessageBar('Link copied', link);
+  else if (outcome === 'failed') showTopMessageBar('Share video', link);
+}

@@ -1,0 +1,46 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ConnectivityController } from '../controllers/connectivity_controller';
+
+export const OFFLINE_TEXT = 'You are offline';
+
+// The title bars' height (react-native-paper's Appbar with the Material 2 theme).
+const TITLE_BAR_HEIGHT = 56;
+
+/**
+ * A slim line under the title bar while the device is offline. It floats over
+ * the screen and takes no taps, so nothing under it moves or stops working.
+ */
+export const OfflineNotice = observer(function OfflineNotice({
+  connectivity,
+}: {
+  connectivity: ConnectivityController;
+}) {
+  const insets = useSafeAreaInsets();
+  if (!connectivity.offline) return null;
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.notice, { top: insets.top + TITLE_BAR_HEIGHT }]}
+      role="status"
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  notice: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    paddingVertical: 2,
+    backgroundColor: 'rgba(33, 33, 33, 0.85)',
+    alignItems: 'center',
+    zIndex: 900,
+  },
+  text: { color: '#FFFFFF', fontSize: 12 },
+});
