@@ -28,6 +28,8 @@ export const CONTROL_SCRIM = 'rgba(0, 0, 0, 0.25)';
 export const SELECTED_ITEM_BACKGROUND = 'rgba(0, 0, 0, 0.08)';
 /** Where a banner would be, where no ad can come. */
 export const AD_PLACEHOLDER_BACKGROUND = '#EEEEEE';
+/** The strip that says the device is offline. */
+export const OFFLINE_NOTICE_BACKGROUND = 'rgba(33, 33, 33, 0.85)';
 /** The message bar that drops in at the top. */
 export const MESSAGE_BAR_BACKGROUND = 'rgba(158, 158, 158, 0.2)';
 
