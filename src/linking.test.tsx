@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { MainController } from './controllers/main_controller';
 import { pathFromState, readLaunchUrl, stateFromPath } from './linking';
 import { FAVORITES_KEY } from './providers/video_provider';
-import { MyApp } from './main';
+import { MyApp } from './root_stack';
 import { apiCalls } from './testing/api_calls';
 import { eventually, withCatalogueServer } from './testing/catalogue';
 import { registry } from './toolkit/registry';

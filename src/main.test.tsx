@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { MainController } from './controllers/main_controller';
 import { VideoController } from './controllers/video_controller';
-import { initStore, Startup } from './main';
+import { initStore, Startup } from './startup';
 import { renderApp, switchTab, waitForStartLoads } from './testing/app';
 import { apiCalls } from './testing/api_calls';
 import { withCatalogueServer } from './testing/catalogue';

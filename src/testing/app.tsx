@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter } from 'react-native';
 
 import { CategoryController } from '../controllers/category_controller';
-import { MyApp } from '../main';
+import { MyApp } from '../root_stack';
 import { registry } from '../toolkit/registry';
 
 type TestNode = ReturnType<typeof screen.getByText>;
