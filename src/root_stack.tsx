@@ -27,7 +27,6 @@ import {
   navigationRef,
   onNavigationStateChange,
   putSystemBackFirst,
-  type RootStackParams,
 } from './toolkit/navigation';
 import { registry } from './toolkit/registry';
 import { paperSettings } from './widgets/PaperIcon';
@@ -35,6 +34,7 @@ import { RouteScope } from './toolkit/scope';
 import { TopMessageBarHost, TopMessageBlurTarget } from './toolkit/top_message_bar';
 import { ScreenBoundary } from './widgets/ErrorBoundary';
 import { OfflineNotice } from './widgets/OfflineNotice';
+import type { RootStackParams } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 

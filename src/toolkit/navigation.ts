@@ -11,14 +11,8 @@ import { closeTopDialog } from './dialogs';
 import { registry } from './registry';
 import { topMessages } from './top_message_bar';
 
-/** Route parameters of the screens pushed over the tab shell. */
-export type RootStackParams = {
-  Shell: undefined;
-  Home: { cid: number; appbarTitle: string };
-  Search: { keyword?: string } | undefined;
-  PreDetail: { video: import('../models/Videos').Video };
-  Detail: { video: import('../models/Videos').Video };
-};
+/** Route parameters of the app's screens, as the app declares them to the navigation library. */
+type RootStackParams = ReactNavigation.RootParamList;
 
 export type ScreenName = Exclude<keyof RootStackParams, 'Shell'>;
 

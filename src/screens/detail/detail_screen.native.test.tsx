@@ -16,8 +16,9 @@ import { makeVideo } from '../../testing/videos';
 import { lastVideoPlayer } from '../../testing/sdk/expo_video';
 import { theme } from '../../theme';
 import { DialogHost } from '../../toolkit/dialogs';
-import { navigationRef, type RootStackParams } from '../../toolkit/navigation';
+import { navigationRef } from '../../toolkit/navigation';
 import { DetailScreen } from './detail_screen';
+import type { RootStackParams } from '../../routes';
 
 function videoOf(video_type: string, video_url = 'https://cdn.example.com/media/clip.mp4'): Video {
   return makeVideo(47, {

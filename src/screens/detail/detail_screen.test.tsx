@@ -18,8 +18,9 @@ import { keepAwake } from '../../platform/keep_awake';
 import { theme } from '../../theme';
 import { DialogHost } from '../../toolkit/dialogs';
 import * as navigation from '../../toolkit/navigation';
-import { listenToSystemBack, navigationRef, type RootStackParams } from '../../toolkit/navigation';
+import { listenToSystemBack, navigationRef } from '../../toolkit/navigation';
 import { DetailScreen } from './detail_screen';
+import type { RootStackParams } from '../../routes';
 
 function videoOf(video_type: string, video_url = 'https://cdn.example.com/media/clip.mp4'): Video {
   return new Video({

@@ -10,10 +10,11 @@ import type { Video } from '../../models/Videos';
 import { fakeVideoPlayers, resetFakeVideoPlayers } from '../../platform/__fakes__/video_player';
 import { makeVideo } from '../../testing/videos';
 import { theme } from '../../theme';
-import { goBack, navigationRef, type RootStackParams } from '../../toolkit/navigation';
+import { goBack, navigationRef } from '../../toolkit/navigation';
 import { storage } from '../../toolkit/storage';
 import { DetailScreen } from './detail_screen';
 import { REMEMBERED_VIDEOS, RESUME_POSITIONS_KEY, ResumePositions } from './resume_positions';
+import type { RootStackParams } from '../../routes';
 
 function videoOf(vid: number, video_type = 'Upload'): Video {
   return makeVideo(vid, {
