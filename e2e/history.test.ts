@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { apiCalls } from '../src/testing/api_calls';
+
 import { button, demoCategories, demoVideo, startAppForFile } from './support/demo';
 
 const app = startAppForFile();

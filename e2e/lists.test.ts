@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { generateCatalogue, type CatalogueData } from '../catalogue-server/server';
 import { apiCalls } from '../src/testing/api_calls';
+
 import { startApp, type AppUnderTest } from './support/app';
 import { button, SIZES } from './support/demo';
 

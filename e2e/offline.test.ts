@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { apiCalls } from '../src/testing/api_calls';
+
 import { button, demoVideo, startAppForFile } from './support/demo';
 
 const app = startAppForFile();

@@ -4,6 +4,7 @@ import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { apiCalls } from '../src/testing/api_calls';
+
 import { button, startAppForFile } from './support/demo';
 
 const NOT_FOUND =

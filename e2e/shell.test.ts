@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { apiCalls } from '../src/testing/api_calls';
+
 import { startAppForFile } from './support/demo';
 
 const app = startAppForFile();

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { apiCalls } from '../src/testing/api_calls';
+
 import { button, demoCategories, demoVideo, demoVideos, startAppForFile } from './support/demo';
 
 const videos = demoVideos;

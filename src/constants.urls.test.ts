@@ -1,6 +1,6 @@
 import { config } from './config';
 import { getCategoryImgUrl, getImgUrl, isVideoTypeEmbed, isVideoTypeYoutube } from './constants';
-import { Video, type VideoJson } from './models/Videos';
+import { type Video, type VideoJson } from './models/Videos';
 import { makeVideo } from './testing/videos';
 import { parseJson } from './toolkit/json';
 

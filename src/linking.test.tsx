@@ -7,8 +7,8 @@ import { FAVORITES_KEY } from './providers/video_provider';
 import { MyApp } from './root_stack';
 import { apiCalls } from './testing/api_calls';
 import { eventually, withCatalogueServer } from './testing/catalogue';
-import { registry } from './toolkit/registry';
 import { makeVideo } from './testing/videos';
+import { registry } from './toolkit/registry';
 import { storage } from './toolkit/storage';
 
 const { server } = withCatalogueServer();

@@ -3,8 +3,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { MainController } from './controllers/main_controller';
 import { VideoController } from './controllers/video_controller';
 import { initStore, Startup } from './startup';
-import { renderApp, switchTab, waitForStartLoads } from './testing/app';
 import { apiCalls } from './testing/api_calls';
+import { renderApp, switchTab, waitForStartLoads } from './testing/app';
 import { withCatalogueServer } from './testing/catalogue';
 import { registry } from './toolkit/registry';
 

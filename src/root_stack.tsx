@@ -14,6 +14,7 @@ import { MainController } from './controllers/main_controller';
 import { followTabIndex, launchState, linking } from './linking';
 import { onEscapeKey } from './platform/escape_key';
 import { startPush } from './push_start';
+import type { RootStackParams } from './routes';
 import { DetailScreen, PreDetailScreen } from './screens/detail/lazy_detail_screens';
 import { HomeScreen } from './screens/home/home_screen';
 import { SearchScreen } from './screens/search/search_screen';
@@ -29,12 +30,11 @@ import {
   putSystemBackFirst,
 } from './toolkit/navigation';
 import { registry } from './toolkit/registry';
-import { paperSettings } from './widgets/PaperIcon';
 import { RouteScope } from './toolkit/scope';
 import { TopMessageBarHost, TopMessageBlurTarget } from './toolkit/top_message_bar';
 import { ScreenBoundary } from './widgets/ErrorBoundary';
 import { OfflineNotice } from './widgets/OfflineNotice';
-import type { RootStackParams } from './routes';
+import { paperSettings } from './widgets/PaperIcon';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 

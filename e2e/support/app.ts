@@ -5,6 +5,7 @@ import {
   type CatalogueData,
   type CatalogueServer,
 } from '../../catalogue-server/server';
+
 import { launchBrowser, type BrowserSession } from './browser';
 import { serveStatic, type StaticServer } from './static_server';
 

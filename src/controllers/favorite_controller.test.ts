@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Video } from '../models/Videos';
 import { FAVORITES_KEY } from '../providers/video_provider';
+import { makeVideo } from '../testing/videos';
 import { registry } from '../toolkit/registry';
 import { storage } from '../toolkit/storage';
-import { makeVideo } from '../testing/videos';
+
 import { FavoriteController } from './favorite_controller';
 
 const video = (vid: number, title = `Video ${vid}`) =>

@@ -4,6 +4,7 @@ import { DEFAULT_SORT_LABEL, sortExpression } from '../constants';
 import { VideoProvider } from '../providers/video_provider';
 import type { HttpResponse } from '../toolkit/http';
 import { storage, type KeyValueStore } from '../toolkit/storage';
+
 import { PagedVideoController } from './paged_video_controller';
 
 export const SORT_KEY = 'sort';

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 // Nothing of the ads SDK: it has no web side and stays out of the web bundle.
 import { AD_PLACEHOLDER_BACKGROUND, SECONDARY_TEXT_COLOR } from '../theme';
+
 import {
   bannerBoxStyle,
   type AdsModule,

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import Storage from 'expo-sqlite/kv-store';
 
 import { FavoriteController } from '../controllers/favorite_controller';
-import { Video } from '../models/Videos';
+import { type Video } from '../models/Videos';
 import { FAVORITES_KEY } from '../providers/video_provider';
 import { TOO_BIG } from '../testing/android_async_storage';
 import type * as FakeSqlite from '../testing/sqlite_kv_store';

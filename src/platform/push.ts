@@ -1,4 +1,4 @@
-import { LogLevel, OneSignal } from 'react-native-onesignal';
+import { type LogLevel, OneSignal } from 'react-native-onesignal';
 
 /** What the push module offers on the phones and, as a stand-in, in the browser. */
 export interface PushModule {

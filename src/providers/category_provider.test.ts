@@ -3,6 +3,7 @@ import { config } from '../config';
 import { categoriesFromJson } from '../models/Categories';
 import { withCatalogueServer } from '../testing/catalogue';
 import { jsonToText, type JsonObject } from '../toolkit/json';
+
 import { CategoryProvider, categoriesUrl } from './category_provider';
 
 const savedConfig = { ...config };

@@ -11,6 +11,7 @@ import { withCatalogueServer } from '../testing/catalogue';
 import { makeVideo } from '../testing/videos';
 import { parseJson, type JsonObject } from '../toolkit/json';
 import { storage } from '../toolkit/storage';
+
 import {
   FAVORITES_KEY,
   UNREADABLE_FAVORITES_KEY,

@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+
 import { SCREEN_BACKGROUND } from '../theme';
 
 // On the web the stack hides a covered screen with display:none. That takes

@@ -10,6 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
 import { PROGRESS_COLOR } from '../theme';
 
 import { onRetryNow } from './retry_now';

@@ -2,6 +2,7 @@ import { AppState } from 'react-native';
 
 import { deviceStore, earlierStore } from '../platform/key_value_store';
 import type { DrainableBackend, KeyValueBackend } from '../platform/key_value_store_types';
+
 import { copyEarlierValues } from './store_migration';
 
 /** A failed save is tried again after 1 s, then 2 s, 4 s, ... at most 30 s apart. */

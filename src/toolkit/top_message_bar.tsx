@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { createRef, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { MESSAGE_BAR_BACKGROUND, TEXT_COLOR } from '../theme';
 
 export interface TopMessage {

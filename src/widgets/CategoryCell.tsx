@@ -3,9 +3,10 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getCategoryImgUrl } from '../constants';
 import type { Category } from '../models/Categories';
-import { jsonToText } from '../toolkit/json';
-import { NetworkImage } from './NetworkImage';
 import { TEXT_COLOR } from '../theme';
+import { jsonToText } from '../toolkit/json';
+
+import { NetworkImage } from './NetworkImage';
 
 /** The shape of the placeholder and error assets, until a picture says otherwise. */
 const ASSET_RATIO = 480 / 270;

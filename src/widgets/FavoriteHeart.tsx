@@ -4,8 +4,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { FavoriteController } from '../controllers/favorite_controller';
 import type { Video } from '../models/Videos';
-import { toggleButtonProps } from '../toolkit/a11y';
 import { ON_MEDIA_COLOR } from '../theme';
+import { toggleButtonProps } from '../toolkit/a11y';
 
 /** The heart over a row's picture; follows the favourites wherever they change. */
 export const FavoriteHeart = observer(function FavoriteHeart({

@@ -4,11 +4,12 @@ import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { createBannerAd, getImgUrl } from '../constants';
 import { FavoriteController } from '../controllers/favorite_controller';
 import type { Video } from '../models/Videos';
+import { MEDIA_BACKDROP, MEDIA_SCRIM, ON_MEDIA_COLOR, SCREEN_BACKGROUND } from '../theme';
 import { openScreen } from '../toolkit/navigation';
 import { useRegisteredController } from '../toolkit/scope';
+
 import { FavoriteHeart } from './FavoriteHeart';
 import { NetworkImage, type ImageSize } from './NetworkImage';
-import { MEDIA_BACKDROP, MEDIA_SCRIM, ON_MEDIA_COLOR, SCREEN_BACKGROUND } from '../theme';
 
 const THUMBNAIL_RATIO = 16 / 9;
 const CATEGORY_LEFT = 20;

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { loadDemoCatalogue, type CatalogueData } from '../../../catalogue-server/server';
 import { CategoryController } from '../../controllers/category_controller';
 import { VideoController } from '../../controllers/video_controller';
-import { renderApp, settle, switchTab } from '../../testing/app';
 import { apiCalls as apiCallsTo } from '../../testing/api_calls';
+import { renderApp, settle, switchTab } from '../../testing/app';
 import { withCatalogueServer } from '../../testing/catalogue';
 import { registry } from '../../toolkit/registry';
 import { errorImage, placeholderImage } from '../../widgets/images';

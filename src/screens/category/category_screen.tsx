@@ -6,13 +6,13 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { CategoryController } from '../../controllers/category_controller';
 import { VideoController } from '../../controllers/video_controller';
 import type { Category } from '../../models/Categories';
+import { SCREEN_BACKGROUND } from '../../theme';
 import { describeJson, readInteger } from '../../toolkit/json';
 import { openScreen } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
 import { useRegisteredController } from '../../toolkit/scope';
 import { CategoryCell } from '../../widgets/CategoryCell';
 import { CentredTitleBar } from '../../widgets/CentredTitleBar';
-import { SCREEN_BACKGROUND } from '../../theme';
 
 const COLUMNS = 3;
 

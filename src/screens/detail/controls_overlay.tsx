@@ -12,6 +12,7 @@ import {
 import { menuKeyProps } from '../../toolkit/a11y';
 import { useMenuClosedByBack } from '../../toolkit/navigation';
 import { doubleToText } from '../../toolkit/number_text';
+
 import type { StreamController } from './stream_controller';
 
 /** The offered speeds, in menu order. */

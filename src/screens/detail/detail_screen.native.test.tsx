@@ -12,13 +12,14 @@ import YoutubeIframe from 'react-native-youtube-iframe';
 
 import { config } from '../../config';
 import type { Video } from '../../models/Videos';
-import { makeVideo } from '../../testing/videos';
+import type { RootStackParams } from '../../routes';
 import { lastVideoPlayer } from '../../testing/sdk/expo_video';
+import { makeVideo } from '../../testing/videos';
 import { theme } from '../../theme';
 import { DialogHost } from '../../toolkit/dialogs';
 import { navigationRef } from '../../toolkit/navigation';
+
 import { DetailScreen } from './detail_screen';
-import type { RootStackParams } from '../../routes';
 
 function videoOf(video_type: string, video_url = 'https://cdn.example.com/media/clip.mp4'): Video {
   return makeVideo(47, {

@@ -18,8 +18,9 @@ import {
 } from '../../theme';
 import { showConfirmDialog } from '../../toolkit/dialogs';
 import { goBack } from '../../toolkit/navigation';
-import { VideoProgressBar } from '../../widgets/VideoProgressBar';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
+import { VideoProgressBar } from '../../widgets/VideoProgressBar';
+
 import { _ControlsOverlay } from './controls_overlay';
 import { BANNER_GAP, EmbedBody } from './embed_body';
 import { iframeHtml } from './embed_html';

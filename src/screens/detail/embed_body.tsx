@@ -5,6 +5,7 @@ import { createBannerAd } from '../../constants';
 import { HtmlWebView, type WebViewController } from '../../platform/web_view';
 import { MEDIA_BACKDROP } from '../../theme';
 import { doubleToText } from '../../toolkit/number_text';
+
 import { embedSizes } from './embed_html';
 
 /** The room between the player and the banner below it. */

@@ -9,8 +9,9 @@ import { APPBAR_ICON_COLOR, ON_MEDIA_COLOR, SCREEN_BACKGROUND, appBarStyle } fro
 import { openScreen } from '../../toolkit/navigation';
 import { ErrorBoundary } from '../../widgets/ErrorBoundary';
 import { HtmlDescription } from '../../widgets/HtmlDescription';
-import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { NetworkImage } from '../../widgets/NetworkImage';
+import { TitleBarBack } from '../../widgets/TitleBarBack';
+
 import { shareVideo, videoShareLink } from './share_video';
 
 const THUMBNAIL_RATIO = 16 / 9;

@@ -8,13 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Video } from '../../models/Videos';
 import { fakeVideoPlayers, resetFakeVideoPlayers } from '../../platform/__fakes__/video_player';
+import type { RootStackParams } from '../../routes';
 import { makeVideo } from '../../testing/videos';
 import { theme } from '../../theme';
 import { goBack, navigationRef } from '../../toolkit/navigation';
 import { storage } from '../../toolkit/storage';
+
 import { DetailScreen } from './detail_screen';
 import { REMEMBERED_VIDEOS, RESUME_POSITIONS_KEY, ResumePositions } from './resume_positions';
-import type { RootStackParams } from '../../routes';
 
 function videoOf(vid: number, video_type = 'Upload'): Video {
   return makeVideo(vid, {

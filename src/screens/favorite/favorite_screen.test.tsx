@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { StyleSheet } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { loadDemoCatalogue } from '../../../catalogue-server/server';
 import { FAVORITES_KEY } from '../../providers/video_provider';

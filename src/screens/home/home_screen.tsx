@@ -6,6 +6,7 @@ import { Appbar, FAB } from 'react-native-paper';
 
 import { CategoryController } from '../../controllers/category_controller';
 import { VideoController } from '../../controllers/video_controller';
+import { versionLabel } from '../../platform/app_version';
 import {
   ACTION_BUTTON_COLOR,
   APPBAR_ICON_COLOR,
@@ -15,15 +16,15 @@ import {
   SCREEN_BACKGROUND,
   appBarStyle,
 } from '../../theme';
-import { versionLabel } from '../../platform/app_version';
-import { goBack, openScreen } from '../../toolkit/navigation';
 import { showConfirmDialog } from '../../toolkit/dialogs';
 import { LoadMoreList } from '../../toolkit/load_more_list';
+import { goBack, openScreen } from '../../toolkit/navigation';
 import { registry, ROOT_SCOPE } from '../../toolkit/registry';
 import { putController, useRouteScope } from '../../toolkit/scope';
 import { useOnShellRebuild } from '../../toolkit/shell';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { renderVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
+
 import { showSortDialog } from './sort_dialog';
 
 export const VERSION_LABEL = versionLabel();

@@ -15,8 +15,8 @@ import {
 } from '../../theme';
 import { LoadMoreList } from '../../toolkit/load_more_list';
 import { useRegisteredController } from '../../toolkit/scope';
-import { renderLoggedVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
+import { renderLoggedVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
 
 export const NOT_FOUND_TEXT =
   'No Videos Found! if you want to continue search, please try enter another keyword!';
