@@ -21,6 +21,9 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
 ];
 
+// The build number of both stores; the app shows it beside the version.
+const BUILD_NUMBER = 3;
+
 // SDK 56's lowest iOS version, also for the push SDK's notification service extension.
 const IOS_DEPLOYMENT_TARGET = '16.4';
 
@@ -90,7 +93,7 @@ export function makeConfig(env: Env): ExpoConfig {
     icon: './assets/images/icon.png',
     android: {
       package: 'com.zoravel.app',
-      versionCode: 3,
+      versionCode: BUILD_NUMBER,
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive_icon_foreground.png',
         monochromeImage: './assets/images/adaptive_icon_foreground.png',
@@ -108,7 +111,7 @@ export function makeConfig(env: Env): ExpoConfig {
     },
     ios: {
       bundleIdentifier: 'com.zoravel.app',
-      buildNumber: '3',
+      buildNumber: String(BUILD_NUMBER),
       supportsTablet: true,
       deploymentTarget: IOS_DEPLOYMENT_TARGET,
       ...(appleTeamId ? { appleTeamId } : {}),
@@ -169,7 +172,14 @@ export function makeConfig(env: Env): ExpoConfig {
       ['expo-localization', { supportsRTL: false, forcesRTL: false }],
       ['expo-video', { supportsPictureInPicture: true }],
     ],
-    extra: { admobAndroidAppId, admobIosAppId, supportsRTL: false, forcesRTL: false },
+    extra: {
+      admobAndroidAppId,
+      admobIosAppId,
+      supportsRTL: false,
+      forcesRTL: false,
+      // The web build's copy of the config has no store sections.
+      buildNumber: BUILD_NUMBER,
+    },
   });
 }
 

@@ -20,6 +20,13 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// A build carries its app config; under Jest it is read from the config file itself.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = jest.requireActual('./app.config').default;
+  return { __esModule: true, ...actual, default: { ...actual.default, expoConfig } };
+});
+
 // Restore Node's fetch (see jest.env.js) so requests reach the local test servers.
 Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
 

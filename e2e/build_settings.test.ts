@@ -6,6 +6,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { filesUnder, ROOT } from '../scripts/web_build';
+
 import { WEB_BUILD_DIR } from './support/app';
 
 const bundleText = (dir: string) =>

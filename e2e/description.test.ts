@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { loadDemoCatalogue } from '../catalogue-server/server';
+
 import { startApp, type AppUnderTest } from './support/app';
 import { button } from './support/demo';
 

@@ -3,7 +3,8 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiRequests } from './support/app';
+import { apiCalls } from '../src/testing/api_calls';
+
 import { button, demoCategories, demoVideo, startAppForFile } from './support/demo';
 
 const app = startAppForFile();
@@ -103,7 +104,7 @@ test('a reload on a category address shows that category; its back arrow returns
   await visibleText(page, music.category_name).waitFor();
   // Music's fourth video; the home list's first page does not have it.
   await button(page, 'Drum Circle on the Beach').waitFor();
-  const asked = apiRequests(catalogue, 'get_category_videos').map((u) => u.searchParams.get('id'));
+  const asked = apiCalls(catalogue, 'get_category_videos').map((u) => u.searchParams.get('id'));
   assert.deepEqual([...new Set(asked)], [String(music.cid)]);
 
   await button(page, 'Back').click();

@@ -3,7 +3,8 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiRequests } from './support/app';
+import { apiCalls } from '../src/testing/api_calls';
+
 import { button, demoVideos, startAppForFile } from './support/demo';
 
 const newestFirst = [...demoVideos].sort((a, b) => b.vid - a.vid);
@@ -64,7 +65,7 @@ test('the sort dialog offers three labels and reloads page 1 in the chosen order
   await page.getByLabel('Most popular', { exact: true }).click();
   await row(page, mostPopular[0].video_title).waitFor();
   assert.equal(await page.getByText('Videos sorted by').count(), 0);
-  const last = apiRequests(app().catalogue, 'get_videos').at(-1)!;
+  const last = apiCalls(app().catalogue, 'get_videos').at(-1)!;
   assert.equal(last.searchParams.get('sort'), 'n.total_views DESC');
   assert.equal(last.searchParams.get('page'), '1');
 
@@ -72,7 +73,7 @@ test('the sort dialog offers three labels and reloads page 1 in the chosen order
   await page.reload();
   await row(page, mostPopular[0].video_title).waitFor();
   assert.equal(
-    apiRequests(app().catalogue, 'get_videos').at(-1)!.searchParams.get('sort'),
+    apiCalls(app().catalogue, 'get_videos').at(-1)!.searchParams.get('sort'),
     'n.total_views DESC',
   );
 });
@@ -87,7 +88,7 @@ test('while the first page cannot be had, the refresh button loads it again', as
   await refresh.click();
   await row(page, newestFirst[0].video_title).waitFor();
   assert.equal(await refresh.count(), 0);
-  assert.ok(apiRequests(app().catalogue, 'get_category_index').length >= 1);
+  assert.ok(apiCalls(app().catalogue, 'get_category_index').length >= 1);
 });
 
 test('a favourite survives a page reload', async () => {
@@ -100,4 +101,14 @@ test('a favourite survives a page reload', async () => {
   await page.reload();
   await row(page, newestFirst[0].video_title).waitFor();
   await page.getByRole('button', { name: 'Remove from favorites' }).first().waitFor();
+});
+
+test('a long press on the title shows the version label the build was made with', async () => {
+  const { page } = await app().browser.newPage();
+  await page.goto(app().web.url);
+  await page.getByRole('heading', { name: 'Zoravel' }).hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await page.getByText('zoravel_1.0.0(3)', { exact: true }).waitFor();
 });

@@ -3,7 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiRequests } from './support/app';
+import { apiCalls } from '../src/testing/api_calls';
+
 import { button, demoVideo, demoVideos, startAppForFile } from './support/demo';
 
 const embed = demoVideo(48); // newest: the first row
@@ -172,7 +173,7 @@ test('keyboard only: the sort dialog opens on the radio in force and Space picks
   await button(page, mostPopular[0].video_title).waitFor();
   assert.equal(await newest.count(), 0);
   assert.equal(
-    apiRequests(app().catalogue, 'get_videos').at(-1)!.searchParams.get('sort'),
+    apiCalls(app().catalogue, 'get_videos').at(-1)!.searchParams.get('sort'),
     'n.total_views DESC',
   );
   await expectFocus(page, 'Sort videos');

@@ -4,7 +4,9 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { generateCatalogue, type CatalogueData } from '../catalogue-server/server';
-import { apiRequests, startApp, type AppUnderTest } from './support/app';
+import { apiCalls } from '../src/testing/api_calls';
+
+import { startApp, type AppUnderTest } from './support/app';
 import { button, SIZES } from './support/demo';
 
 interface ListVideo {
@@ -193,7 +195,7 @@ for (const { list, endpoint, open } of PLACES) {
     await scrollBy(page, 2300, 10);
     await page.waitForTimeout(500);
     const [first] = await shownRows(page);
-    const asked = apiRequests(app().catalogue, endpoint).length;
+    const asked = apiCalls(app().catalogue, endpoint).length;
 
     for (let round = 0; round < 2; round++) {
       // A tap on the part of the row in view; a locator's click would scroll the row into view first.
@@ -208,7 +210,7 @@ for (const { list, endpoint, open } of PLACES) {
         { title: first.title, top: first.top },
       );
     }
-    assert.equal(apiRequests(app().catalogue, endpoint).length, asked);
+    assert.equal(apiCalls(app().catalogue, endpoint).length, asked);
   });
 }
 

@@ -3,7 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiRequests } from './support/app';
+import { apiCalls } from '../src/testing/api_calls';
+
 import { button, demoVideo, startAppForFile } from './support/demo';
 
 const app = startAppForFile();
@@ -44,13 +45,13 @@ test('a list waiting on failed loads asks again as soon as the device is back on
     await page.waitForTimeout(50);
   }
   await page.waitForTimeout(8000);
-  const before = apiRequests(app().catalogue, 'get_videos').length;
+  const before = apiCalls(app().catalogue, 'get_videos').length;
 
   await context.setOffline(false);
   const back = Date.now();
   await button(page, firstOfPage2.video_title).waitFor({ state: 'attached', timeout: 5000 });
   const waited = Date.now() - back;
   assert.ok(waited < 1000, `the next page came ${waited} ms after the connection`);
-  assert.equal(apiRequests(app().catalogue, 'get_videos').length, before + 1);
+  assert.equal(apiCalls(app().catalogue, 'get_videos').length, before + 1);
   await context.close();
 });

@@ -3,7 +3,8 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiRequests } from './support/app';
+import { apiCalls } from '../src/testing/api_calls';
+
 import { button, startAppForFile } from './support/demo';
 
 const NOT_FOUND =
@@ -15,7 +16,7 @@ beforeEach(() => {
   app().catalogue.requests.splice(0);
 });
 
-const searches = () => apiRequests(app().catalogue, 'get_search_results');
+const searches = () => apiCalls(app().catalogue, 'get_search_results');
 const row = button;
 
 async function openSearch(): Promise<{ page: Page; logs: string[] }> {

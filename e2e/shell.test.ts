@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { apiRequests } from './support/app';
+import { apiCalls } from '../src/testing/api_calls';
+
 import { startAppForFile } from './support/demo';
 
 const app = startAppForFile();
@@ -14,7 +15,7 @@ test('the tab shell shows three tabs and switches between them without a request
   await tab('Category').waitFor();
   await tab('Favorite').waitFor();
   await page.waitForTimeout(1000);
-  const before = apiRequests(app().catalogue).length;
+  const before = apiCalls(app().catalogue).length;
   await tab('Category').click();
   assert.equal(await tab('Category').getAttribute('aria-selected'), 'true');
   await tab('Favorite').click();
@@ -22,7 +23,7 @@ test('the tab shell shows three tabs and switches between them without a request
   await tab('Home').click();
   assert.equal(await tab('Home').getAttribute('aria-selected'), 'true');
   await page.waitForTimeout(300);
-  assert.equal(apiRequests(app().catalogue).length, before);
+  assert.equal(apiCalls(app().catalogue).length, before);
 });
 
 test('the page looks the same in light and dark colour schemes', async () => {

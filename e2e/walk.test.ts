@@ -3,7 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiRequests } from './support/app';
+import { apiCalls } from '../src/testing/api_calls';
+
 import { button, demoCategories, demoVideo, demoVideos, startAppForFile } from './support/demo';
 
 const videos = demoVideos;
@@ -61,17 +62,17 @@ test('a walk through the whole app', async () => {
   await cell.click();
   await page.getByRole('heading', { name: 'Music', exact: true }).waitFor();
   await button(page, newestMusic.video_title).waitFor();
-  const categoryCall = apiRequests(app().catalogue, 'get_category_videos').at(-1)!;
+  const categoryCall = apiCalls(app().catalogue, 'get_category_videos').at(-1)!;
   assert.equal(categoryCall.searchParams.get('id'), String(music.cid));
   assert.equal(categoryCall.searchParams.get('page'), '1');
   await button(page, 'Back').click();
   await cell.waitFor();
 
   // Back on the home tab the list starts again from page 1.
-  const homeCalls = apiRequests(app().catalogue, 'get_videos').length;
+  const homeCalls = apiCalls(app().catalogue, 'get_videos').length;
   await tab(page, 'Home').click();
   await button(page, mostPopular[0].video_title).waitFor();
-  assert.equal(apiRequests(app().catalogue, 'get_videos').length, homeCalls + 1);
+  assert.equal(apiCalls(app().catalogue, 'get_videos').length, homeCalls + 1);
 
   // A search with results and one without.
   await button(page, 'Search videos').click();

@@ -23,6 +23,7 @@ import {
 } from '../catalogue-server/server';
 import { launchBrowser, type BrowserSession } from '../e2e/support/browser';
 import { serveStatic, type StaticServer } from '../e2e/support/static_server';
+
 import { BLANK_FIRST_TAB_TEXT, exportBlankWeb } from './bench/blank_app';
 import type { JsonMethodFigures } from './bench/json_memory';
 import { pageProbe, type CountResult, type Resource } from './bench/probe';

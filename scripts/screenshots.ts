@@ -18,6 +18,7 @@ import {
 } from '../catalogue-server/server';
 import { launchBrowser, type BrowserSession } from '../e2e/support/browser';
 import { serveStatic, type StaticServer } from '../e2e/support/static_server';
+
 import { buildEnv, exportWeb, freePort, ROOT } from './web_build';
 
 const OUT_DIR = path.join(ROOT, 'docs', 'screenshots');

@@ -5,21 +5,21 @@ import { LosslessNumber } from 'lossless-json';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { makeVideo } from './testing/videos';
-import { renderApp } from './testing/app';
-import { withCatalogueServer } from './testing/catalogue';
-import { CategoryCell } from './widgets/CategoryCell';
 import { FavoriteController } from './controllers/favorite_controller';
 import { VideoController } from './controllers/video_controller';
 import { Category } from './models/Categories';
 import { fakeVideoPlayers } from './platform/__fakes__/video_player';
 import { showSortDialog } from './screens/home/sort_dialog';
+import { renderApp } from './testing/app';
+import { withCatalogueServer } from './testing/catalogue';
+import { makeVideo } from './testing/videos';
 import { theme } from './theme';
 import { closeTopDialog, DialogHost } from './toolkit/dialogs';
 import { LoadMoreList } from './toolkit/load_more_list';
 import { navigationRef } from './toolkit/navigation';
 import { registry } from './toolkit/registry';
 import { storage } from './toolkit/storage';
+import { CategoryCell } from './widgets/CategoryCell';
 import { VideoListTile } from './widgets/VideoListTile';
 
 // What the screen readers of both phones read: roles, names and states as the

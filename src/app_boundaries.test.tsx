@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { MainController } from './controllers/main_controller';
-import { Startup } from './main';
 import * as videoPlayer from './platform/__fakes__/video_player';
+import { Startup } from './startup';
 import { measureTabBar } from './testing/app';
 import { withCatalogueServer } from './testing/catalogue';
 import { makeVideo } from './testing/videos';

@@ -1,5 +1,6 @@
-import { DEFAULT_CATALOGUE_URL as APP_DEFAULT_CATALOGUE_URL } from './config';
 import { DEFAULT_CATALOGUE_URL, makeConfig } from '../app.config';
+
+import { DEFAULT_CATALOGUE_URL as APP_DEFAULT_CATALOGUE_URL } from './config';
 
 type Options = Record<string, unknown>;
 

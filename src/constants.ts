@@ -6,10 +6,25 @@ import type { Video } from './models/Videos';
 import { BannerAdBox, loadInterstitial } from './platform/ads';
 import { jsonToText } from './toolkit/json';
 
-/** The sort labels the user picks from, in menu order. */
-export const sortOptions = ['Most popular', 'Date added (oldest)', 'Date added (newest)'] as const;
-export type SortLabel = (typeof sortOptions)[number];
+/** The sorts the user picks from, in menu order, each with the catalogue's sort expression. */
+const SORTS = [
+  { label: 'Most popular', expression: 'n.total_views DESC' },
+  { label: 'Date added (oldest)', expression: 'n.id ASC' },
+  { label: 'Date added (newest)', expression: 'n.id DESC' },
+] as const;
+export type SortLabel = (typeof SORTS)[number]['label'];
+export const sortOptions: readonly SortLabel[] = SORTS.map((sort) => sort.label);
 export const DEFAULT_SORT_LABEL: SortLabel = 'Date added (newest)';
+
+// A Map, so that a stored label such as "constructor" finds nothing inherited.
+const SORT_EXPRESSIONS: ReadonlyMap<string, string> = new Map(
+  SORTS.map((sort) => [sort.label, sort.expression]),
+);
+
+/** The expression of a stored label; one that is no longer offered sorts as the default. */
+export function sortExpression(label: string): string {
+  return SORT_EXPRESSIONS.get(label) ?? SORT_EXPRESSIONS.get(DEFAULT_SORT_LABEL)!;
+}
 
 // ---- Catalogue images and video kinds ----
 

@@ -1,6 +1,7 @@
 import { config } from './config';
 import { getCategoryImgUrl, getImgUrl, isVideoTypeEmbed, isVideoTypeYoutube } from './constants';
-import { Video, type VideoJson } from './models/Videos';
+import { type Video, type VideoJson } from './models/Videos';
+import { makeVideo } from './testing/videos';
 import { parseJson } from './toolkit/json';
 
 const saved = { ...config };
@@ -15,16 +16,12 @@ afterAll(() => {
 });
 
 function video(fields: Partial<VideoJson>): Video {
-  return new Video({
-    vid: 1,
-    cat_id: 1,
+  return makeVideo(1, {
     video_title: 't',
     video_url: 'u',
     video_id: 'yt-id_1',
     video_thumbnail: 'thumb 1.png',
-    video_duration: '01:00',
     video_description: '',
-    video_type: 'Upload',
     total_views: 0,
     date_time: '',
     category_name: '',

@@ -3,29 +3,25 @@ import { Linking } from 'react-native';
 
 import { MainController } from './controllers/main_controller';
 import { pathFromState, readLaunchUrl, stateFromPath } from './linking';
-import { Video, type VideoJson } from './models/Videos';
 import { FAVORITES_KEY } from './providers/video_provider';
-import { MyApp } from './main';
-import { apiCalls, eventually, withCatalogueServer } from './testing/catalogue';
+import { MyApp } from './root_stack';
+import { apiCalls } from './testing/api_calls';
+import { eventually, withCatalogueServer } from './testing/catalogue';
+import { makeVideo } from './testing/videos';
 import { registry } from './toolkit/registry';
 import { storage } from './toolkit/storage';
 
 const { server } = withCatalogueServer();
 
-const favourite = new Video({
-  vid: 5,
-  cat_id: 1,
+const favourite = makeVideo(5, {
   video_title: 'Deep Ocean Creatures',
   video_url: 'https://cdn.example.com/media/clip.webm',
   video_id: 'clip',
   video_thumbnail: 'thumb-05.png',
-  video_duration: '01:00',
   video_description: '',
-  video_type: 'Upload',
   total_views: 1,
-  date_time: '2026-01-01 00:00:00',
   category_name: 'Nature',
-} satisfies VideoJson);
+});
 
 type Route = { name: string; params?: Record<string, unknown>; state?: { routes: Route[] } };
 const routesOf = (path: string) =>

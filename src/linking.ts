@@ -10,7 +10,7 @@ import { Linking, Platform } from 'react-native';
 import { findKnownVideo } from './controllers/known_videos';
 import type { MainController } from './controllers/main_controller';
 import type { Video } from './models/Videos';
-import type { RootStackParams } from './toolkit/navigation';
+import type { RootStackParams } from './routes';
 
 export const APP_SCHEME = 'zoravel';
 

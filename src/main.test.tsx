@@ -2,9 +2,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { MainController } from './controllers/main_controller';
 import { VideoController } from './controllers/video_controller';
-import { initStore, Startup } from './main';
+import { initStore, Startup } from './startup';
+import { apiCalls } from './testing/api_calls';
 import { renderApp, switchTab, waitForStartLoads } from './testing/app';
-import { apiCalls, withCatalogueServer } from './testing/catalogue';
+import { withCatalogueServer } from './testing/catalogue';
 import { registry } from './toolkit/registry';
 
 const { server } = withCatalogueServer();

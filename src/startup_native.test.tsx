@@ -3,7 +3,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry } from 'react-native';
 
 import { cleartextNotice, config } from './config';
-import { main, Startup } from './main';
+import { main } from './main';
+import { Startup } from './startup';
 import { withCatalogueServer } from './testing/catalogue';
 
 jest.mock('expo-splash-screen', () => ({

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
 
 import { config } from './config';
-import { Startup } from './main';
+import { Startup } from './startup';
 import { withCatalogueServer } from './testing/catalogue';
 
 withCatalogueServer();

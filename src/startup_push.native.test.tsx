@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
 
 import { config } from './config';
-import { Startup } from './main';
+import { Startup } from './startup';
 import { withCatalogueServer } from './testing/catalogue';
 
 const APP_ID = '0f4f7a4e-5d7c-4a34-9a43-2f0d3c6a9b1e';

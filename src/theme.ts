@@ -8,6 +8,36 @@ export const ACCENT = '#D9A156';
  */
 export const ACCENT_TEXT = '#9A6420';
 
+/** Behind every screen and the tab bar. */
+export const SCREEN_BACKGROUND = '#FFFFFF';
+/** Text and icons on a screen's background. */
+export const TEXT_COLOR = '#000000';
+/** Hints beside the text: field icons, placeholder captions. */
+export const SECONDARY_TEXT_COLOR = '#757575';
+/** Text saying that something went wrong or was not found. */
+export const ERROR_TEXT_COLOR = '#F44336';
+/** Text and icons drawn over the accent, a picture or the video. */
+export const ON_MEDIA_COLOR = '#FFFFFF';
+/** Behind the video, a tile's title and around an embedded page. */
+export const MEDIA_BACKDROP = '#000000';
+/** A translucent layer that keeps white text legible over a picture. */
+export const MEDIA_SCRIM = 'rgba(0, 0, 0, 0.45)';
+/** A fainter one, under the player's own buttons. */
+export const CONTROL_SCRIM = 'rgba(0, 0, 0, 0.25)';
+/** The current choice in a menu. */
+export const SELECTED_ITEM_BACKGROUND = 'rgba(0, 0, 0, 0.08)';
+/** Where a banner would be, where no ad can come. */
+export const AD_PLACEHOLDER_BACKGROUND = '#EEEEEE';
+/** The strip that says the device is offline. */
+export const OFFLINE_NOTICE_BACKGROUND = 'rgba(33, 33, 33, 0.85)';
+/** The message bar that drops in at the top. */
+export const MESSAGE_BAR_BACKGROUND = 'rgba(158, 158, 158, 0.2)';
+
+/** Spinners, and Paper's primary colour. */
+export const PROGRESS_COLOR = '#2196F3';
+/** The floating sort button, and Paper's secondary colour. */
+export const ACTION_BUTTON_COLOR = '#942313';
+
 /**
  * Material's light scheme from the blue swatch (blue 500 as primary) with the
  * secondary colour replaced; the same theme serves light and dark system modes.
@@ -16,10 +46,13 @@ export const theme: MD2Theme = {
   ...MD2LightTheme,
   colors: {
     ...MD2LightTheme.colors,
-    primary: '#2196F3',
-    accent: '#942313',
+    primary: PROGRESS_COLOR,
+    accent: ACTION_BUTTON_COLOR,
   },
 };
 
 export const appBarStyle = { backgroundColor: ACCENT } as const;
-export const APPBAR_ICON_COLOR = '#FFFFFF';
+export const APPBAR_ICON_COLOR = ON_MEDIA_COLOR;
+
+/** The one confirm button of the app's notices: the accent with white text. */
+export const CONFIRM_BUTTON_COLORS = { buttonColor: ACCENT, textColor: ON_MEDIA_COLOR } as const;

@@ -5,6 +5,7 @@ import {
   type CatalogueData,
   type CatalogueServer,
 } from '../../catalogue-server/server';
+
 import { launchBrowser, type BrowserSession } from './browser';
 import { serveStatic, type StaticServer } from './static_server';
 
@@ -41,14 +42,4 @@ export async function startApp(options: { data?: CatalogueData } = {}): Promise<
       await catalogue.close();
     },
   };
-}
-
-/** The API GETs the catalogue received (CORS preflights left out), as parsed URLs. */
-export function apiRequests(catalogue: CatalogueServer, endpoint?: string): URL[] {
-  return catalogue.requests
-    .filter((r) => r.method === 'GET')
-    .map((r) => new URL(r.url, 'http://catalogue'))
-    .filter(
-      (u) => u.pathname.startsWith('/api/') && (!endpoint || u.pathname === `/api/${endpoint}`),
-    );
 }

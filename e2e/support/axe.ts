@@ -22,7 +22,7 @@ export interface Finding {
  * Runs axe over the page's own document. The players' frames hold third-party
  * pages (YouTube, an embedded site), so they are left out.
  */
-export async function axeFindings(page: Page): Promise<Finding[]> {
+async function axeFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: AXE_SCRIPT });
   }

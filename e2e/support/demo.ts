@@ -3,6 +3,7 @@ import { after, before } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { loadDemoCatalogue } from '../../catalogue-server/server';
+
 import { startApp, type AppUnderTest } from './app';
 
 export interface DemoVideo {

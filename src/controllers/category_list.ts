@@ -1,4 +1,5 @@
 import { registry } from '../toolkit/registry';
+
 import { VideoController } from './video_controller';
 
 /**

@@ -4,9 +4,11 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { startCatalogueServer, type CatalogueServer } from '../../catalogue-server/server';
 import { config } from '../config';
+import { apiCalls } from '../testing/api_calls';
 import { renderApp } from '../testing/app';
-import { apiCalls, eventually, withCatalogueServer } from '../testing/catalogue';
+import { eventually, withCatalogueServer } from '../testing/catalogue';
 import { registry } from '../toolkit/registry';
+
 import { CategoryController } from './category_controller';
 import { ConnectivityController } from './connectivity_controller';
 import { FavoriteController } from './favorite_controller';

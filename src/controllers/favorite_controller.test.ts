@@ -1,28 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Video, type VideoJson } from '../models/Videos';
+import { Video } from '../models/Videos';
 import { FAVORITES_KEY } from '../providers/video_provider';
+import { makeVideo } from '../testing/videos';
 import { registry } from '../toolkit/registry';
 import { storage } from '../toolkit/storage';
+
 import { FavoriteController } from './favorite_controller';
 
-function video(vid: number, title = `Video ${vid}`): Video {
-  const fields: VideoJson = {
-    vid,
-    cat_id: 1,
-    video_title: title,
-    video_url: 'https://media.example/v.mp4',
-    video_id: '',
-    video_thumbnail: 't.png',
-    video_duration: '01:00',
-    video_description: '<p>x</p>',
-    video_type: 'Upload',
-    total_views: 7,
-    date_time: '2026-01-01 00:00:00',
-    category_name: 'News',
-  };
-  return new Video(fields);
-}
+const video = (vid: number, title = `Video ${vid}`) =>
+  makeVideo(vid, { video_title: title, video_description: '<p>x</p>' });
 
 const stored = () => storage.read(FAVORITES_KEY);
 const vidsOf = (c: FavoriteController) => c.favoriteVideos.map((v) => v.vid);

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, type IObservableArray } from 'mobx';
 
 import type { Video } from '../models/Videos';
-import { FAVORITES_KEY, VideoProvider } from '../providers/video_provider';
+import { VideoProvider } from '../providers/video_provider';
 import { Controller } from '../toolkit/registry';
 import { storage, type KeyValueStore } from '../toolkit/storage';
 
@@ -55,6 +55,6 @@ export class FavoriteController extends Controller {
   }
 
   private store(): void {
-    this.storage.write(FAVORITES_KEY, JSON.stringify(this.favoriteVideos.map((v) => v.toJson())));
+    new VideoProvider().saveFavoriteVideos(this.favoriteVideos, this.storage);
   }
 }

@@ -1,10 +1,11 @@
 import { registry } from '../toolkit/registry';
+
 import { VideoController } from './video_controller';
 
 /**
  * Registers the home list (all videos) when it is not yet, which asks for its
- * page 1. Run as soon as the store is open, the request is on its way while
- * the shell is still being built; the home tab then finds it registered.
+ * page 1. Run as soon as the store is open, the request is on its way before
+ * the tab shell first renders; the home tab then finds it registered.
  */
 export function startHomeList(): void {
   if (!registry.isRegistered(VideoController)) registry.put(new VideoController(0));

@@ -1,6 +1,7 @@
 import type { Video } from '../models/Videos';
 import { VideoProvider } from '../providers/video_provider';
 import { registry } from '../toolkit/registry';
+
 import { FavoriteController } from './favorite_controller';
 
 /**

@@ -1,7 +1,8 @@
 import { generateCatalogue, type CatalogueServer, type Fault } from '../../catalogue-server/server';
-import { topMessages } from '../toolkit/top_message_bar';
-import { SearchController } from './search_controller';
 import { withCatalogueServer } from '../testing/catalogue';
+import { topMessages } from '../toolkit/top_message_bar';
+
+import { SearchController } from './search_controller';
 
 // 25 titles "Generated video N": "video" finds all of them, over three pages.
 const catalogue = generateCatalogue(25);

@@ -3,6 +3,7 @@ import { actionBound, makeObservable, observable } from 'mobx';
 import { VideoProvider } from '../providers/video_provider';
 import type { HttpResponse } from '../toolkit/http';
 import { showTopMessageBar } from '../toolkit/top_message_bar';
+
 import { PagedVideoController } from './paged_video_controller';
 
 /** The search screen's state: the field's keyword and the pages of results received. */

@@ -1,7 +1,9 @@
 import { generateCatalogue } from '../../catalogue-server/server';
-import { apiCalls, eventually, withCatalogueServer } from '../testing/catalogue';
+import { apiCalls } from '../testing/api_calls';
+import { eventually, withCatalogueServer } from '../testing/catalogue';
 import { registry } from '../toolkit/registry';
 import { storage } from '../toolkit/storage';
+
 import { SORT_KEY, VideoController } from './video_controller';
 
 const { server } = withCatalogueServer(generateCatalogue(25));

@@ -1,19 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { DEFAULT_SORT_LABEL } from '../constants';
+import { DEFAULT_SORT_LABEL, sortExpression } from '../constants';
 import { VideoProvider } from '../providers/video_provider';
 import type { HttpResponse } from '../toolkit/http';
 import { storage, type KeyValueStore } from '../toolkit/storage';
+
 import { PagedVideoController } from './paged_video_controller';
 
 export const SORT_KEY = 'sort';
-
-// A Map, so that a stored label such as "constructor" finds nothing inherited.
-const SORT_EXPRESSIONS: ReadonlyMap<string, string> = new Map([
-  ['Most popular', 'n.total_views DESC'],
-  ['Date added (oldest)', 'n.id ASC'],
-]);
-const DEFAULT_SORT_EXPRESSION = 'n.id DESC';
 
 /** One paged, sortable list of videos: the whole catalogue (cid 0) or one category. */
 export class VideoController extends PagedVideoController {
@@ -39,8 +33,7 @@ export class VideoController extends PagedVideoController {
 
   /** The sort expression of the stored label, read from the store at every load. */
   getSortValue(): string {
-    const label = this.storage.read(SORT_KEY) ?? DEFAULT_SORT_LABEL;
-    return SORT_EXPRESSIONS.get(label) ?? DEFAULT_SORT_EXPRESSION;
+    return sortExpression(this.storage.read(SORT_KEY) ?? DEFAULT_SORT_LABEL);
   }
 
   updateSort(label: string): void {

@@ -1,4 +1,5 @@
 import { parseJson } from '../toolkit/json';
+
 import { Category, categoriesFromJson } from './Categories';
 
 describe('Category.fromJson', () => {

@@ -1,4 +1,5 @@
 import { describeJson, isJsonObject, readInteger, type JsonValue } from '../toolkit/json';
+
 import { videosFromJson, type Video } from './Videos';
 
 /** One page of a video list or of search results, decoded whole. */

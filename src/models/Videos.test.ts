@@ -1,4 +1,5 @@
 import { parseJson, type JsonObject } from '../toolkit/json';
+
 import { Video, videosFromJson } from './Videos';
 
 const KEYS = [

@@ -8,24 +8,12 @@ import {
 } from 'react-native-google-mobile-ads';
 
 import { adsConsentGathered, NO_CONSENT } from './ads_consent';
-
-export interface BannerAdBoxProps {
-  unitId: string;
-  onLoaded: () => void;
-  onFailedToLoad: (error: string) => void;
-  onOpened: () => void;
-  onClosed: () => void;
-  onImpression: () => void;
-}
-
-export interface InterstitialHandlers {
-  /** Called once the ad has arrived; `show` puts it on screen. */
-  onLoaded: (show: () => void) => void;
-  onFailedToLoad: (error: string) => void;
-}
-
-export const BANNER_WIDTH = 300;
-export const BANNER_HEIGHT = 250;
+import {
+  bannerBoxStyle,
+  type AdsModule,
+  type BannerAdBoxProps,
+  type InterstitialHandlers,
+} from './ads_types';
 
 /**
  * A medium-rectangle banner centred in a fixed 300 x 250 box. The ad is
@@ -103,11 +91,9 @@ function requestInterstitial(unitId: string, handlers: InterstitialHandlers): vo
   ad.load();
 }
 
+// Fails to compile when this side and its web stand-in drift apart.
+({ BannerAdBox, loadInterstitial }) satisfies AdsModule;
+
 const styles = StyleSheet.create({
-  box: {
-    width: BANNER_WIDTH,
-    height: BANNER_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  box: bannerBoxStyle,
 });

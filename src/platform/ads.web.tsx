@@ -1,13 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-// Types only: the ads SDK itself has no web side and stays out of the web bundle.
-import type { BannerAdBoxProps, InterstitialHandlers } from './ads';
+// Nothing of the ads SDK: it has no web side and stays out of the web bundle.
+import { AD_PLACEHOLDER_BACKGROUND, SECONDARY_TEXT_COLOR } from '../theme';
 
-export type { BannerAdBoxProps, InterstitialHandlers };
-
-export const BANNER_WIDTH = 300;
-export const BANNER_HEIGHT = 250;
+import {
+  bannerBoxStyle,
+  type AdsModule,
+  type BannerAdBoxProps,
+  type InterstitialHandlers,
+} from './ads_types';
 
 const NO_ADS = 'ads are not available on the web';
 
@@ -34,13 +36,10 @@ export function loadInterstitial(_unitId: string, handlers: InterstitialHandlers
   setTimeout(() => handlers.onFailedToLoad(NO_ADS), 0);
 }
 
+// Fails to compile when this side and the phone module drift apart.
+({ BannerAdBox, loadInterstitial }) satisfies AdsModule;
+
 const styles = StyleSheet.create({
-  box: {
-    width: BANNER_WIDTH,
-    height: BANNER_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#EEEEEE',
-  },
-  caption: { fontSize: 12, color: '#757575' },
+  box: { ...bannerBoxStyle, backgroundColor: AD_PLACEHOLDER_BACKGROUND },
+  caption: { fontSize: 12, color: SECONDARY_TEXT_COLOR },
 });

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AdsConsent, type AdsConsentInfo } from 'react-native-google-mobile-ads';
 
+import type * as SdkMock from '../testing/sdk/google_mobile_ads';
+
 import type * as AdsModule from './ads';
 import { BannerAdBox } from './ads';
-import type * as SdkMock from '../testing/sdk/google_mobile_ads';
 
 const info = (status: string, canRequestAds: boolean): AdsConsentInfo =>
   ({

@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import Storage from 'expo-sqlite/kv-store';
 
 import { FavoriteController } from '../controllers/favorite_controller';
-import { Video } from '../models/Videos';
+import { type Video } from '../models/Videos';
 import { FAVORITES_KEY } from '../providers/video_provider';
 import { TOO_BIG } from '../testing/android_async_storage';
 import type * as FakeSqlite from '../testing/sqlite_kv_store';
+import { makeVideo } from '../testing/videos';
 import { registry } from '../toolkit/registry';
 import { storage } from '../toolkit/storage';
 
@@ -23,16 +24,13 @@ const { multiSet, getAllKeys } = AsyncStorage;
 
 /** A favourite of about 1.5 KB in its stored form, most of it description. */
 function favourite(vid: number): Video {
-  return new Video({
-    vid,
+  return makeVideo(vid, {
     cat_id: 1 + (vid % 7),
     video_title: `Harbour walk, part ${vid}`,
     video_url: `https://media.example/clips/${vid}.mp4`,
-    video_id: '',
     video_thumbnail: `thumb_${vid}.jpg`,
     video_duration: '04:10',
     video_description: `<p>Clip ${vid}: ${'a slow walk along the harbour at dawn, '.repeat(33)}</p>`,
-    video_type: 'Upload',
     total_views: vid * 3,
     date_time: '2026-01-01 08:00:00',
     category_name: 'City Life',

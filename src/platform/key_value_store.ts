@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Storage from 'expo-sqlite/kv-store';
 
-import type { DrainableBackend, KeyValueBackend } from './key_value_store_types';
+import type { DeviceStoreModule, DrainableBackend, KeyValueBackend } from './key_value_store_types';
 
 /**
  * On phones the values live in SQLite: AsyncStorage on Android cannot read
@@ -15,3 +15,6 @@ export const deviceStore: KeyValueBackend = {
 
 /** Where earlier versions of the app kept the values; copied over once. */
 export const earlierStore: DrainableBackend | undefined = AsyncStorage;
+
+// Fails to compile when this side and its web stand-in drift apart.
+({ deviceStore, earlierStore }) satisfies DeviceStoreModule;

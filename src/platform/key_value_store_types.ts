@@ -9,3 +9,10 @@ export interface KeyValueBackend {
 export interface DrainableBackend extends KeyValueBackend {
   multiRemove(keys: readonly string[]): Promise<void>;
 }
+
+/** What the device-store module offers on the phones and in the browser. */
+export interface DeviceStoreModule {
+  deviceStore: KeyValueBackend;
+  /** Where earlier versions of the app kept the values, if anywhere. */
+  earlierStore: DrainableBackend | undefined;
+}

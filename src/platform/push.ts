@@ -1,4 +1,13 @@
-import { LogLevel, OneSignal } from 'react-native-onesignal';
+import { type LogLevel, OneSignal } from 'react-native-onesignal';
+
+/** What the push module offers on the phones and, as a stand-in, in the browser. */
+export interface PushModule {
+  push: {
+    setLogLevel(consoleLevel: number, alertLevel: number): void;
+    initialize(appId: string): void;
+    requestPermission(): void;
+  };
+}
 
 /** The push SDK's start-up calls; none is awaited, and their failures are the SDK's own. */
 export const push = {
@@ -15,3 +24,6 @@ export const push = {
     OneSignal.Notifications.requestPermission(false).catch(() => {});
   },
 };
+
+// Fails to compile when this side and its web stand-in drift apart.
+({ push }) satisfies PushModule;

@@ -1,3 +1,6 @@
+// Types only: the push SDK stays out of the web bundle.
+import type { PushModule } from './push';
+
 /** The push SDK has no web side: the web build records the same calls. */
 export const push = {
   setLogLevel(consoleLevel: number, alertLevel: number): void {
@@ -10,3 +13,6 @@ export const push = {
     console.log('OneSignal.Notifications.requestPermission(false)');
   },
 };
+
+// Fails to compile when this side and the phone module drift apart.
+({ push }) satisfies PushModule;

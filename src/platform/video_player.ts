@@ -1,5 +1,6 @@
 import type { VideoPlayer } from 'expo-video';
 
+import type { VideoPlayerModule } from './video_player_common';
 import { detachVideoPlayer } from './video_player_listeners';
 
 export * from './video_player_common';
@@ -14,3 +15,6 @@ export function videoAspectRatio(player: VideoPlayer): number | undefined {
 export function releaseVideoPlayer(player: VideoPlayer): void {
   if (detachVideoPlayer(player)) player.release();
 }
+
+// Fails to compile when this side and its web stand-in drift apart.
+({ videoAspectRatio, releaseVideoPlayer }) satisfies VideoPlayerModule;

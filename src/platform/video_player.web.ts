@@ -1,5 +1,6 @@
 import type { VideoPlayer } from 'expo-video';
 
+import type { VideoPlayerModule } from './video_player_common';
 import { detachVideoPlayer } from './video_player_listeners';
 
 export * from './video_player_common';
@@ -23,3 +24,6 @@ export function releaseVideoPlayer(player: VideoPlayer): void {
   player.pause();
   player.release();
 }
+
+// Fails to compile when this side and the phone module drift apart.
+({ videoAspectRatio, releaseVideoPlayer }) satisfies VideoPlayerModule;

@@ -1,4 +1,6 @@
 // What the direct-stream player offers on every platform.
+import type { VideoPlayer } from 'expo-video';
+
 export { createVideoPlayer, VideoView } from 'expo-video';
 export type {
   SourceLoadEventPayload,
@@ -10,3 +12,9 @@ export type {
 } from 'expo-video';
 
 export * from './video_player_listeners';
+
+/** What the direct-stream player's platform module adds on the phones and in the browser. */
+export interface VideoPlayerModule {
+  videoAspectRatio(player: VideoPlayer): number | undefined;
+  releaseVideoPlayer(player: VideoPlayer): void;
+}

@@ -3,6 +3,7 @@ import { Linking, Platform } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { webViewHandle } from '../testing/sdk/webview';
+
 import { HtmlWebView, type HtmlWebViewProps, type WebViewController } from './web_view';
 
 type Request = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Linking, Platform } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
@@ -25,6 +25,11 @@ export interface HtmlWebViewProps {
   onPageFinished: (url: string) => void;
   /** Whether the page may go to `url`; asked of every navigation the view lets through. */
   onNavigationRequest: (url: string) => boolean;
+}
+
+/** What the web-view module offers on the phones and, as a stand-in, in the browser. */
+export interface WebViewModule {
+  HtmlWebView: (props: HtmlWebViewProps) => ReactNode;
 }
 
 type ShouldStartLoadRequest = Parameters<
@@ -134,3 +139,6 @@ export function HtmlWebView(props: HtmlWebViewProps) {
     />
   );
 }
+
+// Fails to compile when this side and its web stand-in drift apart.
+({ HtmlWebView }) satisfies WebViewModule;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 // Types only: the native web view stays out of the web bundle.
-import type { HtmlWebViewProps, WebViewController } from './web_view';
+import type { HtmlWebViewProps, WebViewController, WebViewModule } from './web_view';
 
 export type { HtmlWebViewProps, WebViewController };
 
@@ -55,3 +55,6 @@ export function HtmlWebView(props: HtmlWebViewProps) {
     </View>
   );
 }
+
+// Fails to compile when this side and the phone module drift apart.
+({ HtmlWebView }) satisfies WebViewModule;

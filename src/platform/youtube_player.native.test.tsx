@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';
 
 import { youtubePlayerRef } from '../testing/sdk/youtube_iframe';
+
 import { YoutubePlayer } from './youtube_player';
 
 const sdkProps = () => screen.UNSAFE_getByType(YoutubeIframe).props;

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { APP_PAGE_ORIGIN } from './page_origin';
@@ -8,6 +8,11 @@ export interface YoutubePlayerProps {
   videoId: string;
   width: number;
   height: number;
+}
+
+/** What the YouTube-player module offers on the phones and, as a stand-in, in the browser. */
+export interface YoutubePlayerModule {
+  YoutubePlayer: (props: YoutubePlayerProps) => ReactNode;
 }
 
 // The component builds its page from its own bundled HTML rather than the page
@@ -46,3 +51,6 @@ export function YoutubePlayer({ videoId, width, height }: YoutubePlayerProps) {
     />
   );
 }
+
+// Fails to compile when this side and its web stand-in drift apart.
+({ YoutubePlayer }) satisfies YoutubePlayerModule;

@@ -1,12 +1,12 @@
 import { View } from 'react-native';
 
 // Types only: the native component stays out of the web bundle.
-import type { YoutubePlayerProps } from './youtube_player';
+import type { YoutubePlayerModule, YoutubePlayerProps } from './youtube_player';
 
 export type { YoutubePlayerProps };
 
 /** The address of YouTube's embedded player for the same settings as the app's player. */
-export function youtubeEmbedUrl(videoId: string): string {
+function youtubeEmbedUrl(videoId: string): string {
   return (
     `https://www.youtube.com/embed/${encodeURIComponent(videoId)}` +
     '?autoplay=1&cc_load_policy=1&cc_lang_pref=en&hl=en&start=0&playsinline=1'
@@ -29,3 +29,6 @@ export function YoutubePlayer({ videoId, width, height }: YoutubePlayerProps) {
     </View>
   );
 }
+
+// Fails to compile when this side and the phone module drift apart.
+({ YoutubePlayer }) satisfies YoutubePlayerModule;

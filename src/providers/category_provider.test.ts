@@ -1,15 +1,13 @@
-import {
-  loadDemoCatalogue,
-  startCatalogueServer,
-  type CatalogueServer,
-} from '../../catalogue-server/server';
+import { loadDemoCatalogue, type CatalogueServer } from '../../catalogue-server/server';
 import { config } from '../config';
 import { categoriesFromJson } from '../models/Categories';
+import { withCatalogueServer } from '../testing/catalogue';
 import { jsonToText, type JsonObject } from '../toolkit/json';
+
 import { CategoryProvider, categoriesUrl } from './category_provider';
 
 const savedConfig = { ...config };
-afterAll(() => {
+afterEach(() => {
   Object.assign(config, savedConfig);
 });
 
@@ -19,17 +17,14 @@ it('asks for the category index with the key alone', () => {
 });
 
 describe('against the catalogue server', () => {
-  let server: CatalogueServer;
+  const { server: catalogue } = withCatalogueServer();
   const provider = new CategoryProvider();
+  let server: CatalogueServer;
 
-  beforeAll(async () => {
-    server = await startCatalogueServer({ port: 0 });
-  });
   beforeEach(() => {
+    server = catalogue();
     Object.assign(config, { catalogueUrl: server.url, apiKey: savedConfig.apiKey });
   });
-  afterEach(() => server.setFault(null));
-  afterAll(() => server.close());
 
   it('gets categories that decode, in the served order', async () => {
     const { body } = await provider.loadCategories();

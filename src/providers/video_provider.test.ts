@@ -7,8 +7,11 @@ import {
 } from '../../catalogue-server/server';
 import { config } from '../config';
 import { Video, videosFromJson } from '../models/Videos';
+import { withCatalogueServer } from '../testing/catalogue';
+import { makeVideo } from '../testing/videos';
 import { parseJson, type JsonObject } from '../toolkit/json';
 import { storage } from '../toolkit/storage';
+
 import {
   FAVORITES_KEY,
   UNREADABLE_FAVORITES_KEY,
@@ -19,7 +22,7 @@ import {
 } from './video_provider';
 
 const savedConfig = { ...config };
-afterAll(() => {
+afterEach(() => {
   Object.assign(config, savedConfig);
 });
 
@@ -70,19 +73,16 @@ describe('request URLs', () => {
 });
 
 describe('against the catalogue server', () => {
+  const { server: catalogue } = withCatalogueServer();
   let server: CatalogueServer;
   const provider = new VideoProvider();
   const lastRequest = () => server.requests[server.requests.length - 1].url;
   const posts = (body: unknown) => videosFromJson((body as JsonObject).posts);
 
-  beforeAll(async () => {
-    server = await startCatalogueServer({ port: 0 });
-  });
   beforeEach(() => {
+    server = catalogue();
     Object.assign(config, { catalogueUrl: server.url, apiKey: savedConfig.apiKey });
   });
-  afterEach(() => server.setFault(null));
-  afterAll(() => server.close());
 
   it('gets a page of all videos that decodes, newest first', async () => {
     const { body } = await provider.loadVideos(1, 'n.id DESC', 0);
@@ -146,23 +146,21 @@ describe('loadFavoriteVideos', () => {
   const provider = new VideoProvider();
   let log: jest.SpyInstance;
 
+  // Read back through the decoder, as a stored favourite is.
   const record = (vid: number, title: string) =>
     Video.fromJson(
       parseJson(
-        JSON.stringify({
-          vid,
-          cat_id: 2,
-          video_title: title,
-          video_url: 'https://cdn.example/v.mp4',
-          video_id: '',
-          video_thumbnail: 't.png',
-          video_duration: '01:00',
-          video_description: '<p>x</p>',
-          video_type: 'Upload',
-          total_views: vid * 10,
-          date_time: '2024-01-01 00:00:00',
-          category_name: 'City Life',
-        }),
+        JSON.stringify(
+          makeVideo(vid, {
+            cat_id: 2,
+            video_title: title,
+            video_url: 'https://cdn.example/v.mp4',
+            video_description: '<p>x</p>',
+            total_views: vid * 10,
+            date_time: '2024-01-01 00:00:00',
+            category_name: 'City Life',
+          }).toJson(),
+        ),
       ),
     );
   const stored = (videos: Video[]) => JSON.stringify(videos.map((v) => v.toJson()));

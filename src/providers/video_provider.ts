@@ -3,8 +3,9 @@ import { Video } from '../models/Videos';
 import { httpGet, type HttpResponse } from '../toolkit/http';
 import { parseJson, type JsonValue } from '../toolkit/json';
 import { encodeQueryComponent } from '../toolkit/percent_encode';
-import { storage } from '../toolkit/storage';
+import { storage, type KeyValueStore } from '../toolkit/storage';
 
+/** The favourites' one stored text: a JSON array of videos in their catalogue form. */
 export const FAVORITES_KEY = 'favoriteVideoArr';
 /** Where a stored favourites text that cannot be read is kept, so it is never lost. */
 export const UNREADABLE_FAVORITES_KEY = 'favoriteVideoArr.unreadable';
@@ -71,6 +72,11 @@ export class VideoProvider {
       );
     }
     return videos;
+  }
+
+  /** Stores the favourites, in the order given, in the form `loadFavoriteVideos` reads. */
+  saveFavoriteVideos(videos: readonly Video[], store: KeyValueStore = storage): void {
+    store.write(FAVORITES_KEY, JSON.stringify(videos.map((v) => v.toJson())));
   }
 }
 

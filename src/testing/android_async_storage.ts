@@ -3,8 +3,8 @@ import type { AsyncStorageStatic } from '@react-native-async-storage/async-stora
 // AsyncStorage's own Jest mock with the limits it has on Android: a value over
 // the cursor window (about 2 MB) cannot be read back, and the database takes
 // at most 6 MB in all.
-export const CURSOR_WINDOW = 2 * 1024 * 1024;
-export const DATABASE_CAP = 6 * 1024 * 1024;
+const CURSOR_WINDOW = 2 * 1024 * 1024;
+const DATABASE_CAP = 6 * 1024 * 1024;
 export const TOO_BIG = "Couldn't read row 0, col 0 from CursorWindow";
 
 const base: AsyncStorageStatic = jest.requireActual(

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter } from 'react-native';
 
 import { CategoryController } from '../controllers/category_controller';
-import { MyApp } from '../main';
+import { MyApp } from '../root_stack';
 import { registry } from '../toolkit/registry';
 
 type TestNode = ReturnType<typeof screen.getByText>;
@@ -16,9 +16,10 @@ export function renderApp() {
 
 /** The tab bar takes taps once it has been laid out, which nothing does under Jest. */
 export function measureTabBar() {
-  let node: TestNode | null = screen.getByLabelText('Home');
-  while (node && !(node.props.onLayout && node.props.pointerEvents === 'none')) node = node.parent;
-  fireEvent(node!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } } });
+  // The list that holds the "Home" tab; its layout reaches the bar's own handler above it.
+  let bar: TestNode | null = screen.getByLabelText('Home');
+  while (bar && bar.props.accessibilityRole !== 'tablist') bar = bar.parent;
+  fireEvent(bar!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } } });
 }
 
 /** Lets what a step started (animations, a list's batched renders) finish inside act. */

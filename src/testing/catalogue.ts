@@ -44,16 +44,6 @@ export function withCatalogueServer(data?: CatalogueData): { server: () => Catal
   };
 }
 
-/** The API GETs the server received, as parsed URLs (preflights left out). */
-export function apiCalls(server: CatalogueServer, endpoint?: string): URL[] {
-  return server.requests
-    .filter((r) => r.method === 'GET')
-    .map((r) => new URL(r.url, 'http://catalogue'))
-    .filter(
-      (u) => u.pathname.startsWith('/api/') && (!endpoint || u.pathname === `/api/${endpoint}`),
-    );
-}
-
 /** Resolves once `check` holds, polling; fails after `timeoutMs`. */
 export async function eventually(check: () => boolean, timeoutMs = 3000): Promise<void> {
   const started = Date.now();

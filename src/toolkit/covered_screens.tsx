@@ -3,6 +3,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { SCREEN_BACKGROUND } from '../theme';
+
 // On the web the stack hides a covered screen with display:none. That takes
 // its lists' boxes away: the virtualised list measures its rows at zero and
 // the scroll place is lost, so a list came back elsewhere after a preview.
@@ -26,7 +28,7 @@ function CoveredScreen({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: '#FFFFFF' },
+  layer: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   // Not painted, not hit, not in the accessibility tree; unlike display:none it keeps the boxes.
   covered: { visibility: 'hidden' } as object,
 });

@@ -21,8 +21,6 @@ export interface DialogOptions {
   message?: string;
   content?: ReactNode;
   actions?: DialogAction[];
-  /** Runs when the dialog goes, whichever way it was closed. */
-  onClosed?: () => void;
 }
 
 interface OpenDialog extends DialogOptions {
@@ -67,8 +65,7 @@ export function showConfirmDialog(options: {
 function closeDialog(id: number): void {
   const index = openDialogs.findIndex((d) => d.id === id);
   if (index < 0) return;
-  const [dialog] = runInAction(() => openDialogs.splice(index, 1));
-  dialog.onClosed?.();
+  runInAction(() => openDialogs.splice(index, 1));
 }
 
 /** Closes the topmost dialog; false when none is open. */
@@ -77,10 +74,6 @@ export function closeTopDialog(): boolean {
   if (!top) return false;
   closeDialog(top.id);
   return true;
-}
-
-export function isDialogOpen(): boolean {
-  return openDialogs.length > 0;
 }
 
 /**

@@ -10,12 +10,12 @@ export interface HttpResponse {
  * says when the connection is up, so both share one budget of their sum: no
  * reply that arrives in time is given up on, and none is waited for longer.
  */
-export const HEAD_TIMEOUT_MS = 5000 + 5000;
+const HEAD_TIMEOUT_MS = 5000 + 5000;
 /** A body that sends nothing for this long fails the whole request. */
-export const BODY_STALL_TIMEOUT_MS = 5000;
+const BODY_STALL_TIMEOUT_MS = 5000;
 /** Where the body cannot be read piece by piece, the bound for all of it. */
-export const BODY_TIMEOUT_MS = 30000;
-export const MAX_REDIRECTS = 5;
+const BODY_TIMEOUT_MS = 30000;
+const MAX_REDIRECTS = 5;
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 

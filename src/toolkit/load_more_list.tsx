@@ -11,11 +11,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { PROGRESS_COLOR } from '../theme';
+
 import { onRetryNow } from './retry_now';
 
 export type FooterState = 'idle' | 'loading' | 'failed' | 'finished';
 
-export const FOOTER_TEXTS: Record<FooterState, string> = {
+const FOOTER_TEXTS: Record<FooterState, string> = {
   idle: 'wait for loading',
   loading: 'loading, wait for moment ...',
   failed: 'load fail, tap to retry',
@@ -23,7 +25,7 @@ export const FOOTER_TEXTS: Record<FooterState, string> = {
 };
 
 /** The footer asks this long after it is shown, while the list keeps growing. */
-export const FOOTER_ASK_DELAY_MS = 16;
+const FOOTER_ASK_DELAY_MS = 16;
 /** Loads that bring no rows are retried later and later, up to this. */
 export const FIRST_RETRY_DELAY_MS = 1000;
 export const MAX_RETRY_DELAY_MS = 30000;
@@ -183,7 +185,7 @@ function LoadMoreFooter({ state, onPress }: { state: FooterState; onPress: () =>
     >
       {state === 'loading' ? (
         <View style={styles.loading}>
-          <ActivityIndicator style={styles.spinner} color="#2196F3" />
+          <ActivityIndicator style={styles.spinner} color={PROGRESS_COLOR} />
           <Text style={styles.loadingText}>{FOOTER_TEXTS.loading}</Text>
         </View>
       ) : (
@@ -193,7 +195,7 @@ function LoadMoreFooter({ state, onPress }: { state: FooterState; onPress: () =>
   );
 }
 
-export const FOOTER_HEIGHT = 80;
+const FOOTER_HEIGHT = 80;
 
 const styles = StyleSheet.create({
   // At least 80: large system text grows the footer rather than cut its words.

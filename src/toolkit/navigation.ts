@@ -11,14 +11,8 @@ import { closeTopDialog } from './dialogs';
 import { registry } from './registry';
 import { topMessages } from './top_message_bar';
 
-/** Route parameters of the screens pushed over the tab shell. */
-export type RootStackParams = {
-  Shell: undefined;
-  Home: { cid: number; appbarTitle: string };
-  Search: { keyword?: string } | undefined;
-  PreDetail: { video: import('../models/Videos').Video };
-  Detail: { video: import('../models/Videos').Video };
-};
+/** Route parameters of the app's screens, as the app declares them to the navigation library. */
+type RootStackParams = ReactNavigation.RootParamList;
 
 export type ScreenName = Exclude<keyof RootStackParams, 'Shell'>;
 
@@ -115,7 +109,9 @@ let knownRoutes = new Set<string>();
 
 /**
  * Called on every navigation state change: the controllers registered by a
- * screen that has closed are removed once its closing animation is over.
+ * route that has left the state are removed on the next animation frame, once
+ * the change has been drawn. A closing screen keeps the instances it already
+ * holds while it animates out.
  */
 export function onNavigationStateChange(state: NavigationState | undefined): void {
   const current = collectRouteKeys(state, new Set());

@@ -2,14 +2,14 @@ import { reaction } from 'mobx';
 import { createContext, useContext, useEffect, useState } from 'react';
 
 /**
- * Reads the tab shell's signature (its tab and the number of favourites); it
- * changes at every rebuild of the shell's pages. Pages that must re-register
- * their controller on such a rebuild follow it. It is a getter, observed with
- * MobX, so a rebuild re-checks those pages without rendering the shell again.
+ * Reads the tab shell's signature (its tab and the number of favourites). A
+ * change of it is a fresh start of the shell's pages: those that must
+ * register their controller again follow it. It is a getter, observed with
+ * MobX, so the pages re-check without the shell rendering again.
  */
 export const ShellRebuildContext = createContext<() => string>(() => '');
 
-/** Runs `onRebuild` after every shell rebuild that follows the component's first. */
+/** Runs `onRebuild` at each change of the shell's signature after the one the component first saw. */
 export function useOnShellRebuild(onRebuild: () => void): void {
   const signature = useContext(ShellRebuildContext);
   const [seen] = useState(() => ({ value: signature() }));
@@ -22,7 +22,7 @@ export function useOnShellRebuild(onRebuild: () => void): void {
           seen.value = value;
           onRebuild();
         },
-        // A rebuild while the callback was being replaced is not missed.
+        // A change while the callback was being replaced is not missed.
         { fireImmediately: true },
       ),
     [signature, seen, onRebuild],

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { KeyValueBackend } from '../platform/key_value_store_types';
+
 import { KeyValueStore } from './storage';
 
 type Pairs = readonly (readonly [string, string])[];

@@ -2,11 +2,12 @@ import { AppState } from 'react-native';
 
 import { deviceStore, earlierStore } from '../platform/key_value_store';
 import type { DrainableBackend, KeyValueBackend } from '../platform/key_value_store_types';
+
 import { copyEarlierValues } from './store_migration';
 
 /** A failed save is tried again after 1 s, then 2 s, 4 s, ... at most 30 s apart. */
-export const FIRST_RETRY_MS = 1000;
-export const LONGEST_RETRY_MS = 30000;
+const FIRST_RETRY_MS = 1000;
+const LONGEST_RETRY_MS = 30000;
 
 /**
  * The device key-value store. Values are loaded into memory once at start-up;

@@ -5,13 +5,15 @@ import { createRef, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MESSAGE_BAR_BACKGROUND, TEXT_COLOR } from '../theme';
+
 export interface TopMessage {
   id: number;
   title: string;
   message: string;
 }
 
-export const TOP_MESSAGE_SHOWN_MS = 3000;
+const TOP_MESSAGE_SHOWN_MS = 3000;
 const SLIDE_MS = 1000;
 const HIDDEN_OFFSET = -200;
 // expo-blur turns intensity into a blur radius of a fifth of it: 35 blurs by 7.
@@ -149,9 +151,9 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 15,
     overflow: 'hidden',
-    backgroundColor: 'rgba(158, 158, 158, 0.2)',
+    backgroundColor: MESSAGE_BAR_BACKGROUND,
     zIndex: 1000,
   },
-  title: { fontWeight: '800', fontSize: 16, color: '#000000' },
-  message: { fontWeight: '300', fontSize: 14, color: '#000000' },
+  title: { fontWeight: '800', fontSize: 16, color: TEXT_COLOR },
+  message: { fontWeight: '300', fontSize: 14, color: TEXT_COLOR },
 });

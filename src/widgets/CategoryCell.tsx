@@ -3,7 +3,9 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getCategoryImgUrl } from '../constants';
 import type { Category } from '../models/Categories';
+import { TEXT_COLOR } from '../theme';
 import { jsonToText } from '../toolkit/json';
+
 import { NetworkImage } from './NetworkImage';
 
 /** The shape of the placeholder and error assets, until a picture says otherwise. */
@@ -72,7 +74,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   caption: { flexDirection: 'row', maxWidth: '100%', marginVertical: 2 },
-  captionText: { color: '#000000', fontSize: 12 },
+  captionText: { color: TEXT_COLOR, fontSize: 12 },
   captionName: { flexShrink: 1 },
   // A count of any length still leaves the name half the line; on the web
   // its leading space would be dropped as the start of a line without "pre".

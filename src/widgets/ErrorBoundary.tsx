@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
-import { ACCENT, theme } from '../theme';
+import { CONFIRM_BUTTON_COLORS, SCREEN_BACKGROUND, theme } from '../theme';
 
 /** An error as one console line: its name and message, or its text. */
 function oneLine(error: unknown): string {
@@ -41,13 +41,13 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
 }
 
 /** The plain screen shown in place of one that failed, with its one way out. */
-export function SomethingWentWrong({ action, onAction }: { action: string; onAction: () => void }) {
+function SomethingWentWrong({ action, onAction }: { action: string; onAction: () => void }) {
   return (
     <View style={styles.screen}>
       <Text variant="titleMedium" style={styles.text}>
         Something went wrong
       </Text>
-      <Button mode="contained" buttonColor={ACCENT} textColor="#FFFFFF" onPress={onAction}>
+      <Button mode="contained" {...CONFIRM_BUTTON_COLORS} onPress={onAction}>
         {action}
       </Button>
     </View>
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     gap: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: SCREEN_BACKGROUND,
   },
   text: { textAlign: 'center' },
 });

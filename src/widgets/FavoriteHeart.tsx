@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { FavoriteController } from '../controllers/favorite_controller';
 import type { Video } from '../models/Videos';
+import { ON_MEDIA_COLOR } from '../theme';
 import { toggleButtonProps } from '../toolkit/a11y';
 
 /** The heart over a row's picture; follows the favourites wherever they change. */
@@ -26,7 +27,7 @@ export const FavoriteHeart = observer(function FavoriteHeart({
       <MaterialCommunityIcons
         name={favorite ? 'heart' : 'heart-outline'}
         size={30}
-        color="#FFFFFF"
+        color={ON_MEDIA_COLOR}
       />
     </Pressable>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ConnectivityController } from '../controllers/connectivity_controller';
+import { OFFLINE_NOTICE_BACKGROUND, ON_MEDIA_COLOR } from '../theme';
 
 export const OFFLINE_TEXT = 'You are offline';
 
@@ -38,9 +39,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     paddingVertical: 2,
-    backgroundColor: 'rgba(33, 33, 33, 0.85)',
+    backgroundColor: OFFLINE_NOTICE_BACKGROUND,
     alignItems: 'center',
     zIndex: 900,
   },
-  text: { color: '#FFFFFF', fontSize: 12 },
+  text: { color: ON_MEDIA_COLOR, fontSize: 12 },
 });

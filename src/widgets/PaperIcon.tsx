@@ -2,6 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { TEXT_COLOR } from '../theme';
+
 /**
  * The toolkit's icons (back arrow, refresh button) drawn as it draws them, but
  * as decoration: each sits in a control that is named already, and in the
@@ -9,7 +11,7 @@ import { StyleSheet } from 'react-native';
  */
 export function PaperIcon({
   name,
-  color = '#000000',
+  color = TEXT_COLOR,
   size,
   direction,
   allowFontScaling,

@@ -5,6 +5,7 @@ import { FavoriteController } from '../controllers/favorite_controller';
 import { makeVideo } from '../testing/videos';
 import { registry } from '../toolkit/registry';
 import { storage } from '../toolkit/storage';
+
 import { errorImage } from './images';
 import { VideoListTile } from './VideoListTile';
 

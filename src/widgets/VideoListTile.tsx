@@ -4,8 +4,10 @@ import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { createBannerAd, getImgUrl } from '../constants';
 import { FavoriteController } from '../controllers/favorite_controller';
 import type { Video } from '../models/Videos';
+import { MEDIA_BACKDROP, MEDIA_SCRIM, ON_MEDIA_COLOR, SCREEN_BACKGROUND } from '../theme';
 import { openScreen } from '../toolkit/navigation';
 import { useRegisteredController } from '../toolkit/scope';
+
 import { FavoriteHeart } from './FavoriteHeart';
 import { NetworkImage, type ImageSize } from './NetworkImage';
 
@@ -125,13 +127,13 @@ function Thumbnail({
 const BADGES_GROUP = Platform.OS === 'web' ? {} : { accessible: true };
 
 const styles = StyleSheet.create({
-  picture: { alignSelf: 'center', backgroundColor: '#FFFFFF' },
+  picture: { alignSelf: 'center', backgroundColor: SCREEN_BACKGROUND },
   badge: {
     position: 'absolute',
-    color: '#FFFFFF',
+    color: ON_MEDIA_COLOR,
     fontSize: 20,
     fontWeight: '700',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: MEDIA_SCRIM,
     paddingHorizontal: 5,
     paddingVertical: 2,
   },
@@ -140,13 +142,13 @@ const styles = StyleSheet.create({
   views: { left: 20, top: 10 },
   category: { left: CATEGORY_LEFT, bottom: 20 },
   titleBlock: {
-    backgroundColor: '#000000',
+    backgroundColor: MEDIA_BACKDROP,
     paddingLeft: 15,
     paddingTop: 15,
     paddingRight: 15,
     paddingBottom: 30,
   },
-  title: { color: '#FFFFFF', fontSize: 16 },
+  title: { color: ON_MEDIA_COLOR, fontSize: 16 },
   banner: { alignItems: 'center' },
   heartLayer: { position: 'absolute', top: 0, alignSelf: 'center' },
 });

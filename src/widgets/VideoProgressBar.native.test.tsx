@@ -3,6 +3,7 @@ import type { VideoPlayer } from 'expo-video';
 
 import { releaseVideoPlayer } from '../platform/video_player';
 import { FakeSdkVideoPlayer } from '../testing/sdk/expo_video';
+
 import { VideoProgressBar } from './VideoProgressBar';
 
 function readyPlayer() {

@@ -5,7 +5,7 @@
  */
 
 /** Elements drawn with their content; any other element is dropped together with its content. */
-export const ALLOWED_ELEMENTS: ReadonlySet<string> = new Set([
+const ALLOWED_ELEMENTS: ReadonlySet<string> = new Set([
   // text-level and block
   'abbr',
   'acronym',
@@ -102,7 +102,7 @@ export const ALLOWED_ELEMENTS: ReadonlySet<string> = new Set([
  * markup and inert templates would need a browser engine (and could run
  * script); column hints only style a table.
  */
-export const EMPTY_ELEMENTS: ReadonlySet<string> = new Set([
+const EMPTY_ELEMENTS: ReadonlySet<string> = new Set([
   'iframe',
   'audio',
   'video',
@@ -147,7 +147,7 @@ function withScheme(raw: string | undefined, schemes: readonly string[]): string
 }
 
 /** A list's `start` as a plain integer of sane size; null drops the attribute. */
-export function listStart(raw: string): string | null {
+function listStart(raw: string): string | null {
   const text = raw.trim();
   if (!/^[+-]?\d+$/.test(text)) return null;
   const start = Number(text);

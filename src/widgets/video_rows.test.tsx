@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { makeVideo } from '../testing/videos';
 import { LoadMoreList } from '../toolkit/load_more_list';
+
 import { videoRowKey } from './video_rows';
 
 describe('videoRowKey', () => {

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import type { Video } from '../models/Videos';
+
 import { hasBanner, VideoListTile } from './VideoListTile';
 
 /**

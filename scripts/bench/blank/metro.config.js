@@ -1,5 +1,6 @@
 // The blank app has no packages of its own: it builds from the project's.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

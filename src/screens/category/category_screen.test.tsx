@@ -1,19 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  loadDemoCatalogue,
-  startCatalogueServer,
-  type CatalogueData,
-  type CatalogueServer,
-} from '../../../catalogue-server/server';
-import { config } from '../../config';
+import { loadDemoCatalogue, type CatalogueData } from '../../../catalogue-server/server';
 import { CategoryController } from '../../controllers/category_controller';
 import { VideoController } from '../../controllers/video_controller';
-import { MyApp } from '../../main';
+import { apiCalls as apiCallsTo } from '../../testing/api_calls';
+import { renderApp, settle, switchTab } from '../../testing/app';
+import { withCatalogueServer } from '../../testing/catalogue';
 import { registry } from '../../toolkit/registry';
-import { storage } from '../../toolkit/storage';
-import { measureTabBar, switchTab } from '../../testing/app';
 import { errorImage, placeholderImage } from '../../widgets/images';
 
 /** A node of the rendered tree, as the queries hand it out. */
@@ -48,42 +41,26 @@ const SEVEN_CAPTIONS = [
   '42 - 4',
 ];
 
-const savedConfig = { ...config };
 const data: CatalogueData = { categories: [], videos: loadDemoCatalogue().videos };
-let server: CatalogueServer;
+const { server: catalogue } = withCatalogueServer(data);
+let server: ReturnType<typeof catalogue>;
 let log: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startCatalogueServer({ port: 0, data });
-  Object.assign(config, { catalogueUrl: server.url });
-});
-afterAll(async () => {
-  Object.assign(config, savedConfig);
-  await server.close();
-});
-
-beforeEach(async () => {
+beforeEach(() => {
+  server = catalogue();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   data.categories = SEVEN;
-  server.setFault(null);
-  server.requests.length = 0;
-  await storage.flush();
-  await AsyncStorage.clear();
-  await storage.init();
-  registry.reset();
 });
 afterEach(() => {
   log.mockRestore();
 });
 
 async function startApp({ waitForHome = true } = {}) {
-  render(<MyApp />);
-  measureTabBar();
+  renderApp();
   if (waitForHome) await screen.findByLabelText(NEWEST, {}, { timeout: 4000 });
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const settle = () => act(() => sleep(50));
 
 /** The captions of the grid's cells, row by row. */
 function gridRows(): string[][] {
@@ -98,7 +75,7 @@ const pictureOf = (cell: TestNode) =>
   cell.find((node: TestNode) => typeof node.type === 'string' && node.props.source !== undefined);
 
 const apiCalls = (endpoint: string) =>
-  server.requests.map((r) => r.url).filter((url) => url.startsWith(`/api/${endpoint}?`));
+  apiCallsTo(server, endpoint).map((u) => u.pathname + u.search);
 
 it('lays seven categories out in rows of three, three and one, each with its caption', async () => {
   await startApp();

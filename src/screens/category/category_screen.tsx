@@ -6,6 +6,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { CategoryController } from '../../controllers/category_controller';
 import { VideoController } from '../../controllers/video_controller';
 import type { Category } from '../../models/Categories';
+import { SCREEN_BACKGROUND } from '../../theme';
 import { describeJson, readInteger } from '../../toolkit/json';
 import { openScreen } from '../../toolkit/navigation';
 import { registry } from '../../toolkit/registry';
@@ -110,7 +111,7 @@ function GridRow({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   grid: { paddingVertical: 20 },
   row: { flexDirection: 'row' },
   square: { width: `${100 / COLUMNS}%`, aspectRatio: 1 },

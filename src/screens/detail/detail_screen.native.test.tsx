@@ -11,16 +11,18 @@ import { WebView } from 'react-native-webview';
 import YoutubeIframe from 'react-native-youtube-iframe';
 
 import { config } from '../../config';
-import { Video, type VideoJson } from '../../models/Videos';
+import type { Video } from '../../models/Videos';
+import type { RootStackParams } from '../../routes';
 import { lastVideoPlayer } from '../../testing/sdk/expo_video';
+import { makeVideo } from '../../testing/videos';
 import { theme } from '../../theme';
 import { DialogHost } from '../../toolkit/dialogs';
-import { navigationRef, type RootStackParams } from '../../toolkit/navigation';
+import { navigationRef } from '../../toolkit/navigation';
+
 import { DetailScreen } from './detail_screen';
 
 function videoOf(video_type: string, video_url = 'https://cdn.example.com/media/clip.mp4'): Video {
-  return new Video({
-    vid: 47,
+  return makeVideo(47, {
     cat_id: 5,
     video_title: 'Jungle Canopy Walk',
     video_url,
@@ -32,7 +34,7 @@ function videoOf(video_type: string, video_url = 'https://cdn.example.com/media/
     total_views: 9999,
     date_time: '2026-04-11 15:00:00',
     category_name: 'Travel',
-  } satisfies VideoJson);
+  });
 }
 
 const Stack = createNativeStackNavigator<RootStackParams>();

@@ -15,10 +15,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Video, type VideoJson } from '../../models/Videos';
 import { fakeVideoPlayers, resetFakeVideoPlayers } from '../../platform/__fakes__/video_player';
 import { keepAwake } from '../../platform/keep_awake';
+import type { RootStackParams } from '../../routes';
 import { theme } from '../../theme';
 import { DialogHost } from '../../toolkit/dialogs';
 import * as navigation from '../../toolkit/navigation';
-import { listenToSystemBack, navigationRef, type RootStackParams } from '../../toolkit/navigation';
+import { listenToSystemBack, navigationRef } from '../../toolkit/navigation';
+
 import { DetailScreen } from './detail_screen';
 
 function videoOf(video_type: string, video_url = 'https://cdn.example.com/media/clip.mp4'): Video {

@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Video } from '../../models/Videos';
+import { SCREEN_BACKGROUND } from '../../theme';
 
 type VideoScreen = ComponentType<{ video: Video }>;
 
@@ -63,4 +64,4 @@ export function PreDetailScreen({ video }: { video: Video }) {
   return <preDetail.Screen video={video} />;
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: SCREEN_BACKGROUND } });

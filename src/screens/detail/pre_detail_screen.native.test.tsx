@@ -13,6 +13,7 @@ import {
   type FakeInterstitialAd,
 } from '../../testing/sdk/google_mobile_ads';
 import { theme } from '../../theme';
+
 import { PreDetailScreen } from './pre_detail_screen';
 
 jest.mock('../../toolkit/navigation', () => ({ openScreen: jest.fn(), goBack: jest.fn() }));

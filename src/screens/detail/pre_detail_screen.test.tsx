@@ -10,6 +10,7 @@ import { Video, type VideoJson } from '../../models/Videos';
 import { theme } from '../../theme';
 import { goBack, openScreen } from '../../toolkit/navigation';
 import { errorImage } from '../../widgets/images';
+
 import { PreDetailScreen } from './pre_detail_screen';
 
 jest.mock('../../toolkit/navigation', () => ({ openScreen: jest.fn(), goBack: jest.fn() }));

@@ -5,12 +5,13 @@ import { Appbar } from 'react-native-paper';
 
 import { createBannerAd, createInterstitialAd, getImgUrl } from '../../constants';
 import type { Video } from '../../models/Videos';
-import { APPBAR_ICON_COLOR, appBarStyle } from '../../theme';
+import { APPBAR_ICON_COLOR, ON_MEDIA_COLOR, SCREEN_BACKGROUND, appBarStyle } from '../../theme';
 import { openScreen } from '../../toolkit/navigation';
 import { ErrorBoundary } from '../../widgets/ErrorBoundary';
 import { HtmlDescription } from '../../widgets/HtmlDescription';
-import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { NetworkImage } from '../../widgets/NetworkImage';
+import { TitleBarBack } from '../../widgets/TitleBarBack';
+
 import { shareVideo, videoShareLink } from './share_video';
 
 const THUMBNAIL_RATIO = 16 / 9;
@@ -119,20 +120,20 @@ function Thumbnail({
       />
       {/* Drawn as an icon button but without an action: its taps belong to the thumbnail. */}
       <View style={styles.playButton} pointerEvents="none" testID="play-icon">
-        <MaterialIcons name="play-arrow" size={PLAY_ICON_SIZE} color="#FFFFFF" />
+        <MaterialIcons name="play-arrow" size={PLAY_ICON_SIZE} color={ON_MEDIA_COLOR} />
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   body: { flex: 1, overflow: 'hidden' },
   thumbnail: {
     flexShrink: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: SCREEN_BACKGROUND,
   },
   playButton: { padding: PLAY_BUTTON_INSET },
   description: { flex: 1 },

@@ -6,29 +6,30 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Video, type VideoJson } from '../../models/Videos';
+import type { Video } from '../../models/Videos';
 import { fakeVideoPlayers, resetFakeVideoPlayers } from '../../platform/__fakes__/video_player';
+import type { RootStackParams } from '../../routes';
+import { makeVideo } from '../../testing/videos';
 import { theme } from '../../theme';
-import { goBack, navigationRef, type RootStackParams } from '../../toolkit/navigation';
+import { goBack, navigationRef } from '../../toolkit/navigation';
 import { storage } from '../../toolkit/storage';
+
 import { DetailScreen } from './detail_screen';
 import { REMEMBERED_VIDEOS, RESUME_POSITIONS_KEY, ResumePositions } from './resume_positions';
 
 function videoOf(vid: number, video_type = 'Upload'): Video {
-  return new Video({
-    vid,
+  return makeVideo(vid, {
     cat_id: 5,
     video_title: `Clip ${vid}`,
     video_url: 'https://cdn.example.com/media/clip.mp4',
     video_id: 'kJQP7kiw5Fk',
     video_thumbnail: 'thumb-11.png',
-    video_duration: '01:00',
     video_description: '',
     video_type,
     total_views: 1,
     date_time: '2026-04-11 15:00:00',
     category_name: 'Travel',
-  } satisfies VideoJson);
+  });
 }
 
 const Stack = createNativeStackNavigator<RootStackParams>();

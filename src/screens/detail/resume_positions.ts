@@ -1,4 +1,5 @@
 import { storage, type KeyValueStore } from '../../toolkit/storage';
+
 import type { StreamController } from './stream_controller';
 
 /** Where each direct stream was left, most recently closed first. */

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Video, type VideoJson } from '../../models/Videos';
 import { theme } from '../../theme';
+
 import { PreDetailScreen } from './pre_detail_screen';
 import { videoShareLink } from './share_video';
 

@@ -1,18 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  loadDemoCatalogue,
-  startCatalogueServer,
-  type CatalogueServer,
-} from '../../../catalogue-server/server';
-import { config } from '../../config';
-import { MyApp } from '../../main';
+import { loadDemoCatalogue } from '../../../catalogue-server/server';
 import { FAVORITES_KEY } from '../../providers/video_provider';
-import { registry } from '../../toolkit/registry';
+import { renderApp, switchTab } from '../../testing/app';
+import { withCatalogueServer } from '../../testing/catalogue';
 import { storage } from '../../toolkit/storage';
-import { measureTabBar, switchTab } from '../../testing/app';
 
 /** A node of the rendered tree, as the queries hand it out. */
 type TestNode = ReturnType<typeof screen.getByText>;
@@ -22,24 +16,11 @@ const NEWEST = 'Late Night Synth Jam';
 const SECOND = 'Jungle Canopy Walk';
 const THIRD = 'Midnight Train: A Documentary';
 
-const savedConfig = { ...config };
-let server: CatalogueServer;
+withCatalogueServer();
 let log: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startCatalogueServer({ port: 0 });
-  Object.assign(config, { catalogueUrl: server.url });
-});
-afterAll(async () => {
-  Object.assign(config, savedConfig);
-  await server.close();
-});
-
-beforeEach(async () => {
+beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  await storage.flush();
-  await AsyncStorage.clear();
-  registry.reset();
 });
 afterEach(() => {
   log.mockRestore();
@@ -49,8 +30,7 @@ afterEach(() => {
 async function startApp(stored: Record<string, string> = {}) {
   await AsyncStorage.multiSet(Object.entries(stored));
   await storage.init();
-  render(<MyApp />);
-  measureTabBar();
+  renderApp();
   await screen.findByLabelText(NEWEST, {}, { timeout: 4000 });
 }
 

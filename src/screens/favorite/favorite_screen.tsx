@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FavoriteController } from '../../controllers/favorite_controller';
 import type { Video } from '../../models/Videos';
-import { ACCENT_TEXT, APPBAR_ICON_COLOR } from '../../theme';
+import { ACCENT_TEXT, APPBAR_ICON_COLOR, SCREEN_BACKGROUND } from '../../theme';
 import { showDialog } from '../../toolkit/dialogs';
 import { goBack } from '../../toolkit/navigation';
 import { useRegisteredController } from '../../toolkit/scope';
@@ -97,7 +97,7 @@ const KEEP_SCROLL_OFFSET = { disabled: true };
 const renderRow: ListRenderItem<Video> = ({ item, index }) => renderLoggedVideoRow(item, index);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   action: { marginRight: 16 },
 });

@@ -6,18 +6,28 @@ import { Appbar, FAB } from 'react-native-paper';
 
 import { CategoryController } from '../../controllers/category_controller';
 import { VideoController } from '../../controllers/video_controller';
-import { ACCENT, APPBAR_ICON_COLOR, appBarStyle } from '../../theme';
-import { goBack, openScreen } from '../../toolkit/navigation';
+import { versionLabel } from '../../platform/app_version';
+import {
+  ACTION_BUTTON_COLOR,
+  APPBAR_ICON_COLOR,
+  CONFIRM_BUTTON_COLORS,
+  ON_MEDIA_COLOR,
+  PROGRESS_COLOR,
+  SCREEN_BACKGROUND,
+  appBarStyle,
+} from '../../theme';
 import { showConfirmDialog } from '../../toolkit/dialogs';
 import { LoadMoreList } from '../../toolkit/load_more_list';
+import { goBack, openScreen } from '../../toolkit/navigation';
 import { registry, ROOT_SCOPE } from '../../toolkit/registry';
 import { putController, useRouteScope } from '../../toolkit/scope';
 import { useOnShellRebuild } from '../../toolkit/shell';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { renderVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
+
 import { showSortDialog } from './sort_dialog';
 
-export const VERSION_LABEL = 'zoravel_1.0.0(3)';
+export const VERSION_LABEL = versionLabel();
 
 /** One paged list of videos: the home tab (all videos) or one category's list. */
 export function HomeScreen({
@@ -33,8 +43,8 @@ export function HomeScreen({
     version: 0,
   }));
 
-  // Each rebuild of the tab shell registers the home list again; after a
-  // category's list has closed that gives a fresh controller from page 1.
+  // Each change of the tab shell's signature registers the home list again;
+  // after a category's list has closed that gives a fresh controller from page 1.
   useOnShellRebuild(
     useCallback(() => {
       const current = putController(VideoController, () => new VideoController(cid), scope);
@@ -96,7 +106,7 @@ export function HomeScreen({
                 <View style={styles.centre}>
                   <ActivityIndicator
                     size="large"
-                    color="#2196F3"
+                    color={PROGRESS_COLOR}
                     accessibilityLabel="Loading videos"
                   />
                 </View>
@@ -123,7 +133,7 @@ export function HomeScreen({
               <FAB
                 icon="refresh"
                 style={styles.fab}
-                color="#FFFFFF"
+                color={ON_MEDIA_COLOR}
                 accessibilityLabel="Refresh"
                 onPress={() => {
                   void refresh();
@@ -144,8 +154,7 @@ function showVersionNumber(): void {
   showConfirmDialog({
     title: 'app version',
     message: VERSION_LABEL,
-    buttonColor: ACCENT,
-    textColor: '#FFFFFF',
+    ...CONFIRM_BUTTON_COLORS,
     onConfirm: goBack,
   });
 }
@@ -176,11 +185,11 @@ function TitleIcon({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   title: { flex: 1, marginLeft: 20, justifyContent: 'center', alignSelf: 'stretch' },
   titleText: { color: APPBAR_ICON_COLOR, fontSize: 20, fontWeight: '500' },
   icon: { marginRight: 20 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: '#942313' },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: ACTION_BUTTON_COLOR },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { sortOptions } from '../../constants';
 import type { VideoController } from '../../controllers/video_controller';
 import { showDialog } from '../../toolkit/dialogs';
+
 import { SortOptionRow } from './sort_option_row';
 
 const SORT_DIALOG_TITLE = 'Videos sorted by';

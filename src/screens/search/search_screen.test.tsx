@@ -5,12 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { generateCatalogue, type CatalogueServer } from '../../../catalogue-server/server';
 import { SearchController } from '../../controllers/search_controller';
+import { withCatalogueServer } from '../../testing/catalogue';
 import { theme } from '../../theme';
 import { registry } from '../../toolkit/registry';
 import { RouteScope } from '../../toolkit/scope';
 import { TopMessageBarHost, topMessages } from '../../toolkit/top_message_bar';
+
 import { NOT_FOUND_TEXT, SEARCH_HINT, SearchScreen } from './search_screen';
-import { withCatalogueServer } from '../../testing/catalogue';
 
 // 25 titles "Generated video N": "video" finds all 25, "Generated video 2" finds 7.
 const catalogue = generateCatalogue(25);

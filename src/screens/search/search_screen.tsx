@@ -5,17 +5,24 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { Appbar } from 'react-native-paper';
 
 import { SearchController } from '../../controllers/search_controller';
-import { appBarStyle } from '../../theme';
+import {
+  ERROR_TEXT_COLOR,
+  PROGRESS_COLOR,
+  SCREEN_BACKGROUND,
+  SECONDARY_TEXT_COLOR,
+  TEXT_COLOR,
+  appBarStyle,
+} from '../../theme';
 import { LoadMoreList } from '../../toolkit/load_more_list';
 import { useRegisteredController } from '../../toolkit/scope';
-import { renderLoggedVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
+import { renderLoggedVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
 
 export const NOT_FOUND_TEXT =
   'No Videos Found! if you want to continue search, please try enter another keyword!';
 export const SEARCH_HINT = 'Type something & search ';
 
-const FIELD_ICON_COLOR = '#757575';
+const FIELD_ICON_COLOR = SECONDARY_TEXT_COLOR;
 
 /**
  * Search by keyword in the title bar; the results page in like the home list.
@@ -64,7 +71,11 @@ export function SearchScreen({
             if (videos.length === 0 && !controller.isInitial) {
               return (
                 <View style={styles.centre}>
-                  <ActivityIndicator size="large" color="#2196F3" accessibilityLabel="Searching" />
+                  <ActivityIndicator
+                    size="large"
+                    color={PROGRESS_COLOR}
+                    accessibilityLabel="Searching"
+                  />
                 </View>
               );
             }
@@ -73,7 +84,7 @@ export function SearchScreen({
                 <View style={styles.centre}>
                   <Text style={styles.hint}>
                     {SEARCH_HINT}
-                    <MaterialIcons name="search" size={14} color="#000000" aria-hidden />
+                    <MaterialIcons name="search" size={14} color={TEXT_COLOR} aria-hidden />
                   </Text>
                 </View>
               );
@@ -154,13 +165,13 @@ function SearchBox({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   box: {
     flex: 1,
     height: 40,
     marginRight: 16,
     borderRadius: 5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: SCREEN_BACKGROUND,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -170,19 +181,19 @@ const styles = StyleSheet.create({
     flex: 1,
     alignSelf: 'stretch',
     fontSize: 16,
-    color: '#000000',
+    color: TEXT_COLOR,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notFound: {
-    color: '#F44336',
+    color: ERROR_TEXT_COLOR,
     fontSize: 24,
     lineHeight: 32,
     fontWeight: '400',
     textAlign: 'center',
     paddingHorizontal: 20,
   },
-  hint: { color: '#000000', fontSize: 14, textAlign: 'center' },
+  hint: { color: TEXT_COLOR, fontSize: 14, textAlign: 'center' },
 });

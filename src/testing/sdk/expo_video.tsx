@@ -1,7 +1,7 @@
 // The stream player under Jest. Like the native player it reports its state through
 // events, and once released every use of it throws.
-import { View } from 'react-native';
 import type { VideoPlayerStatus, VideoTrack, VideoViewProps } from 'expo-video';
+import { View } from 'react-native';
 
 type Listener = (payload?: unknown) => void;
 

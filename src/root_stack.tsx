@@ -1,0 +1,159 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { releaseOtherVideoList } from './controllers/category_list';
+import { ConnectivityController } from './controllers/connectivity_controller';
+import { MainController } from './controllers/main_controller';
+import { followTabIndex, launchState, linking } from './linking';
+import { onEscapeKey } from './platform/escape_key';
+import { startPush } from './push_start';
+import type { RootStackParams } from './routes';
+import { DetailScreen, PreDetailScreen } from './screens/detail/lazy_detail_screens';
+import { HomeScreen } from './screens/home/home_screen';
+import { SearchScreen } from './screens/search/search_screen';
+import { TabShell } from './tab_shell';
+import { ACCENT, SCREEN_BACKGROUND, theme } from './theme';
+import { coveredScreenLayout, coveredScreenOptions } from './toolkit/covered_screens';
+import { DialogHost } from './toolkit/dialogs';
+import {
+  goBack,
+  listenToSystemBack,
+  navigationRef,
+  onNavigationStateChange,
+  putSystemBackFirst,
+} from './toolkit/navigation';
+import { registry } from './toolkit/registry';
+import { RouteScope } from './toolkit/scope';
+import { TopMessageBarHost, TopMessageBlurTarget } from './toolkit/top_message_bar';
+import { ScreenBoundary } from './widgets/ErrorBoundary';
+import { OfflineNotice } from './widgets/OfflineNotice';
+import { paperSettings } from './widgets/PaperIcon';
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: ACCENT, background: SCREEN_BACKGROUND },
+};
+
+// Pushed screens: each gets its own registry scope, so what it registers goes when it closes.
+type Pushed<N extends keyof RootStackParams> = NativeStackScreenProps<RootStackParams, N>;
+
+function PushedHome({ route }: Pushed<'Home'>) {
+  useState(() => releaseOtherVideoList(route.params.cid));
+  return (
+    <RouteScope routeKey={route.key}>
+      <HomeScreen cid={route.params.cid} appbarTitle={route.params.appbarTitle} />
+    </RouteScope>
+  );
+}
+
+function PushedSearch({ route, navigation }: Pushed<'Search'>) {
+  return (
+    <RouteScope routeKey={route.key}>
+      <SearchScreen
+        keyword={route.params?.keyword}
+        onSearch={(keyword) => navigation.setParams({ keyword })}
+      />
+    </RouteScope>
+  );
+}
+
+function PushedPreDetail({ route }: Pushed<'PreDetail'>) {
+  return (
+    <RouteScope routeKey={route.key}>
+      <PreDetailScreen video={route.params.video} />
+    </RouteScope>
+  );
+}
+
+function PushedDetail({ route }: Pushed<'Detail'>) {
+  return (
+    <RouteScope routeKey={route.key}>
+      <DetailScreen video={route.params.video} />
+    </RouteScope>
+  );
+}
+
+// A pushed screen that throws offers the way back; the shell is kept by the app's boundary.
+function pushedScreenLayout({
+  route,
+  children,
+}: {
+  route: { name: string };
+  children: ReactElement;
+}) {
+  if (route.name === 'Shell') return children;
+  return (
+    <ScreenBoundary name={route.name} onBack={goBack}>
+      {children}
+    </ScreenBoundary>
+  );
+}
+
+// Every stack screen: its error boundary, and on the web its covered-screen layer.
+function stackScreenLayout(props: { route: { name: string }; children: ReactElement }) {
+  const screen = pushedScreenLayout(props);
+  return coveredScreenLayout ? coveredScreenLayout({ children: screen }) : screen;
+}
+
+/** The root view: registers the main controller, starts push, builds the app. */
+export function MyApp() {
+  const [main] = useState(() => {
+    const registered = registry.put(new MainController());
+    // The tab of the address the app opens at, before the tab bar first shows.
+    followTabIndex(registered, launchState());
+    startPush();
+    return registered;
+  });
+  const [connectivity] = useState(() => registry.put(new ConnectivityController()));
+
+  useEffect(() => listenToSystemBack(), []);
+
+  // Escape closes the top message bar or dialog, or else goes back (the browser build).
+  useEffect(() => onEscapeKey(goBack), []);
+
+  const followState = (state: Parameters<typeof onNavigationStateChange>[0]) => {
+    onNavigationStateChange(state);
+    followTabIndex(main, state);
+  };
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <StatusBar style="light" />
+        <TopMessageBlurTarget>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            linking={linking}
+            onReady={() => followState(navigationRef.getRootState())}
+            onStateChange={followState}
+            documentTitle={{ enabled: false }}
+          >
+            <Stack.Navigator
+              screenOptions={{ headerShown: false, ...coveredScreenOptions }}
+              screenLayout={stackScreenLayout}
+            >
+              <Stack.Screen name="Shell">{() => <TabShell main={main} />}</Stack.Screen>
+              <Stack.Screen name="Home" component={PushedHome} />
+              <Stack.Screen name="Search" component={PushedSearch} />
+              <Stack.Screen name="PreDetail" component={PushedPreDetail} />
+              <Stack.Screen name="Detail" component={PushedDetail} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OfflineNotice connectivity={connectivity} />
+          <DialogHost afterDialogs={putSystemBackFirst} />
+        </TopMessageBlurTarget>
+        <TopMessageBarHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,19 @@
+import type { Video } from './models/Videos';
+
+/** Route parameters of the screens pushed over the tab shell. */
+export type RootStackParams = {
+  Shell: undefined;
+  Home: { cid: number; appbarTitle: string };
+  Search: { keyword?: string } | undefined;
+  PreDetail: { video: Video };
+  Detail: { video: Video };
+};
+
+// The navigation library's own hook for the app's routes: the toolkit's
+// navigation helpers are typed by them without importing the app.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParams {}
+  }
+}

@@ -1,0 +1,167 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useMemo, useReducer, useState, type ReactElement } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Menu, Text, Tooltip } from 'react-native-paper';
+
+import {
+  CONTROL_SCRIM,
+  MEDIA_BACKDROP,
+  ON_MEDIA_COLOR,
+  SELECTED_ITEM_BACKGROUND,
+} from '../../theme';
+import { menuKeyProps } from '../../toolkit/a11y';
+import { useMenuClosedByBack } from '../../toolkit/navigation';
+import { doubleToText } from '../../toolkit/number_text';
+
+import type { StreamController } from './stream_controller';
+
+/** The offered speeds, in menu order. */
+const playbackRates = [2.0, 1.75, 1.5, 1.25, 1.0, 0.75, 0.5, 0.25] as const;
+
+const DIM_COLOR = 'rgba(0, 0, 0, 0.26)';
+const FADE_IN_MS = 50;
+const FADE_OUT_MS = 200;
+const SPEED_TOUCH_SLOP = 4;
+
+function speedLabel(rate: number): string {
+  return `${doubleToText(rate)}x`;
+}
+
+/** The app's own controls over a direct stream: pause or play anywhere, the speed in the corner. */
+export const _ControlsOverlay = function ControlsOverlay({
+  controller,
+}: {
+  controller: StreamController;
+}) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <PauseIndicator visible={!controller.playing} />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel="Pause or play"
+        onPress={() => {
+          if (controller.playing) controller.pause();
+          else controller.play();
+          rebuild();
+        }}
+      />
+      <SpeedButton
+        rate={controller.playbackRate}
+        onChoose={(rate) => {
+          controller.setPlaybackRate(rate);
+          rebuild();
+        }}
+      />
+    </View>
+  );
+};
+
+function PauseIndicator({ visible }: { visible: boolean }) {
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: visible ? FADE_IN_MS : FADE_OUT_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [opacity, visible]);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, styles.dim, { opacity }]}
+      // While fading out it is already gone for assistive technology.
+      aria-hidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
+      <MaterialIcons
+        name="play-arrow"
+        size={100}
+        color={ON_MEDIA_COLOR}
+        accessibilityRole="image"
+        accessibilityLabel="Play"
+      />
+    </Animated.View>
+  );
+}
+
+// The toolkit's tooltip wraps its child in a pressable of its own, which the
+// browser makes a focus stop without a name and where a closing menu sends
+// focus back. Phones show it on a long press; the browser gets the label alone.
+function SpeedTooltip({ children }: { children: ReactElement }) {
+  if (Platform.OS === 'web') return children;
+  return <Tooltip title="Playback speed">{children}</Tooltip>;
+}
+
+function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number) => void }) {
+  const [open, setOpen] = useState(false);
+  // A closing menu unmounts its content when its closing animation ends, even
+  // if it was opened again meanwhile; a menu also runs that animation when it
+  // first mounts. So every opening gets a menu of its own.
+  const [opening, setOpening] = useState(0);
+  const close = useCallback(() => setOpen(false), []);
+  useMenuClosedByBack(open, close);
+  const label = speedLabel(rate);
+  // The same anchor across renders, or a render while the menu opens starts its opening again.
+  const anchor = useMemo(
+    () => (
+      <SpeedTooltip>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Playback speed, ${label}`}
+          style={styles.speedFace}
+          onPress={() => {
+            setOpening((n) => n + 1);
+            setOpen(true);
+          }}
+          // The face is about 40 high with one line of text: at least 44 to a finger.
+          hitSlop={SPEED_TOUCH_SLOP}
+        >
+          <Text style={styles.speedText}>{label}</Text>
+        </Pressable>
+      </SpeedTooltip>
+    ),
+    [label],
+  );
+  return (
+    <View style={styles.speedCorner}>
+      <Menu key={opening} visible={open} onDismiss={close} anchor={anchor}>
+        <View accessibilityRole="menu" accessibilityLabel="Playback speed" {...menuKeyProps()}>
+          {playbackRates.map((entry) => (
+            <Menu.Item
+              key={entry}
+              title={speedLabel(entry)}
+              style={[styles.speedItem, entry === rate && styles.speedItemCurrent]}
+              accessibilityState={{ selected: entry === rate }}
+              onPress={() => {
+                setOpen(false);
+                onChoose(entry);
+              }}
+            />
+          ))}
+        </View>
+      </Menu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { backgroundColor: DIM_COLOR, alignItems: 'center', justifyContent: 'center' },
+  speedCorner: { position: 'absolute', top: 0, right: 0 },
+  // A faint scrim and a dark shadow keep the white label legible on a white frame too.
+  speedFace: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 20,
+    backgroundColor: CONTROL_SCRIM,
+  },
+  speedText: {
+    color: ON_MEDIA_COLOR,
+    textShadowColor: MEDIA_BACKDROP,
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
+  speedItem: { height: 48 },
+  speedItemCurrent: { backgroundColor: SELECTED_ITEM_BACKGROUND },
+});

@@ -1,0 +1,85 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, PaperProvider, Text } from 'react-native-paper';
+
+import { startHomeList } from './controllers/home_list_start';
+import { MainController } from './controllers/main_controller';
+import { readLaunchUrl } from './linking';
+import { hideSplashScreen } from './platform/splash_screen';
+import { MyApp } from './root_stack';
+import { CONFIRM_BUTTON_COLORS, theme } from './theme';
+import { registry } from './toolkit/registry';
+import { storage } from './toolkit/storage';
+import { AppBoundary } from './widgets/ErrorBoundary';
+
+function showHomeTab(): void {
+  if (registry.isRegistered(MainController)) registry.find(MainController).changeTabIndex(0);
+}
+
+type StoreState = 'loading' | 'ready' | 'failed';
+
+/** Shows nothing until the device store is loaded, then the app. */
+export function Startup({ init }: { init: () => Promise<void> }) {
+  const [state, setState] = useState<StoreState>('loading');
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    init().then(
+      () => live && setState('ready'),
+      (error: unknown) => {
+        console.log(`Could not open the app's storage: ${String(error)}`);
+        if (live) setState('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [init, attempt]);
+
+  // The launch screen stays up while the store opens, and goes once it opened or failed.
+  useEffect(() => {
+    if (state !== 'loading') hideSplashScreen();
+  }, [state]);
+
+  if (state === 'ready') {
+    return (
+      <AppBoundary onHome={showHomeTab}>
+        <MyApp />
+      </AppBoundary>
+    );
+  }
+  if (state === 'loading') return null;
+  return (
+    <PaperProvider theme={theme}>
+      <View style={styles.failure}>
+        <Text variant="titleMedium" style={styles.failureText}>
+          The app could not open its storage on this device.
+        </Text>
+        <Button
+          mode="contained"
+          buttonColor={CONFIRM_BUTTON_COLORS.buttonColor}
+          textColor={CONFIRM_BUTTON_COLORS.textColor}
+          onPress={() => {
+            setState('loading');
+            setAttempt((n) => n + 1);
+          }}
+        >
+          Try again
+        </Button>
+      </View>
+    </PaperProvider>
+  );
+}
+
+// Page 1 of the home list needs only the store (for the sort), not the shell.
+// The launch address is read meanwhile, so the first view opens on its screen.
+export const initStore = async () => {
+  await Promise.all([storage.init(), readLaunchUrl()]);
+  startHomeList();
+};
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  failureText: { textAlign: 'center' },
+});

@@ -1,0 +1,120 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+
+import { FavoriteController } from './controllers/favorite_controller';
+import type { MainController } from './controllers/main_controller';
+import { CategoryScreen } from './screens/category/category_screen';
+import { FavoriteScreen } from './screens/favorite/favorite_screen';
+import { HomeScreen } from './screens/home/home_screen';
+import { ACCENT, SCREEN_BACKGROUND, TEXT_COLOR } from './theme';
+import { spaceKeyProps } from './toolkit/a11y';
+import { useRegisteredController } from './toolkit/scope';
+import { ShellRebuildContext } from './toolkit/shell';
+
+const TABS = [
+  { key: 'HomeTab', title: 'Home', icon: 'home' },
+  { key: 'CategoryTab', title: 'Category', icon: 'category' },
+  { key: 'FavoriteTab', title: 'Favorite', icon: 'favorite' },
+] as const;
+
+const Tabs = createBottomTabNavigator();
+
+/** The bottom bar; its selected item is the main controller's tab index. */
+const TabBar = observer(function TabBar({
+  main,
+  navigation,
+  insets,
+  state,
+}: BottomTabBarProps & { main: MainController }) {
+  // The shown page follows the selected tab, however it was selected. Only a
+  // change of the selected tab moves the page: a page chosen by an address or
+  // the browser's history moves the selected tab instead (followTabIndex).
+  const selectedKey = TABS[main.tabIndex].key;
+  const shown = useRef(state);
+  shown.current = state;
+  useEffect(() => {
+    const current = shown.current;
+    if (current.routes[current.index]?.name !== selectedKey) navigation.navigate(selectedKey);
+  }, [navigation, selectedKey]);
+  return (
+    <BottomNavigation.Bar
+      navigationState={{
+        index: main.tabIndex,
+        routes: TABS.map(({ key, title }) => ({ key, title })),
+      }}
+      safeAreaInsets={insets}
+      activeColor={ACCENT}
+      inactiveColor={TEXT_COLOR}
+      style={styles.tabBar}
+      activeIndicatorStyle={styles.noIndicator}
+      renderIcon={({ route, color }) => (
+        <MaterialIcons
+          name={TABS.find((tab) => tab.key === route.key)!.icon}
+          size={24}
+          color={color}
+        />
+      )}
+      getLabelText={({ route }) => route.title}
+      renderTouchable={({ key, ...props }) => (
+        // aria-selected, so the web build tells which tab is selected too; Space works it there
+        <TouchableRipple
+          key={key}
+          {...props}
+          aria-selected={props.accessibilityState?.selected}
+          // The bar's handler reads no event.
+          {...spaceKeyProps(() => props.onPress?.(undefined as never))}
+        />
+      )}
+      getAccessibilityLabel={({ route }) => route.title}
+      onTabPress={({ route }) => {
+        main.changeTabIndex(TABS.findIndex((tab) => tab.key === route.key));
+        navigation.navigate(route.key);
+      }}
+    />
+  );
+});
+
+function HomeTab() {
+  return <HomeScreen />;
+}
+
+/** Three pages that stay mounted, one shown; the bar switches between them. */
+export const TabShell = observer(function TabShell({ main }: { main: MainController }) {
+  // The favourites are first read as the shell first renders. The shell's
+  // signature is its tab and the number of favourites: a change of either is
+  // a fresh start of its pages. Only the pages that listen re-check; the bar
+  // and the lists keep still.
+  const favorites = useRegisteredController(FavoriteController, () => new FavoriteController());
+  const [signature] = useState(() => () => `${main.tabIndex}:${favorites.favoriteVideos.length}`);
+  return (
+    <ShellRebuildContext.Provider value={signature}>
+      <Tabs.Navigator
+        // The main controller holds the selected tab: the navigator keeps no history of its own.
+        backBehavior="none"
+        tabBar={(props) => <TabBar {...props} main={main} />}
+        screenOptions={{ headerShown: false, lazy: false }}
+      >
+        <Tabs.Screen name="HomeTab" component={HomeTab} options={{ title: 'Home' }} />
+        <Tabs.Screen
+          name="CategoryTab"
+          component={CategoryScreen}
+          options={{ title: 'Category' }}
+        />
+        <Tabs.Screen
+          name="FavoriteTab"
+          component={FavoriteScreen}
+          options={{ title: 'Favorite' }}
+        />
+      </Tabs.Navigator>
+    </ShellRebuildContext.Provider>
+  );
+});
+
+const styles = StyleSheet.create({
+  tabBar: { backgroundColor: SCREEN_BACKGROUND },
+  noIndicator: { backgroundColor: 'transparent' },
+});
