@@ -17,6 +17,8 @@ const phone = (platform) => ({
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Tests drive whole screens over real local servers; on a busy machine Jest's 5 s is too tight.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
