@@ -1,25 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { createVideoPlayer, VideoView } from 'expo-video';
-import { Dimensions, Platform, Text } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 import { BannerAd } from 'react-native-google-mobile-ads';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import YoutubeIframe from 'react-native-youtube-iframe';
 
 import { config } from '../../config';
 import type { Video } from '../../models/Videos';
-import type { RootStackParams } from '../../routes';
+import { PlayerStack } from '../../testing/player_stack';
 import { lastVideoPlayer } from '../../testing/sdk/expo_video';
 import { makeVideo } from '../../testing/videos';
-import { theme } from '../../theme';
-import { DialogHost } from '../../toolkit/dialogs';
 import { navigationRef } from '../../toolkit/navigation';
-
-import { DetailScreen } from './detail_screen';
 
 function videoOf(video_type: string, video_url = 'https://cdn.example.com/media/clip.mp4'): Video {
   return makeVideo(47, {
@@ -37,35 +29,10 @@ function videoOf(video_type: string, video_url = 'https://cdn.example.com/media/
   });
 }
 
-const Stack = createNativeStackNavigator<RootStackParams>();
-
-function App() {
-  return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 360, height: 640 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Shell">{() => <Text>Preview page</Text>}</Stack.Screen>
-            <Stack.Screen name="Detail">
-              {({ route }) => <DetailScreen video={route.params.video} />}
-            </Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
 const settle = (ms = 10) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 async function play(video: Video) {
-  await renderAsync(<App />);
+  await renderAsync(<PlayerStack />);
   await act(async () => navigationRef.navigate('Detail', { video }));
   await settle();
 }

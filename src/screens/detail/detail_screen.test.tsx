@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   act,
   fireEvent,
@@ -8,20 +6,14 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { DeviceEventEmitter, Dimensions, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DeviceEventEmitter, Dimensions } from 'react-native';
 
 import { Video, type VideoJson } from '../../models/Videos';
 import { fakeVideoPlayers, resetFakeVideoPlayers } from '../../platform/__fakes__/video_player';
 import { keepAwake } from '../../platform/keep_awake';
-import type { RootStackParams } from '../../routes';
-import { theme } from '../../theme';
-import { DialogHost } from '../../toolkit/dialogs';
+import { PlayerStack } from '../../testing/player_stack';
 import * as navigation from '../../toolkit/navigation';
 import { listenToSystemBack, navigationRef } from '../../toolkit/navigation';
-
-import { DetailScreen } from './detail_screen';
 
 function videoOf(video_type: string, video_url = 'https://cdn.example.com/media/clip.mp4'): Video {
   return new Video({
@@ -42,34 +34,9 @@ function videoOf(video_type: string, video_url = 'https://cdn.example.com/media/
 
 const EMBED_URL = 'https://cdn.example.com/embed/clip?a=1&b=2';
 
-const Stack = createNativeStackNavigator<RootStackParams>();
-
-function App() {
-  return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 360, height: 640 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Shell">{() => <Text>Preview page</Text>}</Stack.Screen>
-            <Stack.Screen name="Detail">
-              {({ route }) => <DetailScreen video={route.params.video} />}
-            </Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
 /** The player screen pushed over a page standing for the preview. */
 async function play(video: Video) {
-  await renderAsync(<App />);
+  await renderAsync(<PlayerStack />);
   await act(async () => navigationRef.navigate('Detail', { video }));
 }
 

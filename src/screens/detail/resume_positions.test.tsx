@@ -1,20 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, renderAsync } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Video } from '../../models/Videos';
 import { fakeVideoPlayers, resetFakeVideoPlayers } from '../../platform/__fakes__/video_player';
-import type { RootStackParams } from '../../routes';
+import { PlayerStack } from '../../testing/player_stack';
 import { makeVideo } from '../../testing/videos';
-import { theme } from '../../theme';
 import { goBack, navigationRef } from '../../toolkit/navigation';
 import { storage } from '../../toolkit/storage';
 
-import { DetailScreen } from './detail_screen';
 import { REMEMBERED_VIDEOS, RESUME_POSITIONS_KEY, ResumePositions } from './resume_positions';
 
 function videoOf(vid: number, video_type = 'Upload'): Video {
@@ -30,30 +23,6 @@ function videoOf(vid: number, video_type = 'Upload'): Video {
     date_time: '2026-04-11 15:00:00',
     category_name: 'Travel',
   });
-}
-
-const Stack = createNativeStackNavigator<RootStackParams>();
-
-function App() {
-  return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 360, height: 640 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Shell">{() => <Text>Preview page</Text>}</Stack.Screen>
-            <Stack.Screen name="Detail">
-              {({ route }) => <DetailScreen video={route.params.video} />}
-            </Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
 }
 
 const player = () => fakeVideoPlayers[fakeVideoPlayers.length - 1];
@@ -88,14 +57,14 @@ describe('a direct stream starts where it was left', () => {
     ['left within 5 s of the end', 56, 60, 0],
     ['played to the end', 60, 60, 0],
   ])('%s (%s s of %s) starts at %s s next time', async (_, at, duration, expected) => {
-    await renderAsync(<App />);
+    await renderAsync(<PlayerStack />);
     const video = videoOf(47);
     expect(await watch(video, at, duration)).toBe(0);
     expect(await watch(video, 30)).toBe(expected);
   });
 
   it('forgets a place once the video is closed near its end', async () => {
-    await renderAsync(<App />);
+    await renderAsync(<PlayerStack />);
     const video = videoOf(47);
     await watch(video, 20);
     expect(await watch(video, 58)).toBe(20);
@@ -103,7 +72,7 @@ describe('a direct stream starts where it was left', () => {
   });
 
   it('leaves YouTube videos alone and writes nothing for them', async () => {
-    await renderAsync(<App />);
+    await renderAsync(<PlayerStack />);
     await act(async () => navigationRef.navigate('Detail', { video: videoOf(45, 'youtube') }));
     await act(async () => goBack());
     expect(fakeVideoPlayers).toHaveLength(0);
@@ -111,7 +80,7 @@ describe('a direct stream starts where it was left', () => {
   });
 
   it('writes nothing for a stream that failed to load', async () => {
-    await renderAsync(<App />);
+    await renderAsync(<PlayerStack />);
     await act(async () => navigationRef.navigate('Detail', { video: videoOf(40) }));
     act(() => player().fail());
     await act(async () => goBack());
