@@ -169,7 +169,8 @@ it('a description the renderer fails on leaves the area empty, and the title and
   await show();
   expect(screen.getByText('Midnight Train: A Documentary')).toBeTruthy();
   expect(screen.queryByText('night train')).toBeNull();
-  expect(logs.filter((line) => line.includes('failed'))).toEqual([
+  // The ads stand-in's own failure line may come before or after: only the description's counts.
+  expect(logs.filter((line) => line.startsWith('Description'))).toEqual([
     'Description failed: RangeError: Maximum call stack size exceeded',
   ]);
   expect(banner()).toBeTruthy();
