@@ -29,6 +29,18 @@ module.exports = {
       from: { path: '^src/toolkit/', pathNot: TEST_FILE },
       to: { path: '^src/', pathNot: ['^src/toolkit/', '^src/platform/', '^src/theme\\.ts$'] },
     },
+    {
+      name: 'widgets-reach-controllers-through-accessors',
+      severity: 'error',
+      comment:
+        'A widget is handed its controller or asks the favourites accessor; it never registers or finds one itself.',
+      from: { path: '^src/widgets/', pathNot: TEST_FILE },
+      to: {
+        path: '^src/controllers/',
+        pathNot: '^src/controllers/use_favorites\\.ts$',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

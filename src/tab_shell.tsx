@@ -5,14 +5,13 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
-import { FavoriteController } from './controllers/favorite_controller';
 import type { MainController } from './controllers/main_controller';
+import { useFavorites } from './controllers/use_favorites';
 import { CategoryScreen } from './screens/category/category_screen';
 import { FavoriteScreen } from './screens/favorite/favorite_screen';
 import { HomeScreen } from './screens/home/home_screen';
 import { ACCENT, SCREEN_BACKGROUND, TEXT_COLOR } from './theme';
 import { spaceKeyProps } from './toolkit/a11y';
-import { useRegisteredController } from './toolkit/scope';
 import { ShellRebuildContext } from './toolkit/shell';
 
 const TABS = [
@@ -88,7 +87,7 @@ export const TabShell = observer(function TabShell({ main }: { main: MainControl
   // signature is its tab and the number of favourites: a change of either is
   // a fresh start of its pages. Only the pages that listen re-check; the bar
   // and the lists keep still.
-  const favorites = useRegisteredController(FavoriteController, () => new FavoriteController());
+  const favorites = useFavorites();
   const [signature] = useState(() => () => `${main.tabIndex}:${favorites.favoriteVideos.length}`);
   return (
     <ShellRebuildContext.Provider value={signature}>

@@ -2,11 +2,10 @@ import { memo, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { createBannerAd, getImgUrl } from '../constants';
-import { FavoriteController } from '../controllers/favorite_controller';
+import { useFavorites } from '../controllers/use_favorites';
 import type { Video } from '../models/Videos';
 import { MEDIA_BACKDROP, MEDIA_SCRIM, ON_MEDIA_COLOR, SCREEN_BACKGROUND } from '../theme';
 import { openScreen } from '../toolkit/navigation';
-import { useRegisteredController } from '../toolkit/scope';
 
 import { FavoriteHeart } from './FavoriteHeart';
 import { NetworkImage, type ImageSize } from './NetworkImage';
@@ -36,7 +35,7 @@ export const VideoListTile = memo(function VideoListTile({
   video: Video;
   index: number;
 }) {
-  const favorites = useRegisteredController(FavoriteController, () => new FavoriteController());
+  const favorites = useFavorites();
   // A banner is requested when its row is made, not again on every re-render.
   const banner = useMemo(() => (hasBanner(index) ? createBannerAd() : null), [index]);
 

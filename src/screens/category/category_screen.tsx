@@ -4,12 +4,11 @@ import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { CategoryController } from '../../controllers/category_controller';
-import { VideoController } from '../../controllers/video_controller';
+import { releaseVideoList } from '../../controllers/category_list';
 import type { Category } from '../../models/Categories';
 import { SCREEN_BACKGROUND } from '../../theme';
 import { describeJson, readInteger } from '../../toolkit/json';
 import { openScreen } from '../../toolkit/navigation';
-import { registry } from '../../toolkit/registry';
 import { useRegisteredController } from '../../toolkit/scope';
 import { CategoryCell } from '../../widgets/CategoryCell';
 import { CentredTitleBar } from '../../widgets/CentredTitleBar';
@@ -77,7 +76,7 @@ function openCategory(category: Category): boolean {
     console.log(`Category ${cid} not opened: its name is ${describeJson(name)}, not a text`);
     return false;
   }
-  registry.remove(VideoController);
+  releaseVideoList();
   openScreen('Home', { cid, appbarTitle: name });
   return true;
 }

@@ -3,18 +3,18 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FavoriteController } from '../../controllers/favorite_controller';
+import type { FavoriteController } from '../../controllers/favorite_controller';
+import { useFavorites } from '../../controllers/use_favorites';
 import type { Video } from '../../models/Videos';
 import { ACCENT_TEXT, APPBAR_ICON_COLOR, SCREEN_BACKGROUND } from '../../theme';
 import { showDialog } from '../../toolkit/dialogs';
 import { goBack } from '../../toolkit/navigation';
-import { useRegisteredController } from '../../toolkit/scope';
 import { CentredTitleBar } from '../../widgets/CentredTitleBar';
 import { renderLoggedVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
 
 /** The favourites tab: the stored favourites, newest first, and a way to drop them all. */
 export function FavoriteScreen() {
-  const controller = useRegisteredController(FavoriteController, () => new FavoriteController());
+  const controller = useFavorites();
 
   return (
     <View style={styles.screen} testID="favorite-screen">

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 
-import { CategoryController } from '../../controllers/category_controller';
-import { VideoController } from '../../controllers/video_controller';
+import { reloadCategories } from '../../controllers/category_list';
+import { useVideoListController } from '../../controllers/use_video_list';
 import { versionLabel } from '../../platform/app_version';
 import {
   ACTION_BUTTON_COLOR,
@@ -19,9 +19,8 @@ import {
 import { showConfirmDialog } from '../../toolkit/dialogs';
 import { LoadMoreList } from '../../toolkit/load_more_list';
 import { goBack, openScreen } from '../../toolkit/navigation';
-import { registry, ROOT_SCOPE } from '../../toolkit/registry';
-import { putController, useRouteScope } from '../../toolkit/scope';
-import { useOnShellRebuild } from '../../toolkit/shell';
+import { ROOT_SCOPE } from '../../toolkit/registry';
+import { useRouteScope } from '../../toolkit/scope';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { renderVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
 
@@ -38,21 +37,7 @@ export function HomeScreen({
   appbarTitle?: string;
 }) {
   const scope = useRouteScope();
-  const [{ controller, version }, setSlot] = useState(() => ({
-    controller: putController(VideoController, () => new VideoController(cid), scope),
-    version: 0,
-  }));
-
-  // Each change of the tab shell's signature registers the home list again;
-  // after a category's list has closed that gives a fresh controller from page 1.
-  useOnShellRebuild(
-    useCallback(() => {
-      const current = putController(VideoController, () => new VideoController(cid), scope);
-      if (current !== controller && current.cid === cid) {
-        setSlot({ controller: current, version: version + 1 });
-      }
-    }, [cid, scope, controller, version]),
-  );
+  const { controller, version } = useVideoListController(cid);
 
   const refresh = useCallback(async () => {
     controller.emptyVIdeos();
@@ -137,7 +122,7 @@ export function HomeScreen({
                 accessibilityLabel="Refresh"
                 onPress={() => {
                   void refresh();
-                  void registry.find(CategoryController).loadCategories();
+                  void reloadCategories();
                 }}
               />
             ) : (
