@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { LosslessNumber } from 'lossless-json';
 import { StyleSheet, View, type TextStyle } from 'react-native';
@@ -268,7 +268,10 @@ describe('the whole app', () => {
     fireEvent.changeText(screen.getByLabelText('Search', { exact: true }), 'night');
     controls.push(screen.getByLabelText('Clear search'), screen.getAllByLabelText('Back').at(-1)!);
 
+    const playersBefore = fakeVideoPlayers.length;
     await act(async () => navigationRef.navigate('Detail', { video: makeVideo(9) }));
+    // The player screen's code loads on demand.
+    await waitFor(() => expect(fakeVideoPlayers.length).toBe(playersBefore + 1), { timeout: 5000 });
     await act(async () => fakeVideoPlayers[fakeVideoPlayers.length - 1].finishLoading());
     await settle();
     const speed = screen.getByRole('button', { name: /^Playback speed/ });

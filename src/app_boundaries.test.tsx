@@ -54,13 +54,14 @@ const rowShown = () => screen.findByLabelText(video.video_title, {}, { timeout: 
 it('a pushed screen that throws shows "Something went wrong" with the way back to the screen under it', async () => {
   await startApp();
   fireEvent.press(await rowShown());
-  await screen.findByLabelText('Play video');
+  // The preview's code loads on demand, the first time in a test file with its transform.
+  await screen.findByLabelText('Play video', {}, { timeout: 5000 });
 
   jest.spyOn(videoPlayer, 'createVideoPlayer').mockImplementation(() => {
     throw new Error('no decoder');
   });
   fireEvent.press(screen.getByLabelText('Play video'));
-  await screen.findByText('Something went wrong');
+  await screen.findByText('Something went wrong', {}, { timeout: 5000 });
   expect(failureLines()).toEqual(['Screen Detail failed: Error: no decoder']);
 
   fireEvent.press(screen.getByText('Back'));
