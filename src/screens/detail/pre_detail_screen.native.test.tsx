@@ -1,18 +1,15 @@
 import { act, renderAsync, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { InterstitialAd } from 'react-native-google-mobile-ads';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
 import { Video, type VideoJson } from '../../models/Videos';
+import { ScreenProviders } from '../../testing/screen_providers';
 import {
   bannerRequests,
   resetAdsSdk,
   type FakeInterstitialAd,
 } from '../../testing/sdk/google_mobile_ads';
-import { theme } from '../../theme';
 
 import { PreDetailScreen } from './pre_detail_screen';
 
@@ -33,19 +30,6 @@ const video = new Video({
   category_name: 'Documentaries',
 } satisfies VideoJson);
 
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 360, height: 640 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={theme}>{children}</PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const setWindow = (width: number, height: number) =>
   act(() => {
@@ -64,7 +48,7 @@ afterEach(() => jest.restoreAllMocks());
 
 it(`shows the preview with its banner and one full-screen ad on ${Platform.OS}`, async () => {
   const { rerenderAsync } = await renderAsync(<PreDetailScreen video={video} />, {
-    wrapper: Providers,
+    wrapper: ScreenProviders,
   });
   await settle();
 

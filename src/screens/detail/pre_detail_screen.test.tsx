@@ -1,13 +1,10 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
-import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getImgUrl } from '../../constants';
 import { Video, type VideoJson } from '../../models/Videos';
-import { theme } from '../../theme';
+import { ScreenProviders } from '../../testing/screen_providers';
 import { goBack, openScreen } from '../../toolkit/navigation';
 import { errorImage } from '../../widgets/images';
 
@@ -45,21 +42,8 @@ const video = new Video({
   category_name: 'Documentaries',
 } satisfies VideoJson);
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>{children}</PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
 const show = (shown: Video = video) =>
-  renderAsync(<PreDetailScreen video={shown} />, { wrapper: Providers });
+  renderAsync(<PreDetailScreen video={shown} />, { wrapper: ScreenProviders });
 
 function setWindow(width: number, height: number) {
   act(() => {

@@ -1,11 +1,8 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { Platform, Share } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Video, type VideoJson } from '../../models/Videos';
-import { theme } from '../../theme';
+import { ScreenProviders } from '../../testing/screen_providers';
 
 import { PreDetailScreen } from './pre_detail_screen';
 import { videoShareLink } from './share_video';
@@ -71,19 +68,6 @@ describe('the link a video is shared by', () => {
   });
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>{children}</PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
 describe('the share action on the preview', () => {
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -99,7 +83,7 @@ describe('the share action on the preview', () => {
     ['android', { message: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ' }],
   ])('opens the share sheet with the link on %s', async (os, content) => {
     jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
-    await renderAsync(<PreDetailScreen video={videoOf('youtube')} />, { wrapper: Providers });
+    await renderAsync(<PreDetailScreen video={videoOf('youtube')} />, { wrapper: ScreenProviders });
     await act(async () => fireEvent.press(screen.getByLabelText('Share video')));
     expect(Share.share).toHaveBeenCalledTimes(1);
     expect(Share.share).toHaveBeenCalledWith(
@@ -110,7 +94,7 @@ describe('the share action on the preview', () => {
 
   it('is not offered for a video without a link', async () => {
     await renderAsync(<PreDetailScreen video={videoOf('Upload', { video_url: 'rain.mp4' })} />, {
-      wrapper: Providers,
+      wrapper: ScreenProviders,
     });
     expect(screen.queryByLabelText('Share video')).toBeNull();
     expect(screen.getByLabelText('Play video')).toBeTruthy();

@@ -1,12 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { generateCatalogue, type CatalogueServer } from '../../../catalogue-server/server';
 import { SearchController } from '../../controllers/search_controller';
 import { withCatalogueServer } from '../../testing/catalogue';
-import { theme } from '../../theme';
+import { ScreenProviders } from '../../testing/screen_providers';
 import { registry } from '../../toolkit/registry';
 import { RouteScope } from '../../toolkit/scope';
 import { TopMessageBarHost, topMessages } from '../../toolkit/top_message_bar';
@@ -15,11 +13,6 @@ import { NOT_FOUND_TEXT, SEARCH_HINT, SearchScreen } from './search_screen';
 
 // 25 titles "Generated video N": "video" finds all 25, "Generated video 2" finds 7.
 const catalogue = generateCatalogue(25);
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 let server: CatalogueServer;
 let log: jest.SpyInstance;
 let opening = 0;
@@ -44,14 +37,12 @@ afterEach(() => {
 function open() {
   const routeKey = `Search-${++opening}`;
   const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
-        <RouteScope routeKey={routeKey}>
-          <SearchScreen />
-        </RouteScope>
-        <TopMessageBarHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <ScreenProviders>
+      <RouteScope routeKey={routeKey}>
+        <SearchScreen />
+      </RouteScope>
+      <TopMessageBarHost />
+    </ScreenProviders>,
   );
   return {
     close() {

@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { theme } from '../theme';
+
+const PORTRAIT = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** What a screen needs around it in a test: a 360 x 640 portrait screen and the app's theme. */
+export function ScreenProviders({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={PORTRAIT}>
+      <PaperProvider theme={theme}>{children}</PaperProvider>
+    </SafeAreaProvider>
+  );
+}
