@@ -18,3 +18,23 @@ export function makeVideo(vid: number, fields: Partial<VideoJson> = {}): Video {
     ...fields,
   });
 }
+
+/** The video the player screen tests play, of the given kind and address. */
+export function playerVideo(
+  video_type: string,
+  video_url = 'https://cdn.example.com/media/clip.mp4',
+): Video {
+  return makeVideo(47, {
+    cat_id: 5,
+    video_title: 'Jungle Canopy Walk',
+    video_url,
+    video_id: 'kJQP7kiw5Fk',
+    video_thumbnail: 'thumb-11.png',
+    video_duration: '12:04',
+    video_description: '<p>Walk</p>',
+    video_type,
+    total_views: 9999,
+    date_time: '2026-04-11 15:00:00',
+    category_name: 'Travel',
+  });
+}

@@ -10,24 +10,8 @@ import { config } from '../../config';
 import type { Video } from '../../models/Videos';
 import { PlayerStack } from '../../testing/player_stack';
 import { lastVideoPlayer } from '../../testing/sdk/expo_video';
-import { makeVideo } from '../../testing/videos';
+import { playerVideo } from '../../testing/videos';
 import { navigationRef } from '../../toolkit/navigation';
-
-function videoOf(video_type: string, video_url = 'https://cdn.example.com/media/clip.mp4'): Video {
-  return makeVideo(47, {
-    cat_id: 5,
-    video_title: 'Jungle Canopy Walk',
-    video_url,
-    video_id: 'kJQP7kiw5Fk',
-    video_thumbnail: 'thumb-11.png',
-    video_duration: '12:04',
-    video_description: '<p>Walk</p>',
-    video_type,
-    total_views: 9999,
-    date_time: '2026-04-11 15:00:00',
-    category_name: 'Travel',
-  });
-}
 
 const settle = (ms = 10) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
@@ -61,7 +45,7 @@ afterEach(async () => {
 
 describe(`the player screen on ${Platform.OS}`, () => {
   it('plays a YouTube video in the YouTube player, 16:9 and as wide as the screen', async () => {
-    await play(videoOf('youtube'));
+    await play(playerVideo('youtube'));
 
     const player = screen.UNSAFE_getByType(YoutubeIframe).props;
     expect(player).toMatchObject({ videoId: 'kJQP7kiw5Fk', width: 360, play: true });
@@ -78,7 +62,7 @@ describe(`the player screen on ${Platform.OS}`, () => {
   ])(
     'loads an %s embed sized for the screen, under an origin of its scheme',
     async (_s, url, base) => {
-      await play(videoOf('Embed', url));
+      await play(playerVideo('Embed', url));
 
       const { source, onShouldStartLoadWithRequest } = screen.UNSAFE_getByType(WebView).props;
       expect(source.baseUrl).toBe(base);
@@ -103,7 +87,7 @@ describe(`the player screen on ${Platform.OS}`, () => {
 
 describe(`a direct stream on ${Platform.OS}`, () => {
   it('is made for the URL, plays once ready, and may go on in picture-in-picture', async () => {
-    await play(videoOf('Upload'));
+    await play(playerVideo('Upload'));
     expect(createVideoPlayer).toHaveBeenCalledTimes(1);
     expect(createVideoPlayer).toHaveBeenCalledWith('https://cdn.example.com/media/clip.mp4');
     expect(screen.getByLabelText('Loading video')).toBeTruthy();
@@ -127,7 +111,7 @@ describe(`a direct stream on ${Platform.OS}`, () => {
     ['reported with the stream', { width: 720, height: 1280 }, true],
     ['reported after the stream is ready', { width: 720, height: 1280 }, false],
   ])('lays the picture out by its size %s', async (_case, size, withTrack) => {
-    await play(videoOf('Upload'));
+    await play(playerVideo('Upload'));
     await act(async () => lastVideoPlayer().finishLoading({ size, withTrack }));
     if (!withTrack) {
       expect(videoBox()).toHaveStyle({ width: 360, height: 202.5 });
@@ -141,7 +125,7 @@ describe(`a direct stream on ${Platform.OS}`, () => {
   });
 
   it('is released after every listener has gone, and lets the screen sleep again', async () => {
-    await play(videoOf('Upload'));
+    await play(playerVideo('Upload'));
     await act(async () => lastVideoPlayer().finishLoading());
     const player = lastVideoPlayer();
     let listenersAtRelease = -1;
@@ -163,7 +147,7 @@ describe(`a direct stream on ${Platform.OS}`, () => {
   });
 
   it('shows "Oops!" when it fails; Ok releases it, lets the screen sleep and goes back', async () => {
-    await play(videoOf('Upload'));
+    await play(playerVideo('Upload'));
     await act(async () => lastVideoPlayer().fail());
     expect(screen.getByText('Oops!')).toBeTruthy();
 
@@ -176,7 +160,7 @@ describe(`a direct stream on ${Platform.OS}`, () => {
   });
 
   it('never plays a stream that becomes ready after the screen has closed', async () => {
-    await play(videoOf('Upload'));
+    await play(playerVideo('Upload'));
     await act(async () => navigationRef.goBack());
 
     expect(() => lastVideoPlayer().finishLoading()).not.toThrow();

@@ -8,29 +8,13 @@ import {
 } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions } from 'react-native';
 
-import { Video, type VideoJson } from '../../models/Videos';
+import { type Video } from '../../models/Videos';
 import { fakeVideoPlayers, resetFakeVideoPlayers } from '../../platform/__fakes__/video_player';
 import { keepAwake } from '../../platform/keep_awake';
 import { PlayerStack } from '../../testing/player_stack';
+import { playerVideo } from '../../testing/videos';
 import * as navigation from '../../toolkit/navigation';
 import { listenToSystemBack, navigationRef } from '../../toolkit/navigation';
-
-function videoOf(video_type: string, video_url = 'https://cdn.example.com/media/clip.mp4'): Video {
-  return new Video({
-    vid: 47,
-    cat_id: 5,
-    video_title: 'Jungle Canopy Walk',
-    video_url,
-    video_id: 'kJQP7kiw5Fk',
-    video_thumbnail: 'thumb-11.png',
-    video_duration: '12:04',
-    video_description: '<p>Walk</p>',
-    video_type,
-    total_views: 9999,
-    date_time: '2026-04-11 15:00:00',
-    category_name: 'Travel',
-  } satisfies VideoJson);
-}
 
 const EMBED_URL = 'https://cdn.example.com/embed/clip?a=1&b=2';
 
@@ -55,7 +39,7 @@ const menuAnimation = () => act(() => new Promise((resolve) => setTimeout(resolv
 
 /** A direct stream that has become ready, with its controls settled. */
 async function readyStream() {
-  await play(videoOf('Upload'));
+  await play(playerVideo('Upload'));
   await act(async () => player().finishLoading());
   // The speed menu runs its closing animation when it mounts too.
   await menuAnimation();
@@ -89,7 +73,7 @@ describe('choosing the player', () => {
     ['embed', 'stream'],
     ['Upload', 'stream'],
   ])('plays a "%s" video with the %s player', async (type, kind) => {
-    const video = videoOf(type);
+    const video = playerVideo(type);
     await play(video);
 
     expect(keepAwake.activate).toHaveBeenCalledTimes(1);
@@ -112,7 +96,7 @@ describe('choosing the player', () => {
 
 describe('an embedded video', () => {
   it('loads the iframe sized for the screen and writes the web view lines', async () => {
-    await play(videoOf('Embed', EMBED_URL));
+    await play(playerVideo('Embed', EMBED_URL));
 
     const html = embedFrame().props.srcDoc as string;
     expect(html).toMatch(/^<iframe sandbox = "/);
@@ -134,7 +118,7 @@ describe('an embedded video', () => {
   });
 
   it('gets a new web view with the new sizes after a rotation', async () => {
-    await play(videoOf('Embed', EMBED_URL));
+    await play(playerVideo('Embed', EMBED_URL));
     const portraitFrame = embedFrame();
     logs.length = 0;
 
@@ -149,7 +133,7 @@ describe('an embedded video', () => {
 
 describe('a direct stream', () => {
   it('shows a spinner until the player is ready, then plays with the controls at 1.0x', async () => {
-    await play(videoOf('Upload'));
+    await play(playerVideo('Upload'));
     expect(screen.getByLabelText('Loading video')).toBeTruthy();
     expect(screen.queryByLabelText('Pause or play')).toBeNull();
     expect(player().calls).toEqual([]);
@@ -232,7 +216,7 @@ describe('a direct stream', () => {
       },
     ],
   ])('opens the speed menu on a tap %s, and it stays open', async (_when, before) => {
-    await play(videoOf('Upload'));
+    await play(playerVideo('Upload'));
     await act(async () => player().finishLoading());
     await before();
 
@@ -285,7 +269,7 @@ describe('a direct stream', () => {
   });
 
   it('shows "Oops!" on a load failure; Ok releases, lets the screen sleep and goes back', async () => {
-    await play(videoOf('Upload'));
+    await play(playerVideo('Upload'));
     await act(async () => player().fail());
 
     expect(screen.getByText('Oops!')).toBeTruthy();
@@ -305,7 +289,7 @@ describe('a direct stream', () => {
   });
 
   it('does not play a stream that becomes ready after the screen has closed', async () => {
-    await play(videoOf('Upload'));
+    await play(playerVideo('Upload'));
     await act(async () => navigationRef.goBack());
 
     await act(async () => player().finishLoading());
@@ -323,7 +307,7 @@ describe('leaving by back', () => {
     ['youtube', 'the system back'],
   ])('closes a "%s" video through %s', async (type, via) => {
     if (type === 'Upload') await readyStream();
-    else await play(videoOf(type));
+    else await play(playerVideo(type));
 
     if (via === 'the title bar')
       await act(async () => fireEvent.press(screen.getByLabelText('Back')));
@@ -336,7 +320,7 @@ describe('leaving by back', () => {
   });
 
   it('closes a stream that is still loading', async () => {
-    await play(videoOf('Upload'));
+    await play(playerVideo('Upload'));
     await act(async () => fireEvent.press(screen.getByLabelText('Back')));
     expect(player().released).toBe(true);
     expect(keepAwake.deactivate).toHaveBeenCalledTimes(1);
@@ -361,7 +345,7 @@ describe('layout', () => {
     ['landscape', 640, 360, false],
   ])('an embedded video in %s shows the banner: %p', async (_name, width, height, shown) => {
     setWindow(width, height);
-    await play(videoOf('Embed'));
+    await play(playerVideo('Embed'));
     expect(screen.queryByLabelText('Advertisement') !== null).toBe(shown);
   });
 });
