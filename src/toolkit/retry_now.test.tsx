@@ -24,6 +24,19 @@ const advance = async (ms: number) => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+/** An unfinished list of these rows whose footer asks `onLoadMore`. */
+function listOf(data: number[], onLoadMore: () => Promise<boolean>) {
+  return (
+    <LoadMoreList
+      data={data}
+      renderItem={row}
+      keyExtractor={String}
+      onLoadMore={onLoadMore}
+      finished={false}
+    />
+  );
+}
+
 describe('a list footer on retry-now', () => {
   it('asks at once when its last loads failed, and its spacing starts again', async () => {
     const calls: number[] = [];
@@ -31,15 +44,7 @@ describe('a list footer on retry-now', () => {
       calls.push(Date.now());
       return true; // as the video lists report, with no new rows
     });
-    render(
-      <LoadMoreList
-        data={[1, 2]}
-        renderItem={row}
-        keyExtractor={String}
-        onLoadMore={onLoadMore}
-        finished={false}
-      />,
-    );
+    render(listOf([1, 2], onLoadMore));
     scrollTo(9100);
     await advance(20_000); // asks at about 0, 1, 3, 7 and 15 s; the next in 16 s
     const before = onLoadMore.mock.calls.length;
@@ -57,26 +62,10 @@ describe('a list footer on retry-now', () => {
     ['whose last load brought rows', 9100, async () => true, [1, 2, 3]],
   ])('leaves a list %s alone', async (_, y, load, rows) => {
     const onLoadMore = jest.fn(load);
-    const view = render(
-      <LoadMoreList
-        data={[1, 2]}
-        renderItem={row}
-        keyExtractor={String}
-        onLoadMore={onLoadMore}
-        finished={false}
-      />,
-    );
+    const view = render(listOf([1, 2], onLoadMore));
     scrollTo(y);
     await advance(100);
-    view.rerender(
-      <LoadMoreList
-        data={rows}
-        renderItem={row}
-        keyExtractor={String}
-        onLoadMore={onLoadMore}
-        finished={false}
-      />,
-    );
+    view.rerender(listOf(rows, onLoadMore));
     const before = onLoadMore.mock.calls.length;
     act(() => retryNow());
     await act(() => jest.advanceTimersByTimeAsync(5));
@@ -85,15 +74,7 @@ describe('a list footer on retry-now', () => {
 
   it('asks at once when its footer shows the failed state', async () => {
     const onLoadMore = jest.fn(async () => false);
-    render(
-      <LoadMoreList
-        data={[1, 2]}
-        renderItem={row}
-        keyExtractor={String}
-        onLoadMore={onLoadMore}
-        finished={false}
-      />,
-    );
+    render(listOf([1, 2], onLoadMore));
     scrollTo(9100);
     await advance(100);
     expect(screen.getByText('load fail, tap to retry')).toBeTruthy();
