@@ -73,6 +73,14 @@ const LIBRARY_TIMER_COMPONENTS = new Set([
   'BottomTabView',
   'Menu',
 ]);
+// Tests render in StrictMode, as the app does. Two libraries warn about its
+// second render of their own code: React Native's animations (through the
+// renderer Jest uses) and the HTML renderer's timing of its own props.
+const LIBRARY_STRICT_MODE_WARNINGS = ['%s is deprecated in StrictMode.', 'You seem to update '];
+const libraryStrictModeWarning = (format: unknown) =>
+  typeof format === 'string' &&
+  LIBRARY_STRICT_MODE_WARNINGS.some((start) => format.startsWith(start));
+
 const consoleError = console.error;
 console.error = (...args: unknown[]) => {
   const [format, component] = args;
@@ -80,7 +88,11 @@ console.error = (...args: unknown[]) => {
     typeof format === 'string' &&
     format.startsWith('An update to %s inside a test was not wrapped in act(...)') &&
     LIBRARY_TIMER_COMPONENTS.has(String(component));
-  if (!libraryTimerUpdate) consoleError(...args);
+  if (!libraryTimerUpdate && !libraryStrictModeWarning(format)) consoleError(...args);
+};
+const consoleWarn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (!libraryStrictModeWarning(args[0])) consoleWarn(...args);
 };
 
 // The connectivity SDK's own Jest mock; tests drive its listener.

@@ -4,8 +4,8 @@ import { Linking } from 'react-native';
 import { MainController } from './controllers/main_controller';
 import { pathFromState, readLaunchUrl, stateFromPath } from './linking';
 import { FAVORITES_KEY } from './providers/video_provider';
-import { MyApp } from './root_stack';
 import { apiCalls } from './testing/api_calls';
+import { appElement, settle } from './testing/app';
 import { eventually, withCatalogueServer } from './testing/catalogue';
 import { makeVideo } from './testing/videos';
 import { registry } from './toolkit/registry';
@@ -113,7 +113,7 @@ describe('opening the app by its own scheme', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
     await readLaunchUrl();
-    render(<MyApp />);
+    render(appElement());
   }
 
   it('zoravel://category/3/Music opens that category from its first page', async () => {
@@ -133,6 +133,8 @@ describe('opening the app by its own scheme', () => {
   it('zoravel://search?keyword=ocean searches for the keyword', async () => {
     await launchWith('zoravel://search?keyword=ocean');
     await act(() => eventually(() => apiCalls(server(), 'get_search_results').length > 0, 5000));
-    expect(apiCalls(server(), 'get_search_results')[0].searchParams.get('search')).toBe('ocean');
+    await settle();
+    const asked = apiCalls(server(), 'get_search_results');
+    expect(asked.map((url) => url.searchParams.get('search'))).toEqual(['ocean']);
   });
 });

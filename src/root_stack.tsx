@@ -4,13 +4,12 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { registerAppControllers } from './controllers/app_controllers';
 import { releaseOtherVideoList } from './controllers/category_list';
-import { ConnectivityController } from './controllers/connectivity_controller';
-import { MainController } from './controllers/main_controller';
 import { followTabIndex, launchState, linking } from './linking';
 import { onEscapeKey } from './platform/escape_key';
 import { startPush } from './push_start';
@@ -29,7 +28,7 @@ import {
   onNavigationStateChange,
   putSystemBackFirst,
 } from './toolkit/navigation';
-import { registry } from './toolkit/registry';
+import { useOnMount } from './toolkit/on_mount';
 import { RouteScope } from './toolkit/scope';
 import { TopMessageBarHost, TopMessageBlurTarget } from './toolkit/top_message_bar';
 import { ScreenBoundary } from './widgets/ErrorBoundary';
@@ -47,7 +46,13 @@ const navigationTheme = {
 type Pushed<N extends keyof RootStackParams> = NativeStackScreenProps<RootStackParams, N>;
 
 function PushedHome({ route }: Pushed<'Home'>) {
-  useState(() => releaseOtherVideoList(route.params.cid));
+  const { cid } = route.params;
+  // Before the list picks its controller: another category's would be found.
+  const released = useOnMount(() => {
+    releaseOtherVideoList(cid);
+    return true;
+  });
+  if (!released) return null;
   return (
     <RouteScope routeKey={route.key}>
       <HomeScreen cid={route.params.cid} appbarTitle={route.params.appbarTitle} />
@@ -104,22 +109,25 @@ function stackScreenLayout(props: { route: { name: string }; children: ReactElem
   return coveredScreenLayout ? coveredScreenLayout({ children: screen }) : screen;
 }
 
-/** The root view: registers the main controller, starts push, builds the app. */
-export function MyApp() {
-  const [main] = useState(() => {
-    const registered = registry.put(new MainController());
-    // The tab of the address the app opens at, before the tab bar first shows.
-    followTabIndex(registered, launchState());
-    startPush();
-    return registered;
-  });
-  const [connectivity] = useState(() => registry.put(new ConnectivityController()));
+// The controllers of the whole run; the tab of the address the app opens at
+// is selected before the tab bar first shows. Push starts once per run.
+function startApp() {
+  const controllers = registerAppControllers();
+  followTabIndex(controllers.main, launchState());
+  startPush();
+  return controllers;
+}
 
+/** The root view: registers the app's controllers, starts push, builds the app. */
+export function MyApp() {
+  const app = useOnMount(startApp);
   useEffect(() => listenToSystemBack(), []);
 
   // Escape closes the top message bar or dialog, or else goes back (the browser build).
   useEffect(() => onEscapeKey(goBack), []);
 
+  if (!app) return null;
+  const { main, connectivity } = app;
   const followState = (state: Parameters<typeof onNavigationStateChange>[0]) => {
     onNavigationStateChange(state);
     followTabIndex(main, state);

@@ -1,20 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
+import { showHomeTab } from './controllers/app_controllers';
 import { startHomeList } from './controllers/home_list_start';
-import { MainController } from './controllers/main_controller';
 import { readLaunchUrl } from './linking';
 import { hideSplashScreen } from './platform/splash_screen';
 import { MyApp } from './root_stack';
 import { CONFIRM_BUTTON_COLORS, theme } from './theme';
-import { registry } from './toolkit/registry';
 import { storage } from './toolkit/storage';
 import { AppBoundary } from './widgets/ErrorBoundary';
-
-function showHomeTab(): void {
-  if (registry.isRegistered(MainController)) registry.find(MainController).changeTabIndex(0);
-}
 
 type StoreState = 'loading' | 'ready' | 'failed';
 
@@ -23,14 +18,20 @@ export function Startup({ init }: { init: () => Promise<void> }) {
   const [state, setState] = useState<StoreState>('loading');
   const [attempt, setAttempt] = useState(0);
 
+  // One opening per attempt: StrictMode's second run of the effect waits for the same one.
+  const opening = useRef<{ attempt: number; done: Promise<void> }>(undefined);
   useEffect(() => {
     let live = true;
-    init().then(
-      () => live && setState('ready'),
-      (error: unknown) => {
+    if (opening.current?.attempt !== attempt) {
+      const done = init().catch((error: unknown) => {
         console.log(`Could not open the app's storage: ${String(error)}`);
-        if (live) setState('failed');
-      },
+        throw error;
+      });
+      opening.current = { attempt, done };
+    }
+    opening.current.done.then(
+      () => live && setState('ready'),
+      () => live && setState('failed'),
     );
     return () => {
       live = false;

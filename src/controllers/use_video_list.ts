@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { putController, useRouteScope } from '../toolkit/scope';
+import { putController, registeredOr, useRegistration, useRouteScope } from '../toolkit/scope';
 import { useOnShellRebuild } from '../toolkit/shell';
 
 import { VideoController } from './video_controller';
@@ -17,10 +17,19 @@ export function useVideoListController(cid: number): {
 } {
   const scope = useRouteScope();
   const [slot, setSlot] = useState(() => ({
-    controller: putController(VideoController, () => new VideoController(cid), scope),
+    controller: registeredOr(VideoController, () => new VideoController(cid)),
     version: 0,
   }));
   const { controller, version } = slot;
+
+  // Registered once on screen; one registered meanwhile is taken instead.
+  useRegistration(
+    controller,
+    useCallback(
+      (registered: VideoController) => setSlot((s) => ({ ...s, controller: registered })),
+      [],
+    ),
+  );
 
   // Each change of the tab shell's signature registers the home list again;
   // after a category's list has closed that gives a fresh controller from page 1.

@@ -85,7 +85,11 @@ export function HtmlWebView(props: HtmlWebViewProps) {
     latest.current = props;
   });
 
+  // One controller per web view, StrictMode's second run of effects included.
+  const created = useRef(false);
   useEffect(() => {
+    if (created.current) return;
+    created.current = true;
     let released = false;
     latest.current.onCreated({
       loadHtml(html, framedUrl) {

@@ -22,11 +22,18 @@ export function HtmlWebView(props: HtmlWebViewProps) {
     latest.current = props;
   });
 
+  // Once per page and one controller per web view, StrictMode's second run of effects included.
+  const startedPage = useRef<string>(undefined);
   useEffect(() => {
+    if (startedPage.current === html) return;
+    startedPage.current = html;
     latest.current.onPageStarted(SRCDOC_URL);
   }, [html]);
 
+  const created = useRef(false);
   useEffect(() => {
+    if (created.current) return;
+    created.current = true;
     let released = false;
     latest.current.onCreated({
       loadHtml(next) {

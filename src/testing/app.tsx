@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { CategoryController } from '../controllers/category_controller';
@@ -7,9 +8,16 @@ import { registry } from '../toolkit/registry';
 
 type TestNode = ReturnType<typeof screen.getByText>;
 
+/** The whole app as the entry point renders it, in StrictMode. */
+export const appElement = () => (
+  <StrictMode>
+    <MyApp />
+  </StrictMode>
+);
+
 /** Renders the whole app, with its tab bar laid out so that it takes taps. */
 export function renderApp() {
-  const view = render(<MyApp />);
+  const view = render(appElement());
   measureTabBar();
   return view;
 }

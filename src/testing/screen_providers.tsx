@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,11 +9,16 @@ const PORTRAIT = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** What a screen needs around it in a test: a 360 x 640 portrait screen and the app's theme. */
+/**
+ * What a screen needs around it in a test: a 360 x 640 portrait screen and
+ * the app's theme, in StrictMode as the app runs.
+ */
 export function ScreenProviders({ children }: { children: ReactNode }) {
   return (
-    <SafeAreaProvider initialMetrics={PORTRAIT}>
-      <PaperProvider theme={theme}>{children}</PaperProvider>
-    </SafeAreaProvider>
+    <StrictMode>
+      <SafeAreaProvider initialMetrics={PORTRAIT}>
+        <PaperProvider theme={theme}>{children}</PaperProvider>
+      </SafeAreaProvider>
+    </StrictMode>
   );
 }

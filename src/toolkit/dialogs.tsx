@@ -119,8 +119,11 @@ export const DialogHost = observer(function DialogHost({
           </ModalFrame>
         </Dialog>
       ))}
-      {/* Last in the portal, so its effect follows the dialogs' own. */}
-      {afterDialogs ? <AfterCommit run={afterDialogs} /> : null}
+      {/* Last in the portal and made again with each set of dialogs, so its effect
+          follows the dialogs' own, StrictMode's second run of them included. */}
+      {afterDialogs ? (
+        <AfterCommit key={openDialogs.map((dialog) => dialog.id).join(' ')} run={afterDialogs} />
+      ) : null}
     </Portal>
   );
 });

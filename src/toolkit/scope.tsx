@@ -1,16 +1,28 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { registry, ROOT_SCOPE, type Controller, type ControllerClass } from './registry';
 
 const ScopeContext = createContext<string>(ROOT_SCOPE);
 
-/** Registrations made while rendering children belong to this route. */
+/** Registrations made by the screens inside belong to this route. */
 export function RouteScope({ routeKey, children }: { routeKey: string; children: ReactNode }) {
   return <ScopeContext.Provider value={routeKey}>{children}</ScopeContext.Provider>;
 }
 
 export function useRouteScope(): string {
   return useContext(ScopeContext);
+}
+
+/** The registered instance of the class, or a new one not yet registered (nor started). */
+export function registeredOr<T extends Controller>(cls: ControllerClass<T>, make: () => T): T {
+  return registry.isRegistered(cls) ? registry.find(cls) : make();
 }
 
 /**
@@ -26,12 +38,34 @@ export function putController<T extends Controller>(
   return registry.isRegistered(cls) ? registry.find(cls) : registry.put(make(), scope);
 }
 
-/** `putController` once, when the component is first made; the instance is kept. */
+/**
+ * Registers `controller` once the component is on screen, before it is first
+ * painted: a render React throws away (or StrictMode's second render) starts
+ * nothing. When another instance got registered first, `adopt` is given it.
+ * Nothing is undone on unmount: a route's registrations go when the route
+ * closes, the root's never.
+ */
+export function useRegistration<T extends Controller>(
+  controller: T,
+  adopt: (registered: T) => void,
+): void {
+  const scope = useRouteScope();
+  // Once per instance: StrictMode's second run must not bring back one removed meanwhile.
+  const registeredOnce = useRef<T>(undefined);
+  useLayoutEffect(() => {
+    if (registeredOnce.current === controller) return;
+    registeredOnce.current = controller;
+    const registered = registry.put(controller, scope);
+    if (registered !== controller) adopt(registered);
+  }, [controller, scope, adopt]);
+}
+
+/** The registered controller of the class, or a new one registered once on screen. */
 export function useRegisteredController<T extends Controller>(
   cls: ControllerClass<T>,
   make: () => T,
 ): T {
-  const scope = useRouteScope();
-  const [controller] = useState(() => putController(cls, make, scope));
+  const [controller, setController] = useState(() => registeredOr(cls, make));
+  useRegistration(controller, setController);
   return controller;
 }

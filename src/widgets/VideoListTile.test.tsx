@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { FavoriteController } from '../controllers/favorite_controller';
@@ -18,13 +19,15 @@ afterEach(() => jest.restoreAllMocks());
 
 function renderRows(vids: number[]) {
   return render(
-    <View>
-      {vids.map((vid, index) => (
-        <View key={index} testID={`row-${index}`}>
-          <VideoListTile video={makeVideo(vid, { total_views: 1234567 })} index={index} />
-        </View>
-      ))}
-    </View>,
+    <StrictMode>
+      <View>
+        {vids.map((vid, index) => (
+          <View key={index} testID={`row-${index}`}>
+            <VideoListTile video={makeVideo(vid, { total_views: 1234567 })} index={index} />
+          </View>
+        ))}
+      </View>
+    </StrictMode>,
   );
 }
 
@@ -53,11 +56,10 @@ describe('VideoListTile', () => {
     expect(screen.getAllByLabelText('Add to favorites')).toHaveLength(3);
   });
 
-  it('leaves exactly one favourites controller registered, however many rows', () => {
-    const put = jest.spyOn(registry, 'put');
+  it('leaves exactly one favourites controller registered and started, however many rows', () => {
+    const started = jest.spyOn(FavoriteController.prototype, 'onInit');
     renderRows([1, 2, 3, 4]);
-    const favoritePuts = put.mock.calls.filter(([c]) => c instanceof FavoriteController);
-    expect(favoritePuts).toHaveLength(1);
+    expect(started).toHaveBeenCalledTimes(1);
     expect(registry.isRegistered(FavoriteController)).toBe(true);
   });
 

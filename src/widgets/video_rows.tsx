@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
-
 import type { Video } from '../models/Videos';
+import { useLogOnce } from '../toolkit/log_once';
 
 import { hasBanner, VideoListTile } from './VideoListTile';
 
@@ -27,9 +26,6 @@ export const renderLoggedVideoRow = (video: Video, index: number) => (
 function LoggedVideoRow({ video, index }: { video: Video; index: number }) {
   // The list recycles rows, so a row taken for another position, or given
   // another video at its position, counts as made again.
-  const { vid } = video;
-  useEffect(() => {
-    console.log(`index ${index}`);
-  }, [index, vid]);
+  useLogOnce(videoRowKey(video, index), [`index ${index}`]);
   return <VideoListTile video={video} index={index} />;
 }

@@ -53,7 +53,7 @@ describe(`the player screen on ${Platform.OS}`, () => {
     expect(jest.mocked(BannerAd).mock.calls[0][0].unitId).toBe(
       Platform.OS === 'android' ? config.admob.bannerAndroid : config.admob.bannerIos,
     );
-    expect(activateKeepAwakeAsync).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
+    expect(jest.mocked(activateKeepAwakeAsync).mock.calls).toEqual([[KEEP_AWAKE_TAG]]);
   });
 
   it.each([

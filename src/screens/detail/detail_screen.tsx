@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
@@ -18,6 +18,7 @@ import {
 } from '../../theme';
 import { showConfirmDialog } from '../../toolkit/dialogs';
 import { goBack } from '../../toolkit/navigation';
+import { useOnMount } from '../../toolkit/on_mount';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { VideoProgressBar } from '../../widgets/VideoProgressBar';
 
@@ -40,8 +41,9 @@ class _DetailScreenState {
   readonly _videoController: StreamController | undefined;
   readonly _youtubeController: { videoId: string } | undefined;
   private webviewController: WebViewController | undefined;
+  private stopped = false;
 
-  /** Made once per opened video, before the screen first renders. */
+  /** Made once per opened video, as the screen first shows: it takes the player and the awake screen. */
   constructor(readonly video: Video) {
     keepAwake.activate();
     console.log(`init ${video.video_url}`);
@@ -56,7 +58,7 @@ class _DetailScreenState {
     }
   }
 
-  /** The screen is shown: once the stream is ready it renders again, then playback starts. */
+  /** Once the stream is ready the screen renders again, then playback starts. */
   attach(rebuild: () => void): () => void {
     const controller = this._videoController;
     controller?.setInitialisedListener(() => {
@@ -65,14 +67,18 @@ class _DetailScreenState {
       controller.play();
     });
     controller?.setSizeListener(rebuild);
-    return () => this.remove(controller);
+    return () => {
+      controller?.setInitialisedListener(undefined);
+      controller?.setSizeListener(undefined);
+    };
   }
 
   /** The back hook: never keeps the screen from closing. */
   _onWillPop(): void {
-    if (this._videoController) rememberStream(this.video.vid, this._videoController);
-    this._videoController?.release();
-    keepAwake.deactivate();
+    if (this._videoController && !this.stopped) {
+      rememberStream(this.video.vid, this._videoController);
+    }
+    this.stop();
   }
 
   webViewCreated(controller: WebViewController, iframeWidth: number, iframeHeight: number): void {
@@ -82,11 +88,18 @@ class _DetailScreenState {
     controller.loadHtml(iframeHtml(video_url, iframeWidth, iframeHeight), video_url);
   }
 
-  /** The removal step, once the screen has left. */
-  private remove(controller: StreamController | undefined): void {
-    controller?.setInitialisedListener(undefined);
-    controller?.setSizeListener(undefined);
+  /** The screen has gone, however it went: nothing it held is kept. */
+  close(): void {
+    this.stop();
     this.webviewController?.release();
+  }
+
+  /** The player goes and the screen may sleep again; once. */
+  private stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    this._videoController?.release();
+    keepAwake.deactivate();
   }
 
   private showLoadFailure(): void {
@@ -95,8 +108,7 @@ class _DetailScreenState {
       message: 'Failed to load the video, probably the video server is currently down :(',
       ...CONFIRM_BUTTON_COLORS,
       onConfirm: () => {
-        this._videoController?.release();
-        keepAwake.deactivate();
+        this.stop();
         goBack();
         goBack();
       },
@@ -104,21 +116,25 @@ class _DetailScreenState {
   }
 }
 
+const openState = (video: Video) => () => new _DetailScreenState(video);
+const closeState = (state: _DetailScreenState) => state.close();
+
 /** Plays one video: YouTube, an embedded page, or a direct stream with the app's own controls. */
 export function DetailScreen({ video }: { video: Video }) {
-  const [state] = useState(() => new _DetailScreenState(video));
+  const state = useOnMount(openState(video), closeState);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const navigation = useNavigation();
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
 
-  useEffect(() => state.attach(rebuild), [state]);
+  useEffect(() => state?.attach(rebuild), [state]);
   // Runs for every way of leaving: the system back as well as the title bar's arrow.
   useEffect(
-    () => navigation.addListener('beforeRemove', () => state._onWillPop()),
+    () => navigation.addListener('beforeRemove', () => state?._onWillPop()),
     [navigation, state],
   );
 
+  if (!state) return <View style={styles.screen} />;
   return (
     <View style={styles.screen}>
       {landscape ? null : (

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createBannerAd } from '../../constants';
 import { HtmlWebView, type WebViewController } from '../../platform/web_view';
 import { MEDIA_BACKDROP } from '../../theme';
+import { useLogOnce } from '../../toolkit/log_once';
 import { doubleToText } from '../../toolkit/number_text';
 
 import { embedSizes } from './embed_html';
@@ -31,9 +32,10 @@ interface EmbedBodyProps {
 export function EmbedBody({ width, height, onWebViewCreated }: EmbedBodyProps) {
   const sizes = embedSizes(width, height);
   const insets = useSafeAreaInsets();
-  // Written while building, so they come before the new web view reports its creation.
-  console.log(`h: ${doubleToText(sizes.webViewHeight)}`);
-  console.log(`w: ${doubleToText(sizes.webViewWidth)}`);
+  // Written as the body is set up, before the new web view reports its creation.
+  const heightText = doubleToText(sizes.webViewHeight);
+  const widthText = doubleToText(sizes.webViewWidth);
+  useLogOnce(`${heightText} ${widthText}`, [`h: ${heightText}`, `w: ${widthText}`]);
 
   const frameRoom = 2 * EMBED_BORDER;
   const roomWidth = sizes.landscape

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -36,7 +36,11 @@ export function SearchScreen({
   // Registered while this pushed screen renders, so every opening gets a fresh one.
   const controller = useRegisteredController(SearchController, () => new SearchController());
 
+  // Once per controller: StrictMode runs the effect a second time.
+  const searchedWith = useRef<SearchController>(undefined);
   useEffect(() => {
+    if (searchedWith.current === controller) return;
+    searchedWith.current = controller;
     if (keyword === undefined || keyword.trim() === '') return;
     controller.setKeyword(keyword);
     void controller.getSearchResults();

@@ -1,5 +1,5 @@
 // The ads SDK under Jest: records what the app hands it and lets tests play its events.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type {
   AdsConsentInfo,
@@ -35,9 +35,15 @@ export const AdsConsentStatus = {
 /** Every banner view mounted, with its props: each mount is one ad request. */
 export const bannerRequests: BannerAdProps[] = [];
 
-/** The banner view: it requests its ad when it mounts, as the native view does. */
+/**
+ * The banner view: it requests its ad when its view is made, as the native
+ * view does; StrictMode's second run of effects makes no view.
+ */
 export const BannerAd = jest.fn(function BannerAd(props: BannerAdProps) {
+  const requested = useRef(false);
   useEffect(() => {
+    if (requested.current) return;
+    requested.current = true;
     bannerRequests.push(props);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
