@@ -55,7 +55,7 @@ function PushedHome({ route }: Pushed<'Home'>) {
   if (!released) return null;
   return (
     <RouteScope routeKey={route.key}>
-      <HomeScreen cid={route.params.cid} appbarTitle={route.params.appbarTitle} />
+      <HomeScreen cid={cid} appbarTitle={route.params.appbarTitle} />
     </RouteScope>
   );
 }
