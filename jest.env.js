@@ -1,5 +1,3 @@
-// The React Native preset swaps fetch for a stub; tests talk to real local
-// servers, so keep Node's own fetch where the setup file can restore it.
 const v8 = require('node:v8');
 
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
@@ -14,6 +12,8 @@ JSON.parse('[1.0]', (_key, value, context) => {
 });
 if (numberSource === undefined) v8.setFlagsFromString('--harmony-json-parse-with-source');
 
+// The React Native preset swaps fetch for a stub; tests talk to real local
+// servers, so keep Node's own fetch where the setup file can restore it.
 module.exports = class AppTestEnv extends ReactNativeEnv {
   constructor(config, context) {
     super(config, context);
