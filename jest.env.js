@@ -1,7 +1,19 @@
-// The React Native preset swaps fetch for a stub; tests talk to real local
-// servers, so keep Node's own fetch where the setup file can restore it.
+const v8 = require('node:v8');
+
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
+// Browsers hand a JSON.parse reviver each number's source text; Node 20 does
+// it behind a flag. Set before the test's context is made, so tests run the
+// app's decoding as the browser does.
+let numberSource;
+JSON.parse('[1.0]', (_key, value, context) => {
+  if (typeof value === 'number') numberSource = context && context.source;
+  return value;
+});
+if (numberSource === undefined) v8.setFlagsFromString('--harmony-json-parse-with-source');
+
+// The React Native preset swaps fetch for a stub; tests talk to real local
+// servers, so keep Node's own fetch where the setup file can restore it.
 module.exports = class AppTestEnv extends ReactNativeEnv {
   constructor(config, context) {
     super(config, context);

@@ -25,6 +25,7 @@ import { launchBrowser, type BrowserSession } from '../e2e/support/browser';
 import { serveStatic, type StaticServer } from '../e2e/support/static_server';
 
 import { BLANK_FIRST_TAB_TEXT, exportBlankWeb } from './bench/blank_app';
+import { compiledCodeBytes } from './bench/heap_code';
 import type { JsonMethodFigures } from './bench/json_memory';
 import { pageProbe, type CountResult, type Resource } from './bench/probe';
 import { kib, mib, ms, msSpread, ratio, spread, type Spread } from './bench/stats';
@@ -233,6 +234,9 @@ interface ListRun {
   pageCost: Map<number, PageCost>;
   heap10: number;
   heap1000: number;
+  /** Of those, the compiled code (heap snapshots). */
+  code10: number;
+  code1000: number;
   rowsAt1000: number;
   heart: CountResult & { title: string };
 }
@@ -252,6 +256,7 @@ async function driveList(session: BrowserSession, webUrl: string): Promise<ListR
   // Let the first screen finish (images, banners) before weighing it.
   await page.waitForTimeout(1500);
   const heap10 = await heapUsed(cdp);
+  const code10 = await compiledCodeBytes(cdp);
 
   for (let n = 2; n <= LAST_PAGE; n++) {
     const title = firstTitleOfPage(n);
@@ -290,6 +295,7 @@ async function driveList(session: BrowserSession, webUrl: string): Promise<ListR
 
   await page.waitForTimeout(1500);
   const heap1000 = await heapUsed(cdp);
+  const code1000 = await compiledCodeBytes(cdp);
 
   const heart = (await page.evaluate('__bench.pickHeart()')) as {
     x: number;
@@ -311,6 +317,8 @@ async function driveList(session: BrowserSession, webUrl: string): Promise<ListR
     pageCost,
     heap10,
     heap1000,
+    code10,
+    code1000,
     rowsAt1000: LAST_PAGE * PAGE_SIZE,
     heart: { ...counted, title: heart.title },
   };
@@ -440,6 +448,7 @@ async function main(): Promise<void> {
       .map(([area, n]) => `${area} ${n}`)
       .join(', ');
     const heapPerRow = (list.heap1000 - list.heap10) / (list.rowsAt1000 - PAGE_SIZE);
+    const codePerRow = (list.code1000 - list.code10) / (list.rowsAt1000 - PAGE_SIZE);
     const plainParse = json.results.find((r) => r.name === 'JSON.parse');
     const startTotal = (d: Download) => d.jsGzip + d.fontGzip;
 
@@ -522,6 +531,16 @@ async function main(): Promise<void> {
           'JS heap per loaded row',
           `${heapPerRow.toFixed(0)} B`,
           `growth from 10 to ${list.rowsAt1000} rows; JSON.parse keeps ${plainParse?.heapPerRecord.toFixed(0) ?? 'n/a'} B a record, ratio ${ratio(heapPerRow, plainParse?.heapPerRecord)}`,
+        ],
+        [
+          '  ... of it compiled code',
+          `${codePerRow.toFixed(0)} B`,
+          `code the engine compiled meanwhile (${mib(list.code10)} -> ${mib(list.code1000)}, heap snapshots); kept for no row`,
+        ],
+        [
+          '  ... the rest: data kept per row',
+          `${(heapPerRow - codePerRow).toFixed(0)} B`,
+          `ratio ${ratio(heapPerRow - codePerRow, plainParse?.heapPerRecord)} to what JSON.parse keeps`,
         ],
         [
           `heart press, ${list.rowsAt1000} rows loaded: components React ran`,

@@ -1,13 +1,15 @@
 /**
  * What decoding the catalogue's replies costs in time and in heap per record:
- * plain JSON.parse, the app's exact-number parser, and that parser with its
- * strings flattened afterwards; raw values and the app's video models.
+ * plain JSON.parse, and the app's two exact-number parsers (the engine's own
+ * handing over each number's text, as browsers do; the app's own parser with
+ * its strings flattened, where the engine cannot); raw values and video models.
  * Run by the benchmark as `node --expose-gc --import tsx`; prints one JSON line.
  */
+import { setFlagsFromString } from 'node:v8';
+
 import { generateCatalogue } from '../../catalogue-server/server';
 import { decodeVideoPage } from '../../src/models/VideoPage';
-import { flattenStrings } from '../../src/toolkit/flatten_strings';
-import { parseJson, type JsonValue } from '../../src/toolkit/json';
+import { parseJsonLossless, parseJsonReadingSource } from '../../src/toolkit/json';
 
 const RECORDS = Number(process.env.JSON_BENCH_RECORDS ?? 2000);
 const PAGE_SIZE = 10;
@@ -70,16 +72,18 @@ function measure(name: string, texts: string[], decode: (text: string) => unknow
 
 function main(): void {
   if (!gc) throw new Error('run with node --expose-gc');
+  // Node 20 hands a reviver the numbers' text only behind this flag; browsers do by default.
+  setFlagsFromString('--harmony-json-parse-with-source');
   const texts = pageTexts();
-  const exact = (text: string) => parseJson(text);
-  const flat = (text: string) => flattenStrings(parseJson(text));
   const results = [
     measure('JSON.parse', texts, (text) => JSON.parse(text)),
-    measure('exact parser (as the app decodes)', texts, exact),
-    measure('exact parser, strings flattened', texts, flat),
-    measure('video models, exact parser', texts, (text) => decodeVideoPage(exact(text))),
-    measure('video models, strings flattened', texts, (text) =>
-      decodeVideoPage(flat(text) as JsonValue),
+    measure('engine parser + number text (browsers)', texts, parseJsonReadingSource),
+    measure('own exact parser, flattened (elsewhere)', texts, parseJsonLossless),
+    measure('video models, engine parser', texts, (text) =>
+      decodeVideoPage(parseJsonReadingSource(text)),
+    ),
+    measure('video models, own exact parser', texts, (text) =>
+      decodeVideoPage(parseJsonLossless(text)),
     ),
   ];
   process.stdout.write(`${JSON.stringify({ records: RECORDS, results })}\n`);

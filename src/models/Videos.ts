@@ -45,21 +45,34 @@ const FIELDS: readonly [keyof VideoJson, 'integer' | 'text'][] = [
 
 /** One catalogue video; an immutable value shared by reference between lists. */
 export class Video implements VideoJson {
-  readonly vid!: number;
-  readonly cat_id!: number;
-  readonly video_title!: string;
-  readonly video_url!: string;
-  readonly video_id!: string;
-  readonly video_thumbnail!: string;
-  readonly video_duration!: string;
-  readonly video_description!: string;
-  readonly video_type!: string;
-  readonly total_views!: number;
-  readonly date_time!: string;
-  readonly category_name!: string;
+  readonly vid: number;
+  readonly cat_id: number;
+  readonly video_title: string;
+  readonly video_url: string;
+  readonly video_id: string;
+  readonly video_thumbnail: string;
+  readonly video_duration: string;
+  readonly video_description: string;
+  readonly video_type: string;
+  readonly total_views: number;
+  readonly date_time: string;
+  readonly category_name: string;
 
   constructor(fields: VideoJson) {
-    for (const [key] of FIELDS) (this as Record<string, unknown>)[key] = fields[key];
+    // One assignment per field, so the engine keeps all twelve inside the
+    // object rather than some in a separate property store.
+    this.vid = fields.vid;
+    this.cat_id = fields.cat_id;
+    this.video_title = fields.video_title;
+    this.video_url = fields.video_url;
+    this.video_id = fields.video_id;
+    this.video_thumbnail = fields.video_thumbnail;
+    this.video_duration = fields.video_duration;
+    this.video_description = fields.video_description;
+    this.video_type = fields.video_type;
+    this.total_views = fields.total_views;
+    this.date_time = fields.date_time;
+    this.category_name = fields.category_name;
     Object.freeze(this);
   }
 

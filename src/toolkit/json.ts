@@ -1,4 +1,4 @@
-import { isLosslessNumber, type LosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
 
 import { flattenStrings } from './flatten_strings';
 
@@ -13,14 +13,54 @@ export interface JsonObject {
 
 /**
  * Parses JSON text keeping every number's written form; throws on bad text.
- * A repeated key keeps its last value, as ordinary JSON parsers do. Its
- * strings are flattened, so a stored record costs what its text costs.
+ * A repeated key keeps its last value, as ordinary JSON parsers do.
  */
 export function parseJson(text: string): JsonValue {
+  return NUMBER_SOURCE_READABLE ? parseJsonReadingSource(text) : parseJsonLossless(text);
+}
+
+type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
+const parseWithReviver = JSON.parse as (text: string, reviver: SourceReviver) => unknown;
+
+const keepNumberText: SourceReviver = (_key, value, context) => {
+  if (typeof value !== 'number') return value;
+  if (context?.source === undefined) throw new SyntaxError('a number came without its text');
+  return new LosslessNumber(context.source);
+};
+
+/**
+ * Where the engine hands a reviver each number's source text, its own parser
+ * does the work: many times faster, and its strings are flat, so a stored
+ * record costs what the same record from plain JSON.parse costs.
+ */
+export function parseJsonReadingSource(text: string): JsonValue {
+  return parseWithReviver(text, keepNumberText) as JsonValue;
+}
+
+/**
+ * Elsewhere a parser of its own. Its strings are flattened afterwards, so a
+ * stored record does not keep the pieces they were built from.
+ */
+export function parseJsonLossless(text: string): JsonValue {
   return flattenStrings(
     parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue,
   );
 }
+
+function numberSourceReadable(): boolean {
+  let source: string | undefined;
+  try {
+    parseWithReviver('[1.0]', (_key, value, context) => {
+      if (typeof value === 'number') source = context?.source;
+      return value;
+    });
+  } catch {
+    return false;
+  }
+  return source === '1.0';
+}
+
+const NUMBER_SOURCE_READABLE = numberSourceReadable();
 
 export function isJsonNumber(value: unknown): value is LosslessNumber {
   return isLosslessNumber(value);

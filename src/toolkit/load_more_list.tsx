@@ -175,8 +175,12 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>) {
 /** Only a footer that a tap would work (idle, failed) is a button; otherwise it is just text. */
 function LoadMoreFooter({ state, onPress }: { state: FooterState; onPress: () => void }) {
   const actionable = state === 'idle' || state === 'failed';
+  // A button and plain text are different elements on the web. The key makes a
+  // new Pressable for each, so the old element's hover listeners go with the
+  // old one instead of keeping every replaced footer alive, a page at a time.
   return (
     <Pressable
+      key={actionable ? 'button' : 'text'}
       style={styles.footer}
       onPress={onPress}
       disabled={!actionable}
