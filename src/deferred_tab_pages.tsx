@@ -1,0 +1,83 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type * as TabPagesModule from './screens/tab_pages';
+import { SCREEN_BACKGROUND } from './theme';
+
+type TabPages = typeof TabPagesModule;
+type Page = ComponentType;
+
+let loaded: TabPages | undefined;
+let pending: Promise<TabPages> | undefined;
+
+function loadTabPages(): Promise<TabPages> {
+  pending ??= import('./screens/tab_pages').then(
+    (pages) => (loaded = pages),
+    (error: unknown) => {
+      // The next attempt (a switch to the tab) tries again.
+      pending = undefined;
+      throw error;
+    },
+  );
+  return pending;
+}
+
+// A page in a background browser tab gets no frames; it is built all the same.
+const NO_FRAME_MS = 250;
+
+/** Runs `run` once, just after the next frame is on screen; returns its cancel. */
+function afterNextFrame(run: () => void): () => void {
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(once, 0);
+  });
+  const fallback = setTimeout(once, NO_FRAME_MS);
+  return () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * A tab page whose code loads, and which is first built, just after the
+ * shell's first frame: the home tab comes first. It is built all the same
+ * before any switch of tab, so a switch finds it built; its controller is
+ * registered by the shell, so its data loads from the start either way. A page
+ * the app opens on, or is switched to before then, loads at once.
+ */
+function builtAfterFirstFrame(pick: (pages: TabPages) => Page): Page {
+  return function DeferredPage() {
+    const shown = useIsFocused();
+    const [TabPage, setTabPage] = useState<Page | undefined>(() => loaded && pick(loaded));
+    useEffect(() => {
+      if (TabPage) return;
+      let live = true;
+      const build = () => {
+        loadTabPages().then(
+          (pages) => live && setTabPage(() => pick(pages)),
+          (error: unknown) => console.log(`Could not load the page: ${String(error)}`),
+        );
+      };
+      const cancel = shown ? (build(), undefined) : afterNextFrame(build);
+      return () => {
+        live = false;
+        cancel?.();
+      };
+    }, [TabPage, shown]);
+    return TabPage ? <TabPage /> : <View style={styles.blank} />;
+  };
+}
+
+export const CategoryTab = builtAfterFirstFrame((pages) => pages.CategoryScreen);
+export const FavoriteTab = builtAfterFirstFrame((pages) => pages.FavoriteScreen);
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: SCREEN_BACKGROUND } });
