@@ -1,9 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
+import { when } from 'mobx';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { VideoController } from './controllers/video_controller';
 import type * as TabPagesModule from './screens/tab_pages';
 import { SCREEN_BACKGROUND } from './theme';
+import { registry } from './toolkit/registry';
 
 type TabPages = typeof TabPagesModule;
 type Page = ComponentType;
@@ -47,14 +50,34 @@ function afterNextFrame(run: () => void): () => void {
   };
 }
 
+// However long the home list's first page takes, the other pages wait no longer.
+const HOME_LIST_WAIT_MS = 1000;
+
+/** Runs `run` once the home list shows its first rows (or has waited long enough). */
+function afterHomeListRows(run: () => void): () => void {
+  const home = registry.isRegistered(VideoController) ? registry.find(VideoController) : undefined;
+  let cancelFrame: (() => void) | undefined;
+  const next = () => {
+    cancelFrame ??= afterNextFrame(run);
+  };
+  const stopWaiting = when(() => !home || home.videos.length > 0, next);
+  const fallback = setTimeout(next, HOME_LIST_WAIT_MS);
+  return () => {
+    stopWaiting();
+    clearTimeout(fallback);
+    cancelFrame?.();
+  };
+}
+
 /**
- * A tab page whose code loads, and which is first built, just after the
- * shell's first frame: the home tab comes first. It is built all the same
- * before any switch of tab, so a switch finds it built; its controller is
- * registered by the shell, so its data loads from the start either way. A page
- * the app opens on, or is switched to before then, loads at once.
+ * A tab page first built once the home list shows its first rows, so that
+ * those come first; its code is fetched meanwhile, after the shell's first
+ * frame. It is built all the same before any switch of tab, so a switch finds
+ * it built; its controller is registered by the shell, so its data loads from
+ * the start either way. A page the app opens on, or is switched to before
+ * then, is built at once.
  */
-function builtAfterFirstFrame(pick: (pages: TabPages) => Page): Page {
+function builtAfterHomeList(pick: (pages: TabPages) => Page): Page {
   return function DeferredPage() {
     const shown = useIsFocused();
     const [TabPage, setTabPage] = useState<Page | undefined>(() => loaded && pick(loaded));
@@ -67,17 +90,25 @@ function builtAfterFirstFrame(pick: (pages: TabPages) => Page): Page {
           (error: unknown) => console.log(`Could not load the page: ${String(error)}`),
         );
       };
-      const cancel = shown ? (build(), undefined) : afterNextFrame(build);
+      if (shown) {
+        build();
+        return () => {
+          live = false;
+        };
+      }
+      const cancelFetch = afterNextFrame(() => loadTabPages().catch(() => {}));
+      const cancelBuild = afterHomeListRows(build);
       return () => {
         live = false;
-        cancel?.();
+        cancelFetch();
+        cancelBuild();
       };
     }, [TabPage, shown]);
     return TabPage ? <TabPage /> : <View style={styles.blank} />;
   };
 }
 
-export const CategoryTab = builtAfterFirstFrame((pages) => pages.CategoryScreen);
-export const FavoriteTab = builtAfterFirstFrame((pages) => pages.FavoriteScreen);
+export const CategoryTab = builtAfterHomeList((pages) => pages.CategoryScreen);
+export const FavoriteTab = builtAfterHomeList((pages) => pages.FavoriteScreen);
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: SCREEN_BACKGROUND } });
