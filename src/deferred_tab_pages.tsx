@@ -50,8 +50,9 @@ function afterNextFrame(run: () => void): () => void {
   };
 }
 
-// However long the home list's first page takes, the other pages wait no longer.
-const HOME_LIST_WAIT_MS = 1000;
+// The longest the other pages wait for the home list's rows, which may never
+// come; long enough that on a slow phone they do not get in those rows' way.
+const HOME_LIST_WAIT_MS = 3000;
 
 /** Runs `run` once the home list shows its first rows (or has waited long enough). */
 function afterHomeListRows(run: () => void): () => void {
