@@ -4,6 +4,10 @@ module.exports = function (api) {
   const test = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? ['@babel/plugin-transform-dynamic-import'] : [],
+    plugins: test
+      ? ['@babel/plugin-transform-dynamic-import']
+      : // Bundles take each Paper part from its own module, not from the index
+        // that loads every component.
+        [['react-native-paper/babel', { mappings: require.resolve('./paper_mappings') }]],
   };
 };

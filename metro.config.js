@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -13,5 +14,35 @@ const settings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion}:${createHash('sha256').update(settings).digest('hex')}`;
+
+// The list library loads React Native whole; on the web that is every export of
+// react-native-web. It gets only the parts it uses.
+const LIST_LIBRARY = `${path.sep}node_modules${path.sep}@shopify${path.sep}flash-list${path.sep}`;
+// Babel has by then turned the library's require of react-native into react-native-web's index.
+const LIST_REACT_NATIVE_NAMES = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
+const LIST_REACT_NATIVE = path.join(__dirname, 'src/platform/flash_list_react_native.web.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    LIST_REACT_NATIVE_NAMES.has(moduleName) &&
+    context.originModulePath.includes(LIST_LIBRARY)
+  ) {
+    return { type: 'sourceFile', filePath: LIST_REACT_NATIVE };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+// The web build evaluates a module when it is first used rather than at start:
+// most of what the bundle holds is not needed for the first screen.
+const { getTransformOptions } = config.transformer;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
 
 module.exports = config;

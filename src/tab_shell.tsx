@@ -5,13 +5,14 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
+import { CategoryController } from './controllers/category_controller';
 import type { MainController } from './controllers/main_controller';
 import { useFavorites } from './controllers/use_favorites';
-import { CategoryScreen } from './screens/category/category_screen';
-import { FavoriteScreen } from './screens/favorite/favorite_screen';
+import { CategoryTab, FavoriteTab } from './deferred_tab_pages';
 import { HomeScreen } from './screens/home/home_screen';
 import { ACCENT, SCREEN_BACKGROUND, TEXT_COLOR } from './theme';
 import { spaceKeyProps } from './toolkit/a11y';
+import { useRegisteredController } from './toolkit/scope';
 import { ShellRebuildContext } from './toolkit/shell';
 
 const TABS = [
@@ -88,6 +89,8 @@ export const TabShell = observer(function TabShell({ main }: { main: MainControl
   // a fresh start of its pages. Only the pages that listen re-check; the bar
   // and the lists keep still.
   const favorites = useFavorites();
+  // The category page is built a moment later; its categories are asked for now.
+  useRegisteredController(CategoryController, () => new CategoryController());
   const [signature] = useState(() => () => `${main.tabIndex}:${favorites.favoriteVideos.length}`);
   return (
     <ShellRebuildContext.Provider value={signature}>
@@ -98,16 +101,8 @@ export const TabShell = observer(function TabShell({ main }: { main: MainControl
         screenOptions={{ headerShown: false, lazy: false }}
       >
         <Tabs.Screen name="HomeTab" component={HomeTab} options={{ title: 'Home' }} />
-        <Tabs.Screen
-          name="CategoryTab"
-          component={CategoryScreen}
-          options={{ title: 'Category' }}
-        />
-        <Tabs.Screen
-          name="FavoriteTab"
-          component={FavoriteScreen}
-          options={{ title: 'Favorite' }}
-        />
+        <Tabs.Screen name="CategoryTab" component={CategoryTab} options={{ title: 'Category' }} />
+        <Tabs.Screen name="FavoriteTab" component={FavoriteTab} options={{ title: 'Favorite' }} />
       </Tabs.Navigator>
     </ShellRebuildContext.Provider>
   );

@@ -1,0 +1,38 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { CategoryController } from './controllers/category_controller';
+import { apiCalls } from './testing/api_calls';
+import { renderApp, switchTab, waitForStartLoads } from './testing/app';
+import { withCatalogueServer } from './testing/catalogue';
+import { registry } from './toolkit/registry';
+
+const { server } = withCatalogueServer();
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+const hidden = { includeHiddenElements: true };
+const categoryPage = () => screen.getAllByTestId('category-row', hidden)[0];
+const favoritePage = () => screen.getByTestId('favorite-screen', hidden);
+
+// The pages behind the Category and Favorite tabs are built after the home
+// list's first rows; they must still be built, and their data asked for, at start.
+it('asks for the categories as the shell first renders, and builds the other tab pages before any switch', async () => {
+  renderApp();
+  expect(registry.isRegistered(CategoryController)).toBe(true);
+
+  await waitForStartLoads();
+  await waitFor(() => {
+    expect(categoryPage()).toBeTruthy();
+    expect(favoritePage()).toBeTruthy();
+  });
+  const built = [categoryPage(), favoritePage()];
+  const requests = apiCalls(server()).map(String);
+  expect(requests.filter((u) => u.includes('/api/get_category_index'))).toHaveLength(1);
+
+  await switchTab('Category');
+  await switchTab('Favorite');
+  expect(categoryPage()).toBe(built[0]);
+  expect(favoritePage()).toBe(built[1]);
+  expect(apiCalls(server()).map(String)).toEqual(requests);
+});
