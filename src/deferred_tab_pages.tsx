@@ -1,12 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
-import { when } from 'mobx';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { VideoController } from './controllers/video_controller';
+import { whenHomeListHasRows } from './controllers/home_list_start';
 import type * as TabPagesModule from './screens/tab_pages';
 import { SCREEN_BACKGROUND } from './theme';
-import { registry } from './toolkit/registry';
 
 type TabPages = typeof TabPagesModule;
 type Page = ComponentType;
@@ -56,12 +54,11 @@ const HOME_LIST_WAIT_MS = 3000;
 
 /** Runs `run` once the home list shows its first rows (or has waited long enough). */
 function afterHomeListRows(run: () => void): () => void {
-  const home = registry.isRegistered(VideoController) ? registry.find(VideoController) : undefined;
   let cancelFrame: (() => void) | undefined;
   const next = () => {
     cancelFrame ??= afterNextFrame(run);
   };
-  const stopWaiting = when(() => !home || home.videos.length > 0, next);
+  const stopWaiting = whenHomeListHasRows(next);
   const fallback = setTimeout(next, HOME_LIST_WAIT_MS);
   return () => {
     stopWaiting();

@@ -1,3 +1,5 @@
+import { when } from 'mobx';
+
 import { registry } from '../toolkit/registry';
 
 import { VideoController } from './video_controller';
@@ -9,4 +11,13 @@ import { VideoController } from './video_controller';
  */
 export function startHomeList(): void {
   if (!registry.isRegistered(VideoController)) registry.put(new VideoController(0));
+}
+
+/**
+ * Runs `run` once the registered list holds rows, at once when none is
+ * registered; returns what cancels it.
+ */
+export function whenHomeListHasRows(run: () => void): () => void {
+  const home = registry.isRegistered(VideoController) ? registry.find(VideoController) : undefined;
+  return when(() => !home || home.videos.length > 0, run);
 }
