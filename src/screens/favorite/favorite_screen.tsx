@@ -10,7 +10,9 @@ import { ACCENT_TEXT, APPBAR_ICON_COLOR, SCREEN_BACKGROUND } from '../../theme';
 import { showDialog } from '../../toolkit/dialogs';
 import { goBack } from '../../toolkit/navigation';
 import { CentredTitleBar } from '../../widgets/CentredTitleBar';
-import { renderLoggedVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
+import { renderLoggedVideoRow } from '../../widgets/video_rows';
+
+import { favoriteRowKeys } from './favorite_row_key';
 
 /** The favourites tab: the stored favourites, newest first, and a way to drop them all. */
 export function FavoriteScreen() {
@@ -45,31 +47,36 @@ export function FavoriteScreen() {
           </Observer>
         }
       />
-      <Observer>
-        {() => {
-          const videos = controller.favoriteVideos.slice();
-          if (videos.length === 0) {
+      <View style={styles.body}>
+        {/* The list stays mounted while it is empty, so the first favourite is a
+            row added to it rather than a whole list built in the text's place. */}
+        <Observer>
+          {() => {
+            const videos = controller.favoriteVideos.slice();
             return (
-              <View style={styles.empty}>
+              <FlashList
+                data={videos}
+                // The list re-renders a row only when its item changes; handing it
+                // the data too lets a row whose index moved follow (banner, index line).
+                extraData={videos}
+                renderItem={renderRow}
+                keyExtractor={favoriteRowKeys(videos)}
+                // A favourite added while the list is at the top shows at the top.
+                maintainVisibleContentPosition={KEEP_SCROLL_OFFSET}
+              />
+            );
+          }}
+        </Observer>
+        <Observer>
+          {() =>
+            controller.favoriteVideos.length === 0 ? (
+              <View style={styles.empty} pointerEvents="none">
                 <Text>No favorite</Text>
               </View>
-            );
+            ) : null
           }
-          return (
-            <FlashList
-              data={videos}
-              // The list re-renders a row only when its item changes; handing it
-              // the data too lets a row whose index moved follow (banner, index line).
-              extraData={videos}
-              renderItem={renderRow}
-              keyExtractor={videoRowKey}
-              getItemType={videoRowType}
-              // A favourite added while the list is at the top shows at the top.
-              maintainVisibleContentPosition={KEEP_SCROLL_OFFSET}
-            />
-          );
-        }}
-      </Observer>
+        </Observer>
+      </View>
     </View>
   );
 }
@@ -98,6 +105,7 @@ const renderRow: ListRenderItem<Video> = ({ item, index }) => renderLoggedVideoR
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  empty: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   action: { marginRight: 16 },
 });
