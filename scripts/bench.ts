@@ -324,6 +324,8 @@ async function pressHeart(page: Page, count: boolean): Promise<CountResult & { t
     await page.evaluate('__bench.scrollBy(120)');
     await page.waitForTimeout(300);
     heart = await pick();
+    // Rows the scroll brought in finish loading their pictures before the press.
+    if (heart) await page.waitForTimeout(1500);
   }
   const filled = '[role="button"][aria-label="Remove from favorites"]';
   const before = await page.locator(filled).count();

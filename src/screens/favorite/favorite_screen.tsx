@@ -10,7 +10,7 @@ import { ACCENT_TEXT, APPBAR_ICON_COLOR, SCREEN_BACKGROUND } from '../../theme';
 import { showDialog } from '../../toolkit/dialogs';
 import { goBack } from '../../toolkit/navigation';
 import { CentredTitleBar } from '../../widgets/CentredTitleBar';
-import { renderLoggedVideoRow } from '../../widgets/video_rows';
+import { renderLoggedVideoRow, videoRowType } from '../../widgets/video_rows';
 
 import { favoriteRowKeys } from './favorite_row_key';
 
@@ -61,6 +61,7 @@ export function FavoriteScreen() {
                 extraData={videos}
                 renderItem={renderRow}
                 keyExtractor={favoriteRowKeys(videos)}
+                getItemType={videoRowType}
                 // A favourite added while the list is at the top shows at the top.
                 maintainVisibleContentPosition={KEEP_SCROLL_OFFSET}
               />
