@@ -73,7 +73,10 @@ const TappablePart = memo(function TappablePart({
       accessibilityRole="button"
       accessibilityLabel={video.video_title}
     >
-      <Thumbnail uri={uri} style={box} onSize={onSize} />
+      {/* The picture is decoration: the row around it is named by the title. */}
+      <View style={[styles.picture, box]}>
+        <NetworkImage uri={uri} contentFit="contain" onSize={onSize} />
+      </View>
       <View style={styles.titleBlock}>
         <Text style={styles.title}>{video.video_title}</Text>
       </View>
@@ -163,23 +166,6 @@ function fitToRow(size: PictureSize | undefined, rowWidth: number): PictureSize 
   const width = Math.min(size?.width ?? rowWidth, rowWidth);
   const ratio = size ? size.width / size.height : THUMBNAIL_RATIO;
   return { width, height: width / ratio };
-}
-
-/** The picture is decoration: the row around it is named by the title. */
-function Thumbnail({
-  uri,
-  style,
-  onSize,
-}: {
-  uri: string;
-  style: PictureSize;
-  onSize: (size: PictureSize) => void;
-}) {
-  return (
-    <View style={[styles.picture, style]}>
-      <NetworkImage uri={uri} contentFit="contain" onSize={onSize} />
-    </View>
-  );
 }
 
 /** On phones the three badges are read as one element; in the browser as text after the row. */

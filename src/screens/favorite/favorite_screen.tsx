@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FavoriteController } from '../../controllers/favorite_controller';
@@ -24,26 +25,12 @@ export function FavoriteScreen() {
         title="Favorite"
         right={
           <Observer>
-            {() =>
-              controller.favoriteVideos.length > 0 ? (
-                <Pressable
-                  style={styles.action}
-                  onPress={() => confirmRemoveAll(controller)}
-                  accessibilityRole="button"
-                  accessibilityLabel="Remove all favorites"
-                  // 26 + 2 x 9: a 44-point target.
-                  hitSlop={9}
-                >
-                  <MaterialCommunityIcons
-                    name="delete-forever"
-                    size={26}
-                    color={APPBAR_ICON_COLOR}
-                  />
-                </Pressable>
-              ) : (
-                <View />
-              )
-            }
+            {() => (
+              <RemoveAllAction
+                controller={controller}
+                shown={controller.favoriteVideos.length > 0}
+              />
+            )}
           </Observer>
         }
       />
@@ -81,6 +68,29 @@ export function FavoriteScreen() {
     </View>
   );
 }
+
+/** Rendered again only when it comes or goes, not at every change of the favourites. */
+const RemoveAllAction = memo(function RemoveAllAction({
+  controller,
+  shown,
+}: {
+  controller: FavoriteController;
+  shown: boolean;
+}) {
+  if (!shown) return <View />;
+  return (
+    <Pressable
+      style={styles.action}
+      onPress={() => confirmRemoveAll(controller)}
+      accessibilityRole="button"
+      accessibilityLabel="Remove all favorites"
+      // 26 + 2 x 9: a 44-point target.
+      hitSlop={9}
+    >
+      <MaterialCommunityIcons name="delete-forever" size={26} color={APPBAR_ICON_COLOR} />
+    </Pressable>
+  );
+});
 
 function confirmRemoveAll(controller: FavoriteController): void {
   showDialog({
