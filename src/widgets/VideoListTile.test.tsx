@@ -148,7 +148,7 @@ describe('VideoListTile', () => {
 
       expect(boxOf(image())).toMatchObject({ width: boxWidth, height: boxHeight });
       // The heart and badges lie over the same box.
-      expect(boxOf(screen.getByLabelText('Add to favorites'))).toMatchObject({
+      expect(boxOf(screen.getByLabelText(/ favorites$/))).toMatchObject({
         width: boxWidth,
         height: boxHeight,
       });
