@@ -239,6 +239,7 @@ interface ListRun {
   code1000: number;
   rowsAt1000: number;
   heart: CountResult & { title: string };
+  steadyHeart: CountResult & { title: string };
 }
 
 async function driveList(session: BrowserSession, webUrl: string): Promise<ListRun> {
@@ -297,20 +298,10 @@ async function driveList(session: BrowserSession, webUrl: string): Promise<ListR
   const heap1000 = await heapUsed(cdp);
   const code1000 = await compiledCodeBytes(cdp);
 
-  const heart = (await page.evaluate('__bench.pickHeart()')) as {
-    x: number;
-    y: number;
-    title: string;
-  } | null;
-  if (!heart) throw new Error('no heart in view to press');
-  await page.evaluate('__bench.startCounting()');
-  await page.mouse.click(heart.x, heart.y);
-  await page
-    .locator(`[role="button"][aria-label="Remove from favorites"]`)
-    .first()
-    .waitFor({ timeout: 5000 });
-  await page.waitForTimeout(1000);
-  const counted = (await page.evaluate('__bench.stopCounting()')) as CountResult;
+  // The first favourite, then one more once the favourites list holds a few.
+  const heart = await pressHeart(page, true);
+  for (let i = 0; i < STEADY_FAVOURITES - 1; i++) await pressHeart(page, false);
+  const steadyHeart = await pressHeart(page, true);
 
   await context.close();
   return {
@@ -320,7 +311,57 @@ async function driveList(session: BrowserSession, webUrl: string): Promise<ListR
     code10,
     code1000,
     rowsAt1000: LAST_PAGE * PAGE_SIZE,
-    heart: { ...counted, title: heart.title },
+    heart,
+    steadyHeart,
+  };
+}
+
+/** Favourites already listed when the second counted heart is pressed. */
+const STEADY_FAVOURITES = 3;
+
+/**
+ * Presses the first heart that is fully in view and not yet filled (scrolling
+ * down a little when there is none) and, when asked, counts what React ran for it.
+ */
+async function pressHeart(page: Page, count: boolean): Promise<CountResult & { title: string }> {
+  type Heart = { x: number; y: number; title: string };
+  const pick = async () => (await page.evaluate('__bench.pickHeart()')) as Heart | null;
+  let heart = await pick();
+  for (let tries = 0; !heart; tries++) {
+    if (tries === 20) throw new Error('no heart in view to press');
+    await page.evaluate('__bench.scrollBy(120)');
+    await page.waitForTimeout(300);
+    heart = await pick();
+    // Rows the scroll brought in finish loading their pictures before the press.
+    if (heart) await page.waitForTimeout(1500);
+  }
+  const filled = '[role="button"][aria-label="Remove from favorites"]';
+  const before = await page.locator(filled).count();
+  if (count) await page.evaluate('__bench.startCounting()');
+  await page.mouse.click(heart.x, heart.y);
+  await page.waitForFunction(
+    ({ selector, n }) => document.querySelectorAll(selector).length > n,
+    { selector: filled, n: before },
+    { timeout: 5000 },
+  );
+  await page.waitForTimeout(1000);
+  if (!count) return { ...emptyCount(), title: heart.title };
+  const counted = (await page.evaluate('__bench.stopCounting()')) as CountResult;
+  return { ...counted, title: heart.title };
+}
+
+function emptyCount(): CountResult {
+  return {
+    commits: 0,
+    components: 0,
+    byName: {},
+    byArea: {},
+    reactRows: [],
+    mountedRows: 0,
+    domCells: 0,
+    domCellsOther: 0,
+    cellsAddedOrRemoved: 0,
+    hookSawReact: false,
   };
 }
 
@@ -390,6 +431,44 @@ function nativeBundleRows(bundles: NativeBundle[]): Row[] {
   ]);
 }
 
+/** What React ran for one heart press: in all, by place and name, and which rows. */
+function heartRows(h: CountResult, label: string): Row[] {
+  const listRows = h.reactRows.filter((r) => r.inList);
+  const otherRows = h.reactRows.filter((r) => !r.inList);
+  const vids = (rows: { vid: number }[]) =>
+    rows.length ? `; vid ${[...new Set(rows.map((r) => r.vid))].join(', ')}` : '';
+  const topNames = Object.entries(h.byName)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6)
+    .map(([name, n]) => `${name} ${n}`)
+    .join(', ');
+  const areas = Object.entries(h.byArea)
+    .map(([area, n]) => `${area} ${n}`)
+    .join(', ');
+  return [
+    [
+      label,
+      h.hookSawReact ? String(h.components) : 'n/a',
+      `whole tree, ${h.commits} commit(s); by place: ${areas}; by name: ${topNames}`,
+    ],
+    [
+      '  ... of them in home rows',
+      h.hookSawReact ? String(listRows.length) : 'n/a',
+      `rows re-rendered, of ${h.mountedRows} mounted home rows${vids(listRows)}`,
+    ],
+    [
+      '  ... rows outside the home list',
+      h.hookSawReact ? String(otherRows.length) : 'n/a',
+      `${otherRows.filter((r) => r.made).length} newly mounted (the favourites list)${vids(otherRows)}`,
+    ],
+    [
+      '  home rows whose DOM changed',
+      String(h.domCells),
+      `MutationObserver on the list's row cells; ${h.cellsAddedOrRemoved} cells added/removed`,
+    ],
+  ];
+}
+
 // ---------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
@@ -434,19 +513,6 @@ async function main(): Promise<void> {
         .map(([, c]) => pick(c))
         .filter((v): v is number => v !== null);
     const fromReply = (n: number) => list.pageCost.get(n)?.fromReply ?? null;
-    const h = list.heart;
-    const listRows = h.reactRows.filter((r) => r.inList);
-    const otherRows = h.reactRows.filter((r) => !r.inList);
-    const vids = (rows: { vid: number }[]) =>
-      rows.length ? `; vid ${[...new Set(rows.map((r) => r.vid))].join(', ')}` : '';
-    const topNames = Object.entries(h.byName)
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 6)
-      .map(([name, n]) => `${name} ${n}`)
-      .join(', ');
-    const areas = Object.entries(h.byArea)
-      .map(([area, n]) => `${area} ${n}`)
-      .join(', ');
     const heapPerRow = (list.heap1000 - list.heap10) / (list.rowsAt1000 - PAGE_SIZE);
     const codePerRow = (list.code1000 - list.code10) / (list.rowsAt1000 - PAGE_SIZE);
     const plainParse = json.results.find((r) => r.name === 'JSON.parse');
@@ -542,26 +608,11 @@ async function main(): Promise<void> {
           `${(heapPerRow - codePerRow).toFixed(0)} B`,
           `ratio ${ratio(heapPerRow - codePerRow, plainParse?.heapPerRecord)} to what JSON.parse keeps`,
         ],
-        [
+        ...heartRows(
+          list.heart,
           `heart press, ${list.rowsAt1000} rows loaded: components React ran`,
-          h.hookSawReact ? String(h.components) : 'n/a',
-          `whole tree, ${h.commits} commit(s); by place: ${areas}; by name: ${topNames}`,
-        ],
-        [
-          '  ... of them in home rows',
-          h.hookSawReact ? String(listRows.length) : 'n/a',
-          `rows re-rendered, of ${h.mountedRows} mounted home rows${vids(listRows)}`,
-        ],
-        [
-          '  ... rows outside the home list',
-          h.hookSawReact ? String(otherRows.length) : 'n/a',
-          `${otherRows.filter((r) => r.made).length} newly mounted (the favourites list)${vids(otherRows)}`,
-        ],
-        [
-          '  home rows whose DOM changed',
-          String(h.domCells),
-          `MutationObserver on the list's row cells; ${h.cellsAddedOrRemoved} cells added/removed`,
-        ],
+        ),
+        ...heartRows(list.steadyHeart, `  same, ${STEADY_FAVOURITES} favourites listed already`),
         [
           `server refusing for ${REFUSE_SECONDS} s: the app's page requests`,
           String(down.pageRequests),
@@ -582,7 +633,9 @@ async function main(): Promise<void> {
     const native = nativeBundleRows(phoneBundles);
     if (native.length > 0) printTable('Native bundles (Hermes bytecode)', native);
 
-    console.log(`\nPressed the heart of "${h.title}".`);
+    console.log(
+      `\nPressed the hearts of "${list.heart.title}" (first favourite) and "${list.steadyHeart.title}" (with ${STEADY_FAVOURITES} listed).`,
+    );
   } finally {
     await session?.close();
     await web?.close();

@@ -212,6 +212,11 @@ const PAGE_PROBE = String.raw`(() => {
     lastScrollAt() {
       return state.lastScrollAt;
     },
+    scrollBy(dy) {
+      const s = scroller();
+      if (s) s.scrollTop += dy;
+      return s !== null;
+    },
     pageFetches() {
       return state.pageFetches;
     },

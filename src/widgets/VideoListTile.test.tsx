@@ -117,4 +117,41 @@ describe('VideoListTile', () => {
       expect(box()).toMatchObject({ width, height: (width * 9) / 16 });
     });
   });
+
+  describe("the picture's box", () => {
+    type TestNode = ReturnType<typeof screen.getByText>;
+    const image = () =>
+      screen.UNSAFE_root.find(
+        (node: TestNode) => typeof node.type === 'string' && node.props.source !== undefined,
+      );
+    // The nearest box with a size of its own around the node.
+    const boxOf = (node: TestNode) => {
+      let n: TestNode | null = node;
+      while (n && typeof StyleSheet.flatten(n.props.style)?.width !== 'number') n = n.parent;
+      return StyleSheet.flatten(n!.props.style);
+    };
+    const { width: rowWidth } = Dimensions.get('window');
+
+    it.each([
+      ['a narrow square keeps its own size', 200, 200, 200, 200],
+      ['a wide picture is scaled down to the row', 2 * rowWidth, rowWidth, rowWidth, rowWidth / 2],
+      [
+        'a picture as the row guessed it',
+        rowWidth,
+        (rowWidth * 9) / 16,
+        rowWidth,
+        (rowWidth * 9) / 16,
+      ],
+    ])('follows the picture once it loads: %s', (_, width, height, boxWidth, boxHeight) => {
+      render(<VideoListTile video={makeVideo(1)} index={1} />);
+      fireEvent(image(), 'load', { nativeEvent: { source: { width, height }, cacheType: 'none' } });
+
+      expect(boxOf(image())).toMatchObject({ width: boxWidth, height: boxHeight });
+      // The heart and badges lie over the same box.
+      expect(boxOf(screen.getByLabelText(/ favorites$/))).toMatchObject({
+        width: boxWidth,
+        height: boxHeight,
+      });
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { createBannerAd, getImgUrl } from '../constants';
@@ -35,58 +35,18 @@ export const VideoListTile = memo(function VideoListTile({
   video: Video;
   index: number;
 }) {
-  const favorites = useFavorites();
   // A banner is requested when its row is made, not again on every re-render.
   const banner = useMemo(() => (hasBanner(index) ? createBannerAd() : null), [index]);
-
-  // The size belongs to the picture it was measured on, not to the recycled row.
   const imgUrl = getImgUrl(video);
-  const [measured, setMeasured] = useState<{ uri: string; size: PictureSize }>();
   const { width: rowWidth } = useWindowDimensions();
-  const picture = fitToRow(measured?.uri === imgUrl ? measured.size : undefined, rowWidth);
-  // The category badge ends short of where the duration badge starts. Its
-  // width, not its place, is measured: the place follows the picture's size.
-  const [durationWidth, setDurationWidth] = useState(DURATION_GUESS);
-  const durationLeft = picture.width * (1 - DURATION_RIGHT) - durationWidth;
-  const categoryWidth = Math.max(0, durationLeft - CATEGORY_LEFT - BADGE_GAP);
+  const picture = useFittedPicture(imgUrl, rowWidth);
 
+  // The parts depend on the video and the picture's box alone, so a row that
+  // only moved to another index (a favourite added above it) leaves them be.
   return (
     <View>
-      <Pressable
-        onPress={() => openScreen('PreDetail', { video })}
-        accessibilityRole="button"
-        accessibilityLabel={video.video_title}
-      >
-        <Thumbnail
-          uri={imgUrl}
-          style={picture}
-          onSize={(size) => setMeasured({ uri: imgUrl, size })}
-        />
-        <View style={styles.titleBlock}>
-          <Text style={styles.title}>{video.video_title}</Text>
-        </View>
-      </Pressable>
-      {/* Outside the row's pressable, so a heart press never opens the preview, and
-          the row's name is its title alone. Taps on the badges go through to the row. */}
-      <View style={[styles.heartLayer, picture]} pointerEvents="box-none">
-        <View style={StyleSheet.absoluteFill} pointerEvents="none" {...BADGES_GROUP}>
-          <Text
-            style={[styles.badge, styles.duration]}
-            onLayout={(event) => setDurationWidth(event.nativeEvent.layout.width)}
-          >
-            {video.video_duration}
-          </Text>
-          <Text style={[styles.badge, styles.views]}>{String(video.total_views)}</Text>
-          {/* One line, ending short of the duration badge, so a long name never runs into it. */}
-          <Text
-            style={[styles.badge, styles.category, { maxWidth: categoryWidth }]}
-            numberOfLines={1}
-          >
-            {video.category_name}
-          </Text>
-        </View>
-        <FavoriteHeart video={video} favorites={favorites} />
-      </View>
+      <TappablePart video={video} uri={imgUrl} box={picture.box} onSize={picture.onSize} />
+      <PictureOverlay video={video} box={picture.box} />
       {banner && (
         <View key={video.vid} style={styles.banner}>
           {banner}
@@ -96,6 +56,109 @@ export const VideoListTile = memo(function VideoListTile({
   );
 });
 
+const TappablePart = memo(function TappablePart({
+  video,
+  uri,
+  box,
+  onSize,
+}: {
+  video: Video;
+  uri: string;
+  box: PictureSize;
+  onSize: (size: PictureSize) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => openScreen('PreDetail', { video })}
+      accessibilityRole="button"
+      accessibilityLabel={video.video_title}
+    >
+      {/* The picture is decoration: the row around it is named by the title. */}
+      <View style={[styles.picture, box]}>
+        <NetworkImage uri={uri} contentFit="contain" onSize={onSize} />
+      </View>
+      <View style={styles.titleBlock}>
+        <Text style={styles.title}>{video.video_title}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/**
+ * Outside the row's pressable, so a heart press never opens the preview, and
+ * the row's name is its title alone. Taps on the badges go through to the row.
+ */
+const PictureOverlay = memo(function PictureOverlay({
+  video,
+  box,
+}: {
+  video: Video;
+  box: PictureSize;
+}) {
+  const favorites = useFavorites();
+  return (
+    <View style={[styles.heartLayer, box]} pointerEvents="box-none">
+      <Badges video={video} pictureWidth={box.width} />
+      <FavoriteHeart video={video} favorites={favorites} />
+    </View>
+  );
+});
+
+/**
+ * The picture's box, from the size of the picture shown once it is known.
+ * The size belongs to the picture it was measured on, not to the recycled
+ * row. It is kept aside, and only a measurement that changes the box renders
+ * the row again: most pictures fill the row as the first guess had it.
+ */
+function useFittedPicture(uri: string, rowWidth: number) {
+  const measured = useRef<{ uri: string; size: PictureSize }>(undefined);
+  const [, boxChanged] = useReducer((n: number) => n + 1, 0);
+  const sizeFor = useCallback(
+    (current: typeof measured.current) => (current?.uri === uri ? current.size : undefined),
+    [uri],
+  );
+  // eslint-disable-next-line react-hooks/refs -- only onSize writes it, and it renders again whenever that moves the box
+  const { width, height } = fitToRow(sizeFor(measured.current), rowWidth);
+  const box = useMemo(() => ({ width, height }), [width, height]);
+  const onSize = useCallback(
+    (size: PictureSize) => {
+      const before = fitToRow(sizeFor(measured.current), rowWidth);
+      measured.current = { uri, size };
+      const after = fitToRow(size, rowWidth);
+      if (after.width !== before.width || after.height !== before.height) boxChanged();
+    },
+    [uri, rowWidth, sizeFor],
+  );
+  return { box, onSize };
+}
+
+/**
+ * The three badges over the picture. The category badge ends short of where
+ * the duration badge starts: the duration badge's width, not its place, is
+ * measured, since the place follows the picture's size.
+ */
+function Badges({ video, pictureWidth }: { video: Video; pictureWidth: number }) {
+  const [durationWidth, setDurationWidth] = useState(DURATION_GUESS);
+  const durationLeft = pictureWidth * (1 - DURATION_RIGHT) - durationWidth;
+  const categoryWidth = Math.max(0, durationLeft - CATEGORY_LEFT - BADGE_GAP);
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" {...BADGES_GROUP}>
+      <Text
+        style={[styles.badge, styles.duration]}
+        onLayout={(event) => setDurationWidth(event.nativeEvent.layout.width)}
+      >
+        {video.video_duration}
+      </Text>
+      <Text style={[styles.badge, styles.views]}>{String(video.total_views)}</Text>
+      {/* One line, ending short of the duration badge, so a long name never runs into it. */}
+      <Text style={[styles.badge, styles.category, { maxWidth: categoryWidth }]} numberOfLines={1}>
+        {video.category_name}
+      </Text>
+    </View>
+  );
+}
+
 type PictureSize = ImageSize;
 
 /** The picture's box: as wide as the image, but never wider than the row. */
@@ -103,23 +166,6 @@ function fitToRow(size: PictureSize | undefined, rowWidth: number): PictureSize 
   const width = Math.min(size?.width ?? rowWidth, rowWidth);
   const ratio = size ? size.width / size.height : THUMBNAIL_RATIO;
   return { width, height: width / ratio };
-}
-
-/** The picture is decoration: the row around it is named by the title. */
-function Thumbnail({
-  uri,
-  style,
-  onSize,
-}: {
-  uri: string;
-  style: PictureSize;
-  onSize: (size: PictureSize) => void;
-}) {
-  return (
-    <View style={[styles.picture, style]}>
-      <NetworkImage uri={uri} contentFit="contain" onSize={onSize} />
-    </View>
-  );
 }
 
 /** On phones the three badges are read as one element; in the browser as text after the row. */

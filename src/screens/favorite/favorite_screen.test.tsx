@@ -171,3 +171,13 @@ it('removing the last favourite with its heart empties the tab; adding one bring
   await waitFor(() => expect(favoriteTitles()).toEqual([SECOND]));
   expect(within(favoritesTab()).getByLabelText('Remove all favorites')).toBeOnTheScreen();
 });
+
+it('lists a video stored twice as two rows', async () => {
+  await startApp({
+    [FAVORITES_KEY]: JSON.stringify([SECOND, NEWEST, SECOND].map(demoVideoJson)),
+  });
+  await switchTab('Favorite');
+
+  await waitFor(() => expect(favoriteTitles()).toEqual([SECOND, NEWEST, SECOND]));
+  expect(indexLines().sort()).toEqual(['index 0', 'index 1', 'index 2']);
+});

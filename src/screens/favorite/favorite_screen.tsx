@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FavoriteController } from '../../controllers/favorite_controller';
@@ -10,7 +11,9 @@ import { ACCENT_TEXT, APPBAR_ICON_COLOR, SCREEN_BACKGROUND } from '../../theme';
 import { showDialog } from '../../toolkit/dialogs';
 import { goBack } from '../../toolkit/navigation';
 import { CentredTitleBar } from '../../widgets/CentredTitleBar';
-import { renderLoggedVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
+import { renderLoggedVideoRow, videoRowType } from '../../widgets/video_rows';
+
+import { favoriteRowKeys } from './favorite_row_key';
 
 /** The favourites tab: the stored favourites, newest first, and a way to drop them all. */
 export function FavoriteScreen() {
@@ -22,57 +25,72 @@ export function FavoriteScreen() {
         title="Favorite"
         right={
           <Observer>
-            {() =>
-              controller.favoriteVideos.length > 0 ? (
-                <Pressable
-                  style={styles.action}
-                  onPress={() => confirmRemoveAll(controller)}
-                  accessibilityRole="button"
-                  accessibilityLabel="Remove all favorites"
-                  // 26 + 2 x 9: a 44-point target.
-                  hitSlop={9}
-                >
-                  <MaterialCommunityIcons
-                    name="delete-forever"
-                    size={26}
-                    color={APPBAR_ICON_COLOR}
-                  />
-                </Pressable>
-              ) : (
-                <View />
-              )
-            }
+            {() => (
+              <RemoveAllAction
+                controller={controller}
+                shown={controller.favoriteVideos.length > 0}
+              />
+            )}
           </Observer>
         }
       />
-      <Observer>
-        {() => {
-          const videos = controller.favoriteVideos.slice();
-          if (videos.length === 0) {
+      <View style={styles.body}>
+        {/* The list stays mounted while it is empty, so the first favourite is a
+            row added to it rather than a whole list built in the text's place. */}
+        <Observer>
+          {() => {
+            const videos = controller.favoriteVideos.slice();
             return (
-              <View style={styles.empty}>
+              <FlashList
+                data={videos}
+                // The list re-renders a row only when its item changes; handing it
+                // the data too lets a row whose index moved follow (banner, index line).
+                extraData={videos}
+                renderItem={renderRow}
+                keyExtractor={favoriteRowKeys(videos)}
+                getItemType={videoRowType}
+                // A favourite added while the list is at the top shows at the top.
+                maintainVisibleContentPosition={KEEP_SCROLL_OFFSET}
+              />
+            );
+          }}
+        </Observer>
+        <Observer>
+          {() =>
+            controller.favoriteVideos.length === 0 ? (
+              <View style={styles.empty} pointerEvents="none">
                 <Text>No favorite</Text>
               </View>
-            );
+            ) : null
           }
-          return (
-            <FlashList
-              data={videos}
-              // The list re-renders a row only when its item changes; handing it
-              // the data too lets a row whose index moved follow (banner, index line).
-              extraData={videos}
-              renderItem={renderRow}
-              keyExtractor={videoRowKey}
-              getItemType={videoRowType}
-              // A favourite added while the list is at the top shows at the top.
-              maintainVisibleContentPosition={KEEP_SCROLL_OFFSET}
-            />
-          );
-        }}
-      </Observer>
+        </Observer>
+      </View>
     </View>
   );
 }
+
+/** Rendered again only when it comes or goes, not at every change of the favourites. */
+const RemoveAllAction = memo(function RemoveAllAction({
+  controller,
+  shown,
+}: {
+  controller: FavoriteController;
+  shown: boolean;
+}) {
+  if (!shown) return <View />;
+  return (
+    <Pressable
+      style={styles.action}
+      onPress={() => confirmRemoveAll(controller)}
+      accessibilityRole="button"
+      accessibilityLabel="Remove all favorites"
+      // 26 + 2 x 9: a 44-point target.
+      hitSlop={9}
+    >
+      <MaterialCommunityIcons name="delete-forever" size={26} color={APPBAR_ICON_COLOR} />
+    </Pressable>
+  );
+});
 
 function confirmRemoveAll(controller: FavoriteController): void {
   showDialog({
@@ -98,6 +116,7 @@ const renderRow: ListRenderItem<Video> = ({ item, index }) => renderLoggedVideoR
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  empty: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   action: { marginRight: 16 },
 });
