@@ -102,9 +102,12 @@ function builtAfterHomeList(pick: (pages: TabPages) => Page): Page {
         cancelBuild();
       };
     }, [TabPage, shown]);
-    return TabPage ? <TabPage /> : <View style={styles.blank} />;
+    return TabPage ? <TabPage /> : <View style={styles.blank} testID={PAGE_PENDING_TEST_ID} />;
   };
 }
+
+/** The blank page that stands until the real one is built. */
+export const PAGE_PENDING_TEST_ID = 'tab-page-pending';
 
 export const CategoryTab = builtAfterHomeList((pages) => pages.CategoryScreen);
 export const FavoriteTab = builtAfterHomeList((pages) => pages.FavoriteScreen);

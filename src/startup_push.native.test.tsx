@@ -1,19 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
 
 import { config } from './config';
 import { Startup } from './startup';
+import { waitForShell } from './testing/app';
 import { withCatalogueServer } from './testing/catalogue';
 
 const APP_ID = '0f4f7a4e-5d7c-4a34-9a43-2f0d3c6a9b1e';
 
 withCatalogueServer();
-
-/** The tab shell is up and its first switch animation has ended. */
-async function shellShown() {
-  await screen.findByLabelText('Home');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-}
 
 const calls = () => [
   ...jest.mocked(OneSignal.Debug.setLogLevel).mock.invocationCallOrder.map((n) => [n, 'log']),
@@ -42,7 +37,7 @@ it('starts push once the store is ready, with its levels and app id, then asks p
   expect(callNames()).toEqual([]);
 
   await act(async () => storeReady());
-  await shellShown();
+  await waitForShell();
 
   expect(callNames()).toEqual(['log', 'alert', 'initialize', 'permission']);
   // Console (system log): most verbose; on-screen alerts: none.
@@ -55,6 +50,6 @@ it('starts push once the store is ready, with its levels and app id, then asks p
   // The root view made again (the store failure screen's "Try again") starts nothing new.
   first.unmount();
   render(<Startup init={() => Promise.resolve()} />);
-  await shellShown();
+  await waitForShell();
   expect(callNames()).toEqual(['log', 'alert', 'initialize', 'permission']);
 });

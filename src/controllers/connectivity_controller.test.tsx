@@ -89,13 +89,13 @@ describe('coming back', () => {
     reportConnection(false);
     expect(screen.getByText('You are offline')).toBeTruthy();
 
-    const back = Date.now();
+    // Nothing else asks again for an empty list: only the connection's return does.
     reportConnection(true);
-    await act(() => eventually(() => rows().length > 0, 1000));
-    expect(Date.now() - back).toBeLessThan(1000);
+    await act(() => eventually(() => rows().length > 0, 5000));
+    expect(apiCalls(server(), 'get_videos')).toHaveLength(1);
     expect(screen.queryByText('You are offline')).toBeNull();
     await act(() =>
-      eventually(() => registry.find(CategoryController).categories.length > 0, 1000),
+      eventually(() => registry.find(CategoryController).categories.length > 0, 5000),
     );
   });
 

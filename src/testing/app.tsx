@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { CategoryController } from '../controllers/category_controller';
+import { PAGE_PENDING_TEST_ID } from '../deferred_tab_pages';
 import { MyApp } from '../root_stack';
 import { registry } from '../toolkit/registry';
 
@@ -49,14 +50,26 @@ export async function pressSystemBack() {
   await settle();
 }
 
-/** Waits until the start-up loads have landed and been drawn: the home list's rows and the categories. */
+/**
+ * Waits until the start-up loads have landed and been drawn: the home list's
+ * rows, the categories, and the tab pages built after the first rows.
+ */
 export async function waitForStartLoads() {
   await waitFor(
     () => {
       expect(screen.getAllByLabelText('Add to favorites').length).toBeGreaterThan(0);
       expect(registry.find(CategoryController).categories.length).toBeGreaterThan(0);
+      expect(
+        screen.queryAllByTestId(PAGE_PENDING_TEST_ID, { includeHiddenElements: true }),
+      ).toHaveLength(0);
     },
     { timeout: 5000 },
   );
   await settle();
+}
+
+/** The tab shell is up and what it loads at start has landed. */
+export async function waitForShell() {
+  await screen.findByLabelText('Home');
+  await waitForStartLoads();
 }
