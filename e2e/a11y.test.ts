@@ -3,7 +3,14 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertNoBlockingFindings, describeFindings } from './support/axe';
-import { button, demoCategories, demoVideo, demoVideos, startAppForFile } from './support/demo';
+import {
+  button,
+  demoCategories,
+  demoVideo,
+  demoVideos,
+  scrollTo,
+  startAppForFile,
+} from './support/demo';
 
 const embed = demoVideo(48); // the newest video, the home list's first row
 const stream = demoVideo(47);
@@ -35,11 +42,7 @@ async function search(page: Page, keyword: string) {
 async function preview(page: Page, vid = embed.vid) {
   await home(page);
   const row = button(page, demoVideo(vid).video_title);
-  await page.mouse.move(180, 320);
-  for (let i = 0; i < 40 && !(await row.isVisible()); i++) {
-    await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(100);
-  }
+  await scrollTo(page, row);
   await row.click();
   await button(page, 'Play video').waitFor();
 }

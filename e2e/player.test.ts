@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, demoVideo, SIZES, startAppForFile } from './support/demo';
+import { button, demoVideo, scrollTo, SIZES, startAppForFile } from './support/demo';
 
 const byVid = demoVideo;
 const embed = byVid(48);
@@ -25,12 +25,7 @@ async function openPlayer(page: Page, title: string) {
   await page.goto(app().web.url);
   await button(page, embed.video_title).waitFor();
   const row = button(page, title);
-  const { width, height } = page.viewportSize()!;
-  await page.mouse.move(width / 2, height / 2);
-  for (let i = 0; i < 40 && !(await row.isVisible()); i++) {
-    await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(100);
-  }
+  await scrollTo(page, row);
   await row.click();
   await playVideo(page).click();
 }

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, demoVideo, SIZES, startAppForFile } from './support/demo';
+import { button, demoVideo, scrollTo, SIZES, startAppForFile } from './support/demo';
 
 const byVid = demoVideo;
 // Holds a form, a custom tag, a script, an image with onerror and a javascript: link.
@@ -23,12 +23,7 @@ async function openPreview(page: Page, title: string) {
   await page.goto(app().web.url);
   const target = row(page, title);
   await row(page, showcase.video_title).waitFor(); // the newest, first row
-  const { width, height } = page.viewportSize()!;
-  await page.mouse.move(width / 2, height / 2);
-  for (let i = 0; i < 40 && !(await target.isVisible()); i++) {
-    await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(100);
-  }
+  await scrollTo(page, target);
   await target.click();
   await playVideo(page).waitFor();
 }

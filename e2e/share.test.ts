@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, demoVideo, startAppForFile } from './support/demo';
+import { button, demoVideo, scrollTo, startAppForFile } from './support/demo';
 
 const app = startAppForFile();
 
@@ -13,11 +13,7 @@ const webm = demoVideo(47);
 async function openPreview(page: Page, title: string) {
   await page.goto(app().web.url);
   const row = button(page, title);
-  await page.mouse.move(180, 320);
-  for (let i = 0; i < 40 && !(await row.isVisible()); i++) {
-    await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(100);
-  }
+  await scrollTo(page, row);
   await row.click();
   await button(page, 'Play video').waitFor();
 }

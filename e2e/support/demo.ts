@@ -1,6 +1,6 @@
 import { after, before } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { loadDemoCatalogue } from '../../catalogue-server/server';
 
@@ -49,3 +49,16 @@ export function startAppForFile(): () => AppUnderTest {
 
 /** A pressable by its exact accessible name. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/**
+ * Wheels the list under the middle of the page down until `target` shows: the
+ * list makes rows only as they come into view.
+ */
+export async function scrollTo(page: Page, target: Locator): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width / 2, height / 2);
+  for (let i = 0; i < 40 && !(await target.isVisible()); i++) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(100);
+  }
+}

@@ -38,3 +38,19 @@ export function playerVideo(
     category_name: 'Travel',
   });
 }
+
+/** The video the preview screen tests show, with the given description. */
+export function previewVideo(video_description: string): Video {
+  return makeVideo(46, {
+    cat_id: 4,
+    video_title: 'Midnight Train: A Documentary',
+    video_url: 'https://example.com/clip.mp4',
+    video_id: 'clip.mp4',
+    video_thumbnail: 'thumb-10.png',
+    video_duration: '05:05',
+    video_description,
+    total_views: 123,
+    date_time: '2026-03-26 03:00:00',
+    category_name: 'Documentaries',
+  });
+}

@@ -3,32 +3,19 @@ import { Dimensions, Platform } from 'react-native';
 import { InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { config } from '../../config';
-import { Video, type VideoJson } from '../../models/Videos';
 import { ScreenProviders } from '../../testing/screen_providers';
 import {
   bannerRequests,
   resetAdsSdk,
   type FakeInterstitialAd,
 } from '../../testing/sdk/google_mobile_ads';
+import { previewVideo } from '../../testing/videos';
 
 import { PreDetailScreen } from './pre_detail_screen';
 
 jest.mock('../../toolkit/navigation', () => ({ openScreen: jest.fn(), goBack: jest.fn() }));
 
-const video = new Video({
-  vid: 46,
-  cat_id: 4,
-  video_title: 'Midnight Train: A Documentary',
-  video_url: 'https://example.com/clip.mp4',
-  video_id: 'clip.mp4',
-  video_thumbnail: 'thumb-10.png',
-  video_duration: '05:05',
-  video_description: '<p>Shot on a <b>night train</b>.</p>',
-  video_type: 'Upload',
-  total_views: 123,
-  date_time: '2026-03-26 03:00:00',
-  category_name: 'Documentaries',
-} satisfies VideoJson);
+const video = previewVideo('<p>Shot on a <b>night train</b>.</p>');
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const setWindow = (width: number, height: number) =>

@@ -3,8 +3,9 @@ import { Image as ExpoImage } from 'expo-image';
 import { Dimensions } from 'react-native';
 
 import { getImgUrl } from '../../constants';
-import { Video, type VideoJson } from '../../models/Videos';
+import { type Video } from '../../models/Videos';
 import { ScreenProviders } from '../../testing/screen_providers';
+import { previewVideo } from '../../testing/videos';
 import { goBack, openScreen } from '../../toolkit/navigation';
 import { errorImage } from '../../widgets/images';
 
@@ -27,20 +28,7 @@ jest.mock('@native-html/render', () => {
   };
 });
 
-const video = new Video({
-  vid: 46,
-  cat_id: 4,
-  video_title: 'Midnight Train: A Documentary',
-  video_url: 'https://example.com/clip.mp4',
-  video_id: 'clip.mp4',
-  video_thumbnail: 'thumb-10.png',
-  video_duration: '05:05',
-  video_description: '<p>Shot on a <b>night train</b>.</p><form><p>Your email</p></form>',
-  video_type: 'Upload',
-  total_views: 123,
-  date_time: '2026-03-26 03:00:00',
-  category_name: 'Documentaries',
-} satisfies VideoJson);
+const video = previewVideo('<p>Shot on a <b>night train</b>.</p><form><p>Your email</p></form>');
 
 const show = (shown: Video = video) =>
   renderAsync(<PreDetailScreen video={shown} />, { wrapper: ScreenProviders });
@@ -141,7 +129,7 @@ it('the back arrow goes back', async () => {
 });
 
 it('an empty description leaves the area empty', async () => {
-  const plain = new Video({ ...video.toJson(), video_description: '' });
+  const plain = previewVideo('');
   await show(plain);
   expect(screen.getByText('Midnight Train: A Documentary')).toBeTruthy();
   expect(screen.getByLabelText('Play video')).toBeTruthy();
