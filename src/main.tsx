@@ -5,14 +5,19 @@ import { cleartextNotice, configProblems } from './config';
 import { keepSplashScreen } from './platform/splash_screen';
 import { initStore, Startup } from './startup';
 
-// StrictMode (development only) renders and starts everything twice, so that
-// work done in render, or a set-up without its clean-up, shows at once.
-function Root() {
-  return (
-    <StrictMode>
-      <Startup init={initStore} />
-    </StrictMode>
-  );
+/**
+ * The first opening starts before React does, so page 1's request is on its
+ * way while the app's modules load; an attempt after a failure opens afresh.
+ */
+function storeOpenings(): () => Promise<void> {
+  let first: Promise<void> | undefined = initStore();
+  // Its failure is reported by the screen that waits for it.
+  first.catch(() => undefined);
+  return () => {
+    const opening = first ?? initStore();
+    first = undefined;
+    return opening;
+  };
 }
 
 /** Entry point: reports malformed settings, then opens the store and shows the app. */
@@ -22,5 +27,14 @@ export function main(): void {
   if (problems.length > 0) console.log(`Configuration problems: ${problems.join('; ')}`);
   const cleartext = cleartextNotice();
   if (cleartext) console.log(cleartext);
-  registerRootComponent(Root);
+  const init = storeOpenings();
+  // StrictMode (development only) renders and starts everything twice, so that
+  // work done in render, or a set-up without its clean-up, shows at once.
+  registerRootComponent(function Root() {
+    return (
+      <StrictMode>
+        <Startup init={init} />
+      </StrictMode>
+    );
+  });
 }

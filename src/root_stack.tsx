@@ -12,6 +12,7 @@ import { registerAppControllers } from './controllers/app_controllers';
 import { releaseOtherVideoList } from './controllers/category_list';
 import { followTabIndex, launchState, linking } from './linking';
 import { onEscapeKey } from './platform/escape_key';
+import { safeAreaAtStart } from './platform/safe_area_start';
 import { startPush } from './push_start';
 import type { RootStackParams } from './routes';
 import { DetailScreen, PreDetailScreen } from './screens/detail/lazy_detail_screens';
@@ -134,7 +135,7 @@ export function MyApp() {
   };
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaAtStart()}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style="light" />
         <TopMessageBlurTarget>

@@ -168,6 +168,7 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>) {
       onContentSizeChange={onContentSizeChange}
       refreshing={props.refreshing}
       onRefresh={props.onRefresh}
+      overrideProps={FIRST_DRAW}
     />
   );
 }
@@ -200,6 +201,9 @@ function LoadMoreFooter({ state, onPress }: { state: FooterState; onPress: () =>
 }
 
 const FOOTER_HEIGHT = 80;
+
+// The rows a first screen holds are drawn in one pass rather than two at a time.
+const FIRST_DRAW = { initialDrawBatchSize: 10 };
 
 const styles = StyleSheet.create({
   // At least 80: large system text grows the footer rather than cut its words.
