@@ -57,6 +57,20 @@ describe('start-up', () => {
     expect(pages.map((u) => u.searchParams.get('page'))).toEqual(['1']);
   });
 
+  it.each([
+    ['comes at once, the store opening waits for it', null, 10],
+    ['is slow, the store opening does not wait for it', { kind: 'delay', ms: 2000 } as const, 0],
+  ])('page 1 %s', async (_, fault, rowsWhenOpen) => {
+    server().setFault(fault);
+    const started = Date.now();
+    await initStore();
+    expect(Date.now() - started).toBeLessThan(1500);
+    expect(registry.find(VideoController).videos).toHaveLength(rowsWhenOpen);
+    server().setFault(null);
+    renderApp();
+    await waitForStartLoads();
+  });
+
   it('offers "Try again" when the store cannot be opened, and opens the app once it can', async () => {
     const init = jest
       .fn<Promise<void>, []>()

@@ -73,11 +73,21 @@ export function Startup({ init }: { init: () => Promise<void> }) {
   );
 }
 
+/**
+ * A page 1 that comes this soon is drawn with the first screen, rather than a
+ * spinner drawn and replaced a moment later; a slower one finds the shell up.
+ */
+const FIRST_PAGE_WAIT_MS = 300;
+
 // Page 1 of the home list needs only the store (for the sort), not the shell.
 // The launch address is read meanwhile, so the first view opens on its screen.
 export const initStore = async () => {
   await Promise.all([storage.init(), readLaunchUrl()]);
-  startHomeList();
+  const firstPage = startHomeList();
+  await Promise.race([
+    firstPage,
+    new Promise((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS)),
+  ]);
 };
 
 const styles = StyleSheet.create({
