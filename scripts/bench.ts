@@ -5,7 +5,7 @@
  * memory per row, the components a heart press runs, requests to a server that is down,
  * and decoding replies. It reports figures; it judges none.
  *
- *   npm run bench     BENCH_COLD_RUNS=10 cold loads of each app (5 more with the CPU slowed 4x)
+ *   npm run bench     BENCH_COLD_RUNS=20 cold loads of each app (8 more with the CPU slowed 4x)
  *                     BENCH_REFUSE_SECONDS=120 how long the server refuses connections
  */
 import { spawnSync } from 'node:child_process';
@@ -36,8 +36,8 @@ const CATALOGUE_SIZE = 2000;
 const PAGE_SIZE = 10;
 const LAST_PAGE = 100;
 const REPORTED_PAGES = [1, 10, 50, 100];
-const COLD_RUNS = Math.max(5, Number(process.env.BENCH_COLD_RUNS ?? 10));
-const SLOW_COLD_RUNS = 5;
+const COLD_RUNS = Math.max(5, Number(process.env.BENCH_COLD_RUNS ?? 20));
+const SLOW_COLD_RUNS = 8;
 const CPU_SLOWDOWN = 4;
 const REFUSE_SECONDS = Number(process.env.BENCH_REFUSE_SECONDS ?? 120);
 const PAGE_TIMEOUT_MS = 30_000;

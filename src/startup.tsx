@@ -84,10 +84,12 @@ const FIRST_PAGE_WAIT_MS = 300;
 export const initStore = async () => {
   await Promise.all([storage.init(), readLaunchUrl()]);
   const firstPage = startHomeList();
+  let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([
     firstPage,
-    new Promise((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS)),
+    new Promise((resolve) => (timer = setTimeout(resolve, FIRST_PAGE_WAIT_MS))),
   ]);
+  clearTimeout(timer);
 };
 
 const styles = StyleSheet.create({
