@@ -5,7 +5,6 @@ jest.unmock('./src/platform/ads');
 jest.unmock('./src/platform/push');
 jest.unmock('./src/platform/youtube_player');
 jest.unmock('./src/platform/web_view');
-jest.unmock('./src/platform/video_player');
 
 // None of these SDKs ships a Jest mock of its own.
 jest.mock('react-native-google-mobile-ads', () =>
@@ -16,5 +15,4 @@ jest.mock('react-native-youtube-iframe', () =>
   jest.requireActual('./src/testing/sdk/youtube_iframe'),
 );
 jest.mock('react-native-webview', () => jest.requireActual('./src/testing/sdk/webview'));
-jest.mock('expo-video', () => jest.requireActual('./src/testing/sdk/expo_video'));
 jest.mock('expo-keep-awake', () => jest.requireActual('./src/testing/sdk/expo_keep_awake'));

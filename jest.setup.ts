@@ -41,14 +41,13 @@ jest.mock('./src/platform/key_value_store', () =>
 );
 
 // The players cannot run under Jest either: the YouTube player and the web view
-// load their web stand-ins, the stream player a fake that tests drive.
+// load their web stand-ins. The stream player module is the phones' own, over
+// the SDK's test double, which tests drive.
 jest.mock('./src/platform/youtube_player', () =>
   jest.requireActual('./src/platform/youtube_player.web'),
 );
 jest.mock('./src/platform/web_view', () => jest.requireActual('./src/platform/web_view.web'));
-jest.mock('./src/platform/video_player', () =>
-  jest.requireActual('./src/platform/__fakes__/video_player'),
-);
+jest.mock('expo-video', () => jest.requireActual('./src/testing/sdk/expo_video'));
 
 // The system back exists on Android only: tests press it through Android's own
 // BackHandler, which calls its listeners last-added first and then exits the app.

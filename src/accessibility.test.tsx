@@ -8,10 +8,10 @@ import { PaperProvider } from 'react-native-paper';
 import { FavoriteController } from './controllers/favorite_controller';
 import { VideoController } from './controllers/video_controller';
 import { Category } from './models/Categories';
-import { fakeVideoPlayers } from './platform/__fakes__/video_player';
 import { showSortDialog } from './screens/home/sort_dialog';
 import { renderApp } from './testing/app';
 import { withCatalogueServer } from './testing/catalogue';
+import { lastVideoPlayer, videoPlayers } from './testing/sdk/expo_video';
 import { makeVideo } from './testing/videos';
 import { theme } from './theme';
 import { closeTopDialog, DialogHost } from './toolkit/dialogs';
@@ -268,11 +268,11 @@ describe('the whole app', () => {
     fireEvent.changeText(screen.getByLabelText('Search', { exact: true }), 'night');
     controls.push(screen.getByLabelText('Clear search'), screen.getAllByLabelText('Back').at(-1)!);
 
-    const playersBefore = fakeVideoPlayers.length;
+    const playersBefore = videoPlayers().length;
     await act(async () => navigationRef.navigate('Detail', { video: makeVideo(9) }));
     // The player screen's code loads on demand.
-    await waitFor(() => expect(fakeVideoPlayers.length).toBe(playersBefore + 1), { timeout: 5000 });
-    await act(async () => fakeVideoPlayers[fakeVideoPlayers.length - 1].finishLoading());
+    await waitFor(() => expect(videoPlayers().length).toBe(playersBefore + 1), { timeout: 5000 });
+    await act(async () => lastVideoPlayer().finishLoading());
     await settle();
     const speed = screen.getByRole('button', { name: /^Playback speed/ });
     controls.push(speed);

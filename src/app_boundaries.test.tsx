@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { MainController } from './controllers/main_controller';
-import * as videoPlayer from './platform/__fakes__/video_player';
 import { Startup } from './startup';
 import { measureTabBar } from './testing/app';
 import { withCatalogueServer } from './testing/catalogue';
+import { createVideoPlayer } from './testing/sdk/expo_video';
 import { makeVideo } from './testing/videos';
 import { registry } from './toolkit/registry';
 import { storage } from './toolkit/storage';
@@ -57,7 +57,7 @@ it('a pushed screen that throws shows "Something went wrong" with the way back t
   // The preview's code loads on demand, the first time in a test file with its transform.
   await screen.findByLabelText('Play video', {}, { timeout: 5000 });
 
-  jest.spyOn(videoPlayer, 'createVideoPlayer').mockImplementation(() => {
+  createVideoPlayer.mockImplementationOnce(() => {
     throw new Error('no decoder');
   });
   fireEvent.press(screen.getByLabelText('Play video'));
@@ -69,11 +69,10 @@ it('a pushed screen that throws shows "Something went wrong" with the way back t
   expect(screen.queryByText('Something went wrong')).toBeNull();
   // The preview under it still works.
   expect(screen.getByText('Harbour Lights')).toBeTruthy();
-  jest.mocked(videoPlayer.createVideoPlayer).mockRestore();
   fireEvent.press(screen.getByLabelText('Play video'));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(screen.queryByText('Something went wrong')).toBeNull();
-  expect(screen.getByTestId('video-surface')).toBeTruthy();
+  expect(screen.getByTestId('sdk-video-view')).toBeTruthy();
 });
 
 it('a throw in the tab shell shows "Something went wrong", and "Back to Home" draws the app again on the home tab', async () => {

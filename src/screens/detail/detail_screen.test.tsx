@@ -9,9 +9,9 @@ import {
 import { DeviceEventEmitter, Dimensions } from 'react-native';
 
 import { type Video } from '../../models/Videos';
-import { fakeVideoPlayers, resetFakeVideoPlayers } from '../../platform/__fakes__/video_player';
 import { keepAwake } from '../../platform/keep_awake';
 import { PlayerStack } from '../../testing/player_stack';
+import { createVideoPlayer, lastVideoPlayer, videoPlayers } from '../../testing/sdk/expo_video';
 import { playerVideo } from '../../testing/videos';
 import * as navigation from '../../toolkit/navigation';
 import { listenToSystemBack, navigationRef } from '../../toolkit/navigation';
@@ -32,7 +32,7 @@ function setWindow(width: number, height: number) {
 
 const iframes = () => screen.UNSAFE_queryAllByType('iframe' as never);
 const embedFrame = () => screen.UNSAFE_getByProps({ title: 'Embedded video' });
-const player = () => fakeVideoPlayers[fakeVideoPlayers.length - 1];
+const player = lastVideoPlayer;
 const speedButton = () => screen.getByLabelText(/^Playback speed, /);
 
 const menuAnimation = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
@@ -55,7 +55,7 @@ beforeEach(() => {
   jest.spyOn(keepAwake, 'activate');
   jest.spyOn(keepAwake, 'deactivate');
   jest.spyOn(navigation, 'goBack');
-  resetFakeVideoPlayers();
+  createVideoPlayer.mockClear();
   setWindow(360, 640);
 });
 
@@ -79,7 +79,7 @@ describe('choosing the player', () => {
     expect(keepAwake.activate).toHaveBeenCalledTimes(1);
     expect(logs[0]).toBe(`init ${video.video_url}`);
     expect(logs.includes('Embed')).toBe(kind === 'embed');
-    expect(fakeVideoPlayers.map((p) => p.source)).toEqual(
+    expect(videoPlayers().map((p) => p.source)).toEqual(
       kind === 'stream' ? [video.video_url] : [],
     );
     expect(screen.queryByLabelText('Loading video') !== null).toBe(kind === 'stream');
@@ -316,7 +316,7 @@ describe('leaving by back', () => {
     expect(screen.getByText('Preview page')).toBeTruthy();
     expect(screen.queryByText('Jungle Canopy Walk')).toBeNull();
     expect(keepAwake.deactivate).toHaveBeenCalledTimes(1);
-    expect(fakeVideoPlayers.map((p) => p.released)).toEqual(type === 'Upload' ? [true] : []);
+    expect(videoPlayers().map((p) => p.released)).toEqual(type === 'Upload' ? [true] : []);
   });
 
   it('closes a stream that is still loading', async () => {

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderAsync } from '@testing-library/react-native';
 
 import type { Video } from '../../models/Videos';
-import { fakeVideoPlayers, resetFakeVideoPlayers } from '../../platform/__fakes__/video_player';
 import { PlayerStack } from '../../testing/player_stack';
+import { createVideoPlayer, lastVideoPlayer, videoPlayers } from '../../testing/sdk/expo_video';
 import { makeVideo } from '../../testing/videos';
 import { goBack, navigationRef } from '../../toolkit/navigation';
 import { storage } from '../../toolkit/storage';
@@ -25,7 +25,7 @@ function videoOf(vid: number, video_type = 'Upload'): Video {
   });
 }
 
-const player = () => fakeVideoPlayers[fakeVideoPlayers.length - 1];
+const player = lastVideoPlayer;
 
 /** Opens the player, lets the stream load, plays to `at` seconds and closes the screen. */
 async function watch(video: Video, at: number, duration = 60) {
@@ -39,7 +39,7 @@ async function watch(video: Video, at: number, duration = 60) {
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  resetFakeVideoPlayers();
+  createVideoPlayer.mockClear();
   await AsyncStorage.clear();
   await storage.init();
 });
@@ -75,7 +75,7 @@ describe('a direct stream starts where it was left', () => {
     await renderAsync(<PlayerStack />);
     await act(async () => navigationRef.navigate('Detail', { video: videoOf(45, 'youtube') }));
     await act(async () => goBack());
-    expect(fakeVideoPlayers).toHaveLength(0);
+    expect(videoPlayers()).toHaveLength(0);
     expect(storage.read(RESUME_POSITIONS_KEY)).toBeUndefined();
   });
 

@@ -113,6 +113,13 @@ export class FakeSdkVideoPlayer {
     this.emit('videoTrackChange', { videoTrack: this.state.videoTrack, oldVideoTrack });
   }
 
+  /** Plays on to the end, as the player reports it. */
+  playToEnd(): void {
+    this.state.currentTime = this.state.duration;
+    this.setPlaying(false);
+    this.emit('playToEnd');
+  }
+
   fail(message = 'Failed to load'): void {
     this.setStatus('error', { message });
   }
@@ -180,10 +187,14 @@ function track(size: { width: number; height: number }): VideoTrack {
 
 export const createVideoPlayer = jest.fn((source: unknown) => new FakeSdkVideoPlayer(source));
 
+/** Every player made since the mock was last cleared, oldest first. */
+export function videoPlayers(): FakeSdkVideoPlayer[] {
+  return createVideoPlayer.mock.results.map((result) => result.value as FakeSdkVideoPlayer);
+}
+
 /** The player made last. */
 export function lastVideoPlayer(): FakeSdkVideoPlayer {
-  const { results } = createVideoPlayer.mock;
-  return results[results.length - 1].value as FakeSdkVideoPlayer;
+  return videoPlayers()[videoPlayers().length - 1];
 }
 
 export const VideoView = jest.fn(function VideoView(props: VideoViewProps) {
