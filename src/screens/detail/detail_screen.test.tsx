@@ -79,9 +79,7 @@ describe('choosing the player', () => {
     expect(keepAwake.activate).toHaveBeenCalledTimes(1);
     expect(logs[0]).toBe(`init ${video.video_url}`);
     expect(logs.includes('Embed')).toBe(kind === 'embed');
-    expect(videoPlayers().map((p) => p.source)).toEqual(
-      kind === 'stream' ? [video.video_url] : [],
-    );
+    expect(videoPlayers().map((p) => p.source)).toEqual(kind === 'stream' ? [video.video_url] : []);
     expect(screen.queryByLabelText('Loading video') !== null).toBe(kind === 'stream');
     const src = iframes().map((frame) => frame.props.src as string | undefined);
     expect(src).toEqual(
