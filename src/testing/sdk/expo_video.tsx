@@ -194,7 +194,8 @@ export function videoPlayers(): FakeSdkVideoPlayer[] {
 
 /** The player made last. */
 export function lastVideoPlayer(): FakeSdkVideoPlayer {
-  return videoPlayers()[videoPlayers().length - 1];
+  const players = videoPlayers();
+  return players[players.length - 1];
 }
 
 export const VideoView = jest.fn(function VideoView(props: VideoViewProps) {
