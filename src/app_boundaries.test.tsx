@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { MainController } from './controllers/main_controller';
-import { Startup } from './startup';
+import { Startup } from './frame/startup';
 import { measureTabBar } from './testing/app';
 import { withCatalogueServer } from './testing/catalogue';
 import { createVideoPlayer } from './testing/sdk/expo_video';

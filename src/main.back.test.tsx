@@ -2,12 +2,12 @@ import { act, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { MainController } from './controllers/main_controller';
+import { showDialog } from './services/dialogs';
+import { navigationRef, openScreen } from './services/navigation';
+import { showTopMessageBar, topMessages } from './services/top_message_bar';
 import { pressSystemBack, renderApp, settle, switchTab, waitForStartLoads } from './testing/app';
 import { withCatalogueServer } from './testing/catalogue';
-import { showDialog } from './toolkit/dialogs';
-import { navigationRef, openScreen } from './toolkit/navigation';
 import { registry } from './toolkit/registry';
-import { showTopMessageBar, topMessages } from './toolkit/top_message_bar';
 
 withCatalogueServer();
 

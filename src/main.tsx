@@ -2,8 +2,8 @@ import { registerRootComponent } from 'expo';
 import { StrictMode } from 'react';
 
 import { cleartextNotice, configProblems } from './config';
+import { initStore, Startup } from './frame/startup';
 import { keepSplashScreen } from './platform/splash_screen';
-import { initStore, Startup } from './startup';
 
 /**
  * The first opening starts before React does, so page 1's request is on its

@@ -2,9 +2,9 @@ import { action, makeObservable, observable, type IObservableArray } from 'mobx'
 
 import { categoriesFromJson, type Category } from '../models/Categories';
 import { CategoryProvider } from '../providers/category_provider';
+import { onRetryNow } from '../services/retry_now';
 import { describeJson, isJsonObject } from '../toolkit/json';
 import { Controller } from '../toolkit/registry';
-import { onRetryNow } from '../toolkit/retry_now';
 
 /** The catalogue's categories, as of the last load that succeeded. */
 export class CategoryController extends Controller {

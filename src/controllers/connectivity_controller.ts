@@ -2,8 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { watchConnection } from '../platform/network_state';
+import { retryNow } from '../services/retry_now';
 import { Controller } from '../toolkit/registry';
-import { retryNow } from '../toolkit/retry_now';
 
 /**
  * Follows the network connection and the app's foreground state. When the

@@ -2,9 +2,9 @@ import { action, makeObservable, observable, type IObservableArray } from 'mobx'
 
 import { decodeVideoPage } from '../models/VideoPage';
 import type { Video } from '../models/Videos';
+import { onRetryNow } from '../services/retry_now';
 import type { HttpResponse } from '../toolkit/http';
 import { Controller } from '../toolkit/registry';
-import { onRetryNow } from '../toolkit/retry_now';
 
 /**
  * A list of videos that grows a page at a time: the home and category lists

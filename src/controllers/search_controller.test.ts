@@ -1,6 +1,6 @@
 import { generateCatalogue, type CatalogueServer, type Fault } from '../../catalogue-server/server';
+import { topMessages } from '../services/top_message_bar';
 import { withCatalogueServer } from '../testing/catalogue';
-import { topMessages } from '../toolkit/top_message_bar';
 
 import { SearchController } from './search_controller';
 

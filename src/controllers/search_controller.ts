@@ -1,8 +1,8 @@
 import { actionBound, makeObservable, observable } from 'mobx';
 
 import { VideoProvider } from '../providers/video_provider';
+import { showTopMessageBar } from '../services/top_message_bar';
 import type { HttpResponse } from '../toolkit/http';
-import { showTopMessageBar } from '../toolkit/top_message_bar';
 
 import { PagedVideoController } from './paged_video_controller';
 

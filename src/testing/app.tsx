@@ -3,8 +3,8 @@ import { StrictMode } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { CategoryController } from '../controllers/category_controller';
-import { PAGE_PENDING_TEST_ID } from '../deferred_tab_pages';
-import { MyApp } from '../root_stack';
+import { PAGE_PENDING_TEST_ID } from '../frame/deferred_tab_pages';
+import { MyApp } from '../frame/root_stack';
 import { registry } from '../toolkit/registry';
 
 type TestNode = ReturnType<typeof screen.getByText>;

@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
-import type { RootStackParams } from '../routes';
+import type { RootStackParams } from '../frame/routes';
 import { DetailScreen } from '../screens/detail/detail_screen';
-import { DialogHost } from '../toolkit/dialogs';
-import { navigationRef } from '../toolkit/navigation';
+import { DialogHost } from '../services/dialogs';
+import { navigationRef } from '../services/navigation';
 
 import { ScreenProviders } from './screen_providers';
 

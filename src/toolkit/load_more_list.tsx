@@ -11,9 +11,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { onRetryNow } from '../services/retry_now';
 import { PROGRESS_COLOR } from '../theme';
-
-import { onRetryNow } from './retry_now';
 
 export type FooterState = 'idle' | 'loading' | 'failed' | 'finished';
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
+import { retryNow } from '../services/retry_now';
+
 import { FIRST_RETRY_DELAY_MS, LoadMoreList } from './load_more_list';
-import { retryNow } from './retry_now';
 
 const row = (item: number) => <Text>{`row ${item}`}</Text>;
 

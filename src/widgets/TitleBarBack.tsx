@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { goBack } from '../services/navigation';
 import { APPBAR_ICON_COLOR } from '../theme';
-import { goBack } from '../toolkit/navigation';
 
 /** The title bar's back arrow, white on the accent. */
 export function TitleBarBack({ onPress = goBack }: { onPress?: () => void }) {

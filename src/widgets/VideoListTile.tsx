@@ -4,8 +4,8 @@ import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { createBannerAd, getImgUrl } from '../constants';
 import { useFavorites } from '../controllers/use_favorites';
 import type { Video } from '../models/Videos';
+import { openScreen } from '../services/navigation';
 import { MEDIA_BACKDROP, MEDIA_SCRIM, ON_MEDIA_COLOR, SCREEN_BACKGROUND } from '../theme';
-import { openScreen } from '../toolkit/navigation';
 
 import { FavoriteHeart } from './FavoriteHeart';
 import { NetworkImage, type ImageSize } from './NetworkImage';

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useReducer, useState, type ReactElemen
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text, Tooltip } from 'react-native-paper';
 
+import { useMenuClosedByBack } from '../../services/navigation';
 import {
   CONTROL_SCRIM,
   MEDIA_BACKDROP,
@@ -10,7 +11,6 @@ import {
   SELECTED_ITEM_BACKGROUND,
 } from '../../theme';
 import { menuKeyProps } from '../../toolkit/a11y';
-import { useMenuClosedByBack } from '../../toolkit/navigation';
 import { doubleToText } from '../../toolkit/number_text';
 
 import type { StreamController } from './stream_controller';

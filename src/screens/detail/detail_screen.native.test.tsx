@@ -8,10 +8,10 @@ import YoutubeIframe from 'react-native-youtube-iframe';
 
 import { config } from '../../config';
 import type { Video } from '../../models/Videos';
+import { navigationRef } from '../../services/navigation';
 import { PlayerStack } from '../../testing/player_stack';
 import { lastVideoPlayer } from '../../testing/sdk/expo_video';
 import { playerVideo } from '../../testing/videos';
-import { navigationRef } from '../../toolkit/navigation';
 
 const settle = (ms = 10) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 

@@ -10,11 +10,11 @@ import { DeviceEventEmitter, Dimensions } from 'react-native';
 
 import { type Video } from '../../models/Videos';
 import { keepAwake } from '../../platform/keep_awake';
+import * as navigation from '../../services/navigation';
+import { listenToSystemBack, navigationRef } from '../../services/navigation';
 import { PlayerStack } from '../../testing/player_stack';
 import { createVideoPlayer, lastVideoPlayer, videoPlayers } from '../../testing/sdk/expo_video';
 import { playerVideo } from '../../testing/videos';
-import * as navigation from '../../toolkit/navigation';
-import { listenToSystemBack, navigationRef } from '../../toolkit/navigation';
 
 const EMBED_URL = 'https://cdn.example.com/embed/clip?a=1&b=2';
 

@@ -9,6 +9,8 @@ import { keepAwake } from '../../platform/keep_awake';
 import { createVideoPlayer, VideoView } from '../../platform/video_player';
 import type { WebViewController } from '../../platform/web_view';
 import { YoutubePlayer } from '../../platform/youtube_player';
+import { showConfirmDialog } from '../../services/dialogs';
+import { goBack } from '../../services/navigation';
 import {
   APPBAR_ICON_COLOR,
   CONFIRM_BUTTON_COLORS,
@@ -16,8 +18,6 @@ import {
   SCREEN_BACKGROUND,
   appBarStyle,
 } from '../../theme';
-import { showConfirmDialog } from '../../toolkit/dialogs';
-import { goBack } from '../../toolkit/navigation';
 import { useOnMount } from '../../toolkit/on_mount';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { VideoProgressBar } from '../../widgets/VideoProgressBar';

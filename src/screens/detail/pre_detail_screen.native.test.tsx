@@ -13,7 +13,7 @@ import { previewVideo } from '../../testing/videos';
 
 import { PreDetailScreen } from './pre_detail_screen';
 
-jest.mock('../../toolkit/navigation', () => ({ openScreen: jest.fn(), goBack: jest.fn() }));
+jest.mock('../../services/navigation', () => ({ openScreen: jest.fn(), goBack: jest.fn() }));
 
 const video = previewVideo('<p>Shot on a <b>night train</b>.</p>');
 

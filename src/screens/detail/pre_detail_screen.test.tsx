@@ -4,14 +4,14 @@ import { Dimensions } from 'react-native';
 
 import { getImgUrl } from '../../constants';
 import { type Video } from '../../models/Videos';
+import { goBack, openScreen } from '../../services/navigation';
 import { ScreenProviders } from '../../testing/screen_providers';
 import { previewVideo } from '../../testing/videos';
-import { goBack, openScreen } from '../../toolkit/navigation';
 import { errorImage } from '../../widgets/images';
 
 import { PreDetailScreen } from './pre_detail_screen';
 
-jest.mock('../../toolkit/navigation', () => ({ openScreen: jest.fn(), goBack: jest.fn() }));
+jest.mock('../../services/navigation', () => ({ openScreen: jest.fn(), goBack: jest.fn() }));
 
 // The HTML renderer can be made to fail, as it does on a description it cannot handle.
 let mockRendererFails = false;

@@ -5,8 +5,8 @@ import { Appbar } from 'react-native-paper';
 
 import { createBannerAd, createInterstitialAd, getImgUrl } from '../../constants';
 import type { Video } from '../../models/Videos';
+import { openScreen } from '../../services/navigation';
 import { APPBAR_ICON_COLOR, ON_MEDIA_COLOR, SCREEN_BACKGROUND, appBarStyle } from '../../theme';
-import { openScreen } from '../../toolkit/navigation';
 import { ErrorBoundary } from '../../widgets/ErrorBoundary';
 import { HtmlDescription } from '../../widgets/HtmlDescription';
 import { NetworkImage } from '../../widgets/NetworkImage';

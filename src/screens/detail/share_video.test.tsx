@@ -7,7 +7,7 @@ import { ScreenProviders } from '../../testing/screen_providers';
 import { PreDetailScreen } from './pre_detail_screen';
 import { videoShareLink } from './share_video';
 
-jest.mock('../../toolkit/navigation', () => ({ openScreen: jest.fn(), goBack: jest.fn() }));
+jest.mock('../../services/navigation', () => ({ openScreen: jest.fn(), goBack: jest.fn() }));
 
 function videoOf(video_type: string, fields: Partial<VideoJson> = {}): Video {
   return new Video({

@@ -1,7 +1,7 @@
 import { isVideoTypeYoutube } from '../../constants';
 import type { Video } from '../../models/Videos';
 import { shareLink } from '../../platform/share';
-import { showTopMessageBar } from '../../toolkit/top_message_bar';
+import { showTopMessageBar } from '../../services/top_message_bar';
 
 const YOUTUBE_WATCH_URL = 'https://www.youtube.com/watch?v=';
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#"<>]+[^\s"<>]*$/i;

@@ -7,9 +7,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FavoriteController } from '../../controllers/favorite_controller';
 import { useFavorites } from '../../controllers/use_favorites';
 import type { Video } from '../../models/Videos';
+import { showDialog } from '../../services/dialogs';
+import { goBack } from '../../services/navigation';
 import { ACCENT_TEXT, APPBAR_ICON_COLOR, SCREEN_BACKGROUND } from '../../theme';
-import { showDialog } from '../../toolkit/dialogs';
-import { goBack } from '../../toolkit/navigation';
 import { CentredTitleBar } from '../../widgets/CentredTitleBar';
 import { renderLoggedVideoRow, videoRowType } from '../../widgets/video_rows';
 

@@ -7,6 +7,8 @@ import { Appbar, FAB } from 'react-native-paper';
 import { reloadCategories } from '../../controllers/category_list';
 import { useVideoListController } from '../../controllers/use_video_list';
 import { versionLabel } from '../../platform/app_version';
+import { showConfirmDialog } from '../../services/dialogs';
+import { goBack, openScreen } from '../../services/navigation';
 import {
   ACTION_BUTTON_COLOR,
   APPBAR_ICON_COLOR,
@@ -16,9 +18,7 @@ import {
   SCREEN_BACKGROUND,
   appBarStyle,
 } from '../../theme';
-import { showConfirmDialog } from '../../toolkit/dialogs';
 import { LoadMoreList } from '../../toolkit/load_more_list';
-import { goBack, openScreen } from '../../toolkit/navigation';
 import { ROOT_SCOPE } from '../../toolkit/registry';
 import { useRouteScope } from '../../toolkit/scope';
 import { TitleBarBack } from '../../widgets/TitleBarBack';

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { sortOptions } from '../../constants';
 import type { VideoController } from '../../controllers/video_controller';
-import { showDialog } from '../../toolkit/dialogs';
+import { showDialog } from '../../services/dialogs';
 
 import { SortOptionRow } from './sort_option_row';
 

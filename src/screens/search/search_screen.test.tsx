@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { generateCatalogue, type CatalogueServer } from '../../../catalogue-server/server';
 import { SearchController } from '../../controllers/search_controller';
+import { TopMessageBarHost, topMessages } from '../../services/top_message_bar';
 import { withCatalogueServer } from '../../testing/catalogue';
 import { ScreenProviders } from '../../testing/screen_providers';
 import { registry } from '../../toolkit/registry';
 import { RouteScope } from '../../toolkit/scope';
-import { TopMessageBarHost, topMessages } from '../../toolkit/top_message_bar';
 
 import { NOT_FOUND_TEXT, SEARCH_HINT, SearchScreen } from './search_screen';
 

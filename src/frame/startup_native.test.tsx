@@ -2,10 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry } from 'react-native';
 
-import { cleartextNotice, config } from './config';
-import { main } from './main';
+import { cleartextNotice, config } from '../config';
+import { main } from '../main';
+import { withCatalogueServer } from '../testing/catalogue';
+
 import { Startup } from './startup';
-import { withCatalogueServer } from './testing/catalogue';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),

@@ -7,8 +7,9 @@ import {
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
+import { registry } from '../toolkit/registry';
+
 import { closeTopDialog } from './dialogs';
-import { registry } from './registry';
 import { topMessages } from './top_message_bar';
 
 /** Route parameters of the app's screens, as the app declares them to the navigation library. */

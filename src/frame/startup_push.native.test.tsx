@@ -1,10 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
 
-import { config } from './config';
+import { config } from '../config';
+import { waitForShell } from '../testing/app';
+import { withCatalogueServer } from '../testing/catalogue';
+
 import { Startup } from './startup';
-import { waitForShell } from './testing/app';
-import { withCatalogueServer } from './testing/catalogue';
 
 const APP_ID = '0f4f7a4e-5d7c-4a34-9a43-2f0d3c6a9b1e';
 

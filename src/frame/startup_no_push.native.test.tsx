@@ -1,10 +1,11 @@
 import { render } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
 
-import { config } from './config';
+import { config } from '../config';
+import { waitForShell } from '../testing/app';
+import { withCatalogueServer } from '../testing/catalogue';
+
 import { Startup } from './startup';
-import { waitForShell } from './testing/app';
-import { withCatalogueServer } from './testing/catalogue';
 
 withCatalogueServer();
 

@@ -1,4 +1,4 @@
-import type { Video } from './models/Videos';
+import type { Video } from '../models/Videos';
 
 /** Route parameters of the screens pushed over the tab shell. */
 export type RootStackParams = {

@@ -1,15 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { MainController } from './controllers/main_controller';
+import { MainController } from '../controllers/main_controller';
+import { FAVORITES_KEY } from '../providers/video_provider';
+import { apiCalls } from '../testing/api_calls';
+import { appElement, settle } from '../testing/app';
+import { eventually, withCatalogueServer } from '../testing/catalogue';
+import { makeVideo } from '../testing/videos';
+import { registry } from '../toolkit/registry';
+import { storage } from '../toolkit/storage';
+
 import { pathFromState, readLaunchUrl, stateFromPath } from './linking';
-import { FAVORITES_KEY } from './providers/video_provider';
-import { apiCalls } from './testing/api_calls';
-import { appElement, settle } from './testing/app';
-import { eventually, withCatalogueServer } from './testing/catalogue';
-import { makeVideo } from './testing/videos';
-import { registry } from './toolkit/registry';
-import { storage } from './toolkit/storage';
 
 const { server } = withCatalogueServer();
 

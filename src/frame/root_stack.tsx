@@ -8,33 +8,34 @@ import { useEffect, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerAppControllers } from './controllers/app_controllers';
-import { releaseOtherVideoList } from './controllers/category_list';
-import { followTabIndex, launchState, linking } from './linking';
-import { onEscapeKey } from './platform/escape_key';
-import { safeAreaAtStart } from './platform/safe_area_start';
-import { startPush } from './push_start';
-import type { RootStackParams } from './routes';
-import { DetailScreen, PreDetailScreen } from './screens/detail/lazy_detail_screens';
-import { HomeScreen } from './screens/home/home_screen';
-import { SearchScreen } from './screens/search/search_screen';
-import { TabShell } from './tab_shell';
-import { ACCENT, SCREEN_BACKGROUND, theme } from './theme';
-import { coveredScreenLayout, coveredScreenOptions } from './toolkit/covered_screens';
-import { DialogHost } from './toolkit/dialogs';
+import { registerAppControllers } from '../controllers/app_controllers';
+import { releaseOtherVideoList } from '../controllers/category_list';
+import { onEscapeKey } from '../platform/escape_key';
+import { safeAreaAtStart } from '../platform/safe_area_start';
+import { DetailScreen, PreDetailScreen } from '../screens/detail/lazy_detail_screens';
+import { HomeScreen } from '../screens/home/home_screen';
+import { SearchScreen } from '../screens/search/search_screen';
+import { DialogHost } from '../services/dialogs';
 import {
   goBack,
   listenToSystemBack,
   navigationRef,
   onNavigationStateChange,
   putSystemBackFirst,
-} from './toolkit/navigation';
-import { useOnMount } from './toolkit/on_mount';
-import { RouteScope } from './toolkit/scope';
-import { TopMessageBarHost, TopMessageBlurTarget } from './toolkit/top_message_bar';
-import { ScreenBoundary } from './widgets/ErrorBoundary';
-import { OfflineNotice } from './widgets/OfflineNotice';
-import { paperSettings } from './widgets/PaperIcon';
+} from '../services/navigation';
+import { TopMessageBarHost, TopMessageBlurTarget } from '../services/top_message_bar';
+import { ACCENT, SCREEN_BACKGROUND, theme } from '../theme';
+import { useOnMount } from '../toolkit/on_mount';
+import { RouteScope } from '../toolkit/scope';
+import { ScreenBoundary } from '../widgets/ErrorBoundary';
+import { OfflineNotice } from '../widgets/OfflineNotice';
+import { paperSettings } from '../widgets/PaperIcon';
+
+import { coveredScreenLayout, coveredScreenOptions } from './covered_screens';
+import { followTabIndex, launchState, linking } from './linking';
+import { startPush } from './push_start';
+import type { RootStackParams } from './routes';
+import { TabShell } from './tab_shell';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 

@@ -1,5 +1,5 @@
-import { config } from './config';
-import { push } from './platform/push';
+import { config } from '../config';
+import { push } from '../platform/push';
 
 // The push SDK's levels: the most verbose on the system log, nothing on screen.
 const PUSH_CONSOLE_LOG_LEVEL = 6;

@@ -5,15 +5,16 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
-import { CategoryController } from './controllers/category_controller';
-import type { MainController } from './controllers/main_controller';
-import { useFavorites } from './controllers/use_favorites';
+import { CategoryController } from '../controllers/category_controller';
+import type { MainController } from '../controllers/main_controller';
+import { useFavorites } from '../controllers/use_favorites';
+import { HomeScreen } from '../screens/home/home_screen';
+import { ACCENT, SCREEN_BACKGROUND, TEXT_COLOR } from '../theme';
+import { spaceKeyProps } from '../toolkit/a11y';
+import { useRegisteredController } from '../toolkit/scope';
+import { ShellRebuildContext } from '../toolkit/shell';
+
 import { CategoryTab, FavoriteTab } from './deferred_tab_pages';
-import { HomeScreen } from './screens/home/home_screen';
-import { ACCENT, SCREEN_BACKGROUND, TEXT_COLOR } from './theme';
-import { spaceKeyProps } from './toolkit/a11y';
-import { useRegisteredController } from './toolkit/scope';
-import { ShellRebuildContext } from './toolkit/shell';
 
 const TABS = [
   { key: 'HomeTab', title: 'Home', icon: 'home' },

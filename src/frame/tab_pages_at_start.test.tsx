@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { CategoryController } from './controllers/category_controller';
-import { apiCalls } from './testing/api_calls';
-import { renderApp, switchTab, waitForStartLoads } from './testing/app';
-import { withCatalogueServer } from './testing/catalogue';
-import { registry } from './toolkit/registry';
+import { CategoryController } from '../controllers/category_controller';
+import { apiCalls } from '../testing/api_calls';
+import { renderApp, switchTab, waitForStartLoads } from '../testing/app';
+import { withCatalogueServer } from '../testing/catalogue';
+import { registry } from '../toolkit/registry';
 
 const { server } = withCatalogueServer();
 

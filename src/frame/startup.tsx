@@ -2,14 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
-import { showHomeTab } from './controllers/app_controllers';
-import { startHomeList } from './controllers/home_list_start';
+import { showHomeTab } from '../controllers/app_controllers';
+import { startHomeList } from '../controllers/home_list_start';
+import { hideSplashScreen } from '../platform/splash_screen';
+import { CONFIRM_BUTTON_COLORS, theme } from '../theme';
+import { storage } from '../toolkit/storage';
+import { AppBoundary } from '../widgets/ErrorBoundary';
+
 import { readLaunchUrl } from './linking';
-import { hideSplashScreen } from './platform/splash_screen';
 import { MyApp } from './root_stack';
-import { CONFIRM_BUTTON_COLORS, theme } from './theme';
-import { storage } from './toolkit/storage';
-import { AppBoundary } from './widgets/ErrorBoundary';
 
 type StoreState = 'loading' | 'ready' | 'failed';
 

@@ -2,9 +2,9 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { whenHomeListHasRows } from './controllers/home_list_start';
-import type * as TabPagesModule from './screens/tab_pages';
-import { SCREEN_BACKGROUND } from './theme';
+import { whenHomeListHasRows } from '../controllers/home_list_start';
+import type * as TabPagesModule from '../screens/tab_pages';
+import { SCREEN_BACKGROUND } from '../theme';
 
 type TabPages = typeof TabPagesModule;
 type Page = ComponentType;
@@ -13,7 +13,7 @@ let loaded: TabPages | undefined;
 let pending: Promise<TabPages> | undefined;
 
 function loadTabPages(): Promise<TabPages> {
-  pending ??= import('./screens/tab_pages').then(
+  pending ??= import('../screens/tab_pages').then(
     (pages) => (loaded = pages),
     (error: unknown) => {
       // The next attempt (a switch to the tab) tries again.

@@ -4,7 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useModalFocus } from './modal_focus';
+import { useModalFocus } from '../toolkit/modal_focus';
 
 export interface DialogAction {
   label: string;

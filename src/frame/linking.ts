@@ -7,9 +7,10 @@ import {
 } from '@react-navigation/native';
 import { Linking, Platform } from 'react-native';
 
-import { findKnownVideo } from './controllers/known_videos';
-import type { MainController } from './controllers/main_controller';
-import type { Video } from './models/Videos';
+import { findKnownVideo } from '../controllers/known_videos';
+import type { MainController } from '../controllers/main_controller';
+import type { Video } from '../models/Videos';
+
 import type { RootStackParams } from './routes';
 
 export const APP_SCHEME = 'zoravel';
