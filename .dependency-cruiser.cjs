@@ -37,7 +37,7 @@ module.exports = {
       from: { path: '^src/widgets/', pathNot: TEST_FILE },
       to: {
         path: '^src/controllers/',
-        pathNot: '^src/controllers/use_favorites\\.ts$',
+        pathNot: '^src/controllers/favorites\\.ts$',
         dependencyTypesNot: ['type-only'],
       },
     },

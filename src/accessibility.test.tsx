@@ -5,19 +5,18 @@ import { LosslessNumber } from 'lossless-json';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { FavoriteController } from './controllers/favorite_controller';
 import { VideoController } from './controllers/video_controller';
 import { Category } from './models/Categories';
 import { showSortDialog } from './screens/home/sort_dialog';
 import { closeTopDialog, DialogHost } from './services/dialogs';
 import { navigationRef } from './services/navigation';
 import { renderApp } from './testing/app';
+import { app, freshAppState } from './testing/app_state';
 import { withCatalogueServer } from './testing/catalogue';
 import { lastVideoPlayer, videoPlayers } from './testing/sdk/expo_video';
 import { makeVideo } from './testing/videos';
 import { theme } from './theme';
 import { LoadMoreList } from './toolkit/load_more_list';
-import { registry } from './toolkit/registry';
 import { storage } from './toolkit/storage';
 import { CategoryCell } from './widgets/CategoryCell';
 import { VideoListTile } from './widgets/VideoListTile';
@@ -33,7 +32,7 @@ beforeAll(async () => {
   await Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]);
 });
 beforeEach(async () => {
-  registry.reset();
+  freshAppState();
   await storage.init();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -91,7 +90,7 @@ describe('a video row', () => {
 
     const pressed = screen.getByRole('togglebutton', { name: 'Remove from favorites' });
     expect(pressed.props.accessibilityState).toMatchObject({ checked: true });
-    expect(registry.find(FavoriteController).isFavorite(3)).toBe(true);
+    expect(app.favorites.isFavorite(3)).toBe(true);
   });
 });
 

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { MainController } from './controllers/main_controller';
 import { Startup } from './frame/startup';
 import { measureTabBar } from './testing/app';
+import { app } from './testing/app_state';
 import { withCatalogueServer } from './testing/catalogue';
 import { createVideoPlayer } from './testing/sdk/expo_video';
 import { makeVideo } from './testing/videos';
-import { registry } from './toolkit/registry';
 import { storage } from './toolkit/storage';
 
 // The image SDK can be made to fail while drawing, as a broken decoder would.
@@ -78,7 +77,7 @@ it('a pushed screen that throws shows "Something went wrong" with the way back t
 it('a throw in the tab shell shows "Something went wrong", and "Back to Home" draws the app again on the home tab', async () => {
   mockImagesFail = true;
   await startApp();
-  registry.find(MainController).changeTabIndex(2);
+  app.tabs.changeTabIndex(2);
   await screen.findByText('Something went wrong', {}, { timeout: 5000 });
   expect(failureLines()).toEqual(['App failed: Error: image decoder crashed']);
   expect(screen.queryByLabelText('Home')).toBeNull();
@@ -87,6 +86,6 @@ it('a throw in the tab shell shows "Something went wrong", and "Back to Home" dr
   fireEvent.press(screen.getByText('Back to Home'));
   measureTabBar();
   expect(await rowShown()).toBeTruthy();
-  expect(registry.find(MainController).tabIndex).toBe(0);
+  expect(app.tabs.tabIndex).toBe(0);
   expect(failureLines()).toHaveLength(1);
 });

@@ -1,13 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { MainController } from './controllers/main_controller';
 import { showDialog } from './services/dialogs';
 import { navigationRef, openScreen } from './services/navigation';
 import { showTopMessageBar, topMessages } from './services/top_message_bar';
 import { pressSystemBack, renderApp, settle, switchTab, waitForStartLoads } from './testing/app';
+import { app } from './testing/app_state';
 import { withCatalogueServer } from './testing/catalogue';
-import { registry } from './toolkit/registry';
 
 withCatalogueServer();
 
@@ -18,7 +17,7 @@ beforeEach(() => {
   jest.spyOn(BackHandler, 'exitApp');
 });
 afterEach(() => {
-  act(() => topMessages.clear());
+  act(() => topMessages.reset());
   jest.restoreAllMocks();
 });
 
@@ -29,7 +28,7 @@ const highlightedTabs = () =>
 async function startApp() {
   renderApp();
   await waitForStartLoads();
-  return registry.find(MainController);
+  return app.tabs;
 }
 
 describe('the system back on the tab shell', () => {

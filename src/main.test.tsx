@@ -1,12 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { MainController } from './controllers/main_controller';
-import { VideoController } from './controllers/video_controller';
 import { initStore, Startup } from './frame/startup';
 import { apiCalls } from './testing/api_calls';
 import { renderApp, switchTab, waitForStartLoads } from './testing/app';
+import { app } from './testing/app_state';
 import { withCatalogueServer } from './testing/catalogue';
-import { registry } from './toolkit/registry';
 
 const { server } = withCatalogueServer();
 
@@ -17,7 +15,7 @@ describe('tab shell', () => {
   it('switches tabs without a request, and a tap on the selected tab changes nothing', async () => {
     renderApp();
     await waitForStartLoads();
-    const main = registry.find(MainController);
+    const main = app.tabs;
     const requests = apiCalls(server()).length;
 
     for (const [tab, index] of [
@@ -37,7 +35,7 @@ describe('tab shell', () => {
   it('starts on the home tab and loads page 1 of all videos and the categories once', async () => {
     renderApp();
     await waitForStartLoads();
-    expect(registry.find(MainController).tabIndex).toBe(0);
+    expect(app.tabs.tabIndex).toBe(0);
     const paths = apiCalls(server()).map((u) => `${u.pathname}?page=${u.searchParams.get('page')}`);
     expect(paths.sort()).toEqual(['/api/get_category_index?page=null', '/api/get_videos?page=1']);
   });
@@ -46,13 +44,13 @@ describe('tab shell', () => {
 describe('start-up', () => {
   it('asks for page 1 of the home list once the store is open, and the shell keeps that list', async () => {
     await initStore();
-    const home = registry.find(VideoController);
+    const home = app.videoList!;
     expect(home.cid).toBe(0);
     await waitFor(() => expect(home.videos.length).toBe(10));
 
     renderApp();
     await waitForStartLoads();
-    expect(registry.find(VideoController)).toBe(home);
+    expect(app.videoList!).toBe(home);
     const pages = apiCalls(server()).filter((u) => u.pathname === '/api/get_videos');
     expect(pages.map((u) => u.searchParams.get('page'))).toEqual(['1']);
   });
@@ -65,7 +63,7 @@ describe('start-up', () => {
     const started = Date.now();
     await initStore();
     expect(Date.now() - started).toBeLessThan(1500);
-    expect(registry.find(VideoController).videos).toHaveLength(rowsWhenOpen);
+    expect(app.videoList!.videos).toHaveLength(rowsWhenOpen);
     server().setFault(null);
     renderApp();
     await waitForStartLoads();

@@ -1,8 +1,8 @@
-import { registry } from '../toolkit/registry';
-
+import { appState } from './app_state';
 import { ConnectivityController } from './connectivity_controller';
 import { FavoriteController } from './favorite_controller';
 import { MainController } from './main_controller';
+import { registered } from './registration';
 
 export interface AppControllers {
   main: MainController;
@@ -14,7 +14,8 @@ export interface AppControllers {
  * registered are kept). The favourites are among them, so that the shell and
  * every row find the one shared instance from their first render.
  */
-export function registerAppControllers(): AppControllers {
+export function startAppControllers(): AppControllers {
+  const { registry } = appState();
   registry.put(new FavoriteController());
   return {
     main: registry.put(new MainController()),
@@ -24,5 +25,5 @@ export function registerAppControllers(): AppControllers {
 
 /** Selects the home tab, when the app has come as far as having tabs. */
 export function showHomeTab(): void {
-  if (registry.isRegistered(MainController)) registry.find(MainController).changeTabIndex(0);
+  registered(MainController)?.changeTabIndex(0);
 }

@@ -6,13 +6,8 @@ import { startCatalogueServer, type CatalogueServer } from '../../catalogue-serv
 import { config } from '../config';
 import { apiCalls } from '../testing/api_calls';
 import { renderApp } from '../testing/app';
+import { app, freshAppState } from '../testing/app_state';
 import { eventually, withCatalogueServer } from '../testing/catalogue';
-import { registry } from '../toolkit/registry';
-
-import { CategoryController } from './category_controller';
-import { ConnectivityController } from './connectivity_controller';
-import { FavoriteController } from './favorite_controller';
-import { VideoController } from './video_controller';
 
 // The store and the registry start empty for each test.
 withCatalogueServer();
@@ -72,14 +67,7 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   // Closed, so that this app's controllers stop listening before the next test's start.
-  for (const cls of [
-    ConnectivityController,
-    CategoryController,
-    VideoController,
-    FavoriteController,
-  ]) {
-    registry.remove(cls);
-  }
+  freshAppState();
   jest.restoreAllMocks();
 });
 
@@ -94,9 +82,7 @@ describe('coming back', () => {
     await act(() => eventually(() => rows().length > 0, 5000));
     expect(apiCalls(server(), 'get_videos')).toHaveLength(1);
     expect(screen.queryByText('You are offline')).toBeNull();
-    await act(() =>
-      eventually(() => registry.find(CategoryController).categories.length > 0, 5000),
-    );
+    await act(() => eventually(() => app.categories.categories.length > 0, 5000));
   });
 
   it('to the front: the empty home list loads at once', async () => {

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Video } from '../models/Videos';
 import { FAVORITES_KEY } from '../providers/video_provider';
+import { freshAppState, startController } from '../testing/app_state';
 import { makeVideo } from '../testing/videos';
-import { registry } from '../toolkit/registry';
 import { storage } from '../toolkit/storage';
 
 import { FavoriteController } from './favorite_controller';
@@ -17,12 +17,12 @@ const vidsOf = (c: FavoriteController) => c.favoriteVideos.map((v) => v.vid);
 async function restart(): Promise<FavoriteController> {
   await storage.flush();
   await storage.init();
-  registry.reset();
-  return registry.put(new FavoriteController());
+  freshAppState();
+  return startController(new FavoriteController());
 }
 
 beforeEach(async () => {
-  registry.reset();
+  freshAppState();
   await storage.flush();
   await AsyncStorage.clear();
   await storage.init();
@@ -30,13 +30,13 @@ beforeEach(async () => {
 
 describe('FavoriteController', () => {
   it('starts empty on a fresh device and writes nothing until a change', () => {
-    const favorites = registry.put(new FavoriteController());
+    const favorites = startController(new FavoriteController());
     expect(vidsOf(favorites)).toEqual([]);
     expect(stored()).toBeUndefined();
   });
 
   it('puts a toggled video first, removes it on the next toggle, storing the list each time', () => {
-    const favorites = registry.put(new FavoriteController());
+    const favorites = startController(new FavoriteController());
     favorites.toggleFavorite(video(1));
     favorites.toggleFavorite(video(2));
     expect(vidsOf(favorites)).toEqual([2, 1]);
@@ -49,14 +49,14 @@ describe('FavoriteController', () => {
   });
 
   it('removes a favourite when a record with the same vid but other fields is toggled', () => {
-    const favorites = registry.put(new FavoriteController());
+    const favorites = startController(new FavoriteController());
     favorites.toggleFavorite(video(5, 'Old title'));
     favorites.toggleFavorite(video(5, 'New title'));
     expect(vidsOf(favorites)).toEqual([]);
   });
 
   it('brings the favourites back after a restart, newest first, as they were stored', async () => {
-    const favorites = registry.put(new FavoriteController());
+    const favorites = startController(new FavoriteController());
     favorites.toggleFavorite(video(1, 'First'));
     favorites.toggleFavorite(video(2, 'Second'));
     const again = await restart();
@@ -68,7 +68,7 @@ describe('FavoriteController', () => {
   });
 
   it('writes "[]" when clearing, even an empty list', async () => {
-    const favorites = registry.put(new FavoriteController());
+    const favorites = startController(new FavoriteController());
     favorites.clearFavorite();
     expect(stored()).toBe('[]');
     expect(vidsOf(await restart())).toEqual([]);

@@ -19,7 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   server.setFault(null);
-  topMessages.clear();
+  topMessages.reset();
   log.mockRestore();
 });
 

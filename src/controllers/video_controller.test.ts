@@ -1,7 +1,7 @@
 import { generateCatalogue } from '../../catalogue-server/server';
 import { apiCalls } from '../testing/api_calls';
+import { startController } from '../testing/app_state';
 import { eventually, withCatalogueServer } from '../testing/catalogue';
-import { registry } from '../toolkit/registry';
 import { storage } from '../toolkit/storage';
 
 import { SORT_KEY, VideoController } from './video_controller';
@@ -12,7 +12,7 @@ const sorts = () => apiCalls(server()).map((u) => u.searchParams.get('sort'));
 const pagesAsked = () => apiCalls(server()).map((u) => Number(u.searchParams.get('page')));
 
 async function started(cid = 0): Promise<VideoController> {
-  const controller = registry.put(new VideoController(cid));
+  const controller = startController(new VideoController(cid));
   await eventually(() => controller.videos.length > 0);
   return controller;
 }
@@ -37,7 +37,7 @@ describe('VideoController', () => {
   });
 
   it('uses the category endpoint with its id for any cid but 0', async () => {
-    registry.put(new VideoController(-3));
+    startController(new VideoController(-3));
     await eventually(() => apiCalls(server()).length === 1);
     const [call] = apiCalls(server());
     expect(call.pathname).toBe('/api/get_category_videos');

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { whenHomeListHasRows } from '../controllers/home_list_start';
+import { whenHomeListHasRows } from '../controllers/video_list_slot';
 import type * as TabPagesModule from '../screens/tab_pages';
 import { SCREEN_BACKGROUND } from '../theme';
 

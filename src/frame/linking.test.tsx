@@ -1,13 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { MainController } from '../controllers/main_controller';
 import { FAVORITES_KEY } from '../providers/video_provider';
 import { apiCalls } from '../testing/api_calls';
 import { appElement, settle } from '../testing/app';
+import { app } from '../testing/app_state';
 import { eventually, withCatalogueServer } from '../testing/catalogue';
 import { makeVideo } from '../testing/videos';
-import { registry } from '../toolkit/registry';
 import { storage } from '../toolkit/storage';
 
 import { pathFromState, readLaunchUrl, stateFromPath } from './linking';
@@ -128,7 +127,7 @@ describe('opening the app by its own scheme', () => {
 
   it('zoravel://favorites selects the favourites tab', async () => {
     await launchWith('zoravel://favorites');
-    await act(() => eventually(() => registry.find(MainController).tabIndex === 2, 3000));
+    await act(() => eventually(() => app.tabs.tabIndex === 2, 3000));
   });
 
   it('zoravel://search?keyword=ocean searches for the keyword', async () => {

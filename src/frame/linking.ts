@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { Linking, Platform } from 'react-native';
 
-import { findKnownVideo } from '../controllers/known_videos';
+import { findKnownVideo } from '../controllers/favorites';
 import type { MainController } from '../controllers/main_controller';
 import type { Video } from '../models/Videos';
 

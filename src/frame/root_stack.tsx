@@ -8,8 +8,8 @@ import { useEffect, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerAppControllers } from '../controllers/app_controllers';
-import { releaseOtherVideoList } from '../controllers/category_list';
+import { startAppControllers } from '../controllers/app_controllers';
+import { PushedScreenScope, releaseClosedRoutes } from '../controllers/pushed_screen';
 import { onEscapeKey } from '../platform/escape_key';
 import { safeAreaAtStart } from '../platform/safe_area_start';
 import { DetailScreen, PreDetailScreen } from '../screens/detail/lazy_detail_screens';
@@ -26,7 +26,6 @@ import {
 import { TopMessageBarHost, TopMessageBlurTarget } from '../services/top_message_bar';
 import { ACCENT, SCREEN_BACKGROUND, theme } from '../theme';
 import { useOnMount } from '../toolkit/on_mount';
-import { RouteScope } from '../toolkit/scope';
 import { ScreenBoundary } from '../widgets/ErrorBoundary';
 import { OfflineNotice } from '../widgets/OfflineNotice';
 import { paperSettings } from '../widgets/PaperIcon';
@@ -48,44 +47,37 @@ const navigationTheme = {
 type Pushed<N extends keyof RootStackParams> = NativeStackScreenProps<RootStackParams, N>;
 
 function PushedHome({ route }: Pushed<'Home'>) {
-  const { cid } = route.params;
-  // Before the list picks its controller: another category's would be found.
-  const released = useOnMount(() => {
-    releaseOtherVideoList(cid);
-    return true;
-  });
-  if (!released) return null;
   return (
-    <RouteScope routeKey={route.key}>
-      <HomeScreen cid={cid} appbarTitle={route.params.appbarTitle} />
-    </RouteScope>
+    <PushedScreenScope routeKey={route.key}>
+      <HomeScreen cid={route.params.cid} appbarTitle={route.params.appbarTitle} />
+    </PushedScreenScope>
   );
 }
 
 function PushedSearch({ route, navigation }: Pushed<'Search'>) {
   return (
-    <RouteScope routeKey={route.key}>
+    <PushedScreenScope routeKey={route.key}>
       <SearchScreen
         keyword={route.params?.keyword}
         onSearch={(keyword) => navigation.setParams({ keyword })}
       />
-    </RouteScope>
+    </PushedScreenScope>
   );
 }
 
 function PushedPreDetail({ route }: Pushed<'PreDetail'>) {
   return (
-    <RouteScope routeKey={route.key}>
+    <PushedScreenScope routeKey={route.key}>
       <PreDetailScreen video={route.params.video} />
-    </RouteScope>
+    </PushedScreenScope>
   );
 }
 
 function PushedDetail({ route }: Pushed<'Detail'>) {
   return (
-    <RouteScope routeKey={route.key}>
+    <PushedScreenScope routeKey={route.key}>
       <DetailScreen video={route.params.video} />
-    </RouteScope>
+    </PushedScreenScope>
   );
 }
 
@@ -114,7 +106,7 @@ function stackScreenLayout(props: { route: { name: string }; children: ReactElem
 // The controllers of the whole run; the tab of the address the app opens at
 // is selected before the tab bar first shows. Push starts once per run.
 function startApp() {
-  const controllers = registerAppControllers();
+  const controllers = startAppControllers();
   followTabIndex(controllers.main, launchState());
   startPush();
   return controllers;
@@ -131,7 +123,7 @@ export function MyApp() {
   if (!app) return null;
   const { main, connectivity } = app;
   const followState = (state: Parameters<typeof onNavigationStateChange>[0]) => {
-    onNavigationStateChange(state);
+    releaseClosedRoutes(onNavigationStateChange(state));
     followTabIndex(main, state);
   };
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { showHomeTab } from '../controllers/app_controllers';
-import { startHomeList } from '../controllers/home_list_start';
+import { startHomeList } from '../controllers/video_list_slot';
 import { hideSplashScreen } from '../platform/splash_screen';
 import { CONFIRM_BUTTON_COLORS, theme } from '../theme';
 import { storage } from '../toolkit/storage';

@@ -3,8 +3,8 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { CategoryController } from '../controllers/category_controller';
 import { apiCalls } from '../testing/api_calls';
 import { renderApp, switchTab, waitForStartLoads } from '../testing/app';
+import { isRegistered } from '../testing/app_state';
 import { withCatalogueServer } from '../testing/catalogue';
-import { registry } from '../toolkit/registry';
 
 const { server } = withCatalogueServer();
 
@@ -19,7 +19,7 @@ const favoritePage = () => screen.getByTestId('favorite-screen', hidden);
 // list's first rows; they must still be built, and their data asked for, at start.
 it('asks for the categories as the shell first renders, and builds the other tab pages before any switch', async () => {
   renderApp();
-  expect(registry.isRegistered(CategoryController)).toBe(true);
+  expect(isRegistered(CategoryController)).toBe(true);
 
   await waitForStartLoads();
   await waitFor(() => {

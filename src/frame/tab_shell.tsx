@@ -1,18 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
-import { CategoryController } from '../controllers/category_controller';
+import { useCategories } from '../controllers/categories';
+import { useFavorites } from '../controllers/favorites';
 import type { MainController } from '../controllers/main_controller';
-import { useFavorites } from '../controllers/use_favorites';
 import { HomeScreen } from '../screens/home/home_screen';
 import { ACCENT, SCREEN_BACKGROUND, TEXT_COLOR } from '../theme';
 import { spaceKeyProps } from '../toolkit/a11y';
-import { useRegisteredController } from '../toolkit/scope';
-import { ShellRebuildContext } from '../toolkit/shell';
 
 import { CategoryTab, FavoriteTab } from './deferred_tab_pages';
 
@@ -85,27 +83,23 @@ function HomeTab() {
 
 /** Three pages that stay mounted, one shown; the bar switches between them. */
 export const TabShell = observer(function TabShell({ main }: { main: MainController }) {
-  // The favourites are first read as the shell first renders. The shell's
-  // signature is its tab and the number of favourites: a change of either is
-  // a fresh start of its pages. Only the pages that listen re-check; the bar
-  // and the lists keep still.
-  const favorites = useFavorites();
+  // The favourites are first read as the shell first renders. A change of
+  // them or of the tab is a fresh start of the shell's pages: the home list
+  // follows it (useVideoList); the bar and the lists keep still.
+  useFavorites();
   // The category page is built a moment later; its categories are asked for now.
-  useRegisteredController(CategoryController, () => new CategoryController());
-  const [signature] = useState(() => () => `${main.tabIndex}:${favorites.favoriteVideos.length}`);
+  useCategories();
   return (
-    <ShellRebuildContext.Provider value={signature}>
-      <Tabs.Navigator
-        // The main controller holds the selected tab: the navigator keeps no history of its own.
-        backBehavior="none"
-        tabBar={(props) => <TabBar {...props} main={main} />}
-        screenOptions={{ headerShown: false, lazy: false }}
-      >
-        <Tabs.Screen name="HomeTab" component={HomeTab} options={{ title: 'Home' }} />
-        <Tabs.Screen name="CategoryTab" component={CategoryTab} options={{ title: 'Category' }} />
-        <Tabs.Screen name="FavoriteTab" component={FavoriteTab} options={{ title: 'Favorite' }} />
-      </Tabs.Navigator>
-    </ShellRebuildContext.Provider>
+    <Tabs.Navigator
+      // The main controller holds the selected tab: the navigator keeps no history of its own.
+      backBehavior="none"
+      tabBar={(props) => <TabBar {...props} main={main} />}
+      screenOptions={{ headerShown: false, lazy: false }}
+    >
+      <Tabs.Screen name="HomeTab" component={HomeTab} options={{ title: 'Home' }} />
+      <Tabs.Screen name="CategoryTab" component={CategoryTab} options={{ title: 'Category' }} />
+      <Tabs.Screen name="FavoriteTab" component={FavoriteTab} options={{ title: 'Favorite' }} />
+    </Tabs.Navigator>
   );
 });
 

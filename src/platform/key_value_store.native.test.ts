@@ -5,9 +5,9 @@ import { FavoriteController } from '../controllers/favorite_controller';
 import { type Video } from '../models/Videos';
 import { FAVORITES_KEY } from '../providers/video_provider';
 import { TOO_BIG } from '../testing/android_async_storage';
+import { freshAppState, startController } from '../testing/app_state';
 import type * as FakeSqlite from '../testing/sqlite_kv_store';
 import { makeVideo } from '../testing/videos';
-import { registry } from '../toolkit/registry';
 import { storage } from '../toolkit/storage';
 
 // The phones' store for real, over expo-sqlite's key-value store as its stand-in.
@@ -40,8 +40,8 @@ function favourite(vid: number): Video {
 async function restart(): Promise<FavoriteController> {
   await storage.flush();
   await storage.init();
-  registry.reset();
-  return registry.put(new FavoriteController());
+  freshAppState();
+  return startController(new FavoriteController());
 }
 
 let log: jest.SpyInstance;
@@ -49,7 +49,7 @@ beforeEach(async () => {
   await storage.flush();
   deleteAllDatabases();
   await AsyncStorage.clear();
-  registry.reset();
+  freshAppState();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

@@ -27,15 +27,40 @@ interface OpenDialog extends DialogOptions {
   id: number;
 }
 
-const openDialogs = observable.array<OpenDialog>([], { deep: false });
-let nextId = 1;
+/** The dialogs on screen, the last opened on top. */
+class DialogStore {
+  readonly open = observable.array<OpenDialog>([], { deep: false });
+  private nextId = 1;
 
-/** Shows a dialog over everything; returns a function that closes it. */
-export function showDialog(options: DialogOptions): () => void {
-  const dialog: OpenDialog = { ...options, id: nextId++ };
-  runInAction(() => openDialogs.push(dialog));
-  return () => closeDialog(dialog.id);
+  /** Shows a dialog over everything; returns a function that closes it. */
+  show(options: DialogOptions): () => void {
+    const dialog: OpenDialog = { ...options, id: this.nextId++ };
+    runInAction(() => this.open.push(dialog));
+    return () => this.close(dialog.id);
+  }
+
+  close(id: number): void {
+    const index = this.open.findIndex((d) => d.id === id);
+    if (index < 0) return;
+    runInAction(() => this.open.splice(index, 1));
+  }
+
+  /** Closes the topmost dialog; false when none is open. */
+  closeTop(): boolean {
+    const top = this.open[this.open.length - 1];
+    if (!top) return false;
+    this.close(top.id);
+    return true;
+  }
+
+  reset(): void {
+    runInAction(() => this.open.clear());
+  }
 }
+
+export const dialogs = new DialogStore();
+
+export const showDialog = (options: DialogOptions) => dialogs.show(options);
 
 /**
  * The standard dialog with one confirm button, "Ok", in the given colours. The
@@ -48,7 +73,7 @@ export function showConfirmDialog(options: {
   buttonColor: string;
   textColor: string;
 }): () => void {
-  return showDialog({
+  return dialogs.show({
     title: options.title,
     message: options.message,
     actions: [
@@ -62,19 +87,7 @@ export function showConfirmDialog(options: {
   });
 }
 
-function closeDialog(id: number): void {
-  const index = openDialogs.findIndex((d) => d.id === id);
-  if (index < 0) return;
-  runInAction(() => openDialogs.splice(index, 1));
-}
-
-/** Closes the topmost dialog; false when none is open. */
-export function closeTopDialog(): boolean {
-  const top = openDialogs[openDialogs.length - 1];
-  if (!top) return false;
-  closeDialog(top.id);
-  return true;
-}
+export const closeTopDialog = () => dialogs.closeTop();
 
 /**
  * Renders the open dialogs; placed once under the app's Paper provider.
@@ -87,14 +100,14 @@ export const DialogHost = observer(function DialogHost({
 }) {
   return (
     <Portal>
-      {openDialogs.map((dialog) => (
+      {dialogs.open.map((dialog) => (
         <Dialog
           key={dialog.id}
           visible
-          onDismiss={() => closeDialog(dialog.id)}
+          onDismiss={() => dialogs.close(dialog.id)}
           style={styles.dialog}
         >
-          <ModalFrame title={dialog.title} onEscape={() => closeDialog(dialog.id)}>
+          <ModalFrame title={dialog.title} onEscape={() => dialogs.close(dialog.id)}>
             <Dialog.Title style={styles.centred}>{dialog.title}</Dialog.Title>
             <Dialog.Content>
               {dialog.message !== undefined && <Text style={styles.centred}>{dialog.message}</Text>}
@@ -122,7 +135,7 @@ export const DialogHost = observer(function DialogHost({
       {/* Last in the portal and made again with each set of dialogs, so its effect
           follows the dialogs' own, StrictMode's second run of them included. */}
       {afterDialogs ? (
-        <AfterCommit key={openDialogs.map((dialog) => dialog.id).join(' ')} run={afterDialogs} />
+        <AfterCommit key={dialogs.open.map((dialog) => dialog.id).join(' ')} run={afterDialogs} />
       ) : null}
     </Portal>
   );

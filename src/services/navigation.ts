@@ -7,8 +7,6 @@ import {
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { registry } from '../toolkit/registry';
-
 import { closeTopDialog } from './dialogs';
 import { topMessages } from './top_message_bar';
 
@@ -33,8 +31,24 @@ export function openScreen<N extends ScreenName>(
   navigationRef.dispatch(StackActions.push(name, params[0]));
 }
 
-// Open pop-up menus, the last opened last: back closes them as it closes dialogs.
-const openMenus: (() => void)[] = [];
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** What navigation keeps between calls: open menus, the system back, the routes seen. */
+class NavigationStore {
+  /** Open pop-up menus, the last opened last: back closes them as it closes dialogs. */
+  readonly openMenus: (() => void)[] = [];
+  systemBack: { remove(): void } | undefined;
+  knownRoutes = new Set<string>();
+
+  reset(): void {
+    this.openMenus.length = 0;
+    this.systemBack?.remove();
+    this.systemBack = undefined;
+    this.knownRoutes = new Set();
+  }
+}
+
+export const navigation = new NavigationStore();
 
 /**
  * Closes the top message bar if one is up or waiting, else the top dialog or
@@ -47,7 +61,7 @@ export function goBack(): boolean {
     return true;
   }
   if (closeTopDialog()) return true;
-  const closeMenu = openMenus.pop();
+  const closeMenu = navigation.openMenus.pop();
   if (closeMenu) {
     closeMenu();
     return true;
@@ -58,18 +72,17 @@ export function goBack(): boolean {
 }
 
 const onSystemBack = () => goBack();
-let systemBack: { remove(): void } | undefined;
 
 /**
  * The system back goes through `goBack`; at the tab shell's root the app
  * closes. Returns the function that stops listening.
  */
 export function listenToSystemBack(): () => void {
-  systemBack?.remove();
-  systemBack = BackHandler.addEventListener('hardwareBackPress', onSystemBack);
+  navigation.systemBack?.remove();
+  navigation.systemBack = BackHandler.addEventListener('hardwareBackPress', onSystemBack);
   return () => {
-    systemBack?.remove();
-    systemBack = undefined;
+    navigation.systemBack?.remove();
+    navigation.systemBack = undefined;
   };
 }
 
@@ -79,24 +92,23 @@ export function listenToSystemBack(): () => void {
  * shown the app's listener is added again, ahead of theirs.
  */
 export function putSystemBackFirst(): void {
-  if (!systemBack) return;
-  systemBack.remove();
-  systemBack = BackHandler.addEventListener('hardwareBackPress', onSystemBack);
+  if (!navigation.systemBack) return;
+  navigation.systemBack.remove();
+  navigation.systemBack = BackHandler.addEventListener('hardwareBackPress', onSystemBack);
 }
 
 /** A pop-up menu: while it is `open`, back calls `close` instead of closing the screen. */
 export function useMenuClosedByBack(open: boolean, close: () => void): void {
   useEffect(() => {
     if (!open) return;
-    openMenus.push(close);
+    const menus = navigation.openMenus;
+    menus.push(close);
     return () => {
-      const index = openMenus.lastIndexOf(close);
-      if (index >= 0) openMenus.splice(index, 1);
+      const index = menus.lastIndexOf(close);
+      if (index >= 0) menus.splice(index, 1);
     };
   }, [open, close]);
 }
-
-type AnyState = NavigationState | PartialState<NavigationState>;
 
 function collectRouteKeys(state: AnyState | undefined, into: Set<string>): Set<string> {
   for (const route of state?.routes ?? []) {
@@ -106,18 +118,13 @@ function collectRouteKeys(state: AnyState | undefined, into: Set<string>): Set<s
   return into;
 }
 
-let knownRoutes = new Set<string>();
-
 /**
- * Called on every navigation state change: the controllers registered by a
- * route that has left the state are removed on the next animation frame, once
- * the change has been drawn. A closing screen keeps the instances it already
- * holds while it animates out.
+ * Called on every navigation state change; gives back the keys of the routes
+ * that have left the state since the last call (closed screens and dialogs).
  */
-export function onNavigationStateChange(state: NavigationState | undefined): void {
+export function onNavigationStateChange(state: NavigationState | undefined): string[] {
   const current = collectRouteKeys(state, new Set());
-  const closed = [...knownRoutes].filter((key) => !current.has(key));
-  knownRoutes = current;
-  if (closed.length === 0) return;
-  requestAnimationFrame(() => closed.forEach((key) => registry.removeScope(key)));
+  const closed = [...navigation.knownRoutes].filter((key) => !current.has(key));
+  navigation.knownRoutes = current;
+  return closed;
 }

@@ -1,16 +1,28 @@
 type Listener = () => void;
 
-const listeners = new Set<Listener>();
-
 /**
- * Waits for the next moment worth retrying a failed load at once (the device
- * back online, the app back in front). Returns the function that stops waiting.
+ * The moments worth retrying a failed load at once: the device back online,
+ * the app back in front.
  */
-export function onRetryNow(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+class RetryMoments {
+  private readonly listeners = new Set<Listener>();
+
+  /** Waits for the next such moment; returns the function that stops waiting. */
+  onRetryNow(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  retryNow(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  reset(): void {
+    this.listeners.clear();
+  }
 }
 
-export function retryNow(): void {
-  for (const listener of [...listeners]) listener();
-}
+export const retryMoments = new RetryMoments();
+
+export const onRetryNow = (listener: Listener) => retryMoments.onRetryNow(listener);
+export const retryNow = () => retryMoments.retryNow();

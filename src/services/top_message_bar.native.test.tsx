@@ -10,7 +10,7 @@ import {
   TopMessageBlurTarget,
 } from './top_message_bar';
 
-afterEach(() => act(() => topMessages.clear()));
+afterEach(() => act(() => topMessages.reset()));
 
 it(`blurs what lies under the bar (${Platform.OS})`, () => {
   render(

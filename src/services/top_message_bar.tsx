@@ -43,7 +43,7 @@ class TopMessageQueue {
       items: observableShallow,
       show: action,
       dismissCurrent: action,
-      clear: action,
+      reset: action,
     });
   }
 
@@ -63,7 +63,7 @@ class TopMessageQueue {
     this.items.shift();
   }
 
-  clear(): void {
+  reset(): void {
     this.items = [];
   }
 }

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StrictMode } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
-import { CategoryController } from '../controllers/category_controller';
 import { PAGE_PENDING_TEST_ID } from '../frame/deferred_tab_pages';
 import { MyApp } from '../frame/root_stack';
-import { registry } from '../toolkit/registry';
+
+import { app } from './app_state';
 
 type TestNode = ReturnType<typeof screen.getByText>;
 
@@ -58,7 +58,7 @@ export async function waitForStartLoads() {
   await waitFor(
     () => {
       expect(screen.getAllByLabelText('Add to favorites').length).toBeGreaterThan(0);
-      expect(registry.find(CategoryController).categories.length).toBeGreaterThan(0);
+      expect(app.categories.categories.length).toBeGreaterThan(0);
       expect(
         screen.queryAllByTestId(PAGE_PENDING_TEST_ID, { includeHiddenElements: true }),
       ).toHaveLength(0);

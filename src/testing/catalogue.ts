@@ -6,8 +6,9 @@ import {
   type CatalogueServer,
 } from '../../catalogue-server/server';
 import { config } from '../config';
-import { registry } from '../toolkit/registry';
 import { storage } from '../toolkit/storage';
+
+import { freshAppState } from './app_state';
 
 /**
  * Starts the demo catalogue server for a test file and points the app at it;
@@ -25,7 +26,7 @@ export function withCatalogueServer(data?: CatalogueData): { server: () => Catal
   beforeEach(async () => {
     server?.setFault(null);
     server?.requests.splice(0);
-    registry.reset();
+    freshAppState();
     await storage.flush();
     await AsyncStorage.clear();
     await storage.init();

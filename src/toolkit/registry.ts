@@ -60,10 +60,10 @@ export class Registry {
     }
   }
 
-  /** Forgets everything without closing; for tests and a fresh start. */
-  reset(): void {
+  /** Removes every instance, each closed, the root's too: the end of the app's state. */
+  removeAll(): void {
+    const entries = [...this.entries.values()];
     this.entries.clear();
+    entries.forEach((entry) => entry.instance.onClose());
   }
 }
-
-export const registry = new Registry();

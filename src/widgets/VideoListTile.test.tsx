@@ -3,15 +3,15 @@ import { StrictMode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { FavoriteController } from '../controllers/favorite_controller';
+import { freshAppState, isRegistered } from '../testing/app_state';
 import { makeVideo } from '../testing/videos';
-import { registry } from '../toolkit/registry';
 import { storage } from '../toolkit/storage';
 
 import { errorImage } from './images';
 import { VideoListTile } from './VideoListTile';
 
 beforeEach(async () => {
-  registry.reset();
+  freshAppState();
   await storage.init();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -60,7 +60,7 @@ describe('VideoListTile', () => {
     const started = jest.spyOn(FavoriteController.prototype, 'onInit');
     renderRows([1, 2, 3, 4]);
     expect(started).toHaveBeenCalledTimes(1);
-    expect(registry.isRegistered(FavoriteController)).toBe(true);
+    expect(isRegistered(FavoriteController)).toBe(true);
   });
 
   it('a banner is not requested again when an unrelated re-render happens', async () => {

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useReducer, useRef, useState } from 'react'
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { createBannerAd, getImgUrl } from '../constants';
-import { useFavorites } from '../controllers/use_favorites';
+import { useFavorites } from '../controllers/favorites';
 import type { Video } from '../models/Videos';
 import { openScreen } from '../services/navigation';
 import { MEDIA_BACKDROP, MEDIA_SCRIM, ON_MEDIA_COLOR, SCREEN_BACKGROUND } from '../theme';

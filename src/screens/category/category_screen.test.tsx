@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { loadDemoCatalogue, type CatalogueData } from '../../../catalogue-server/server';
-import { CategoryController } from '../../controllers/category_controller';
 import { VideoController } from '../../controllers/video_controller';
 import { apiCalls as apiCallsTo } from '../../testing/api_calls';
 import { renderApp, settle, switchTab } from '../../testing/app';
+import { app, isRegistered } from '../../testing/app_state';
 import { withCatalogueServer } from '../../testing/catalogue';
-import { registry } from '../../toolkit/registry';
 import { errorImage, placeholderImage } from '../../widgets/images';
 
 /** A node of the rendered tree, as the queries hand it out. */
@@ -111,8 +110,8 @@ it('shows categories that arrive while the tab is already selected', async () =>
 
   // Both replies land inside act, the home list's as well.
   await act(async () => {
-    const { categories } = registry.find(CategoryController);
-    const home = registry.find(VideoController);
+    const { categories } = app.categories;
+    const home = app.videoList!;
     while (categories.length === 0 || home.videos.length === 0) await sleep(20);
   });
   expect(screen.getByLabelText('News - 12')).toBeOnTheScreen();
@@ -122,7 +121,7 @@ it('shows categories that arrive while the tab is already selected', async () =>
 it('follows a reload in its new order, and keeps its cells when a reload gets no body', async () => {
   await startApp();
   await switchTab('Category');
-  const controller = registry.find(CategoryController);
+  const controller = app.categories;
 
   data.categories = [NEWS, NATURE];
   await act(() => controller.loadCategories());
@@ -139,7 +138,7 @@ it('follows a reload in its new order, and keeps its cells when a reload gets no
 
 it("opens a category's list from page 1 under its name; home reloads from page 1 after", async () => {
   await startApp();
-  const homeController = registry.find(VideoController);
+  const homeController = app.videoList!;
   await switchTab('Category');
 
   fireEvent.press(screen.getByLabelText('Music - 8'));
@@ -149,14 +148,14 @@ it("opens a category's list from page 1 under its name; home reloads from page 1
   expect(apiCalls('get_category_videos')).toEqual([
     expect.stringMatching(/^\/api\/get_category_videos\?page=1&count=10&.*&id=3$/),
   ]);
-  expect(registry.find(VideoController).cid).toBe(3);
+  expect(app.videoList!.cid).toBe(3);
   // The home tab, under the category's screen, still shows its own list.
   expect(homeController.videos.length).toBe(10);
   expect(screen.getByLabelText(HOME_ONLY, { includeHiddenElements: true })).toBeTruthy();
 
   fireEvent.press(screen.getByLabelText('Back'));
   await waitFor(() => expect(screen.getByLabelText('Music - 8')).toBeOnTheScreen());
-  await waitFor(() => expect(registry.isRegistered(VideoController)).toBe(false));
+  await waitFor(() => expect(isRegistered(VideoController)).toBe(false));
 
   const homePagesBefore = apiCalls('get_videos').length;
   await switchTab('Home');
@@ -164,8 +163,8 @@ it("opens a category's list from page 1 under its name; home reloads from page 1
   expect(apiCalls('get_videos').slice(homePagesBefore)).toEqual([
     expect.stringMatching(/^\/api\/get_videos\?page=1&/),
   ]);
-  expect(registry.find(VideoController)).not.toBe(homeController);
-  expect(registry.find(VideoController).cid).toBe(0);
+  expect(app.videoList!).not.toBe(homeController);
+  expect(app.videoList!.cid).toBe(0);
 });
 
 it.each([
@@ -182,7 +181,7 @@ it.each([
     fireEvent.press(screen.getByLabelText('Music - 8', { includeHiddenElements: true }));
 
     expect(await screen.findByLabelText(MUSIC_ONLY, {}, { timeout: 4000 })).toBeOnTheScreen();
-    const category = registry.find(VideoController);
+    const category = app.videoList!;
     expect(category.cid).toBe(3);
     expect(category.videos.length).toBeGreaterThan(0);
     expect(screen.getAllByLabelText('Back')).toHaveLength(1);
@@ -190,9 +189,9 @@ it.each([
 
     // Going back removes the category's controller; the grid opens a category again.
     fireEvent.press(screen.getByLabelText('Back'));
-    await waitFor(() => expect(registry.isRegistered(VideoController)).toBe(false));
+    await waitFor(() => expect(isRegistered(VideoController)).toBe(false));
     fireEvent.press(screen.getByLabelText('Music - 8'));
-    await waitFor(() => expect(registry.find(VideoController).cid).toBe(3));
+    await waitFor(() => expect(app.videoList!.cid).toBe(3));
     expect(await screen.findByLabelText(MUSIC_ONLY, {}, { timeout: 4000 })).toBeOnTheScreen();
   },
 );
@@ -204,7 +203,7 @@ it.each([
   ['a number as name', '42 - 4', 'Category 6 not opened: its name is 42, not a text'],
 ])('does not open a category with %s, and keeps the home list', async (_, caption, line) => {
   await startApp();
-  const homeController = registry.find(VideoController);
+  const homeController = app.videoList!;
   await switchTab('Category');
   const before = log.mock.calls.length;
 
@@ -212,8 +211,8 @@ it.each([
 
   expect(log.mock.calls.slice(before)).toEqual([[line]]);
   await settle();
-  expect(registry.isRegistered(VideoController)).toBe(true);
-  expect(registry.find(VideoController)).toBe(homeController);
+  expect(isRegistered(VideoController)).toBe(true);
+  expect(app.videoList!).toBe(homeController);
   expect(apiCalls('get_category_videos')).toEqual([]);
   expect(screen.getByLabelText(caption)).toBeOnTheScreen();
 });

@@ -3,13 +3,10 @@ import { Observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { CategoryController } from '../../controllers/category_controller';
-import { releaseVideoList } from '../../controllers/category_list';
+import { useCategories } from '../../controllers/categories';
+import { openCategoryList } from '../../controllers/video_list_slot';
 import type { Category } from '../../models/Categories';
-import { openScreen } from '../../services/navigation';
 import { SCREEN_BACKGROUND } from '../../theme';
-import { describeJson, readInteger } from '../../toolkit/json';
-import { useRegisteredController } from '../../toolkit/scope';
 import { CategoryCell } from '../../widgets/CategoryCell';
 import { CentredTitleBar } from '../../widgets/CentredTitleBar';
 
@@ -17,7 +14,7 @@ const COLUMNS = 3;
 
 /** The category tab: a grid of the catalogue's categories; a tap opens one's videos. */
 export function CategoryScreen() {
-  const controller = useRegisteredController(CategoryController, () => new CategoryController());
+  const controller = useCategories();
   const open = useCategoryOpener();
   const renderRow: ListRenderItem<Category[]> = useCallback(
     ({ item }) => <GridRow categories={item} onPress={open} />,
@@ -56,29 +53,8 @@ function useCategoryOpener(): (category: Category) => void {
   );
   return useCallback((category: Category) => {
     if (opening.current) return;
-    opening.current = openCategory(category);
+    opening.current = openCategoryList(category);
   }, []);
-}
-
-/**
- * Opens the category's own list; false when it cannot be opened. The home
- * tab's controller is removed first, so the new screen registers one for the
- * category instead of taking it.
- */
-function openCategory(category: Category): boolean {
-  const cid = readInteger(category.cid);
-  if (cid === undefined) {
-    console.log(`Category ${describeJson(category.cid)} not opened: its id is not an integer`);
-    return false;
-  }
-  const name = category.category_name;
-  if (typeof name !== 'string') {
-    console.log(`Category ${cid} not opened: its name is ${describeJson(name)}, not a text`);
-    return false;
-  }
-  releaseVideoList();
-  openScreen('Home', { cid, appbarTitle: name });
-  return true;
 }
 
 function toRows(categories: Category[]): Category[][] {

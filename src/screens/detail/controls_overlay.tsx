@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useReducer, useState, type ReactElemen
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text, Tooltip } from 'react-native-paper';
 
+import type { StreamController } from '../../controllers/stream_controller';
 import { useMenuClosedByBack } from '../../services/navigation';
 import {
   CONTROL_SCRIM,
@@ -12,8 +13,6 @@ import {
 } from '../../theme';
 import { menuKeyProps } from '../../toolkit/a11y';
 import { doubleToText } from '../../toolkit/number_text';
-
-import type { StreamController } from './stream_controller';
 
 /** The offered speeds, in menu order. */
 const playbackRates = [2.0, 1.75, 1.5, 1.25, 1.0, 0.75, 0.5, 0.25] as const;

@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FavoriteController } from '../../controllers/favorite_controller';
-import { useFavorites } from '../../controllers/use_favorites';
+import { useFavorites } from '../../controllers/favorites';
 import type { Video } from '../../models/Videos';
 import { showDialog } from '../../services/dialogs';
 import { goBack } from '../../services/navigation';

@@ -4,8 +4,9 @@ import { useCallback } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 
-import { reloadCategories } from '../../controllers/category_list';
-import { useVideoListController } from '../../controllers/use_video_list';
+import { reloadCategories } from '../../controllers/categories';
+import { useIsPushedScreen } from '../../controllers/pushed_screen';
+import { useVideoList } from '../../controllers/video_list_slot';
 import { versionLabel } from '../../platform/app_version';
 import { showConfirmDialog } from '../../services/dialogs';
 import { goBack, openScreen } from '../../services/navigation';
@@ -19,8 +20,6 @@ import {
   appBarStyle,
 } from '../../theme';
 import { LoadMoreList } from '../../toolkit/load_more_list';
-import { ROOT_SCOPE } from '../../toolkit/registry';
-import { useRouteScope } from '../../toolkit/scope';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { renderVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
 
@@ -36,8 +35,8 @@ export function HomeScreen({
   cid?: number;
   appbarTitle?: string;
 }) {
-  const scope = useRouteScope();
-  const { controller, version } = useVideoListController(cid);
+  const pushed = useIsPushedScreen();
+  const { controller, version } = useVideoList(cid);
 
   const refresh = useCallback(async () => {
     controller.emptyVIdeos();
@@ -52,7 +51,7 @@ export function HomeScreen({
   return (
     <View style={styles.screen}>
       <Appbar.Header style={appBarStyle}>
-        {scope !== ROOT_SCOPE && <TitleBarBack />}
+        {pushed && <TitleBarBack />}
         <Pressable
           style={styles.title}
           onLongPress={showVersionNumber}

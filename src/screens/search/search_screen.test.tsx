@@ -2,12 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { generateCatalogue, type CatalogueServer } from '../../../catalogue-server/server';
+import { RouteScope } from '../../controllers/registration';
 import { SearchController } from '../../controllers/search_controller';
 import { TopMessageBarHost, topMessages } from '../../services/top_message_bar';
+import { app, closeRoute, freshAppState, isRegistered } from '../../testing/app_state';
 import { withCatalogueServer } from '../../testing/catalogue';
 import { ScreenProviders } from '../../testing/screen_providers';
-import { registry } from '../../toolkit/registry';
-import { RouteScope } from '../../toolkit/scope';
 
 import { NOT_FOUND_TEXT, SEARCH_HINT, SearchScreen } from './search_screen';
 
@@ -28,8 +28,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   server.setFault(null);
-  topMessages.clear();
-  registry.reset();
+  topMessages.reset();
+  freshAppState();
   log.mockRestore();
 });
 
@@ -47,7 +47,7 @@ function open() {
   return {
     close() {
       view.unmount();
-      registry.removeScope(routeKey);
+      closeRoute(routeKey);
     },
   };
 }
@@ -144,7 +144,7 @@ it('shows progress, then pages the results in until there is no more data', asyn
   await waitFor(() => expect(pages()).toEqual(['1', '2']));
   fireEvent.press(await screen.findByLabelText('wait for loading'));
   expect(await screen.findByText('no more data')).toBeTruthy();
-  expect(registry.find(SearchController).videos).toHaveLength(25);
+  expect(app.search.videos).toHaveLength(25);
 
   fireEvent.press(screen.getByText('no more data'));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -168,7 +168,7 @@ it('keeps the not-found text until the next search brings its first page', async
 it('shows progress for a search after an empty first submit', async () => {
   open();
   submit('');
-  act(() => topMessages.clear());
+  act(() => topMessages.reset());
   server.setFault({ kind: 'delay', ms: 150 });
   submit('video');
   expect(screen.getByLabelText('Searching')).toBeTruthy();
@@ -193,12 +193,12 @@ it('starts afresh when opened again', async () => {
   const first = open();
   submit('Generated video 2');
   await row(2);
-  const used = registry.find(SearchController);
+  const used = app.search;
   first.close();
-  expect(registry.isRegistered(SearchController)).toBe(false);
+  expect(isRegistered(SearchController)).toBe(false);
 
   open();
-  expect(registry.find(SearchController)).not.toBe(used);
+  expect(app.search).not.toBe(used);
   expect(field().props.value).toBe('');
   expect(screen.getByText(SEARCH_HINT, { exact: false })).toBeTruthy();
   expect(screen.queryByLabelText('Generated video 2')).toBeNull();

@@ -4,7 +4,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { SearchController } from '../../controllers/search_controller';
+import { useFreshSearch } from '../../controllers/search';
+import type { SearchController } from '../../controllers/search_controller';
 import {
   ERROR_TEXT_COLOR,
   PROGRESS_COLOR,
@@ -14,7 +15,6 @@ import {
   appBarStyle,
 } from '../../theme';
 import { LoadMoreList } from '../../toolkit/load_more_list';
-import { useRegisteredController } from '../../toolkit/scope';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { renderLoggedVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
 
@@ -33,8 +33,7 @@ export function SearchScreen({
   keyword,
   onSearch,
 }: { keyword?: string; onSearch?: (keyword: string) => void } = {}) {
-  // Registered while this pushed screen renders, so every opening gets a fresh one.
-  const controller = useRegisteredController(SearchController, () => new SearchController());
+  const controller = useFreshSearch();
 
   // Once per controller: StrictMode runs the effect a second time.
   const searchedWith = useRef<SearchController>(undefined);

@@ -1,8 +1,16 @@
 import type { Video } from '../models/Videos';
 import { VideoProvider } from '../providers/video_provider';
-import { registry } from '../toolkit/registry';
 
 import { FavoriteController } from './favorite_controller';
+import { registered, useRegisteredController } from './registration';
+
+/**
+ * The saved favourites, shared by every screen and row: the one registered,
+ * or a new one registered on first use.
+ */
+export function useFavorites(): FavoriteController {
+  return useRegisteredController(FavoriteController, () => new FavoriteController());
+}
 
 /**
  * A video record the app keeps on the device: a favourite. The catalogue has
@@ -11,8 +19,8 @@ import { FavoriteController } from './favorite_controller';
  * whether page 1 has arrived when a reloaded page reads its address is chance.)
  */
 export function findKnownVideo(vid: number): Video | undefined {
-  const favorites = registry.isRegistered(FavoriteController)
-    ? registry.find(FavoriteController).favoriteVideos.slice()
-    : new VideoProvider().loadFavoriteVideos();
+  const favorites =
+    registered(FavoriteController)?.favoriteVideos.slice() ??
+    new VideoProvider().loadFavoriteVideos();
   return favorites.find((video) => video.vid === vid);
 }

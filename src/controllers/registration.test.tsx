@@ -2,8 +2,10 @@ import { render } from '@testing-library/react-native';
 import { StrictMode, Suspense, use } from 'react';
 import { Text } from 'react-native';
 
-import { Controller, registry } from './registry';
-import { useRegisteredController } from './scope';
+import { freshAppState, isRegistered, registeredController } from '../testing/app_state';
+import { Controller } from '../toolkit/registry';
+
+import { useRegisteredController } from './registration';
 
 class Probe extends Controller {
   static started = 0;
@@ -26,7 +28,7 @@ function Suspends(): null {
 
 afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
-  registry.reset();
+  freshAppState();
   Probe.started = 0;
   seen.length = 0;
 });
@@ -41,7 +43,7 @@ describe('useRegisteredController', () => {
         <Suspends />
       </Suspense>,
     );
-    expect(registry.isRegistered(Probe)).toBe(false);
+    expect(isRegistered(Probe)).toBe(false);
     expect(Probe.started).toBe(0);
   });
 
@@ -54,7 +56,7 @@ describe('useRegisteredController', () => {
       </StrictMode>,
     );
     expect(Probe.started).toBe(1);
-    const registered = registry.find(Probe);
+    const registered = registeredController(Probe);
     // Each user's last render holds the registered one.
     expect(seen.slice(-2)).toEqual([registered, registered]);
   });

@@ -7,7 +7,9 @@ import {
   type ReactNode,
 } from 'react';
 
-import { registry, ROOT_SCOPE, type Controller, type ControllerClass } from './registry';
+import { ROOT_SCOPE, type Controller, type ControllerClass } from '../toolkit/registry';
+
+import { appState } from './app_state';
 
 const ScopeContext = createContext<string>(ROOT_SCOPE);
 
@@ -20,9 +22,15 @@ export function useRouteScope(): string {
   return useContext(ScopeContext);
 }
 
+/** The registered instance of the class, if any. */
+export function registered<T extends Controller>(cls: ControllerClass<T>): T | undefined {
+  const { registry } = appState();
+  return registry.isRegistered(cls) ? registry.find(cls) : undefined;
+}
+
 /** The registered instance of the class, or a new one not yet registered (nor started). */
 export function registeredOr<T extends Controller>(cls: ControllerClass<T>, make: () => T): T {
-  return registry.isRegistered(cls) ? registry.find(cls) : make();
+  return registered(cls) ?? make();
 }
 
 /**
@@ -35,7 +43,7 @@ export function putController<T extends Controller>(
   make: () => T,
   scope: string,
 ): T {
-  return registry.isRegistered(cls) ? registry.find(cls) : registry.put(make(), scope);
+  return registered(cls) ?? appState().registry.put(make(), scope);
 }
 
 /**
@@ -43,11 +51,12 @@ export function putController<T extends Controller>(
  * painted: a render React throws away (or StrictMode's second render) starts
  * nothing. When another instance got registered first, `adopt` is given it.
  * Nothing is undone on unmount: a route's registrations go when the route
- * closes, the root's never.
+ * closes, the root's never. `beforePut` runs just before the registration.
  */
 export function useRegistration<T extends Controller>(
   controller: T,
   adopt: (registered: T) => void,
+  beforePut?: () => void,
 ): void {
   const scope = useRouteScope();
   // Once per instance: StrictMode's second run must not bring back one removed meanwhile.
@@ -55,9 +64,10 @@ export function useRegistration<T extends Controller>(
   useLayoutEffect(() => {
     if (registeredOnce.current === controller) return;
     registeredOnce.current = controller;
-    const registered = registry.put(controller, scope);
-    if (registered !== controller) adopt(registered);
-  }, [controller, scope, adopt]);
+    beforePut?.();
+    const taken = appState().registry.put(controller, scope);
+    if (taken !== controller) adopt(taken);
+  }, [controller, scope, adopt, beforePut]);
 }
 
 /** The registered controller of the class, or a new one registered once on screen. */

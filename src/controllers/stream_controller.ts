@@ -1,9 +1,11 @@
+import { action, makeObservable, observable } from 'mobx';
+
 import {
   addPlayerListener,
   releaseVideoPlayer,
   videoAspectRatio,
   type VideoPlayer,
-} from '../../platform/video_player';
+} from '../platform/video_player';
 
 // Until the player knows the picture's size.
 const FALLBACK_ASPECT_RATIO = 16 / 9;
@@ -17,22 +19,32 @@ function ratioOf(size: Size): number | undefined {
 /**
  * The direct stream's controller: the player, with the play state as last
  * asked for or reported (the player itself reports a change only later).
- * Once released it ignores every request and never touches the player again.
+ * Whether the stream is ready and the picture's shape are observable: the
+ * screen follows them. The play state and speed are not: the controls read
+ * them when they draw. Once released it ignores every request and never
+ * touches the player again.
  */
 export class StreamController {
   private initialised = false;
   private released = false;
   private playingNow = false;
   private rate = 1.0;
-  private ratio: number | undefined;
-  private initialisedListener: (() => void) | undefined;
-  private sizeListener: (() => void) | undefined;
+  private ratio: number | undefined = undefined;
   private readonly subscriptions: { remove(): void }[];
 
   constructor(
     readonly player: VideoPlayer,
     onError: () => void,
   ) {
+    makeObservable<StreamController, 'initialised' | 'ratio' | 'markInitialised' | 'updateRatio'>(
+      this,
+      {
+        initialised: observable,
+        ratio: observable,
+        markInitialised: action,
+        updateRatio: action,
+      },
+    );
     this.subscriptions = [
       addPlayerListener(player, 'statusChange', ({ status }) => {
         if (status === 'readyToPlay') this.markInitialised();
@@ -65,15 +77,10 @@ export class StreamController {
     return this.rate;
   }
 
+  /** The picture's width over its height: as reported, else as the player knows it now. */
   get aspectRatio(): number {
-    if (this.ratio === undefined && !this.released) this.ratio = videoAspectRatio(this.player);
-    return this.ratio ?? FALLBACK_ASPECT_RATIO;
-  }
-
-  /** Called once initialisation has completed, at once if it already has; undefined to stop. */
-  setInitialisedListener(listener: (() => void) | undefined): void {
-    this.initialisedListener = listener;
-    if (listener && this.initialised) listener();
+    const known = this.ratio ?? (this.released ? undefined : videoAspectRatio(this.player));
+    return known ?? FALLBACK_ASPECT_RATIO;
   }
 
   /** Where playback stands, in seconds; undefined before initialisation and after release. */
@@ -86,11 +93,6 @@ export class StreamController {
   seekTo(seconds: number): void {
     if (this.released) return;
     this.player.currentTime = seconds;
-  }
-
-  /** Called whenever the picture's aspect ratio changes; undefined to stop. */
-  setSizeListener(listener: (() => void) | undefined): void {
-    this.sizeListener = listener;
   }
 
   play(): void {
@@ -118,8 +120,6 @@ export class StreamController {
   release(): void {
     if (this.released) return;
     this.released = true;
-    this.initialisedListener = undefined;
-    this.sizeListener = undefined;
     this.subscriptions.forEach((subscription) => subscription.remove());
     releaseVideoPlayer(this.player);
   }
@@ -127,12 +127,10 @@ export class StreamController {
   private updateRatio(ratio: number | undefined): void {
     if (this.released || ratio === undefined || ratio === this.ratio) return;
     this.ratio = ratio;
-    this.sizeListener?.();
   }
 
   private markInitialised(): void {
     if (this.initialised) return;
     this.initialised = true;
-    this.initialisedListener?.();
   }
 }

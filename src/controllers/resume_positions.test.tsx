@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderAsync } from '@testing-library/react-native';
 
-import type { Video } from '../../models/Videos';
-import { goBack, navigationRef } from '../../services/navigation';
-import { PlayerStack } from '../../testing/player_stack';
-import { createVideoPlayer, lastVideoPlayer, videoPlayers } from '../../testing/sdk/expo_video';
-import { makeVideo } from '../../testing/videos';
-import { storage } from '../../toolkit/storage';
+import type { Video } from '../models/Videos';
+import { goBack, navigationRef } from '../services/navigation';
+import { PlayerStack } from '../testing/player_stack';
+import { createVideoPlayer, lastVideoPlayer, videoPlayers } from '../testing/sdk/expo_video';
+import { makeVideo } from '../testing/videos';
+import { storage } from '../toolkit/storage';
 
 import { REMEMBERED_VIDEOS, RESUME_POSITIONS_KEY, ResumePositions } from './resume_positions';
 

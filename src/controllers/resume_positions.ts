@@ -1,4 +1,4 @@
-import { storage, type KeyValueStore } from '../../toolkit/storage';
+import { storage, type KeyValueStore } from '../toolkit/storage';
 
 import type { StreamController } from './stream_controller';
 

@@ -1,0 +1,32 @@
+import { Registry } from '../toolkit/registry';
+
+import { ResumePositions } from './resume_positions';
+
+/**
+ * Everything of the app that outlives a render: the controllers, in their
+ * registry (one instance per class, tied to the screen that registered it),
+ * and the stores that are not registered. One is made per run.
+ */
+export class AppState {
+  readonly registry = new Registry();
+  readonly resumePositions = new ResumePositions();
+
+  /** Closes every controller; nothing of this state is used again. */
+  close(): void {
+    this.registry.removeAll();
+  }
+}
+
+let current = new AppState();
+
+/** The run's state. Doors read it at each call, so a fresh start reaches them all. */
+export function appState(): AppState {
+  return current;
+}
+
+/** Closes the state and starts a fresh one with nothing registered. */
+export function resetAppState(): AppState {
+  current.close();
+  current = new AppState();
+  return current;
+}

@@ -1,0 +1,101 @@
+import { when } from 'mobx';
+
+import { isVideoTypeEmbed, isVideoTypeYoutube } from '../constants';
+import type { Video } from '../models/Videos';
+import { keepAwake } from '../platform/keep_awake';
+import { createVideoPlayer } from '../platform/video_player';
+import type { WebViewController } from '../platform/web_view';
+import { showConfirmDialog } from '../services/dialogs';
+import { goBack } from '../services/navigation';
+import { CONFIRM_BUTTON_COLORS } from '../theme';
+import { useOnMount } from '../toolkit/on_mount';
+
+import { appState } from './app_state';
+import { StreamController } from './stream_controller';
+
+/** The player screen's own state and steps; the screen only renders it. */
+export class _DetailScreenState {
+  readonly _videoController: StreamController | undefined;
+  readonly _youtubeController: { videoId: string } | undefined;
+  private webviewController: WebViewController | undefined;
+  private stopped = false;
+  private readonly stopWaiting: () => void = () => {};
+
+  /** Made once per opened video, as the screen first shows: it takes the player and the awake screen. */
+  constructor(readonly video: Video) {
+    keepAwake.activate();
+    console.log(`init ${video.video_url}`);
+    if (isVideoTypeYoutube(video.video_type)) {
+      this._youtubeController = { videoId: video.video_id };
+    } else if (isVideoTypeEmbed(video.video_type)) {
+      console.log('Embed');
+    } else {
+      const stream = new StreamController(createVideoPlayer(video.video_url), () =>
+        this.showLoadFailure(),
+      );
+      this._videoController = stream;
+      // Once the stream is ready the screen draws it, and playback starts
+      // where it was left, if it was left part-way.
+      this.stopWaiting = when(
+        () => stream.isInitialised,
+        () => {
+          const position = appState().resumePositions.positionFor(video.vid);
+          if (position > 0) stream.seekTo(position);
+          stream.play();
+        },
+      );
+    }
+  }
+
+  /** The back hook: never keeps the screen from closing. */
+  _onWillPop(): void {
+    const progress = this.stopped ? undefined : this._videoController?.progress;
+    if (progress) {
+      appState().resumePositions.remember(this.video.vid, progress.currentTime, progress.duration);
+    }
+    this.stop();
+  }
+
+  /** The embedded page's view exists: it loads the page that frames the video. */
+  webViewCreated(controller: WebViewController, html: string): void {
+    console.log('onWebViewCreated');
+    this.webviewController = controller;
+    controller.loadHtml(html, this.video.video_url);
+  }
+
+  /** The screen has gone, however it went: nothing it held is kept. */
+  close(): void {
+    this.stop();
+    this.webviewController?.release();
+  }
+
+  /** The player goes and the screen may sleep again; once. */
+  private stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    this.stopWaiting();
+    this._videoController?.release();
+    keepAwake.deactivate();
+  }
+
+  private showLoadFailure(): void {
+    showConfirmDialog({
+      title: 'Oops!',
+      message: 'Failed to load the video, probably the video server is currently down :(',
+      ...CONFIRM_BUTTON_COLORS,
+      onConfirm: () => {
+        this.stop();
+        goBack();
+        goBack();
+      },
+    });
+  }
+}
+
+const openState = (video: Video) => () => new _DetailScreenState(video);
+const closeState = (state: _DetailScreenState) => state.close();
+
+/** The player screen's state, made once the screen is up and closed when it goes. */
+export function useDetailScreenState(video: Video): _DetailScreenState | undefined {
+  return useOnMount(openState(video), closeState);
+}
