@@ -13,10 +13,10 @@ import { navigationRef } from './services/navigation';
 import { renderApp } from './testing/app';
 import { app, freshAppState } from './testing/app_state';
 import { withCatalogueServer } from './testing/catalogue';
+import { renderPagedList } from './testing/paged_list';
 import { lastVideoPlayer, videoPlayers } from './testing/sdk/expo_video';
 import { makeVideo } from './testing/videos';
 import { theme } from './theme';
-import { LoadMoreList } from './toolkit/load_more_list';
 import { storage } from './toolkit/storage';
 import { CategoryCell } from './widgets/CategoryCell';
 import { VideoListTile } from './widgets/VideoListTile';
@@ -160,15 +160,7 @@ describe('the load-more footer', () => {
     const onLoadMore = jest.fn(() =>
       outcome === 'fails' ? Promise.resolve(false) : new Promise<boolean>(() => {}),
     );
-    render(
-      <LoadMoreList
-        data={[1]}
-        renderItem={(n) => <View testID={`row ${n}`} />}
-        keyExtractor={String}
-        onLoadMore={onLoadMore}
-        finished={false}
-      />,
-    );
+    renderPagedList([1], onLoadMore, { row: (n) => <View testID={`row ${n}`} /> });
     fireEvent.press(screen.getByRole('button', { name: 'wait for loading' }));
     await act(() => Promise.resolve());
 
@@ -179,15 +171,10 @@ describe('the load-more footer', () => {
   });
 
   it('is plain text, no button, once every row is there', () => {
-    render(
-      <LoadMoreList
-        data={[1]}
-        renderItem={(n) => <View testID={`row ${n}`} />}
-        keyExtractor={String}
-        onLoadMore={() => Promise.resolve(true)}
-        finished
-      />,
-    );
+    renderPagedList([1], () => Promise.resolve(true), {
+      finished: true,
+      row: (n) => <View testID={`row ${n}`} />,
+    });
     expect(screen.getByText('no more data')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });

@@ -6,6 +6,8 @@ import { onRetryNow } from '../services/retry_now';
 import type { HttpResponse } from '../toolkit/http';
 import { Controller } from '../toolkit/registry';
 
+import { ListPaging } from './list_paging';
+
 /**
  * A list of videos that grows a page at a time: the home and category lists
  * and the search results.
@@ -20,6 +22,20 @@ export abstract class PagedVideoController extends Controller {
    * are dropped, and observers redraw even when the list was empty already.
    */
   generation = 0;
+
+  /**
+   * The footer's next pages. A next-page load reports success whatever the
+   * reply: a page that failed leaves the rows as they were, and the footer,
+   * idle again, asks again later.
+   */
+  readonly paging = new ListPaging({
+    loadNext: async () => {
+      await this.loadVideos();
+      return true;
+    },
+    rows: () => this.videos.length,
+    finished: () => this.videos.length >= this.countTotal,
+  });
 
   private pending: Promise<boolean> | undefined;
   private closed = false;
@@ -92,6 +108,7 @@ export abstract class PagedVideoController extends Controller {
   emptyVIdeos(): void {
     this.generation += 1;
     this.pending = undefined;
+    this.paging.restart();
     this.page = 0;
     this.countTotal = 0;
     this.videos.clear();

@@ -1,5 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,7 +12,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { onRetryNow } from '../services/retry_now';
 import { PROGRESS_COLOR } from '../theme';
 
 export type FooterState = 'idle' | 'loading' | 'failed' | 'finished';
@@ -23,98 +23,45 @@ const FOOTER_TEXTS: Record<FooterState, string> = {
   finished: 'no more data',
 };
 
-/** The footer asks this long after it is shown, while the list keeps growing. */
-const FOOTER_ASK_DELAY_MS = 16;
-/** Loads that bring no rows are retried later and later, up to this. */
-export const FIRST_RETRY_DELAY_MS = 1000;
-export const MAX_RETRY_DELAY_MS = 30000;
+/**
+ * The owner of a list's next pages, as the list's view sees it: what the
+ * footer shows, and the two things the view reports.
+ */
+export interface LoadMorePaging {
+  /** Observable. */
+  readonly footerState: FooterState;
+  /** The footer came near the visible part of the list, or left it. */
+  setFooterInView(inView: boolean): void;
+  pressFooter(): void;
+}
 
 export interface LoadMoreListProps<T> {
   data: readonly T[];
   renderItem: (item: T, index: number) => ReactElement;
   keyExtractor: (item: T, index: number) => string;
   getItemType?: (item: T, index: number) => string | number;
-  /** Asks for the next page; true when it succeeded. */
-  onLoadMore: () => Promise<boolean>;
-  /** All rows are there: the footer says so and asks for nothing. */
-  finished: boolean;
+  /** Decides when the next page is asked for; the footer shows its state. */
+  paging: LoadMorePaging;
   refreshing?: boolean;
   onRefresh?: () => void;
 }
 
 /**
- * A list with a footer row that loads the next page when it comes near the
- * visible part of the list, or when tapped.
+ * A list with a footer row; its paging loads the next page while the footer
+ * is near the visible part of the list, or when the footer is tapped.
  */
 export function LoadMoreList<T>(props: LoadMoreListProps<T>) {
-  const { data, renderItem, finished, onLoadMore } = props;
-  const [loadState, setLoadState] = useState<'idle' | 'loading' | 'failed'>('idle');
-  const [nearEnd, setNearEnd] = useState(false);
-  // Counts finished loads, so the footer asks again even when React folds
-  // "loading" and "idle" into one render.
-  const [finishedLoads, setFinishedLoads] = useState(0);
-  const footerState: FooterState = finished ? 'finished' : loadState;
-
-  const mounted = useRef(true);
-  // Rows when the last load started, and how many loads in a row brought none.
-  const backoff = useRef({ rowsAtLoad: -1, fruitless: 0 });
+  const { data, renderItem, paging } = props;
   const geometry = useRef({ offset: 0, viewport: 0, content: 0 });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(
-    async (rowsNow: number) => {
-      setLoadState('loading');
-      const state = backoff.current;
-      state.fruitless = rowsNow > state.rowsAtLoad ? 0 : state.fruitless + 1;
-      state.rowsAtLoad = rowsNow;
-      const ok = await onLoadMore();
-      if (!mounted.current) return;
-      setLoadState(ok ? 'idle' : 'failed');
-      setFinishedLoads((n) => n + 1);
-    },
-    [onLoadMore],
-  );
-
-  // The footer asks by itself while it is near view and idle; a load that
-  // brought no rows makes the next ask wait longer, so a server that is down
-  // sees a few requests a minute, not thousands.
-  useEffect(() => {
-    if (footerState !== 'idle' || !nearEnd) return;
-    const { rowsAtLoad, fruitless } = backoff.current;
-    const wait =
-      data.length > rowsAtLoad
-        ? FOOTER_ASK_DELAY_MS
-        : Math.min(FIRST_RETRY_DELAY_MS * 2 ** fruitless, MAX_RETRY_DELAY_MS);
-    const timer = setTimeout(() => void load(data.length), wait);
-    return () => clearTimeout(timer);
-  }, [footerState, nearEnd, data.length, load, finishedLoads]);
-
-  // Back online or in front again: a footer waiting on a failed load asks at
-  // once, and its spacing starts again from the first step.
-  useEffect(
-    () =>
-      onRetryNow(() => {
-        const lastLoadFailed =
-          footerState === 'failed' ||
-          (footerState === 'idle' && data.length <= backoff.current.rowsAtLoad);
-        if (!nearEnd || !lastLoadFailed) return;
-        backoff.current.rowsAtLoad = -1;
-        void load(data.length);
-      }),
-    [footerState, nearEnd, data.length, load],
-  );
+  // A list that goes is no longer in view.
+  useEffect(() => () => paging.setFooterInView(false), [paging]);
 
   const updateNearEnd = useCallback(() => {
     const { offset, viewport, content } = geometry.current;
     // The footer counts as shown once it is within one screen below the visible part.
-    setNearEnd(viewport > 0 && offset + 2 * viewport >= content);
-  }, []);
+    paging.setFooterInView(viewport > 0 && offset + 2 * viewport >= content);
+  }, [paging]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -145,10 +92,6 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>) {
     [updateNearEnd],
   );
 
-  const onFooterPress = useCallback(() => {
-    if (footerState === 'idle' || footerState === 'failed') void load(data.length);
-  }, [footerState, load, data.length]);
-
   const renderRow: ListRenderItem<T> = useCallback(
     ({ item, index }) => renderItem(item, index),
     [renderItem],
@@ -160,7 +103,7 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>) {
       renderItem={renderRow}
       keyExtractor={props.keyExtractor}
       getItemType={props.getItemType}
-      ListFooterComponent={<LoadMoreFooter state={footerState} onPress={onFooterPress} />}
+      ListFooterComponent={<LoadMoreFooter paging={paging} />}
       onScroll={onScroll}
       scrollEventThrottle={100}
       onLayout={onLayout}
@@ -173,7 +116,8 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>) {
 }
 
 /** Only a footer that a tap would work (idle, failed) is a button; otherwise it is just text. */
-function LoadMoreFooter({ state, onPress }: { state: FooterState; onPress: () => void }) {
+const LoadMoreFooter = observer(function LoadMoreFooter({ paging }: { paging: LoadMorePaging }) {
+  const state = paging.footerState;
   const actionable = state === 'idle' || state === 'failed';
   // A button and plain text are different elements on the web. The key makes a
   // new Pressable for each, so the old element's hover listeners go with the
@@ -182,7 +126,7 @@ function LoadMoreFooter({ state, onPress }: { state: FooterState; onPress: () =>
     <Pressable
       key={actionable ? 'button' : 'text'}
       style={styles.footer}
-      onPress={onPress}
+      onPress={() => paging.pressFooter()}
       disabled={!actionable}
       accessibilityRole={actionable ? 'button' : undefined}
       accessibilityLabel={actionable ? FOOTER_TEXTS[state] : undefined}
@@ -197,7 +141,7 @@ function LoadMoreFooter({ state, onPress }: { state: FooterState; onPress: () =>
       )}
     </Pressable>
   );
-}
+});
 
 const FOOTER_HEIGHT = 80;
 

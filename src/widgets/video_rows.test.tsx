@@ -15,8 +15,7 @@ describe('videoRowKey', () => {
         data={videos}
         renderItem={(video, index) => <Text>{`${index}: ${video.video_title}`}</Text>}
         keyExtractor={videoRowKey}
-        onLoadMore={async () => true}
-        finished
+        paging={{ footerState: 'finished', setFooterInView() {}, pressFooter() {} }}
       />,
     );
     expect(screen.getAllByText(/^\d: /).map((row) => row.props.children)).toEqual([

@@ -43,11 +43,6 @@ export function HomeScreen({
     await controller.loadVideos();
   }, [controller]);
 
-  const loadMore = useCallback(async () => {
-    await controller.loadVideos();
-    return true;
-  }, [controller]);
-
   return (
     <View style={styles.screen}>
       <Appbar.Header style={appBarStyle}>
@@ -103,8 +98,7 @@ export function HomeScreen({
                 renderItem={renderVideoRow}
                 keyExtractor={videoRowKey}
                 getItemType={videoRowType}
-                onLoadMore={loadMore}
-                finished={videos.length >= controller.countTotal}
+                paging={controller.paging}
                 refreshing={false}
                 onRefresh={() => void refresh()}
               />

@@ -47,11 +47,6 @@ export function SearchScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
-  const loadMore = useCallback(async () => {
-    await controller.loadVideos();
-    return true;
-  }, [controller]);
-
   return (
     <View style={styles.screen}>
       <Appbar.Header style={appBarStyle}>
@@ -99,8 +94,7 @@ export function SearchScreen({
                 renderItem={renderLoggedVideoRow}
                 keyExtractor={videoRowKey}
                 getItemType={videoRowType}
-                onLoadMore={loadMore}
-                finished={videos.length >= controller.countTotal}
+                paging={controller.paging}
               />
             );
           }}

@@ -1,21 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { FIRST_RETRY_DELAY_MS, LoadMoreList, MAX_RETRY_DELAY_MS } from './load_more_list';
+import { renderPagedList } from '../testing/paged_list';
+
+import { FIRST_RETRY_DELAY_MS, MAX_RETRY_DELAY_MS } from './list_paging';
 
 const row = (item: number) => <Text>{`row ${item}`}</Text>;
 
 function renderList(data: number[], onLoadMore: () => Promise<boolean>, finished = false) {
-  const view = render(
-    <LoadMoreList
-      data={data}
-      renderItem={row}
-      keyExtractor={String}
-      onLoadMore={onLoadMore}
-      finished={finished}
-    />,
-  );
-  return view;
+  return renderPagedList(data, onLoadMore, { finished, row });
 }
 
 /** Tells the list its footer is in view, as a scroll to the end would. */
@@ -88,18 +81,10 @@ describe('LoadMoreList', () => {
 
   it('asks again right away while pages keep bringing rows', async () => {
     const onLoadMore = jest.fn(async () => true);
-    const view = renderList([1], onLoadMore);
+    const { setRows } = renderList([1], onLoadMore);
     scrollToEnd();
     await act(() => jest.advanceTimersByTimeAsync(20));
-    view.rerender(
-      <LoadMoreList
-        data={[1, 2]}
-        renderItem={row}
-        keyExtractor={String}
-        onLoadMore={onLoadMore}
-        finished={false}
-      />,
-    );
+    act(() => setRows([1, 2]));
     await act(() => jest.advanceTimersByTimeAsync(20));
     expect(onLoadMore).toHaveBeenCalledTimes(2);
   });

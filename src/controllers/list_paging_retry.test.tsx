@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
 import { retryNow } from '../services/retry_now';
+import { renderPagedList } from '../testing/paged_list';
 
-import { FIRST_RETRY_DELAY_MS, LoadMoreList } from './load_more_list';
+import { FIRST_RETRY_DELAY_MS } from './list_paging';
 
 const row = (item: number) => <Text>{`row ${item}`}</Text>;
 
@@ -27,15 +28,7 @@ afterEach(() => jest.useRealTimers());
 
 /** An unfinished list of these rows whose footer asks `onLoadMore`. */
 function listOf(data: number[], onLoadMore: () => Promise<boolean>) {
-  return (
-    <LoadMoreList
-      data={data}
-      renderItem={row}
-      keyExtractor={String}
-      onLoadMore={onLoadMore}
-      finished={false}
-    />
-  );
+  return renderPagedList(data, onLoadMore, { row });
 }
 
 describe('a list footer on retry-now', () => {
@@ -45,7 +38,7 @@ describe('a list footer on retry-now', () => {
       calls.push(Date.now());
       return true; // as the video lists report, with no new rows
     });
-    render(listOf([1, 2], onLoadMore));
+    listOf([1, 2], onLoadMore);
     scrollTo(9100);
     await advance(20_000); // asks at about 0, 1, 3, 7 and 15 s; the next in 16 s
     const before = onLoadMore.mock.calls.length;
@@ -63,10 +56,10 @@ describe('a list footer on retry-now', () => {
     ['whose last load brought rows', 9100, async () => true, [1, 2, 3]],
   ])('leaves a list %s alone', async (_, y, load, rows) => {
     const onLoadMore = jest.fn(load);
-    const view = render(listOf([1, 2], onLoadMore));
+    const list = listOf([1, 2], onLoadMore);
     scrollTo(y);
     await advance(100);
-    view.rerender(listOf(rows, onLoadMore));
+    act(() => list.setRows(rows));
     const before = onLoadMore.mock.calls.length;
     act(() => retryNow());
     await act(() => jest.advanceTimersByTimeAsync(5));
@@ -75,7 +68,7 @@ describe('a list footer on retry-now', () => {
 
   it('asks at once when its footer shows the failed state', async () => {
     const onLoadMore = jest.fn(async () => false);
-    render(listOf([1, 2], onLoadMore));
+    listOf([1, 2], onLoadMore);
     scrollTo(9100);
     await advance(100);
     expect(screen.getByText('load fail, tap to retry')).toBeTruthy();
