@@ -216,6 +216,57 @@ describe('search', () => {
     expect(body.posts.map((p) => p.vid)).toEqual(expected.slice(0, 10));
   });
 
+  describe('folds case and accents', () => {
+    const titles = [
+      'Café Mornings',
+      'CAFÉ NOIR',
+      'Cafe\u0301 stored decomposed',
+      'Cave Diving',
+      'Piano Études',
+      'İstanbul Ferries',
+      'がっこう Diaries',
+      'Tokyo 東京',
+    ];
+    const data = {
+      categories: [],
+      videos: titles.map((video_title, i) => ({
+        vid: i + 1,
+        cat_id: 1,
+        video_title,
+        total_views: 0,
+      })),
+    };
+    let folding: CatalogueServer;
+    beforeAll(async () => {
+      folding = await startCatalogueServer({ data });
+    });
+    afterAll(() => folding.close());
+
+    const cafes = ['Cafe\u0301 stored decomposed', 'CAFÉ NOIR', 'Café Mornings'];
+    it.each([
+      ['cafe', cafes],
+      ['CAFÉ', cafes],
+      ['cafe\u0301', cafes],
+      ['ÉTUDES', ['Piano Études']],
+      ['istanbul', ['İstanbul Ferries']],
+      ['cave', ['Cave Diving']],
+      ['cafes', []],
+      ['caffe', []],
+      ['かっこう', []],
+      ['がっこう', ['がっこう Diaries']],
+      ['東京', ['Tokyo 東京']],
+    ])('%j finds %j', async (keyword, expected) => {
+      const res = await fetch(`${folding.url}${searchUrl(encodeURIComponent(keyword))}`);
+      const body = (await res.json()) as Envelope;
+      expect(body.posts.map((p) => p.video_title)).toEqual(expected);
+    });
+
+    it('finds the demo café for "cafe"', async () => {
+      const { body } = await getJson<Envelope>(searchUrl('cafe'));
+      expect(body.posts.map((p) => p.video_title)).toEqual(['Café Mornings in Lisbon']);
+    });
+  });
+
   it('finds nothing for an unknown word', async () => {
     const { body } = await getJson<Envelope>(searchUrl('zzzqqq'));
     expect(body).toEqual({ pages: 1, count_total: 0, posts: [] });
