@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -37,6 +38,7 @@ interface Post {
   video_description: string;
   video_type: string;
   video_thumbnail: string;
+  video_duration: string;
   total_views: number;
   date_time?: string;
 }
@@ -127,6 +129,37 @@ describe('demo catalogue', () => {
       }
     }
     expect(demo.videos.filter((v) => v.video_url.endsWith('/media/missing.mp4'))).toHaveLength(1);
+  });
+
+  it('gives each direct stream the duration of the clip it plays, and plays every clip', () => {
+    // Lengths as make-media.sh read them from each file's container, tied to the file by its hash.
+    const clips = JSON.parse(
+      fs.readFileSync(path.join(DATA_DIR, 'media', 'clips.json'), 'utf8'),
+    ) as Record<string, { seconds: number; sha256: string }>;
+    const files = fs
+      .readdirSync(path.join(DATA_DIR, 'media'))
+      .filter((f) => /\.(webm|mp4)$/.test(f));
+    expect(Object.keys(clips).sort()).toEqual(files.sort());
+    for (const [file, { sha256 }] of Object.entries(clips)) {
+      const bytes = fs.readFileSync(path.join(DATA_DIR, 'media', file));
+      expect([file, crypto.createHash('sha256').update(bytes).digest('hex')]).toEqual([
+        file,
+        sha256,
+      ]);
+    }
+
+    const played = new Set<string>();
+    for (const v of demo.videos.filter((video) => video.video_type === 'Upload')) {
+      const file = /\/media\/([^/]+)$/.exec(v.video_url)![1];
+      if (file === 'missing.mp4') continue;
+      played.add(file);
+      expect(v.video_duration).toMatch(/^(\d\d:)?[0-5]\d:[0-5]\d$/);
+      const seconds = v.video_duration.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+      expect([v.vid, seconds]).toEqual([v.vid, Math.round(clips[file].seconds)]);
+    }
+    expect([...played].sort()).toEqual(files.sort());
+    const long = Object.values(clips).filter((c) => c.seconds >= 60 && c.seconds <= 120);
+    expect(long.length).toBeGreaterThan(0);
   });
 });
 
