@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -37,6 +38,7 @@ interface Post {
   video_description: string;
   video_type: string;
   video_thumbnail: string;
+  video_duration: string;
   total_views: number;
   date_time?: string;
 }
@@ -128,6 +130,37 @@ describe('demo catalogue', () => {
     }
     expect(demo.videos.filter((v) => v.video_url.endsWith('/media/missing.mp4'))).toHaveLength(1);
   });
+
+  it('gives each direct stream the duration of the clip it plays, and plays every clip', () => {
+    // Lengths as make-media.sh read them from each file's container, tied to the file by its hash.
+    const clips = JSON.parse(
+      fs.readFileSync(path.join(DATA_DIR, 'media', 'clips.json'), 'utf8'),
+    ) as Record<string, { seconds: number; sha256: string }>;
+    const files = fs
+      .readdirSync(path.join(DATA_DIR, 'media'))
+      .filter((f) => /\.(webm|mp4)$/.test(f));
+    expect(Object.keys(clips).sort()).toEqual(files.sort());
+    for (const [file, { sha256 }] of Object.entries(clips)) {
+      const bytes = fs.readFileSync(path.join(DATA_DIR, 'media', file));
+      expect([file, crypto.createHash('sha256').update(bytes).digest('hex')]).toEqual([
+        file,
+        sha256,
+      ]);
+    }
+
+    const played = new Set<string>();
+    for (const v of demo.videos.filter((video) => video.video_type === 'Upload')) {
+      const file = /\/media\/([^/]+)$/.exec(v.video_url)![1];
+      if (file === 'missing.mp4') continue;
+      played.add(file);
+      expect(v.video_duration).toMatch(/^(\d\d:)?[0-5]\d:[0-5]\d$/);
+      const seconds = v.video_duration.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+      expect([v.vid, seconds]).toEqual([v.vid, Math.round(clips[file].seconds)]);
+    }
+    expect([...played].sort()).toEqual(files.sort());
+    const long = Object.values(clips).filter((c) => c.seconds >= 60 && c.seconds <= 120);
+    expect(long.length).toBeGreaterThan(0);
+  });
 });
 
 describe('video lists', () => {
@@ -214,6 +247,57 @@ describe('search', () => {
     expect(expected.length).toBeGreaterThan(0);
     expect(body.count_total).toBe(expected.length);
     expect(body.posts.map((p) => p.vid)).toEqual(expected.slice(0, 10));
+  });
+
+  describe('folds case and accents', () => {
+    const titles = [
+      'Café Mornings',
+      'CAFÉ NOIR',
+      'Cafe\u0301 stored decomposed',
+      'Cave Diving',
+      'Piano Études',
+      'İstanbul Ferries',
+      'がっこう Diaries',
+      'Tokyo 東京',
+    ];
+    const data = {
+      categories: [],
+      videos: titles.map((video_title, i) => ({
+        vid: i + 1,
+        cat_id: 1,
+        video_title,
+        total_views: 0,
+      })),
+    };
+    let folding: CatalogueServer;
+    beforeAll(async () => {
+      folding = await startCatalogueServer({ data });
+    });
+    afterAll(() => folding.close());
+
+    const cafes = ['Cafe\u0301 stored decomposed', 'CAFÉ NOIR', 'Café Mornings'];
+    it.each([
+      ['cafe', cafes],
+      ['CAFÉ', cafes],
+      ['cafe\u0301', cafes],
+      ['ÉTUDES', ['Piano Études']],
+      ['istanbul', ['İstanbul Ferries']],
+      ['cave', ['Cave Diving']],
+      ['cafes', []],
+      ['caffe', []],
+      ['かっこう', []],
+      ['がっこう', ['がっこう Diaries']],
+      ['東京', ['Tokyo 東京']],
+    ])('%j finds %j', async (keyword, expected) => {
+      const res = await fetch(`${folding.url}${searchUrl(encodeURIComponent(keyword))}`);
+      const body = (await res.json()) as Envelope;
+      expect(body.posts.map((p) => p.video_title)).toEqual(expected);
+    });
+
+    it('finds the demo café for "cafe"', async () => {
+      const { body } = await getJson<Envelope>(searchUrl('cafe'));
+      expect(body.posts.map((p) => p.video_title)).toEqual(['Café Mornings in Lisbon']);
+    });
   });
 
   it('finds nothing for an unknown word', async () => {

@@ -141,7 +141,13 @@ function integer(value: string | undefined): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-const fold = (s: string) => s.normalize('NFC').toLowerCase();
+// Search ignores case and accents: "cafe" finds "Café". Only the Latin, Greek and Cyrillic
+// diacritics go; marks in other scripts (kana voicing, Indic vowel signs) tell letters apart.
+const fold = (s: string) =>
+  s
+    .normalize('NFD')
+    .toLowerCase()
+    .replace(/[\u0300-\u036f]/g, '');
 
 type RangeResult = { start: number; end: number } | 'unsatisfiable' | null;
 

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { THUMBNAIL_COUNT } from './make-images';
 
 const OUT = path.join(__dirname, '..', 'data', 'catalogue.json');
+const CLIPS = path.join(__dirname, '..', 'data', 'media', 'clips.json');
 
 const CATEGORIES = [
   { cid: 1, category_name: 'Nature & Wildlife' },
@@ -87,6 +88,7 @@ const YOUTUBE_IDS = [
 
 const MISSING_MEDIA_VID = 40;
 
+// For the YouTube and embed videos, and the stream whose file is missing.
 const DURATIONS = [
   '03:25',
   '00:48',
@@ -161,6 +163,19 @@ function description(vid: number, title: string, categoryName: string): string {
   return html + (HOSTILE[vid] ?? '');
 }
 
+/** Lengths in seconds of the clips, as make-media.sh measured them. */
+function clipSeconds(): Map<string, number> {
+  const clips = JSON.parse(fs.readFileSync(CLIPS, 'utf8')) as Record<string, { seconds: number }>;
+  return new Map(Object.entries(clips).map(([file, { seconds }]) => [file, seconds]));
+}
+
+// The catalogue's form: MM:SS, with hours in front from an hour up.
+function durationText(seconds: number): string {
+  const whole = Math.round(seconds);
+  const parts = [Math.floor(whole / 3600), Math.floor(whole / 60) % 60, whole % 60];
+  return (parts[0] > 0 ? parts : parts.slice(1)).map((n) => String(n).padStart(2, '0')).join(':');
+}
+
 function dateFor(vid: number): string {
   // Older ids are older uploads; the gaps wobble so dates do not look machine-made.
   const start = Date.UTC(2024, 0, 8, 9, 0, 0);
@@ -172,6 +187,7 @@ function dateFor(vid: number): string {
 }
 
 function main(): void {
+  const lengths = clipSeconds();
   const counts = new Map<number, number>();
   let youtube = 0;
   let stream = 0;
@@ -182,6 +198,7 @@ function main(): void {
     let videoUrl: string;
     let videoId: string;
     let videoType: string;
+    let duration = DURATIONS[(i * 5) % DURATIONS.length];
     if (kind === 'Y') {
       videoId = YOUTUBE_IDS[youtube++ % YOUTUBE_IDS.length];
       videoUrl = `https://www.youtube.com/watch?v=${videoId}`;
@@ -192,8 +209,14 @@ function main(): void {
       videoType = 'Embed';
     } else {
       // Mostly MP4: iOS players cannot decode WebM, so keep those to every third stream.
-      const file =
-        vid === MISSING_MEDIA_VID ? 'missing.mp4' : stream++ % 3 === 0 ? 'clip.webm' : 'clip.mp4';
+      // Every other stream plays the long clip; the newest keeps the short one, which a test
+      // can watch to its end.
+      let file = 'missing.mp4';
+      if (vid !== MISSING_MEDIA_VID) {
+        const clip = stream % 2 === 1 ? 'clip-long' : 'clip';
+        file = `${clip}.${stream++ % 3 === 0 ? 'webm' : 'mp4'}`;
+        duration = durationText(lengths.get(file)!);
+      }
       videoId = file;
       videoUrl = `{{origin}}/media/${file}`;
       videoType = 'Upload';
@@ -205,7 +228,7 @@ function main(): void {
       video_url: videoUrl,
       video_id: videoId,
       video_thumbnail: `thumb-${String((i % THUMBNAIL_COUNT) + 1).padStart(2, '0')}.png`,
-      video_duration: DURATIONS[(i * 5) % DURATIONS.length],
+      video_duration: duration,
       video_description: description(vid, title, categoryName),
       video_type: videoType,
       total_views: VIEWS[i],
