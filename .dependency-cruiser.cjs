@@ -30,16 +30,41 @@ module.exports = {
       to: { path: '^src/', pathNot: ['^src/toolkit/', '^src/platform/', '^src/theme\\.ts$'] },
     },
     {
-      name: 'widgets-reach-controllers-through-accessors',
+      name: 'views-reach-state-through-doors',
       severity: 'error',
       comment:
-        'A widget is handed its controller or asks the favourites accessor; it never registers or finds one itself.',
-      from: { path: '^src/widgets/', pathNot: TEST_FILE },
+        "Screens, widgets and the app's frame reach lasting state through the doors of src/controllers (its hooks and functions); they may name a controller's type, but never the registry, the registration hooks or a controller's class.",
+      from: { path: '^src/(screens|widgets|frame)/', pathNot: TEST_FILE },
       to: {
-        path: '^src/controllers/',
-        pathNot: '^src/controllers/favorites\\.ts$',
+        path: [
+          '^src/toolkit/registry\\.ts$',
+          '^src/controllers/(app_state\\.ts|registration\\.tsx|[^/]+_controller\\.ts)$',
+        ],
         dependencyTypesNot: ['type-only'],
       },
+    },
+    {
+      name: 'controllers-import-no-views',
+      severity: 'error',
+      comment: 'State knows nothing of how it is shown: no screen, widget or frame module.',
+      from: { path: '^src/controllers/', pathNot: TEST_FILE },
+      to: { path: '^src/(screens|widgets|frame)/' },
+    },
+    {
+      name: 'records-and-providers-import-no-controllers',
+      severity: 'error',
+      comment:
+        'Records and the catalogue client hold no lasting state and show nothing: no controller, UI service or view.',
+      from: { path: '^src/(models|providers)/', pathNot: TEST_FILE },
+      to: { path: '^src/(controllers|services|screens|widgets|frame)/' },
+    },
+    {
+      name: 'services-know-no-app-state',
+      severity: 'error',
+      comment:
+        'UI services (dialogs, messages, navigation, retry moments) know no controller or view.',
+      from: { path: '^src/services/', pathNot: TEST_FILE },
+      to: { path: '^src/(controllers|screens|widgets|frame)/' },
     },
   ],
   options: {
