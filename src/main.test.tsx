@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { initStore, Startup } from './frame/startup';
+import { openStore } from './frame/start';
+import { Startup } from './frame/startup';
 import { apiCalls } from './testing/api_calls';
 import { renderApp, switchTab, waitForStartLoads } from './testing/app';
 import { app } from './testing/app_state';
@@ -43,7 +44,7 @@ describe('tab shell', () => {
 
 describe('start-up', () => {
   it('asks for page 1 of the home list once the store is open, and the shell keeps that list', async () => {
-    await initStore();
+    await openStore();
     const home = app.videoList!;
     expect(home.cid).toBe(0);
     await waitFor(() => expect(home.videos.length).toBe(10));
@@ -61,7 +62,7 @@ describe('start-up', () => {
   ])('page 1 %s', async (_, fault, rowsWhenOpen) => {
     server().setFault(fault);
     const started = Date.now();
-    await initStore();
+    await openStore();
     expect(Date.now() - started).toBeLessThan(1500);
     expect(app.videoList!.videos).toHaveLength(rowsWhenOpen);
     server().setFault(null);

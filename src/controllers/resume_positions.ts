@@ -1,7 +1,5 @@
 import { storage, type KeyValueStore } from '../toolkit/storage';
 
-import type { StreamController } from './stream_controller';
-
 /** Where each direct stream was left, most recently closed first. */
 export const RESUME_POSITIONS_KEY = 'resumePositions';
 export const REMEMBERED_VIDEOS = 200;
@@ -55,18 +53,4 @@ export class ResumePositions {
       return [];
     }
   }
-}
-
-export const resumePositions = new ResumePositions();
-
-/** The stream is ready: it starts where it was left, if it was left part-way. */
-export function resumeStream(vid: number, stream: StreamController): void {
-  const position = resumePositions.positionFor(vid);
-  if (position > 0) stream.seekTo(position);
-}
-
-/** The player screen is closing: remember where the stream stands. */
-export function rememberStream(vid: number, stream: StreamController): void {
-  const progress = stream.progress;
-  if (progress) resumePositions.remember(vid, progress.currentTime, progress.duration);
 }

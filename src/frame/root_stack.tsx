@@ -8,7 +8,6 @@ import { useEffect, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startAppControllers } from '../controllers/app_controllers';
 import { PushedScreenScope, releaseClosedRoutes } from '../controllers/pushed_screen';
 import { onEscapeKey } from '../platform/escape_key';
 import { safeAreaAtStart } from '../platform/safe_area_start';
@@ -31,9 +30,9 @@ import { OfflineNotice } from '../widgets/OfflineNotice';
 import { paperSettings } from '../widgets/PaperIcon';
 
 import { coveredScreenLayout, coveredScreenOptions } from './covered_screens';
-import { followTabIndex, launchState, linking } from './linking';
-import { startPush } from './push_start';
+import { followTabIndex, linking } from './linking';
 import type { RootStackParams } from './routes';
+import { startApp } from './start';
 import { TabShell } from './tab_shell';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
@@ -101,15 +100,6 @@ function pushedScreenLayout({
 function stackScreenLayout(props: { route: { name: string }; children: ReactElement }) {
   const screen = pushedScreenLayout(props);
   return coveredScreenLayout ? coveredScreenLayout({ children: screen }) : screen;
-}
-
-// The controllers of the whole run; the tab of the address the app opens at
-// is selected before the tab bar first shows. Push starts once per run.
-function startApp() {
-  const controllers = startAppControllers();
-  followTabIndex(controllers.main, launchState());
-  startPush();
-  return controllers;
 }
 
 /** The root view: registers the app's controllers, starts push, builds the app. */

@@ -3,13 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { showHomeTab } from '../controllers/app_controllers';
-import { startHomeList } from '../controllers/video_list_slot';
 import { hideSplashScreen } from '../platform/splash_screen';
 import { CONFIRM_BUTTON_COLORS, theme } from '../theme';
-import { storage } from '../toolkit/storage';
 import { AppBoundary } from '../widgets/ErrorBoundary';
 
-import { readLaunchUrl } from './linking';
 import { MyApp } from './root_stack';
 
 type StoreState = 'loading' | 'ready' | 'failed';
@@ -73,25 +70,6 @@ export function Startup({ init }: { init: () => Promise<void> }) {
     </PaperProvider>
   );
 }
-
-/**
- * A page 1 that comes this soon is drawn with the first screen, rather than a
- * spinner drawn and replaced a moment later; a slower one finds the shell up.
- */
-const FIRST_PAGE_WAIT_MS = 300;
-
-// Page 1 of the home list needs only the store (for the sort), not the shell.
-// The launch address is read meanwhile, so the first view opens on its screen.
-export const initStore = async () => {
-  await Promise.all([storage.init(), readLaunchUrl()]);
-  const firstPage = startHomeList();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([
-    firstPage,
-    new Promise((resolve) => (timer = setTimeout(resolve, FIRST_PAGE_WAIT_MS))),
-  ]);
-  clearTimeout(timer);
-};
 
 const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },

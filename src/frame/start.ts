@@ -1,0 +1,54 @@
+// The app's start, phase by phase. Each phase is one call, made by the frame
+// at its moment; the work itself belongs to the parts that own it.
+import { cleartextNotice, configProblems } from '../config';
+import { startAppControllers, type AppControllers } from '../controllers/app_controllers';
+import { startHomeList } from '../controllers/video_list_slot';
+import { keepSplashScreen } from '../platform/splash_screen';
+import { storage } from '../toolkit/storage';
+
+import { followTabIndex, launchState, readLaunchUrl } from './linking';
+import { startPush } from './push_start';
+
+/** Before anything else: the launch screen stays up, malformed settings are reported. */
+export function startBeforeReact(): void {
+  keepSplashScreen();
+  const problems = configProblems();
+  if (problems.length > 0) console.log(`Configuration problems: ${problems.join('; ')}`);
+  const cleartext = cleartextNotice();
+  if (cleartext) console.log(cleartext);
+}
+
+/**
+ * A page 1 that comes this soon is drawn with the first screen, rather than a
+ * spinner drawn and replaced a moment later; a slower one finds the shell up.
+ */
+const FIRST_PAGE_WAIT_MS = 300;
+
+/**
+ * Opens the device store; nothing is shown before it is open. Page 1 of the
+ * home list needs only the store (for the sort), not the shell, so it is asked
+ * for at once; the launch address is read meanwhile, so the first view opens
+ * on its screen.
+ */
+export async function openStore(): Promise<void> {
+  await Promise.all([storage.init(), readLaunchUrl()]);
+  const firstPage = startHomeList();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    firstPage,
+    new Promise((resolve) => (timer = setTimeout(resolve, FIRST_PAGE_WAIT_MS))),
+  ]);
+  clearTimeout(timer);
+}
+
+/**
+ * The root view is on screen: the controllers of the whole run, the tab of
+ * the address the app opens at (selected before the tab bar first shows),
+ * and push, once per run.
+ */
+export function startApp(): AppControllers {
+  const controllers = startAppControllers();
+  followTabIndex(controllers.main, launchState());
+  startPush();
+  return controllers;
+}
