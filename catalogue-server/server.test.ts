@@ -560,6 +560,21 @@ describe('faults', () => {
     expect((apiReply.body as Envelope).posts).toHaveLength(10);
   });
 
+  it('trickle sends the head at once and the whole reply a byte at a time', async () => {
+    server.setFault({ kind: 'trickle', ms: 1 });
+    const res = await fetch(server.url + `/api/get_category_index?api_key=${KEY}`);
+    expect(res.status).toBe(200);
+    const reader = res.body!.getReader();
+    const pieces: Uint8Array[] = [];
+    for (let piece = await reader.read(); !piece.done; piece = await reader.read()) {
+      pieces.push(piece.value);
+    }
+    const text = Buffer.concat(pieces).toString('utf8');
+    expect(Number(res.headers.get('content-length'))).toBe(Buffer.byteLength(text));
+    expect(JSON.parse(text)).toEqual({ categories: expect.any(Array) });
+    expect(pieces.length).toBeGreaterThan(10);
+  });
+
   it('refuse drops new and kept-alive connections without recording them', async () => {
     await fetch(server.url + api()); // leaves a kept-alive connection in fetch's pool
     const recorded = server.requests.length;

@@ -15,6 +15,8 @@ export type Fault =
   | null
   | { kind: 'refuse' }
   | { kind: 'delay'; ms: number }
+  /** The reply's head at once, then its body one byte every `ms`. */
+  | { kind: 'trickle'; ms: number }
   | { kind: 'html' }
   | { kind: 'bad-post' }
   | { kind: 'empty' }
@@ -284,6 +286,37 @@ export function startCatalogueServer(
     res.end(req.method === 'HEAD' ? undefined : text);
   }
 
+  function trickleJson(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    reply: ApiReply,
+    ms: number,
+  ): void {
+    const bytes = Buffer.from(
+      JSON.stringify(reply.body).split(ORIGIN_PLACEHOLDER).join(originFor(req)),
+    );
+    res.writeHead(reply.status, {
+      ...CORS_HEADERS,
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': bytes.length,
+      'cache-control': 'no-store',
+    });
+    let sent = 0;
+    const timer = setInterval(() => {
+      res.write(bytes.subarray(sent, sent + 1));
+      sent += 1;
+      if (sent < bytes.length) return;
+      clearInterval(timer);
+      timers.delete(timer);
+      res.end();
+    }, ms);
+    timers.add(timer);
+    res.on('close', () => {
+      clearInterval(timer);
+      timers.delete(timer);
+    });
+  }
+
   function sendText(
     req: http.IncomingMessage,
     res: http.ServerResponse,
@@ -324,6 +357,8 @@ export function startCatalogueServer(
         return;
       case 'status500':
         return sendJson(req, res, 500, reply.body);
+      case 'trickle':
+        return trickleJson(req, res, reply, active.ms);
       case 'bad-post': {
         const posts = reply.body.posts;
         if (Array.isArray(posts) && posts.length > 1) {

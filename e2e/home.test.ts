@@ -53,6 +53,23 @@ test('the home tab shows a spinner, then ten rows with the footer, and pages to 
   await page.getByText(newestFirst[newestFirst.length - 1].video_title, { exact: true }).waitFor();
 });
 
+test('a page that trickles in is given up after 30 s, and loads once the server is well', async () => {
+  const { page } = await app().browser.newPage();
+  await page.goto(app().web.url);
+  await row(page, newestFirst[0].video_title).waitFor();
+  app().catalogue.setFault({ kind: 'trickle', ms: 1000 });
+  const loading = page.getByText('loading, wait for moment ...');
+  await scrollToEnd(page, () => loading.isVisible());
+  const asked = Date.now();
+
+  // Given up, the footer is idle again and asks again a second later.
+  await page.getByText('wait for loading').waitFor({ timeout: 45000 });
+  const waited = Date.now() - asked;
+  assert.ok(waited > 25000, `given up after ${waited} ms`);
+  app().catalogue.setFault(null);
+  await row(page, newestFirst[10].video_title).waitFor({ state: 'attached', timeout: 5000 });
+});
+
 test('the sort dialog offers three labels and reloads page 1 in the chosen order', async () => {
   const { page } = await app().browser.newPage();
   await page.goto(app().web.url);

@@ -49,6 +49,12 @@ const routes: Record<string, Handler> = {
       }
     }, 500);
   },
+  // A byte every 100 ms for as long as the client listens: never a 5 s stall.
+  '/trickle': (_, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    const timer = setInterval(() => res.write(' '), 100);
+    res.on('close', () => clearInterval(timer));
+  },
   '/split-character': (_, res) => {
     res.writeHead(200, { 'content-type': 'application/json' });
     const text = Buffer.from('{"title":"café"}');
@@ -175,7 +181,21 @@ describe('httpGet', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
   }, 10000);
 
-  it('waits for a slow body that keeps coming', async () => {
+  it('gives up on a body that keeps trickling in when the request reaches its deadline', async () => {
+    const started = Date.now();
+    expect(await httpGet(`${base}/trickle`, 1500)).toEqual({});
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(1450);
+    expect(waited).toBeLessThan(4000);
+  });
+
+  it('counts the head wait into the deadline', async () => {
+    const started = Date.now();
+    expect(await httpGet(`${base}/never`, 1500)).toEqual({});
+    expect(Date.now() - started).toBeLessThan(4000);
+  });
+
+  it('waits for a slow body that keeps coming within the deadline', async () => {
     expect(String((await httpGet(`${base}/slow-but-steady`)).body)).toBe('[object Object]');
   }, 10000);
 });

@@ -13,8 +13,12 @@ export interface HttpResponse {
 const HEAD_TIMEOUT_MS = 5000 + 5000;
 /** A body that sends nothing for this long fails the whole request. */
 const BODY_STALL_TIMEOUT_MS = 5000;
-/** Where the body cannot be read piece by piece, the bound for all of it. */
-const BODY_TIMEOUT_MS = 30000;
+/**
+ * The whole request, redirects and body included, from the moment it is made:
+ * a body that keeps trickling in never stalls, and would hold its list's load
+ * for as long as the server keeps it up.
+ */
+const REQUEST_DEADLINE_MS = 30000;
 const MAX_REDIRECTS = 5;
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
@@ -24,17 +28,24 @@ class RequestFailed extends Error {}
 /**
  * GET that never throws. The body is decoded JSON when the reply says it is
  * JSON and parses, otherwise the text. The status code is not looked at.
+ * A request still unfinished at `deadlineMs` fails like any other.
  * The URL is never logged: it carries the API key.
  */
-export async function httpGet(url: string): Promise<HttpResponse> {
+export async function httpGet(
+  url: string,
+  deadlineMs = REQUEST_DEADLINE_MS,
+): Promise<HttpResponse> {
+  const deadline = new Deadline(deadlineMs);
   let bytes: Uint8Array;
   let contentType: string;
   try {
-    const response = await fetchFollowing(url);
+    const response = await deadline.race(fetchFollowing(url, deadline.signal));
     contentType = response.headers.get('content-type') ?? '';
-    bytes = await response.read();
+    bytes = await deadline.race(response.read());
   } catch {
     return {};
+  } finally {
+    deadline.clear();
   }
   let text: string;
   try {
@@ -59,10 +70,12 @@ interface Reply {
 }
 
 /** Follows up to MAX_REDIRECTS redirects itself, each hop with its own head budget. */
-async function fetchFollowing(url: string): Promise<Reply> {
+async function fetchFollowing(url: string, deadline: AbortSignal): Promise<Reply> {
   let target = url;
   for (let hop = 0; ; hop += 1) {
+    if (deadline.aborted) throw new RequestFailed('past its deadline');
     const abort = new AbortController();
+    deadline.addEventListener('abort', () => abort.abort(), { once: true });
     const response = await withTimeout(abort, HEAD_TIMEOUT_MS, (signal) =>
       request(target, 'manual', signal).then((reply) =>
         // A browser hides where a redirect leads; there it follows them itself.
@@ -91,9 +104,8 @@ function request(url: string, redirect: RequestRedirect, signal: AbortSignal): P
 /** Reads the whole body; a stall aborts the request and rejects. */
 async function readBody(response: Response, abort: AbortController): Promise<Uint8Array> {
   const reader = response.body?.getReader();
-  if (reader === undefined) {
-    return new Uint8Array(await withTimeout(abort, BODY_TIMEOUT_MS, () => response.arrayBuffer()));
-  }
+  // Where the body cannot be read piece by piece, the request's deadline bounds it.
+  if (reader === undefined) return new Uint8Array(await response.arrayBuffer());
   const chunks: Uint8Array[] = [];
   let length = 0;
   for (;;) {
@@ -140,4 +152,36 @@ function withTimeout<T>(
       },
     );
   });
+}
+
+/** The request's overall deadline: aborts what is in flight and fails what waits on it. */
+class Deadline {
+  private readonly abort = new AbortController();
+  private readonly passed: Promise<never>;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(ms: number) {
+    this.passed = new Promise<never>((_, reject) => {
+      this.timer = setTimeout(() => {
+        this.abort.abort();
+        reject(new RequestFailed('past its deadline'));
+      }, ms);
+    });
+    // Nobody may be racing it when it passes.
+    this.passed.catch(() => {});
+  }
+
+  get signal(): AbortSignal {
+    return this.abort.signal;
+  }
+
+  race<T>(work: Promise<T>): Promise<T> {
+    // What loses the race may still fail later, with nobody listening.
+    work.catch(() => {});
+    return Promise.race([work, this.passed]);
+  }
+
+  clear(): void {
+    clearTimeout(this.timer);
+  }
 }
