@@ -67,6 +67,34 @@ describe('FavoriteController', () => {
     expect(again.favoriteVideos[0]).toBeInstanceOf(Video);
   });
 
+  // Left by an earlier build, another client or a hand edit: 37 twice, the first newer.
+  const storedTwice = () =>
+    JSON.stringify([video(37, 'Newer').toJson(), video(37, 'Older').toJson(), video(36).toJson()]);
+  it.each([
+    [37, [36]],
+    [36, [37]],
+    [5, [5, 37, 36]],
+  ])(
+    'with a video stored twice, a press on %i leaves heart, list and store agreeing',
+    async (vid, expected) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      storage.write(FAVORITES_KEY, storedTwice());
+      const favorites = await restart();
+      expect(favorites.favoriteVideos.map((v) => [v.vid, v.video_title])).toEqual([
+        [37, 'Newer'],
+        [36, 'Video 36'],
+      ]);
+      favorites.toggleFavorite(video(vid));
+      expect(vidsOf(favorites)).toEqual(expected);
+      for (const shown of [5, 36, 37]) {
+        expect(favorites.isFavorite(shown)).toBe(expected.includes(shown));
+      }
+      expect((JSON.parse(stored()!) as { vid: number }[]).map((v) => v.vid)).toEqual(expected);
+      expect(vidsOf(await restart())).toEqual(expected);
+      log.mockRestore();
+    },
+  );
+
   it('writes "[]" when clearing, even an empty list', async () => {
     const favorites = startController(new FavoriteController());
     favorites.clearFavorite();

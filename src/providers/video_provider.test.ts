@@ -194,6 +194,17 @@ describe('loadFavoriteVideos', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
+  it('keeps the first entry of a video stored more than once, and writes nothing', async () => {
+    const text = stored([first, second, record(9, 'Stale copy'), record(3, 'Stale copy')]);
+    storage.write(FAVORITES_KEY, text);
+    expect(provider.loadFavoriteVideos()).toEqual([first, second]);
+    expect(log.mock.calls).toEqual([
+      ['Stored favourites: 2 repeated entries left out, the first of each video kept'],
+    ]);
+    expect(storage.read(FAVORITES_KEY)).toBe(text);
+    expect(storage.read(UNREADABLE_FAVORITES_KEY)).toBeUndefined();
+  });
+
   const withoutTitle = stored([second]).replace('"video_title":"Older",', '');
   it.each([
     ['not JSON', stored([first]).slice(0, -2), [], 'not JSON'],

@@ -41,7 +41,9 @@ export class VideoProvider {
   /**
    * The stored favourites, in stored order. A text that is not a list of
    * videos gives the entries that do decode; the original text is copied
-   * aside first, because the next change of favourites overwrites it.
+   * aside first, because the next change of favourites overwrites it. A video
+   * stored more than once (an earlier build, another client or a hand edit)
+   * is one favourite: its first entry, the newest, is kept.
    */
   loadFavoriteVideos(): Video[] {
     const text = storage.read(FAVORITES_KEY) ?? '[]';
@@ -71,7 +73,7 @@ export class VideoProvider {
         `${problems.length} of ${json.length} entries skipped, first: ${problems[0]}`,
       );
     }
-    return videos;
+    return firstOfEachVideo(videos);
   }
 
   /** Stores the favourites, in the order given, in the form `loadFavoriteVideos` reads. */
@@ -100,6 +102,24 @@ function keepUnreadable(text: string, what: string): void {
         ? `the original is kept under ${key}`
         : `a copy is already kept under ${key}`),
   );
+}
+
+/** One entry per vid, the first; a heart, the tab and the store then agree on every press. */
+function firstOfEachVideo(videos: Video[]): Video[] {
+  const seen = new Set<number>();
+  const once: Video[] = [];
+  for (const video of videos) {
+    if (seen.has(video.vid)) continue;
+    seen.add(video.vid);
+    once.push(video);
+  }
+  const repeated = videos.length - once.length;
+  if (repeated > 0) {
+    console.log(
+      `Stored favourites: ${repeated} repeated ${repeated === 1 ? 'entry' : 'entries'} left out, the first of each video kept`,
+    );
+  }
+  return once;
 }
 
 function errorText(error: unknown): string {

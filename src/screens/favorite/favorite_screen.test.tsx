@@ -172,12 +172,12 @@ it('removing the last favourite with its heart empties the tab; adding one bring
   expect(within(favoritesTab()).getByLabelText('Remove all favorites')).toBeOnTheScreen();
 });
 
-it('lists a video stored twice as two rows', async () => {
+it('lists a video stored twice once, where its first entry stands', async () => {
   await startApp({
     [FAVORITES_KEY]: JSON.stringify([SECOND, NEWEST, SECOND].map(demoVideoJson)),
   });
   await switchTab('Favorite');
 
-  await waitFor(() => expect(favoriteTitles()).toEqual([SECOND, NEWEST, SECOND]));
-  expect(indexLines().sort()).toEqual(['index 0', 'index 1', 'index 2']);
+  await waitFor(() => expect(favoriteTitles()).toEqual([SECOND, NEWEST]));
+  expect(indexLines().sort()).toEqual(['index 0', 'index 1']);
 });
