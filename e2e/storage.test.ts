@@ -1,48 +1,76 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { button, demoVideo, startAppForFile } from './support/demo';
 
 const app = startAppForFile();
 
-test('a favourite the browser has no room for stays on screen, is reported once and saved once there is room', async () => {
+/** Fills the origin's storage up to the last few bytes. */
+function fillStorage(): void {
+  let low = 0;
+  let high = 64 * 1024 * 1024;
+  while (high - low > 16) {
+    const size = Math.floor((low + high) / 2);
+    try {
+      localStorage.setItem('filler', 'x'.repeat(size));
+      low = size;
+    } catch {
+      high = size;
+    }
+  }
+  localStorage.setItem('filler', 'x'.repeat(low));
+}
+
+const notice = (page: Page) =>
+  page.getByRole('alert').filter({ hasText: 'Favorites could not be saved' });
+
+const storedVids = async (page: Page) => {
+  const text = await page.evaluate(() => localStorage.getItem('favoriteVideoArr'));
+  return text === null ? null : (JSON.parse(text) as { vid: number }[]).map((v) => v.vid);
+};
+
+test('with the storage full from the start, a favourite stays on screen, is told once, is saved once there is room, and is told again when the storage fills again', async () => {
   const { page, logs } = await app().browser.newPage();
+  // Before the app's first script, on the first load only.
+  await page.addInitScript(
+    `if (!sessionStorage.getItem('filled')) { sessionStorage.setItem('filled', '1'); (${fillStorage.toString()})(); }`,
+  );
   await page.goto(app().web.url);
   await button(page, demoVideo(48).video_title).waitFor();
 
-  // Fill the origin's storage up to the last few bytes.
-  await page.evaluate(() => {
-    let low = 0;
-    let high = 64 * 1024 * 1024;
-    while (high - low > 16) {
-      const size = Math.floor((low + high) / 2);
-      try {
-        localStorage.setItem('filler', 'x'.repeat(size));
-        low = size;
-      } catch {
-        high = size;
-      }
-    }
-    localStorage.setItem('filler', 'x'.repeat(low));
-  });
-
   await button(page, 'Add to favorites').first().click();
   await button(page, 'Remove from favorites').first().waitFor();
-  // Two retries (after 1 s and 2 s more) fail as well, without another line.
-  await page.waitForTimeout(3500);
+  await notice(page).waitFor();
+  assert.match(await notice(page).innerText(), /This browser's storage is full/);
+
+  // Still full: a second favourite is kept as well, and nothing more is said.
+  await button(page, 'Add to favorites').first().click();
+  await notice(page).waitFor({ state: 'detached', timeout: 10000 });
+  await page.waitForTimeout(2500);
+  assert.equal(await page.getByRole('alert').count(), 0);
   const refusals = logs.filter((line) => line.startsWith('Could not save settings: '));
   assert.equal(refusals.length, 1, logs.join('\n'));
   assert.match(refusals[0], /quota/i);
-  assert.equal(await page.evaluate(() => localStorage.getItem('favoriteVideoArr')), null);
+  assert.equal(await storedVids(page), null);
 
-  // Room again: the next retry saves it, and it survives a reload.
+  // Room again: the next retry saves both.
   await page.evaluate(() => localStorage.removeItem('filler'));
   await page.waitForFunction(() => localStorage.getItem('favoriteVideoArr') !== null, null, {
-    timeout: 10000,
+    timeout: 35000,
   });
-  const stored = await page.evaluate(() => localStorage.getItem('favoriteVideoArr'));
-  assert.equal((JSON.parse(stored!) as { vid: number }[])[0].vid, 48);
+  assert.deepEqual(await storedVids(page), [47, 48]);
+
+  // Full once more after that save: told again.
+  await page.evaluate(fillStorage);
+  await button(page, 'Add to favorites').first().click();
+  await notice(page).waitFor();
+  assert.deepEqual(await storedVids(page), [47, 48]);
+
+  await page.evaluate(() => localStorage.removeItem('filler'));
+  await page.waitForFunction(() => localStorage.getItem('favoriteVideoArr')?.includes('"vid":46'));
   await page.reload();
   await button(page, demoVideo(48).video_title).waitFor();
-  await button(page, 'Remove from favorites').first().waitFor();
+  assert.equal(await button(page, 'Remove from favorites').count(), 3);
 });

@@ -8,6 +8,7 @@ import { storage } from '../toolkit/storage';
 
 import { followTabIndex, launchState, readLaunchUrl } from './linking';
 import { startPush } from './push_start';
+import { tellSaveFailures } from './save_failure_notice';
 
 /** Before anything else: the launch screen stays up, malformed settings are reported. */
 export function startBeforeReact(): void {
@@ -44,11 +45,12 @@ export async function openStore(): Promise<void> {
 /**
  * The root view is on screen: the controllers of the whole run, the tab of
  * the address the app opens at (selected before the tab bar first shows),
- * and push, once per run.
+ * push, once per run, and the top message bar for saves the device refuses.
  */
 export function startApp(): AppControllers {
   const controllers = startAppControllers();
   followTabIndex(controllers.main, launchState());
   startPush();
+  tellSaveFailures();
   return controllers;
 }

@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { KeyValueBackend } from '../platform/key_value_store_types';
 
-import { KeyValueStore } from './storage';
+import { KeyValueStore, type SaveFailure } from './storage';
 
 type Pairs = readonly (readonly [string, string])[];
 
@@ -32,7 +32,12 @@ function recordingBackend(failures = 0) {
       }
     },
   } satisfies KeyValueBackend;
-  return { backend, saves, overlapped: () => overlapped };
+  return {
+    backend,
+    saves,
+    overlapped: () => overlapped,
+    failNext: (count: number) => (left = count),
+  };
 }
 
 async function restarted(): Promise<KeyValueStore> {
@@ -145,6 +150,25 @@ describe('a save that fails', () => {
     // Saved at last: nothing more is tried, and the next failure starts again at 1 s.
     await jest.advanceTimersByTimeAsync(60 * 1000);
     expect(saves).toHaveLength(9);
+  });
+
+  it('is told to the listener once, and again only after a save has succeeded', async () => {
+    jest.useFakeTimers();
+    const { backend, saves, failNext } = recordingBackend(3);
+    const store = new KeyValueStore(backend);
+    await store.init();
+    const told: SaveFailure[] = [];
+    store.onSaveFailure((failure) => told.push(failure));
+    store.write('favoriteVideoArr', '[1]');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(saves).toHaveLength(4);
+    expect(told).toEqual([{ keys: ['favoriteVideoArr'], error: new Error('QuotaExceededError') }]);
+
+    failNext(2);
+    store.write('sort', 'Most popular');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(saves).toHaveLength(7);
+    expect(told.map((failure) => failure.keys)).toEqual([['favoriteVideoArr'], ['sort']]);
   });
 
   it('is saved with the newest values when a write comes before the retry', async () => {

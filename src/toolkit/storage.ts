@@ -9,6 +9,12 @@ import { copyEarlierValues } from './store_migration';
 const FIRST_RETRY_MS = 1000;
 const LONGEST_RETRY_MS = 30000;
 
+/** A save the device refused: the keys it held and what the device said. */
+export interface SaveFailure {
+  keys: readonly string[];
+  error: unknown;
+}
+
 /**
  * The device key-value store. Values are loaded into memory once at start-up;
  * reads answer from memory, writes change memory at once and are saved in the
@@ -23,6 +29,7 @@ export class KeyValueStore {
   private failing = false;
   private saving: Promise<void> = Promise.resolve();
   private watchingAppState = false;
+  private saveFailureListener: ((failure: SaveFailure) => void) | undefined;
 
   constructor(
     private readonly backend: KeyValueBackend,
@@ -82,6 +89,14 @@ export class KeyValueStore {
     if (this.dirty.size > 0) this.startSave();
   }
 
+  /**
+   * Who is told when saving starts to fail: once, and again only after a save
+   * has succeeded since. Replaces the one told before.
+   */
+  onSaveFailure(listener: ((failure: SaveFailure) => void) | undefined): void {
+    this.saveFailureListener = listener;
+  }
+
   /** Resolves when every write made so far has been handed to the device (or failed to be). */
   async flush(): Promise<void> {
     while (this.scheduled !== undefined) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -122,6 +137,7 @@ export class KeyValueStore {
         // Once per run of failures, so a store that stays full does not flood the log.
         console.log(`Could not save settings: ${String(error)}; kept in memory, trying again`);
         this.failing = true;
+        this.saveFailureListener?.({ keys: pairs.map(([key]) => key), error });
       }
       this.scheduleRetry();
     }
