@@ -30,6 +30,7 @@ import { OfflineNotice } from '../widgets/OfflineNotice';
 import { paperSettings } from '../widgets/PaperIcon';
 
 import { coveredScreenLayout, coveredScreenOptions } from './covered_screens';
+import { FreshScreen } from './fresh_screen';
 import { followTabIndex, linking } from './linking';
 import type { RootStackParams } from './routes';
 import { startApp } from './start';
@@ -81,6 +82,7 @@ function PushedDetail({ route }: Pushed<'Detail'>) {
 }
 
 // A pushed screen that throws offers the way back; the shell is kept by the app's boundary.
+// Just pushed, it takes no press yet.
 function pushedScreenLayout({
   route,
   children,
@@ -90,9 +92,11 @@ function pushedScreenLayout({
 }) {
   if (route.name === 'Shell') return children;
   return (
-    <ScreenBoundary name={route.name} onBack={goBack}>
-      {children}
-    </ScreenBoundary>
+    <FreshScreen>
+      <ScreenBoundary name={route.name} onBack={goBack}>
+        {children}
+      </ScreenBoundary>
+    </FreshScreen>
   );
 }
 

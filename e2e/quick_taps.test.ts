@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { button, demoCategories, demoVideo, startAppForFile } from './support/demo';
+
+const app = startAppForFile();
+
+const music = demoCategories.find((c) => c.category_name === 'Music')!;
+const newest = demoVideo(48);
+// A direct stream: a tap on its player pauses it.
+const stream = demoVideo(47);
+
+type Input = 'mouse' | 'touch';
+
+/** Taps the middle of `target` `count` times, 30 ms apart, as a hurried thumb does. */
+async function tapQuickly(page: Page, target: Locator, count: number, input: Input) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  for (let i = 0; i < count; i++) {
+    if (i > 0) await page.waitForTimeout(30);
+    if (input === 'touch') await page.touchscreen.tap(x, y);
+    else await page.mouse.click(x, y);
+  }
+}
+
+/** A phone-sized page; with touch, one that takes touches as a phone's browser does. */
+async function newPage(input: Input): Promise<{ page: Page; close(): Promise<void> }> {
+  const context = await app().browser.browser.newContext({
+    viewport: { width: 360, height: 640 },
+    hasTouch: input === 'touch',
+  });
+  return { page: await context.newPage(), close: () => context.close() };
+}
+
+const TARGETS = [
+  {
+    name: 'a category',
+    from: '/categories',
+    opens: `/category/${music.cid}/${music.category_name}`,
+    open: (page: Page) => page.getByRole('tab', { name: 'Category', exact: true }).click(),
+    target: (page: Page) => button(page, `${music.category_name} - ${music.video_count}`),
+  },
+  {
+    name: 'a row',
+    from: '/',
+    opens: `/video/${newest.vid}`,
+    open: async () => {},
+    target: (page: Page) => button(page, newest.video_title),
+  },
+  {
+    name: 'the play button',
+    from: `/video/${stream.vid}`,
+    opens: `/video/${stream.vid}/play`,
+    open: (page: Page) => button(page, stream.video_title).click(),
+    target: (page: Page) => button(page, 'Play video'),
+  },
+];
+
+const BURSTS: [number, Input][] = [
+  [2, 'mouse'],
+  [3, 'mouse'],
+  [3, 'touch'],
+];
+
+for (const { name, from, opens, open, target } of TARGETS) {
+  for (const [count, input] of BURSTS) {
+    test(`${count} quick ${input} taps on ${name} open one screen, which takes none of them`, async () => {
+      const { page, close } = await newPage(input);
+      await page.goto(app().web.url);
+      await button(page, newest.video_title).waitFor();
+      await open(page);
+      const tapped = target(page);
+      await tapped.waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(new URL(page.url()).pathname, from);
+      // The player's surface pauses at a tap; a stream that pauses took one.
+      await page.evaluate(() => {
+        const counts = window as unknown as { pauses: number };
+        counts.pauses = 0;
+        document.addEventListener('pause', () => (counts.pauses += 1), true);
+      });
+
+      await tapQuickly(page, tapped, count, input);
+      await page.waitForTimeout(1500);
+      assert.equal(decodeURIComponent(new URL(page.url()).pathname), opens);
+      assert.equal(await page.evaluate(() => (window as unknown as { pauses: number }).pauses), 0);
+      // One step back is where the taps began.
+      await button(page, 'Back').filter({ visible: true }).click();
+      await page.waitForFunction((path) => location.pathname === path, from);
+      await close();
+    });
+  }
+}
