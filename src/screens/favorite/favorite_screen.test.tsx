@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import { loadDemoCatalogue } from '../../../catalogue-server/server';
 import { FAVORITES_KEY } from '../../providers/video_provider';
@@ -180,4 +180,24 @@ it('lists a video stored twice once, where its first entry stands', async () => 
 
   await waitFor(() => expect(favoriteTitles()).toEqual([SECOND, NEWEST]));
   expect(indexLines().sort()).toEqual(['index 0', 'index 1']);
+});
+
+it('lets go of a row size that is reported after the list has shrunk past the row', async () => {
+  await startApp({ [FAVORITES_KEY]: JSON.stringify([NEWEST, SECOND].map(demoVideoJson)) });
+  await switchTab('Favorite');
+  await waitFor(() => expect(favoriteTitles()).toEqual([NEWEST, SECOND]));
+  // The browser measures a row and reports its size a moment later, with the
+  // index the row had when it was measured.
+  const secondCell = favoritesTab().find(
+    (node: TestNode) => node.props.index === 1 && typeof node.props.onLayout === 'function',
+  );
+  const reportSize: (event: LayoutChangeEvent) => void = secondCell.props.onLayout;
+
+  fireEvent.press(within(favoriteRow(NEWEST)).getByLabelText('Remove from favorites'));
+  await waitFor(() => expect(favoriteTitles()).toEqual([SECOND]));
+  const size = { x: 0, y: 0, width: 400, height: 100 };
+  expect(() =>
+    act(() => reportSize({ nativeEvent: { layout: size } } as LayoutChangeEvent)),
+  ).not.toThrow();
+  expect(favoriteTitles()).toEqual([SECOND]);
 });

@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { generateCatalogue } from '../catalogue-server/server';
+
+import { startApp, type AppUnderTest } from './support/app';
+import { button } from './support/demo';
+
+let started: AppUnderTest | undefined;
+before(async () => {
+  started = await startApp({ data: generateCatalogue(300) });
+});
+after(async () => {
+  await started?.close();
+});
+
+// The fault this guards against showed in 2 of 12 tries: 26 tries miss it
+// less than once in 100 runs.
+const TRIES = 26;
+
+test(`three quick taps on a heart 6,000 px down a long list raise no page error (${TRIES} tries)`, async () => {
+  const errors: string[] = [];
+  for (let attempt = 1; attempt <= TRIES; attempt++) {
+    const { page, context } = await started!.browser.newPage();
+    page.on('pageerror', (error) => errors.push(`try ${attempt}: ${error.message}`));
+    await page.goto(started!.web.url);
+    await button(page, 'Generated video 300').waitFor();
+    await page.mouse.move(180, 320);
+    for (let i = 0; i < 6; i++) {
+      await page.mouse.wheel(0, 1000);
+      await page.waitForTimeout(80);
+    }
+    await page.waitForTimeout(300);
+    const heart = page.getByRole('button', { name: 'Add to favorites' }).filter({ visible: true });
+    const box = (await heart.first().boundingBox())!;
+    for (let tap = 0; tap < 3; tap++) {
+      if (tap > 0) await page.waitForTimeout(30);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    await page.waitForTimeout(500);
+    await button(page, 'Remove from favorites').filter({ visible: true }).first().waitFor();
+    await context.close();
+  }
+  assert.deepEqual(errors, []);
+});
