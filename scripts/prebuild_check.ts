@@ -29,6 +29,12 @@ const PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
 ];
+// What the video plugin adds for background playback.
+const BACKGROUND_PERMISSIONS = [
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+];
+const PLAYBACK_SERVICE = 'expo.modules.video.playbackService.ExpoVideoPlaybackService';
 const REMOVED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -41,20 +47,29 @@ interface Variant {
   env: Record<string, string>;
 }
 
-// Cleartext is allowed only for a plain-HTTP catalogue; the team id reaches every target.
+// Cleartext is allowed only for a plain-HTTP catalogue; the team id reaches every target;
+// background playback is on unless the build turns it off.
 const VARIANTS: Variant[] = [
   {
     label: 'http catalogue',
-    env: { EXPO_PUBLIC_CATALOGUE_URL: 'http://127.0.0.1:8787', APPLE_TEAM_ID: '' },
+    env: {
+      EXPO_PUBLIC_CATALOGUE_URL: 'http://127.0.0.1:8787',
+      APPLE_TEAM_ID: '',
+      EXPO_PUBLIC_BACKGROUND_PLAYBACK: '',
+    },
   },
   {
-    label: 'https catalogue, team id',
+    label: 'https catalogue, team id, background playback off',
     env: {
       EXPO_PUBLIC_CATALOGUE_URL: 'https://catalogue.example.com',
       APPLE_TEAM_ID: TEST_TEAM_ID,
+      EXPO_PUBLIC_BACKGROUND_PLAYBACK: 'off',
     },
   },
 ];
+
+const backgroundPlayback = (variant: Variant) =>
+  variant.env.EXPO_PUBLIC_BACKGROUND_PLAYBACK !== 'off';
 
 const projectRoot = path.resolve(__dirname, '..');
 const started = Date.now();
@@ -246,7 +261,8 @@ function checkAndroid(root: string, appConfig: ExpoConfig, variant: Variant): vo
   const permissions = tags(manifest, 'uses-permission');
   const declared = permissions
     .filter((t) => attribute(t, 'tools:node') !== 'remove')
-    .map((t) => attribute(t, 'android:name') ?? '');
+    .map((t) => attribute(t, 'android:name') ?? '')
+    .filter((name) => !BACKGROUND_PERMISSIONS.includes(name));
   const removed = permissions
     .filter((t) => attribute(t, 'tools:node') === 'remove')
     .map((t) => attribute(t, 'android:name') ?? '');
@@ -273,6 +289,50 @@ function checkAndroid(root: string, appConfig: ExpoConfig, variant: Variant): vo
     /^onesignal\.disableLocation=true$/m.test(gradleProperties),
     'android: push SDK without its location module',
     'onesignal.disableLocation is not true in gradle.properties',
+  );
+}
+
+/**
+ * Background playback: Android's media-playback foreground service and its
+ * permissions, present exactly when the build has it on; iOS's audio
+ * background mode (which picture-in-picture keeps in either case).
+ */
+function checkBackgroundPlayback(root: string, platform: NativePlatform, variant: Variant): void {
+  const on = backgroundPlayback(variant);
+  if (platform === 'ios') {
+    const project = fs.readdirSync(path.join(root, 'ios')).find((e) => e.endsWith('.xcodeproj'));
+    const name = project ? path.basename(project, '.xcodeproj') : '';
+    const infoPlist = readIfThere(path.join(root, 'ios', name, 'Info.plist'));
+    report(
+      plistHas(infoPlist, 'UIBackgroundModes', '<array>[^]*?<string>audio</string>'),
+      on
+        ? `ios: Info.plist background mode audio, for background playback (${variant.label})`
+        : `ios: Info.plist background mode audio kept for picture-in-picture (${variant.label})`,
+      'no audio background mode',
+    );
+    return;
+  }
+  const manifest = readIfThere(path.join(root, 'android/app/src/main/AndroidManifest.xml'));
+  const granted = tags(manifest, 'uses-permission')
+    .filter((t) => attribute(t, 'tools:node') !== 'remove')
+    .map((t) => attribute(t, 'android:name') ?? '');
+  const service = tags(manifest, 'service').find(
+    (t) => attribute(t, 'android:name') === PLAYBACK_SERVICE,
+  );
+  const serviceRight =
+    service !== undefined &&
+    attribute(service, 'android:foregroundServiceType') === 'mediaPlayback' &&
+    attribute(service, 'android:exported') === 'false' &&
+    (manifest ?? '').includes('androidx.media3.session.MediaSessionService');
+  const permissions = BACKGROUND_PERMISSIONS.filter((p) => granted.includes(p));
+  report(
+    on
+      ? serviceRight && permissions.length === 2
+      : service === undefined && permissions.length === 0,
+    on
+      ? `android: media-playback foreground service and its permissions (${variant.label})`
+      : `android: no playback service nor its permissions (${variant.label})`,
+    `service ${service ?? 'absent'}; permissions ${permissions.join(' ') || 'none'}`,
   );
 }
 
@@ -444,7 +504,9 @@ function main(): void {
       for (const platform of PLATFORMS) {
         const outcome = generate(temp, platform, variant);
         if (outcome === 'no template') break variants;
-        if (outcome === 'generated') checks[platform](temp, appConfig, variant);
+        if (outcome !== 'generated') continue;
+        checks[platform](temp, appConfig, variant);
+        checkBackgroundPlayback(temp, platform, variant);
       }
     }
   } finally {

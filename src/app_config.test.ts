@@ -86,3 +86,22 @@ describe('store settings', () => {
     );
   });
 });
+
+describe('background playback', () => {
+  it.each([
+    ['unset', {}, true],
+    ['on', { EXPO_PUBLIC_BACKGROUND_PLAYBACK: 'on' }, true],
+    ['off', { EXPO_PUBLIC_BACKGROUND_PLAYBACK: 'off' }, false],
+  ])('%s: the video plugin is told %p, picture-in-picture stays', (_, env, on) => {
+    expect(pluginOptions(env, 'expo-video')).toEqual({
+      supportsPictureInPicture: true,
+      supportsBackgroundPlayback: on,
+    });
+  });
+
+  it('refuses a value other than on or off', () => {
+    expect(() => makeConfig({ EXPO_PUBLIC_BACKGROUND_PLAYBACK: 'false' })).toThrow(
+      'Setting EXPO_PUBLIC_BACKGROUND_PLAYBACK is not on or off: "false"',
+    );
+  });
+});
