@@ -1,7 +1,7 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { createVideoPlayer, VideoView } from 'expo-video';
-import { Dimensions, Platform } from 'react-native';
+import { AppState, Dimensions, Platform, type AppStateStatus } from 'react-native';
 import { BannerAd } from 'react-native-google-mobile-ads';
 import { WebView } from 'react-native-webview';
 import YoutubeIframe from 'react-native-youtube-iframe';
@@ -10,7 +10,7 @@ import { config } from '../../config';
 import type { Video } from '../../models/Videos';
 import { navigationRef } from '../../services/navigation';
 import { PlayerStack } from '../../testing/player_stack';
-import { lastVideoPlayer } from '../../testing/sdk/expo_video';
+import { lastVideoPlayer, videoPlayers } from '../../testing/sdk/expo_video';
 import { playerVideo } from '../../testing/videos';
 
 const settle = (ms = 10) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -24,6 +24,14 @@ async function play(video: Video) {
 /** The box the stream's picture is laid out in. */
 const videoBox = () => screen.UNSAFE_getByType(VideoView).parent!;
 const KEEP_AWAKE_TAG = 'zoravel-player';
+
+/** Whoever listens to the app coming to the front or leaving it. */
+function appStateListeners(): ((state: AppStateStatus) => void)[] {
+  return jest
+    .mocked(AppState.addEventListener)
+    .mock.calls.filter(([event]) => event === 'change')
+    .map(([, listener]) => listener);
+}
 
 let logs: string[];
 
@@ -89,7 +97,14 @@ describe(`a direct stream on ${Platform.OS}`, () => {
   it('is made for the URL, plays once ready, and may go on in picture-in-picture', async () => {
     await play(playerVideo('Upload'));
     expect(createVideoPlayer).toHaveBeenCalledTimes(1);
-    expect(createVideoPlayer).toHaveBeenCalledWith('https://cdn.example.com/media/clip.mp4');
+    expect(createVideoPlayer).toHaveBeenCalledWith({
+      uri: 'https://cdn.example.com/media/clip.mp4',
+      // What the lock screen and the notification show.
+      metadata: {
+        title: 'Jungle Canopy Walk',
+        artwork: `${config.catalogueUrl}/upload/thumb-11.png`,
+      },
+    });
     expect(screen.getByLabelText('Loading video')).toBeTruthy();
     expect(lastVideoPlayer().calls).toEqual([]);
 
@@ -105,6 +120,81 @@ describe(`a direct stream on ${Platform.OS}`, () => {
       startsPictureInPictureAutomatically: true,
     });
     expect(videoBox()).toHaveStyle({ width: 360, height: 202.5 });
+  });
+
+  it('plays on in the background with lock-screen controls once ready, as the build allows', async () => {
+    await play(playerVideo('Upload'));
+    expect(lastVideoPlayer().background).toEqual({ staysActive: false, notification: false });
+
+    await act(async () => lastVideoPlayer().finishLoading());
+    expect(lastVideoPlayer().background).toEqual({ staysActive: true, notification: true });
+
+    // The app does not pause it itself when it leaves the front.
+    await act(async () => appStateListeners().forEach((listener) => listener('background')));
+    expect(lastVideoPlayer().calls).toEqual(['play']);
+  });
+
+  it('with background playback off in the build, shows no notification and stays in front', async () => {
+    jest.replaceProperty(config, 'backgroundPlayback', false);
+    await play(playerVideo('Upload'));
+    await act(async () => lastVideoPlayer().finishLoading());
+    expect(lastVideoPlayer().background).toEqual({ staysActive: false, notification: false });
+  });
+
+  it.each([
+    ['back', async () => fireEvent.press(screen.getByLabelText('Back'))],
+    [
+      'the failure dialog',
+      async () => {
+        lastVideoPlayer().fail();
+        await settle();
+        fireEvent.press(screen.getByLabelText('Ok'));
+      },
+    ],
+  ])(
+    'closed by %s, takes its notification and background play away before the release, video after video',
+    async (_by, close) => {
+      await renderAsync(<PlayerStack />);
+      const atRelease: object[] = [];
+      for (let i = 0; i < 3; i++) {
+        await act(async () => navigationRef.navigate('Detail', { video: playerVideo('Upload') }));
+        await act(async () => lastVideoPlayer().finishLoading());
+        const player = lastVideoPlayer();
+        const release = player.release.bind(player);
+        player.release = () => {
+          atRelease.push({ ...player.background, playing: player.playing });
+          release();
+        };
+        await act(close);
+        await waitFor(() => expect(screen.getByText('Preview page')).toBeTruthy());
+      }
+      expect(videoPlayers().map((player) => player.released)).toEqual([true, true, true]);
+      // None is left on the lock screen, in the shade, or playing on.
+      expect(atRelease).toEqual(
+        Array(3).fill({ staysActive: false, notification: false, playing: false }),
+      );
+    },
+  );
+
+  it('pauses on its sleep timer in the background, where only the player reports the time', async () => {
+    await play(playerVideo('Upload'));
+    await act(async () => lastVideoPlayer().finishLoading());
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    await waitFor(() => screen.getByRole('menuitem', { name: '15 minutes' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: '15 minutes' }));
+    expect(screen.getByLabelText('Sleep in 15:00')).toBeTruthy();
+
+    // Out of the front the app's own timers may be held back; the clock and the player go on.
+    await act(async () => appStateListeners().forEach((listener) => listener('background')));
+    const due = Date.now() + 15 * 60_000;
+    jest.spyOn(Date, 'now').mockReturnValue(due - 1000);
+    await act(async () => lastVideoPlayer().timeUpdate(899));
+    expect(lastVideoPlayer().playing).toBe(true);
+    jest.spyOn(Date, 'now').mockReturnValue(due);
+    await act(async () => lastVideoPlayer().timeUpdate(900));
+
+    expect(lastVideoPlayer().playing).toBe(false);
+    expect(lastVideoPlayer().calls).toEqual(['play', 'pause']);
   });
 
   it.each([
@@ -164,6 +254,6 @@ describe(`a direct stream on ${Platform.OS}`, () => {
     await act(async () => navigationRef.goBack());
 
     expect(() => lastVideoPlayer().finishLoading()).not.toThrow();
-    expect(lastVideoPlayer().calls).toEqual(['release']);
+    expect(lastVideoPlayer().calls).toEqual(['pause', 'release']);
   });
 });

@@ -1,6 +1,6 @@
 // The stream player under Jest. Like the native player it reports its state through
 // events, and once released every use of it throws.
-import type { VideoPlayerStatus, VideoTrack, VideoViewProps } from 'expo-video';
+import type { VideoPlayerStatus, VideoSource, VideoTrack, VideoViewProps } from 'expo-video';
 import { View } from 'react-native';
 
 type Listener = (payload?: unknown) => void;
@@ -18,10 +18,13 @@ export class FakeSdkVideoPlayer {
     timeUpdateEventInterval: 0,
     videoTrack: null as VideoTrack | null,
     availableVideoTracks: [] as VideoTrack[],
+    muted: false,
+    staysActiveInBackground: false,
+    showNowPlayingNotification: false,
   };
   private readonly listeners = new Map<string, Set<Listener>>();
 
-  constructor(readonly source: unknown) {}
+  constructor(readonly source: VideoSource) {}
 
   get status() {
     return this.read('status');
@@ -58,6 +61,32 @@ export class FakeSdkVideoPlayer {
   }
   get availableVideoTracks() {
     return this.read('availableVideoTracks');
+  }
+  get muted() {
+    return this.read('muted');
+  }
+  set muted(muted: boolean) {
+    this.write('muted', muted);
+  }
+  get staysActiveInBackground() {
+    return this.read('staysActiveInBackground');
+  }
+  set staysActiveInBackground(on: boolean) {
+    this.write('staysActiveInBackground', on);
+  }
+  get showNowPlayingNotification() {
+    return this.read('showNowPlayingNotification');
+  }
+  set showNowPlayingNotification(on: boolean) {
+    this.write('showNowPlayingNotification', on);
+  }
+
+  /** The now-playing state as the native side holds it; readable after the release too. */
+  get background(): { staysActive: boolean; notification: boolean } {
+    return {
+      staysActive: this.state.staysActiveInBackground,
+      notification: this.state.showNowPlayingNotification,
+    };
   }
 
   play(): void {
@@ -185,7 +214,7 @@ function track(size: { width: number; height: number }): VideoTrack {
   } as VideoTrack;
 }
 
-export const createVideoPlayer = jest.fn((source: unknown) => new FakeSdkVideoPlayer(source));
+export const createVideoPlayer = jest.fn((source: VideoSource) => new FakeSdkVideoPlayer(source));
 
 /** Every player made since the mock was last cleared, oldest first. */
 export function videoPlayers(): FakeSdkVideoPlayer[] {
