@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderAsync } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import type { Video } from '../models/Videos';
 import { FAVORITES_KEY } from '../providers/video_provider';
 import { goBack, navigationRef } from '../services/navigation';
-import { renderApp, waitForShell } from '../testing/app';
+import { renderApp, settle, waitForShell } from '../testing/app';
 import { app, freshAppState } from '../testing/app_state';
 import { withCatalogueServer } from '../testing/catalogue';
 import { PlayerStack } from '../testing/player_stack';
@@ -301,6 +301,10 @@ describe('a stored history that cannot be read', () => {
       expect(lines.filter((line) => line.startsWith('Stored watch history unreadable: '))).toEqual([
         expect.stringContaining(why),
       ]);
+
+      fireEvent.press(screen.getByLabelText('History'));
+      await settle();
+      expect(screen.queryAllByLabelText('Remove from history')).toHaveLength(kept.length);
 
       // The next change writes what was kept; the original stays aside.
       act(() => app.watchHistory.recordOpened(videoOf(5)));

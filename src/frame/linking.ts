@@ -35,6 +35,7 @@ const config: NonNullable<LinkingOptions<RootStackParams>['config']> = {
     Search: 'search',
     PreDetail: 'video/:vid',
     Detail: 'video/:vid/play',
+    History: 'history',
   },
 };
 
