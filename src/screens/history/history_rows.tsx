@@ -5,13 +5,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useWatchHistory } from '../../controllers/history';
 import type { HistoryEntry } from '../../models/HistoryRecords';
 import { ON_MEDIA_COLOR } from '../../theme';
-import { clockText } from '../../toolkit/clock_text';
 import { VideoListTile } from '../../widgets/VideoListTile';
 
-export const REMOVE_FROM_HISTORY = 'Remove from history';
-
-/** "Resume at 1:05", said after the title of a stream left part-way. */
-export const resumeAtText = (seconds: number) => `Resume at ${clockText(seconds)}`;
+import { HISTORY_TEXTS } from './history_texts';
 
 /** A history row: the app's video row, with where a stream resumes and a remove action. */
 export const HistoryRow = memo(function HistoryRow({
@@ -28,7 +24,7 @@ export const HistoryRow = memo(function HistoryRow({
     if (!place || resumeAt === 0) return { action };
     return {
       action,
-      label: `${video.video_title}, ${resumeAtText(resumeAt)}`,
+      label: `${video.video_title}, ${HISTORY_TEXTS.resumeAt(resumeAt)}`,
       played: place.position / place.duration,
     };
   }, [entry, history]);
@@ -41,7 +37,7 @@ function RemoveAction({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={styles.remove}
       accessibilityRole="button"
-      accessibilityLabel={REMOVE_FROM_HISTORY}
+      accessibilityLabel={HISTORY_TEXTS.remove}
     >
       <MaterialIcons name="close" size={24} color={ON_MEDIA_COLOR} />
     </Pressable>

@@ -22,17 +22,7 @@ import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { hasBanner } from '../../widgets/VideoListTile';
 
 import { HistoryRow } from './history_rows';
-
-export const HISTORY_TEXTS = {
-  title: 'History',
-  continueWatching: 'Continue watching',
-  watched: 'Watched',
-  pause: 'Pause history',
-  clear: 'Clear history',
-  confirmTitle: 'Warning',
-  confirmMessage: 'Are you sure you want to clear the history?',
-  empty: 'Nothing here yet: the videos you play will show up here.',
-} as const;
+import { HISTORY_TEXTS } from './history_texts';
 
 type Item =
   | { kind: 'header'; title: string }
