@@ -167,6 +167,18 @@ describe('the history', () => {
     expect(history.positionFor(2)).toBe(listed ? position : 0);
   });
 
+  it.each([
+    ['an unknown length', 30, 0],
+    ['a length that is not a number', 30, NaN],
+    ['a position that is not a number', NaN, 60],
+  ])('keeps the place it had for a stream closed with %s', (_, position, duration) => {
+    const history = historyOverStore();
+    history.recordOpened(videoOf(3));
+    history.recordLeftAt(3, 12, 60);
+    history.recordLeftAt(3, position, duration);
+    expect(history.positionFor(3)).toBe(12);
+  });
+
   it(`keeps the records of the ${SEEN_LIMIT} videos only previewed last, apart from the history`, () => {
     const history = historyOverStore();
     for (let vid = 1; vid <= SEEN_LIMIT + 1; vid++) history.recordSeen(videoOf(vid));
