@@ -11,8 +11,24 @@ jest.mock('react-native-google-mobile-ads', () =>
   jest.requireActual('./src/testing/sdk/google_mobile_ads'),
 );
 jest.mock('react-native-onesignal', () => jest.requireActual('./src/testing/sdk/onesignal'));
-jest.mock('react-native-youtube-iframe', () =>
-  jest.requireActual('./src/testing/sdk/youtube_iframe'),
-);
-jest.mock('react-native-webview', () => jest.requireActual('./src/testing/sdk/webview'));
+
+// The web view's and the YouTube component's own JavaScript runs; the TurboModules it
+// asks for by name are stand-ins (src/testing/sdk/native_modules.ts), looked up when
+// asked so the stand-ins may load React Native themselves.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  const sdk = (name: string): object | undefined =>
+    jest.requireActual('./src/testing/sdk/native_modules').sdkTurboModule(name);
+  return {
+    ...actual,
+    get: (name: string) => sdk(name) ?? actual.get(name),
+    getEnforcing: (name: string) => sdk(name) ?? actual.getEnforcing(name),
+  };
+});
+// The web view's commands go to its native view; the view itself is the library's.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => ({
+  ...jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent'),
+  __esModule: true,
+  Commands: jest.requireActual('./src/testing/sdk/webview').webViewCommands,
+}));
 jest.mock('expo-keep-awake', () => jest.requireActual('./src/testing/sdk/expo_keep_awake'));
