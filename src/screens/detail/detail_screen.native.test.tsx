@@ -97,6 +97,8 @@ describe(`a direct stream on ${Platform.OS}`, () => {
     await play(playerVideo('Upload'));
     expect(createVideoPlayer).toHaveBeenCalledTimes(1);
     expect(createVideoPlayer).toHaveBeenCalledWith('https://cdn.example.com/media/clip.mp4');
+    // What expo-video's own JavaScript hands its native player.
+    expect(lastVideoPlayer().source).toEqual({ uri: 'https://cdn.example.com/media/clip.mp4' });
     expect(screen.getByLabelText('Loading video')).toBeTruthy();
     expect(lastVideoPlayer().calls).toEqual([]);
 
