@@ -1,16 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Storage from 'expo-sqlite/kv-store';
 
-import { FavoriteController } from '../controllers/favorite_controller';
 import { VideoController } from '../controllers/video_controller';
 import { deviceStore, earlierStore } from '../platform/key_value_store';
 import { ResumePositions } from '../screens/detail/resume_positions';
 import { everything } from '../testing/android_async_storage';
 import EARLIER_STORE from '../testing/fixtures/earlier_version_store.json';
-import type * as FakeSqlite from '../testing/sqlite_kv_store';
+import { freshInstall, restartApp } from '../testing/phone_store';
 import { makeVideo } from '../testing/videos';
 
-import { registry } from './registry';
 import { KeyValueStore, storage } from './storage';
 
 // The phones' store for real, over expo-sqlite's key-value store as its stand-in, with
@@ -20,18 +18,10 @@ jest.mock('expo-sqlite/kv-store', () => jest.requireActual('../testing/sqlite_kv
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('../testing/android_async_storage'),
 );
-const { deleteAllDatabases } = jest.requireMock<typeof FakeSqlite>('expo-sqlite/kv-store');
 
 // What an earlier version wrote, key by key (the fixture): the keys and their formats are
 // what every installed copy of the app holds, so none of them may change.
 const EARLIER = Object.entries(EARLIER_STORE) as [string, string][];
-
-async function start(): Promise<FavoriteController> {
-  await storage.flush();
-  await storage.init();
-  registry.reset();
-  return registry.put(new FavoriteController());
-}
 
 async function sqliteValues(): Promise<Record<string, string>> {
   const keys = await Storage.getAllKeysAsync();
@@ -41,10 +31,7 @@ async function sqliteValues(): Promise<Record<string, string>> {
 
 let log: jest.SpyInstance;
 beforeEach(async () => {
-  await storage.flush();
-  deleteAllDatabases();
-  await AsyncStorage.clear();
-  registry.reset();
+  await freshInstall();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -56,7 +43,7 @@ describe('a store written by an earlier version', () => {
   ])('%s: every favourite, the sort, the resume points and kept copies', async (_where, write) => {
     await write();
 
-    const favorites = await start();
+    const favorites = await restartApp();
 
     const stored = JSON.parse(EARLIER_STORE.favoriteVideoArr) as object[];
     expect(favorites.favoriteVideos.map((video) => video.toJson())).toEqual(stored);
@@ -75,10 +62,10 @@ describe('a store written by an earlier version', () => {
 
   it('keeps the copy of favourites it could not read, beside any later one', async () => {
     await AsyncStorage.multiSet(EARLIER);
-    await start();
+    await restartApp();
     storage.write('favoriteVideoArr', '[{"vid":');
 
-    const favorites = await start();
+    const favorites = await restartApp();
 
     expect(favorites.favoriteVideos.length).toBe(0);
     expect(storage.read('favoriteVideoArr.unreadable')).toBe(
@@ -104,7 +91,7 @@ describe('the move from AsyncStorage to SQLite, cut short by the app stopping', 
     void new KeyValueStore(deviceStore, earlierStore).init();
     await new Promise((resolve) => setTimeout(resolve, 10));
 
-    const favorites = await start();
+    const favorites = await restartApp();
 
     expect(favorites.favoriteVideos.map((video) => video.vid)).toEqual([31, 18, 3]);
     expect(await sqliteValues()).toEqual(EARLIER_STORE);
