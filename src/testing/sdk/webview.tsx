@@ -38,7 +38,7 @@ export const webViewCommands: { [K in keyof NativeCommands]: Command<K> } = {
   clearHistory: jest.fn(),
 };
 
-/** A page's address as the web view reports it in its events. */
+/** What the web view reports of its page in its events. */
 interface PageState {
   title?: string;
   loading?: boolean;
