@@ -1,8 +1,6 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { createVideoPlayer, VideoView } from 'expo-video';
 import { Dimensions, Platform } from 'react-native';
-import { BannerAd } from 'react-native-google-mobile-ads';
 import { WebView } from 'react-native-webview';
 import YoutubeIframe from 'react-native-youtube-iframe';
 
@@ -10,7 +8,15 @@ import { config } from '../../config';
 import type { Video } from '../../models/Videos';
 import { navigationRef } from '../../services/navigation';
 import { PlayerStack } from '../../testing/player_stack';
+import { keepAwakeModule, keptAwake } from '../../testing/sdk/expo_keep_awake';
 import { lastVideoPlayer } from '../../testing/sdk/expo_video';
+import { bannerRequests, resetAdsSdk } from '../../testing/sdk/google_mobile_ads';
+import {
+  androidNavigation,
+  iosNavigation,
+  nativeWebView,
+  sendNavigation,
+} from '../../testing/sdk/webview';
 import { playerVideo } from '../../testing/videos';
 
 const settle = (ms = 10) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -29,6 +35,7 @@ let logs: string[];
 
 beforeEach(() => {
   jest.clearAllMocks();
+  resetAdsSdk();
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logs.push(args.map(String).join(' '));
@@ -50,10 +57,11 @@ describe(`the player screen on ${Platform.OS}`, () => {
     const player = screen.UNSAFE_getByType(YoutubeIframe).props;
     expect(player).toMatchObject({ videoId: 'kJQP7kiw5Fk', width: 360, play: true });
     expect(player.height).toBeCloseTo(202.5);
-    expect(jest.mocked(BannerAd).mock.calls[0][0].unitId).toBe(
+    expect(bannerRequests.map((request) => request.unitId)).toEqual([
       Platform.OS === 'android' ? config.admob.bannerAndroid : config.admob.bannerIos,
-    );
-    expect(jest.mocked(activateKeepAwakeAsync).mock.calls).toEqual([[KEEP_AWAKE_TAG]]);
+    ]);
+    expect(keepAwakeModule.activate.mock.calls).toEqual([[KEEP_AWAKE_TAG]]);
+    expect(keptAwake()).toEqual([KEEP_AWAKE_TAG]);
   });
 
   it.each([
@@ -64,7 +72,7 @@ describe(`the player screen on ${Platform.OS}`, () => {
     async (_s, url, base) => {
       await play(playerVideo('Embed', url));
 
-      const { source, onShouldStartLoadWithRequest } = screen.UNSAFE_getByType(WebView).props;
+      const { source } = screen.UNSAFE_getByType(WebView).props;
       expect(source.baseUrl).toBe(base);
       expect(source.html).toMatch(/^<iframe sandbox = "/);
       expect(source.html).toContain(`src="${url.replace('&', '&amp;')}"`);
@@ -77,9 +85,8 @@ describe(`the player screen on ${Platform.OS}`, () => {
         'onWebViewCreated',
       ]);
 
-      expect(
-        onShouldStartLoadWithRequest({ url: base, isTopFrame: true, navigationType: 'other' }),
-      ).toBe(true);
+      const page = Platform.OS === 'android' ? androidNavigation(base) : iosNavigation(base);
+      expect(sendNavigation(nativeWebView(), page)).toBe(true);
       expect(logs[logs.length - 1]).toBe('SourceType.html');
     },
   );
@@ -90,6 +97,8 @@ describe(`a direct stream on ${Platform.OS}`, () => {
     await play(playerVideo('Upload'));
     expect(createVideoPlayer).toHaveBeenCalledTimes(1);
     expect(createVideoPlayer).toHaveBeenCalledWith('https://cdn.example.com/media/clip.mp4');
+    // What expo-video's own JavaScript hands its native player.
+    expect(lastVideoPlayer().source).toEqual({ uri: 'https://cdn.example.com/media/clip.mp4' });
     expect(screen.getByLabelText('Loading video')).toBeTruthy();
     expect(lastVideoPlayer().calls).toEqual([]);
 
@@ -124,6 +133,38 @@ describe(`a direct stream on ${Platform.OS}`, () => {
     expect(videoBox()).toHaveStyle({ width: 360, height: 150 });
   });
 
+  it('plays on through a stall mid-stream: no error, and playing again once refilled', async () => {
+    await play(playerVideo('Upload'));
+    await act(async () => lastVideoPlayer().finishLoading());
+    const player = lastVideoPlayer();
+
+    await act(async () => {
+      player.timeUpdate(12);
+      player.stall();
+    });
+    expect(player.status).toBe('loading');
+    expect(screen.queryByText('Oops!')).toBeNull();
+
+    await act(async () => player.recover());
+    expect(player.playing).toBe(true);
+    expect(player.calls).toEqual(['play']);
+    expect(screen.queryByText('Oops!')).toBeNull();
+  });
+
+  it('plays to its end without an error; a tap plays it again from the start', async () => {
+    await play(playerVideo('Upload'));
+    await act(async () => lastVideoPlayer().finishLoading());
+    const player = lastVideoPlayer();
+
+    await act(async () => player.playToEnd());
+    expect(player.playing).toBe(false);
+    expect(screen.queryByText('Oops!')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Pause or play')));
+    expect(player.currentTime).toBe(0);
+    expect(player.playing).toBe(true);
+  });
+
   it('is released after every listener has gone, and lets the screen sleep again', async () => {
     await play(playerVideo('Upload'));
     await act(async () => lastVideoPlayer().finishLoading());
@@ -143,7 +184,8 @@ describe(`a direct stream on ${Platform.OS}`, () => {
     // A time update the native side queued before the release reaches no one.
     expect(() => player.timeUpdate(5)).not.toThrow();
     await settle();
-    expect(deactivateKeepAwake).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
+    expect(keepAwakeModule.deactivate).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
+    expect(keptAwake()).toEqual([]);
   });
 
   it('shows "Oops!" when it fails; Ok releases it, lets the screen sleep and goes back', async () => {
@@ -156,7 +198,7 @@ describe(`a direct stream on ${Platform.OS}`, () => {
     expect(lastVideoPlayer().released).toBe(true);
     await waitFor(() => expect(screen.getByText('Preview page')).toBeTruthy());
     await settle();
-    expect(deactivateKeepAwake).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
+    expect(keptAwake()).toEqual([]);
   });
 
   it('never plays a stream that becomes ready after the screen has closed', async () => {
