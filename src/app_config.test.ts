@@ -65,6 +65,14 @@ describe('cleartext', () => {
 });
 
 describe('store settings', () => {
+  it('keeps the ids the stores know the app by, and its link scheme', () => {
+    // Fixed once published: a new id is a new app to the stores and to every installed copy.
+    const config = makeConfig({});
+    expect(config.android?.package).toBe('com.zoravel.app');
+    expect(config.ios?.bundleIdentifier).toBe('com.zoravel.app');
+    expect(config.scheme).toBe('zoravel');
+  });
+
   it.each(['ab12cd34ef', 'AB12CD34E', 'AB12CD34EF1'])('refuses the Apple team id %p', (id) => {
     expect(() => makeConfig({ APPLE_TEAM_ID: id })).toThrow(
       `Setting APPLE_TEAM_ID is not an Apple team id (10 letters and digits): "${id}"`,

@@ -39,6 +39,7 @@ export class _DetailScreenState {
   /** Made once per opened video, as the screen first shows: it takes the player and the awake screen. */
   constructor(readonly video: Video) {
     keepAwake.activate();
+    appState().watchHistory.recordOpened(video);
     console.log(`init ${video.video_url}`);
     if (isVideoTypeYoutube(video.video_type)) {
       this._youtubeController = { videoId: video.video_id };
@@ -55,7 +56,7 @@ export class _DetailScreenState {
       this.stopWaiting = when(
         () => stream.isInitialised,
         () => {
-          const position = appState().resumePositions.positionFor(video.vid);
+          const position = appState().watchHistory.positionFor(video.vid);
           if (position > 0) stream.seekTo(position);
           this.nowPlaying = new NowPlayingSession(
             stream,
@@ -72,7 +73,7 @@ export class _DetailScreenState {
   _onWillPop(): void {
     const progress = this.stopped ? undefined : this._videoController?.progress;
     if (progress) {
-      appState().resumePositions.remember(this.video.vid, progress.currentTime, progress.duration);
+      appState().watchHistory.recordLeftAt(this.video.vid, progress.currentTime, progress.duration);
     }
     this.stop();
   }

@@ -1,5 +1,5 @@
 import type { VideoPlayer } from '../platform/video_player';
-import { createVideoPlayer } from '../testing/sdk/expo_video';
+import { FakeSdkVideoPlayer } from '../testing/sdk/expo_video';
 
 import { SLEEP_MINUTES, SleepTimer } from './sleep_timer';
 import { StreamController } from './stream_controller';
@@ -8,7 +8,7 @@ const MINUTE = 60_000;
 
 /** A stream playing at its start, with a sleep timer for it. */
 function playing() {
-  const fake = createVideoPlayer('https://media.example/long.mp4');
+  const fake = new FakeSdkVideoPlayer({ uri: 'https://media.example/long.mp4' });
   const stream = new StreamController(fake as unknown as VideoPlayer, () => {});
   fake.finishLoading({ duration: 90 * 60 });
   stream.play();

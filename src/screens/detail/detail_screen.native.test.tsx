@@ -1,8 +1,6 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { createVideoPlayer, VideoView } from 'expo-video';
-import { AppState, Dimensions, Platform, type AppStateStatus } from 'react-native';
-import { BannerAd } from 'react-native-google-mobile-ads';
+import { Dimensions, Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 import YoutubeIframe from 'react-native-youtube-iframe';
 
@@ -10,7 +8,15 @@ import { config } from '../../config';
 import type { Video } from '../../models/Videos';
 import { navigationRef } from '../../services/navigation';
 import { PlayerStack } from '../../testing/player_stack';
+import { keepAwakeModule, keptAwake } from '../../testing/sdk/expo_keep_awake';
 import { lastVideoPlayer, videoPlayers } from '../../testing/sdk/expo_video';
+import { bannerRequests, resetAdsSdk } from '../../testing/sdk/google_mobile_ads';
+import {
+  androidNavigation,
+  iosNavigation,
+  nativeWebView,
+  sendNavigation,
+} from '../../testing/sdk/webview';
 import { playerVideo } from '../../testing/videos';
 
 const settle = (ms = 10) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -25,18 +31,11 @@ async function play(video: Video) {
 const videoBox = () => screen.UNSAFE_getByType(VideoView).parent!;
 const KEEP_AWAKE_TAG = 'zoravel-player';
 
-/** Whoever listens to the app coming to the front or leaving it. */
-function appStateListeners(): ((state: AppStateStatus) => void)[] {
-  return jest
-    .mocked(AppState.addEventListener)
-    .mock.calls.filter(([event]) => event === 'change')
-    .map(([, listener]) => listener);
-}
-
 let logs: string[];
 
 beforeEach(() => {
   jest.clearAllMocks();
+  resetAdsSdk();
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logs.push(args.map(String).join(' '));
@@ -58,10 +57,11 @@ describe(`the player screen on ${Platform.OS}`, () => {
     const player = screen.UNSAFE_getByType(YoutubeIframe).props;
     expect(player).toMatchObject({ videoId: 'kJQP7kiw5Fk', width: 360, play: true });
     expect(player.height).toBeCloseTo(202.5);
-    expect(jest.mocked(BannerAd).mock.calls[0][0].unitId).toBe(
+    expect(bannerRequests.map((request) => request.unitId)).toEqual([
       Platform.OS === 'android' ? config.admob.bannerAndroid : config.admob.bannerIos,
-    );
-    expect(jest.mocked(activateKeepAwakeAsync).mock.calls).toEqual([[KEEP_AWAKE_TAG]]);
+    ]);
+    expect(keepAwakeModule.activate.mock.calls).toEqual([[KEEP_AWAKE_TAG]]);
+    expect(keptAwake()).toEqual([KEEP_AWAKE_TAG]);
   });
 
   it.each([
@@ -72,7 +72,7 @@ describe(`the player screen on ${Platform.OS}`, () => {
     async (_s, url, base) => {
       await play(playerVideo('Embed', url));
 
-      const { source, onShouldStartLoadWithRequest } = screen.UNSAFE_getByType(WebView).props;
+      const { source } = screen.UNSAFE_getByType(WebView).props;
       expect(source.baseUrl).toBe(base);
       expect(source.html).toMatch(/^<iframe sandbox = "/);
       expect(source.html).toContain(`src="${url.replace('&', '&amp;')}"`);
@@ -85,9 +85,8 @@ describe(`the player screen on ${Platform.OS}`, () => {
         'onWebViewCreated',
       ]);
 
-      expect(
-        onShouldStartLoadWithRequest({ url: base, isTopFrame: true, navigationType: 'other' }),
-      ).toBe(true);
+      const page = Platform.OS === 'android' ? androidNavigation(base) : iosNavigation(base);
+      expect(sendNavigation(nativeWebView(), page)).toBe(true);
       expect(logs[logs.length - 1]).toBe('SourceType.html');
     },
   );
@@ -97,14 +96,17 @@ describe(`a direct stream on ${Platform.OS}`, () => {
   it('is made for the URL, plays once ready, and may go on in picture-in-picture', async () => {
     await play(playerVideo('Upload'));
     expect(createVideoPlayer).toHaveBeenCalledTimes(1);
-    expect(createVideoPlayer).toHaveBeenCalledWith({
+    // What expo-video's own JavaScript hands its native player: the address, and the
+    // title and picture the lock screen and the notification show.
+    const source = {
       uri: 'https://cdn.example.com/media/clip.mp4',
-      // What the lock screen and the notification show.
       metadata: {
         title: 'Jungle Canopy Walk',
         artwork: `${config.catalogueUrl}/upload/thumb-11.png`,
       },
-    });
+    };
+    expect(createVideoPlayer).toHaveBeenCalledWith(source);
+    expect(lastVideoPlayer().source).toEqual(source);
     expect(screen.getByLabelText('Loading video')).toBeTruthy();
     expect(lastVideoPlayer().calls).toEqual([]);
 
@@ -128,9 +130,6 @@ describe(`a direct stream on ${Platform.OS}`, () => {
 
     await act(async () => lastVideoPlayer().finishLoading());
     expect(lastVideoPlayer().background).toEqual({ staysActive: true, notification: true });
-
-    // The app does not pause it itself when it leaves the front.
-    await act(async () => appStateListeners().forEach((listener) => listener('background')));
     expect(lastVideoPlayer().calls).toEqual(['play']);
   });
 
@@ -184,8 +183,8 @@ describe(`a direct stream on ${Platform.OS}`, () => {
     fireEvent.press(screen.getByRole('menuitem', { name: '15 minutes' }));
     expect(screen.getByLabelText('Sleep in 15:00')).toBeTruthy();
 
-    // Out of the front the app's own timers may be held back; the clock and the player go on.
-    await act(async () => appStateListeners().forEach((listener) => listener('background')));
+    // Out of the front the phones may hold the app's own timers back; the clock and the
+    // player's reports go on.
     const due = Date.now() + 15 * 60_000;
     jest.spyOn(Date, 'now').mockReturnValue(due - 1000);
     await act(async () => lastVideoPlayer().timeUpdate(899));
@@ -214,6 +213,38 @@ describe(`a direct stream on ${Platform.OS}`, () => {
     expect(videoBox()).toHaveStyle({ width: 360, height: 150 });
   });
 
+  it('plays on through a stall mid-stream: no error, and playing again once refilled', async () => {
+    await play(playerVideo('Upload'));
+    await act(async () => lastVideoPlayer().finishLoading());
+    const player = lastVideoPlayer();
+
+    await act(async () => {
+      player.timeUpdate(12);
+      player.stall();
+    });
+    expect(player.status).toBe('loading');
+    expect(screen.queryByText('Oops!')).toBeNull();
+
+    await act(async () => player.recover());
+    expect(player.playing).toBe(true);
+    expect(player.calls).toEqual(['play']);
+    expect(screen.queryByText('Oops!')).toBeNull();
+  });
+
+  it('plays to its end without an error; a tap plays it again from the start', async () => {
+    await play(playerVideo('Upload'));
+    await act(async () => lastVideoPlayer().finishLoading());
+    const player = lastVideoPlayer();
+
+    await act(async () => player.playToEnd());
+    expect(player.playing).toBe(false);
+    expect(screen.queryByText('Oops!')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Pause or play')));
+    expect(player.currentTime).toBe(0);
+    expect(player.playing).toBe(true);
+  });
+
   it('is released after every listener has gone, and lets the screen sleep again', async () => {
     await play(playerVideo('Upload'));
     await act(async () => lastVideoPlayer().finishLoading());
@@ -233,7 +264,8 @@ describe(`a direct stream on ${Platform.OS}`, () => {
     // A time update the native side queued before the release reaches no one.
     expect(() => player.timeUpdate(5)).not.toThrow();
     await settle();
-    expect(deactivateKeepAwake).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
+    expect(keepAwakeModule.deactivate).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
+    expect(keptAwake()).toEqual([]);
   });
 
   it('shows "Oops!" when it fails; Ok releases it, lets the screen sleep and goes back', async () => {
@@ -246,7 +278,7 @@ describe(`a direct stream on ${Platform.OS}`, () => {
     expect(lastVideoPlayer().released).toBe(true);
     await waitFor(() => expect(screen.getByText('Preview page')).toBeTruthy());
     await settle();
-    expect(deactivateKeepAwake).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
+    expect(keptAwake()).toEqual([]);
   });
 
   it('never plays a stream that becomes ready after the screen has closed', async () => {
