@@ -13,6 +13,7 @@ import {
 } from '../../platform/browser_player';
 import { ACCENT_TEXT, SECONDARY_TEXT_COLOR, SELECTED_ITEM_BACKGROUND } from '../../theme';
 import { toggleButtonProps } from '../../toolkit/a11y';
+import { clockText } from '../../toolkit/clock_text';
 import { PopupMenu, usePopupMenu } from '../../widgets/PopupMenu';
 
 import { showPlayerKeys } from './player_keys_dialog';
@@ -28,16 +29,11 @@ const SLEEP_CHOICES: readonly { choice: SleepChoice; label: string }[] = [
   { choice: 'end of video', label: 'End of video' },
 ];
 
-/** "14:59" for 899 seconds. */
-export function clockText(ms: number): string {
-  const seconds = Math.max(0, Math.round(ms / 1000));
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-}
-
 function sleepLabel(timer: SleepTimer): string {
   if (timer.choice === undefined) return 'Sleep timer';
   if (timer.choice === 'end of video') return 'Sleep at end of video';
-  return `Sleep in ${clockText(timer.remainingMs ?? 0)}`;
+  // A countdown shows the second it is in, so it never reads 0:00 before it is due.
+  return `Sleep in ${clockText(Math.ceil((timer.remainingMs ?? 0) / 1000))}`;
 }
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
