@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { Appbar } from 'react-native-paper';
 
 import { createBannerAd, createInterstitialAd, getImgUrl } from '../../constants';
+import { useSeenVideo } from '../../controllers/history';
 import type { Video } from '../../models/Videos';
 import { openScreen } from '../../services/navigation';
 import { APPBAR_ICON_COLOR, ON_MEDIA_COLOR, SCREEN_BACKGROUND, appBarStyle } from '../../theme';
@@ -21,6 +22,7 @@ const PLAY_BUTTON_INSET = 8;
 /** Between a list row and the player: thumbnail, title and description of one video. */
 export function PreDetailScreen({ video }: { video: Video }) {
   const { width, height } = useWindowDimensions();
+  useSeenVideo(video);
 
   useEffect(() => {
     // Once per opening, after the first frame. Rotating, re-rendering and coming
