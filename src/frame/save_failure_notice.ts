@@ -7,7 +7,7 @@ import { storage, type SaveFailure } from '../toolkit/storage';
 // The store keeps what it could not save in memory and tries again; the user
 // is told once, so that a favourite is not lost on the next start unawares.
 function tellSaveFailure({ keys, error }: SaveFailure): void {
-  const what = keys.includes(FAVORITES_KEY) ? 'Favorites' : 'Settings';
+  const what = keys.includes(FAVORITES_KEY) ? 'Favorites' : 'Changes';
   showTopMessageBar(`${what} could not be saved`, reason(error));
 }
 
