@@ -56,6 +56,19 @@ async function expectFocus(page: Page, name: string) {
   );
 }
 
+/** Every Tab stop of the page, by name: Tab runs on past its end, then once round. */
+async function allTabStops(page: Page): Promise<string[]> {
+  for (let i = 0; i < 80 && (await focused(page)) !== null; i++) await page.keyboard.press('Tab');
+  const stops: string[] = [];
+  for (let i = 0; i < 80; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (now === null) return stops;
+    stops.push(now.name);
+  }
+  assert.fail(`Tab never left the page; passed ${JSON.stringify(stops)}`);
+}
+
 test('keyboard only: home, a preview, the player and its speed menu, back, the favourites', async () => {
   const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
   await page.goto(app().web.url);
@@ -177,5 +190,54 @@ test('keyboard only: the sort dialog opens on the radio in force and Space picks
     'n.total_views DESC',
   );
   await expectFocus(page, 'Sort videos');
+  await context.close();
+});
+
+test('keyboard only: a tab not shown and a screen covered by another are out of the Tab order', async () => {
+  const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
+  await page.goto(app().web.url);
+  await button(page, embed.video_title).waitFor();
+  await button(page, 'Add to favorites').first().click();
+  // The first row is a favourite, so it shows on the favourites too.
+  const home = ['Sort videos', 'Search videos', stream.video_title, 'Add to favorites'];
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+
+  for (const name of ['Category', 'Favorite']) {
+    await tab(name).click();
+    await page.waitForFunction(
+      (shown) =>
+        document.querySelector(`[role="tab"][aria-label="${shown}"][aria-selected="true"]`),
+      name,
+    );
+    const stops = await allTabStops(page);
+    assert.deepEqual(
+      stops.filter((stop) => home.includes(stop)),
+      [],
+      `the ${name} tab reaches the hidden home page: ${JSON.stringify(stops)}`,
+    );
+    assert.ok(stops.includes('Home'), `the tab bar is not reached: ${JSON.stringify(stops)}`);
+  }
+  const favouriteStops = await allTabStops(page);
+  assert.ok(favouriteStops.includes('Remove all favorites'), JSON.stringify(favouriteStops));
+
+  // Enter there works the favourites, not the home page.
+  await tabTo(page, 'Remove all favorites');
+  await page.keyboard.press('Enter');
+  await button(page, 'OK').waitFor();
+  assert.equal(await page.getByRole('radio', { name: 'Most popular' }).count(), 0);
+  await page.keyboard.press('Escape');
+  await button(page, 'OK').waitFor({ state: 'detached' });
+
+  // A pushed screen covers the tabs: neither the list nor the tab bar beneath is reached.
+  await tab('Home').click();
+  await button(page, stream.video_title).click();
+  await button(page, 'Play video').waitFor();
+  const previewStops = await allTabStops(page);
+  assert.ok(previewStops.includes('Play video'), JSON.stringify(previewStops));
+  assert.deepEqual(
+    previewStops.filter((stop) => [...home, 'Home', 'Category', 'Favorite'].includes(stop)),
+    [],
+    `the preview reaches the screen beneath it: ${JSON.stringify(previewStops)}`,
+  );
   await context.close();
 });
