@@ -14,6 +14,8 @@ import {
 
 import { PROGRESS_COLOR } from '../theme';
 
+import { CellsInScreenOrder } from './cells_in_screen_order';
+
 export type FooterState = 'idle' | 'loading' | 'failed' | 'finished';
 
 const FOOTER_TEXTS: Record<FooterState, string> = {
@@ -103,6 +105,7 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>) {
       renderItem={renderRow}
       keyExtractor={props.keyExtractor}
       getItemType={props.getItemType}
+      CellRendererComponent={CellsInScreenOrder}
       ListFooterComponent={<LoadMoreFooter paging={paging} />}
       onScroll={onScroll}
       scrollEventThrottle={100}
