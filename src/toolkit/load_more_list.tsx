@@ -15,6 +15,7 @@ import {
 import { PROGRESS_COLOR } from '../theme';
 
 import { CellsInScreenOrder } from './cells_in_screen_order';
+import { pullToRefresh } from './pull_to_refresh';
 
 export type FooterState = 'idle' | 'loading' | 'failed' | 'finished';
 
@@ -111,8 +112,11 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>) {
       scrollEventThrottle={100}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
-      refreshing={props.refreshing}
-      onRefresh={props.onRefresh}
+      refreshControl={
+        props.onRefresh
+          ? pullToRefresh({ refreshing: props.refreshing ?? false, onRefresh: props.onRefresh })
+          : undefined
+      }
       overrideProps={FIRST_DRAW}
     />
   );
