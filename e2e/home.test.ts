@@ -94,8 +94,10 @@ test('while the first page cannot be had, the refresh button loads it again', as
 /** A finger moved from one point to another in steps, as the browser gets it from a touch screen. */
 async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   await touch('touchStart', [from]);
   const steps = 20;
   for (let i = 1; i <= steps; i++) {
