@@ -20,6 +20,12 @@ export const ERROR_TEXT_COLOR = '#F44336';
 export const ON_MEDIA_COLOR = '#FFFFFF';
 /** Behind the video, a tile's title and around an embedded page. */
 export const MEDIA_BACKDROP = '#000000';
+/** A faint dark edge that keeps white text and icons legible on a pale picture. */
+export const ON_MEDIA_SHADOW = {
+  textShadowColor: MEDIA_BACKDROP,
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 2,
+} as const;
 /** A translucent layer that keeps white text legible over a picture. */
 export const MEDIA_SCRIM = 'rgba(0, 0, 0, 0.45)';
 /** A fainter one, under the player's own buttons. */

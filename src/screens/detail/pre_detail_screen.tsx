@@ -6,7 +6,13 @@ import { Appbar } from 'react-native-paper';
 import { createBannerAd, createInterstitialAd, getImgUrl } from '../../constants';
 import type { Video } from '../../models/Videos';
 import { openScreen } from '../../services/navigation';
-import { APPBAR_ICON_COLOR, ON_MEDIA_COLOR, SCREEN_BACKGROUND, appBarStyle } from '../../theme';
+import {
+  APPBAR_ICON_COLOR,
+  ON_MEDIA_COLOR,
+  ON_MEDIA_SHADOW,
+  SCREEN_BACKGROUND,
+  appBarStyle,
+} from '../../theme';
 import { ErrorBoundary } from '../../widgets/ErrorBoundary';
 import { HtmlDescription } from '../../widgets/HtmlDescription';
 import { NetworkImage } from '../../widgets/NetworkImage';
@@ -120,7 +126,12 @@ function Thumbnail({
       />
       {/* Drawn as an icon button but without an action: its taps belong to the thumbnail. */}
       <View style={styles.playButton} pointerEvents="none" testID="play-icon">
-        <MaterialIcons name="play-arrow" size={PLAY_ICON_SIZE} color={ON_MEDIA_COLOR} />
+        <MaterialIcons
+          name="play-arrow"
+          size={PLAY_ICON_SIZE}
+          color={ON_MEDIA_COLOR}
+          style={ON_MEDIA_SHADOW}
+        />
       </View>
     </Pressable>
   );
