@@ -32,6 +32,8 @@ export const MEDIA_SCRIM = 'rgba(0, 0, 0, 0.45)';
 export const CONTROL_SCRIM = 'rgba(0, 0, 0, 0.25)';
 /** The current choice in a menu. */
 export const SELECTED_ITEM_BACKGROUND = 'rgba(0, 0, 0, 0.08)';
+/** Beside the app's column on a window wider than a phone. */
+export const WIDE_WINDOW_SURROUND = '#EEEEEE';
 /** Where a banner would be, where no ad can come. */
 export const AD_PLACEHOLDER_BACKGROUND = '#EEEEEE';
 /** The strip that says the device is offline. */
