@@ -19,7 +19,7 @@ import {
 import { launchBrowser, type BrowserSession } from '../e2e/support/browser';
 import { serveStatic, type StaticServer } from '../e2e/support/static_server';
 
-import { buildEnv, exportWeb, freePort, ROOT } from './web_build';
+import { buildEnv, exportWeb, steadyPort, ROOT } from './web_build';
 
 const OUT_DIR = path.join(ROOT, 'docs', 'screenshots');
 const WIDTH = 360;
@@ -236,7 +236,7 @@ async function capture(session: BrowserSession, webUrl: string, shot: Shot): Pro
 }
 
 async function main(): Promise<number> {
-  const port = await freePort();
+  const port = await steadyPort();
   const webDir = mkdtempSync(path.join(os.tmpdir(), 'zoravel-shots-'));
   let catalogue: CatalogueServer | undefined;
   let web: StaticServer | undefined;
