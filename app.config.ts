@@ -81,6 +81,9 @@ export function makeConfig(env: Env): ExpoConfig {
   // The APNs environment of the push entitlement; store builds set ONESIGNAL_MODE=production.
   const oneSignalMode = env.ONESIGNAL_MODE === 'production' ? 'production' : 'development';
   const cleartextHost = cleartextCatalogueHost(env);
+  // Read by the app as well (src/config.ts): the native side and the player agree.
+  const backgroundPlayback =
+    setting(env, 'EXPO_PUBLIC_BACKGROUND_PLAYBACK', 'on', /^(on|off)$/, 'on or off') === 'on';
 
   return withoutRtl({
     name: 'Zoravel',
@@ -170,7 +173,12 @@ export function makeConfig(env: Env): ExpoConfig {
         { android: { usesCleartextTraffic: cleartextHost ? true : undefined } },
       ],
       ['expo-localization', { supportsRTL: false, forcesRTL: false }],
-      ['expo-video', { supportsPictureInPicture: true }],
+      // Background playback brings Android's media-playback foreground service and
+      // iOS's audio background mode (which picture-in-picture needs anyway).
+      [
+        'expo-video',
+        { supportsPictureInPicture: true, supportsBackgroundPlayback: backgroundPlayback },
+      ],
     ],
     extra: {
       admobAndroidAppId,

@@ -1,18 +1,44 @@
 // The phone projects: the real platform modules load (not the stand-ins that
-// jest.setup.ts puts in their place), and the SDKs they wrap are mocked at their
-// own package names, so tests see exactly what the app hands each SDK.
+// jest.setup.ts puts in their place) over the SDKs' own JavaScript; only the SDKs'
+// native side is replaced (src/testing/sdk/), so tests see what reaches it.
 jest.unmock('./src/platform/ads');
 jest.unmock('./src/platform/push');
 jest.unmock('./src/platform/youtube_player');
 jest.unmock('./src/platform/web_view');
 
-// None of these SDKs ships a Jest mock of its own.
-jest.mock('react-native-google-mobile-ads', () =>
-  jest.requireActual('./src/testing/sdk/google_mobile_ads'),
+// The SDKs' own JavaScript runs; the TurboModules it asks for by name are stand-ins
+// (src/testing/sdk/native_modules.ts), looked up when asked so the stand-ins may load
+// React Native themselves.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  const sdk = (name: string): object | undefined =>
+    jest.requireActual('./src/testing/sdk/native_modules').sdkTurboModule(name);
+  return {
+    ...actual,
+    get: (name: string) => sdk(name) ?? actual.get(name),
+    getEnforcing: (name: string) => sdk(name) ?? actual.getEnforcing(name),
+  };
+});
+// The web view's commands go to its native view; the view itself is the library's.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => ({
+  ...jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent'),
+  __esModule: true,
+  Commands: jest.requireActual('./src/testing/sdk/webview').webViewCommands,
+}));
+// The banner's native view; the package exports only its index, so it is named by its file.
+jest.mock(
+  './node_modules/react-native-google-mobile-ads/src/specs/components/GoogleMobileAdsBannerViewNativeComponent',
+  () => jest.requireActual('./src/testing/sdk/google_mobile_ads').bannerViewModule,
 );
-jest.mock('react-native-onesignal', () => jest.requireActual('./src/testing/sdk/onesignal'));
-jest.mock('react-native-youtube-iframe', () =>
-  jest.requireActual('./src/testing/sdk/youtube_iframe'),
-);
-jest.mock('react-native-webview', () => jest.requireActual('./src/testing/sdk/webview'));
-jest.mock('expo-keep-awake', () => jest.requireActual('./src/testing/sdk/expo_keep_awake'));
+
+// Expo's native modules: expo-video's and expo-keep-awake's own JavaScript runs over these
+// stand-ins, found where the native side installs its modules. The app's player factory is
+// watched, so tests find the players it made.
+const expoModules = (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo
+  .modules;
+expoModules.ExpoVideo = jest.requireActual('./src/testing/sdk/expo_video').nativeVideoModule;
+expoModules.ExpoKeepAwake = jest.requireActual('./src/testing/sdk/expo_keep_awake').keepAwakeModule;
+jest.mock('expo-video', () => {
+  const actual = jest.requireActual('expo-video');
+  return { ...actual, createVideoPlayer: jest.fn(actual.createVideoPlayer) };
+});

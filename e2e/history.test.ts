@@ -180,6 +180,8 @@ test('a search keeps its keyword in the address, and a reload searches for it ag
   await context.close();
 });
 
+const NOT_AVAILABLE = 'This video is not available here';
+
 describe('an address the app cannot open lands on the home tab without an error', () => {
   for (const address of [
     '/video/47',
@@ -195,10 +197,81 @@ describe('an address the app cannot open lands on the home tab without an error'
       await button(page, newest.video_title).waitFor();
       assert.equal(path(page), '/');
       assert.equal(await tab(page, 'Home').getAttribute('aria-selected'), 'true');
+      // A video's address says why it landed there; the others do not.
+      const notice = page.getByText(NOT_AVAILABLE, { exact: true });
+      if (address.startsWith('/video/')) await notice.waitFor();
+      else assert.equal(await notice.count(), 0);
       assert.deepEqual(errors, []);
       await context.close();
     });
   }
+});
+
+test('a reload on the address of a video seen before opens it again, the player too', async () => {
+  const { page, context } = await app().browser.newPage();
+  const errors = watchErrors(page);
+  await page.goto(app().web.url);
+  // Seen in the preview only, not a favourite.
+  await button(page, webm.video_title).click();
+  await playVideo(page).waitFor();
+  await page.reload();
+  await playVideo(page).waitFor();
+  await visibleText(page, webm.video_title).waitFor();
+  assert.equal(path(page), `/video/${webm.vid}`);
+
+  await playVideo(page).click();
+  await page.waitForURL(`**/video/${webm.vid}/play`);
+  await page.reload();
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.2);
+  assert.equal(path(page), `/video/${webm.vid}/play`);
+
+  // The first Back goes to the preview it was played from.
+  await page.goBack();
+  await playVideo(page).waitFor();
+  assert.equal(path(page), `/video/${webm.vid}`);
+  assert.equal(await page.getByText(NOT_AVAILABLE).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a pasted address of a video never seen here lands on the home tab and says so; Back leaves it', async () => {
+  const { page, context } = await app().browser.newPage();
+  const errors = watchErrors(page);
+  await page.goto(`${app().web.url}/video/${webm.vid}`);
+  await page.getByText(NOT_AVAILABLE, { exact: true }).waitFor();
+  await button(page, newest.video_title).waitFor();
+  assert.equal(path(page), '/');
+
+  // The landing took the address's place in the browser's history: Back leaves the app.
+  await page.goBack();
+  assert.equal(page.url(), 'about:blank');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('with the history paused, a reload of a preview lands on the home tab and its Back changes nothing', async () => {
+  const { page, context } = await app().browser.newPage();
+  const errors = watchErrors(page);
+  await page.goto(`${app().web.url}/history`);
+  await page.getByRole('switch', { name: 'Pause history' }).click();
+  await button(page, 'Back').click();
+  await button(page, webm.video_title).click();
+  await playVideo(page).waitFor();
+  await page.reload();
+  await page.getByText(NOT_AVAILABLE, { exact: true }).waitFor();
+  await button(page, newest.video_title).waitFor();
+
+  // Back goes to the home list the preview was opened from: the same list, nothing asked again.
+  const catalogue = app().catalogue;
+  const asked = catalogue.requests.length;
+  await page.goBack();
+  await page.waitForTimeout(500);
+  assert.equal(path(page), '/');
+  assert.equal(await tab(page, 'Home').getAttribute('aria-selected'), 'true');
+  await button(page, newest.video_title).waitFor();
+  assert.equal(catalogue.requests.length, asked);
+  assert.deepEqual(errors, []);
+  await context.close();
 });
 
 test('a link to a favourite opens its preview after a reload', async () => {

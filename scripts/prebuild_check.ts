@@ -1,6 +1,8 @@
 /**
  * Generates the Android and iOS projects from a throwaway copy of the app and
- * checks that the config plugins put their settings into them.
+ * checks what the config plugins put into them. What each project must hold is
+ * stated here or in the settings each generation is given, never read back from
+ * the app's own config: a config that writes the wrong value fails the check.
  *
  *   npx tsx scripts/prebuild_check.ts
  */
@@ -9,9 +11,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { ExpoConfig } from 'expo/config';
-
-import { cleartextCatalogueHost, makeConfig } from '../app.config';
+import plist, { type PlistObject, type PlistValue } from '@expo/plist';
+import { DOMParser } from '@xmldom/xmldom';
 
 // The CLI's default template follows the newest SDK; pin the one that matches ours.
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
@@ -19,8 +20,29 @@ const SKIPPED = new Set(['node_modules', 'dist', 'android', 'ios', '.git', '.exp
 const PLATFORMS = ['android', 'ios'] as const;
 type NativePlatform = (typeof PLATFORMS)[number];
 
+// What the stores know the app by; fixed once published.
+const APP_ID = 'com.zoravel.app';
+const VERSION = '1.0.0';
+const BUILD_NUMBER = '3';
+const SCHEME = 'zoravel';
 const ACCENT = '#D9A156';
-const TEST_TEAM_ID = 'AB12CD34EF';
+const IOS_DEPLOYMENT_TARGET = '16.4';
+// The ads SDK vendor's published test app ids, used when none is set.
+const TEST_ADS_APP_ID = {
+  android: 'ca-app-pub-3940256099942544~3347511713',
+  ios: 'ca-app-pub-3940256099942544~1458002511',
+};
+const SK_AD_NETWORK_ID = 'cstr6suwn9.skadnetwork';
+const PUSH_EXTENSION = 'OneSignalNotificationServiceExtension';
+// The app group the push SDK shares between the app and its extension.
+const PUSH_APP_GROUP = `group.${APP_ID}.onesignal`;
+// Portrait and landscape, either way up.
+const ORIENTATIONS = [
+  'UIInterfaceOrientationPortrait',
+  'UIInterfaceOrientationPortraitUpsideDown',
+  'UIInterfaceOrientationLandscapeLeft',
+  'UIInterfaceOrientationLandscapeRight',
+];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 // What the app's own manifest asks for; the SDKs' manifests add theirs when Gradle merges them.
 const PERMISSIONS = [
@@ -29,6 +51,12 @@ const PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
 ];
+// What the video plugin adds for background playback.
+const BACKGROUND_PERMISSIONS = [
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+];
+const PLAYBACK_SERVICE = 'expo.modules.video.playbackService.ExpoVideoPlaybackService';
 const REMOVED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -39,19 +67,53 @@ const REMOVED_PERMISSIONS = [
 interface Variant {
   label: string;
   env: Record<string, string>;
+  expect: {
+    adsAppId: Record<NativePlatform, string>;
+    apsEnvironment: 'development' | 'production';
+    /** The one host plain HTTP may reach; none for an https catalogue. */
+    cleartextHost?: string;
+    teamId?: string;
+    /** Android's media-playback service and its permissions are there. */
+    backgroundPlayback: boolean;
+  };
 }
 
-// Cleartext is allowed only for a plain-HTTP catalogue; the team id reaches every target.
 const VARIANTS: Variant[] = [
   {
-    label: 'http catalogue',
-    env: { EXPO_PUBLIC_CATALOGUE_URL: 'http://127.0.0.1:8787', APPLE_TEAM_ID: '' },
+    label: 'http catalogue, settings left unset',
+    env: {
+      EXPO_PUBLIC_CATALOGUE_URL: 'http://127.0.0.1:8787',
+      ADMOB_ANDROID_APP_ID: '',
+      ADMOB_IOS_APP_ID: '',
+      ONESIGNAL_MODE: '',
+      APPLE_TEAM_ID: '',
+      EXPO_PUBLIC_BACKGROUND_PLAYBACK: '',
+    },
+    expect: {
+      adsAppId: TEST_ADS_APP_ID,
+      apsEnvironment: 'development',
+      cleartextHost: '127.0.0.1',
+      backgroundPlayback: true,
+    },
   },
   {
-    label: 'https catalogue, team id',
+    label: 'https catalogue, store settings, background playback off',
     env: {
       EXPO_PUBLIC_CATALOGUE_URL: 'https://catalogue.example.com',
-      APPLE_TEAM_ID: TEST_TEAM_ID,
+      ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
+      ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
+      ONESIGNAL_MODE: 'production',
+      APPLE_TEAM_ID: 'AB12CD34EF',
+      EXPO_PUBLIC_BACKGROUND_PLAYBACK: 'off',
+    },
+    expect: {
+      backgroundPlayback: false,
+      adsAppId: {
+        android: 'ca-app-pub-1234567890123456~1111111111',
+        ios: 'ca-app-pub-1234567890123456~2222222222',
+      },
+      apsEnvironment: 'production',
+      teamId: 'AB12CD34EF',
     },
   },
 ];
@@ -60,20 +122,13 @@ const projectRoot = path.resolve(__dirname, '..');
 const started = Date.now();
 let failures = 0;
 
-function report(ok: boolean, what: string, missing = ''): void {
+function report(ok: boolean, what: string, found = ''): void {
   if (!ok) failures += 1;
-  console.log(ok ? `ok      ${what}` : `FAILED  ${what}: ${missing}`);
+  console.log(ok ? `ok      ${what}` : `FAILED  ${what}: ${found}`);
 }
 
 function seconds(): string {
   return `${((Date.now() - started) / 1000).toFixed(1)} s`;
-}
-
-function pluginOptions(appConfig: ExpoConfig, name: string): Record<string, unknown> | undefined {
-  for (const entry of appConfig.plugins ?? []) {
-    if (Array.isArray(entry) && entry[0] === name) return entry[1] as Record<string, unknown>;
-  }
-  return undefined;
 }
 
 function copyProject(target: string): void {
@@ -139,64 +194,140 @@ function generate(cwd: string, platform: NativePlatform, variant: Variant): Outc
   return run.status === 0 ? 'generated' : 'failed';
 }
 
+// ---- Reading the generated files ----
+
 function readIfThere(file: string): string | undefined {
   return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;
 }
 
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A generated XML file, or undefined when it is missing; malformed XML stops the check. */
+function readXml(file: string): Document | undefined {
+  const text = readIfThere(file);
+  if (text === undefined) return undefined;
+  const fail = (message: string) => {
+    throw new Error(`${file} is not well-formed XML: ${message}`);
+  };
+  return new DOMParser({ errorHandler: { error: fail, fatalError: fail } }).parseFromString(
+    text,
+    'text/xml',
+  );
 }
 
-/** `<key>name</key>` followed by the given value element, as plist files write them. */
-function plistHas(plist: string | undefined, key: string, value: string): boolean {
-  return plist !== undefined && new RegExp(`<key>${escape(key)}</key>\\s*${value}`).test(plist);
+function readPlist(file: string): PlistObject | undefined {
+  const text = readIfThere(file);
+  return text === undefined ? undefined : (plist.parse(text) as PlistObject);
 }
 
-/** The opening tags named `tag` in an XML text, such as every `<uses-permission .../>`. */
-function tags(xml: string | undefined, tag: string): string[] {
-  return (xml ?? '').match(new RegExp(`<${tag}\\b[^>]*>`, 'g')) ?? [];
+function readJson(file: string): Record<string, unknown> | undefined {
+  const text = readIfThere(file);
+  return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
 }
 
-function attribute(tagText: string, name: string): string | undefined {
-  return tagText.match(new RegExp(`\\b${escape(name)}="([^"]*)"`))?.[1];
+/** `key=value` lines, as Gradle reads gradle.properties. */
+function readProperties(file: string): Map<string, string> {
+  const lines = (readIfThere(file) ?? '').split('\n').map((line) => line.trim());
+  return new Map(
+    lines
+      .filter((line) => line && !line.startsWith('#') && line.includes('='))
+      .map((line) => [
+        line.slice(0, line.indexOf('=')).trim(),
+        line.slice(line.indexOf('=') + 1).trim(),
+      ]),
+  );
 }
 
-function xmlValue(xml: string | undefined, tag: string, name: string): string | undefined {
-  return xml?.match(new RegExp(`<${tag} name="${escape(name)}"[^>]*>([^<]*)</${tag}>`))?.[1];
+function elements(parent: Document | Element | undefined, tag: string): Element[] {
+  const list = parent?.getElementsByTagName(tag);
+  return list ? Array.from({ length: list.length }, (_, i) => list.item(i)!) : [];
 }
 
-function same(found: string[], wanted: string[]): boolean {
+/** The text of the named resource (`<string name="…">`, `<color name="…">`). */
+function resource(doc: Document | undefined, tag: string, name: string): string | undefined {
+  return (
+    elements(doc, tag).find((el) => el.getAttribute('name') === name)?.textContent ?? undefined
+  );
+}
+
+function same(found: readonly string[], wanted: readonly string[]): boolean {
   return JSON.stringify([...found].sort()) === JSON.stringify([...wanted].sort());
 }
 
-function checkAndroid(root: string, appConfig: ExpoConfig, variant: Variant): void {
+function strings(value: PlistValue | undefined): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+function show(value: unknown): string {
+  return JSON.stringify(value) ?? 'missing';
+}
+
+// ---- Android ----
+
+function checkAndroid(root: string, variant: Variant): void {
   const main = path.join(root, 'android/app/src/main');
   const res = path.join(main, 'res');
-  const manifestPath = path.join(main, 'AndroidManifest.xml');
-  const manifest = readIfThere(manifestPath);
-  const colors = readIfThere(path.join(res, 'values/colors.xml'));
-  const strings = readIfThere(path.join(res, 'values/strings.xml'));
-  const styles = readIfThere(path.join(res, 'values/styles.xml'));
-  const application = tags(manifest, 'application')[0] ?? '';
-  const activity =
-    tags(manifest, 'activity').find((t) => attribute(t, 'android:name') === '.MainActivity') ?? '';
-  const missingFile = `${path.relative(root, manifestPath)} was not generated`;
+  const manifest = readXml(path.join(main, 'AndroidManifest.xml'));
+  const colors = readXml(path.join(res, 'values/colors.xml'));
+  const strings = readXml(path.join(res, 'values/strings.xml'));
+  const styles = readXml(path.join(res, 'values/styles.xml'));
+  const gradle = readIfThere(path.join(root, 'android/app/build.gradle')) ?? '';
+  const gradleProperties = readProperties(path.join(root, 'android/gradle.properties'));
+  const application = elements(manifest, 'application')[0];
+  const activity = elements(application, 'activity').find(
+    (el) => el.getAttribute('android:name') === '.MainActivity',
+  );
+  const attr = (el: Element | undefined, name: string) => el?.getAttribute(name) || undefined;
+  const { expect } = variant;
 
-  const ads = pluginOptions(appConfig, 'react-native-google-mobile-ads');
-  const appId = String(ads?.androidAppId ?? '');
-  const found = tags(manifest, 'meta-data').some(
-    (tag) =>
-      tag.includes('android:name="com.google.android.gms.ads.APPLICATION_ID"') &&
-      tag.includes(`android:value="${appId}"`),
+  const adsAppId = elements(application, 'meta-data').find(
+    (el) => el.getAttribute('android:name') === 'com.google.android.gms.ads.APPLICATION_ID',
   );
   report(
-    Boolean(appId) && found,
-    `android: manifest meta-data com.google.android.gms.ads.APPLICATION_ID = ${appId}`,
-    manifest === undefined ? missingFile : `no meta-data with the value "${appId}"`,
+    attr(adsAppId, 'android:value') === expect.adsAppId.android,
+    `android: ads app id ${expect.adsAppId.android} (${variant.label})`,
+    manifest ? `found ${attr(adsAppId, 'android:value')}` : 'no AndroidManifest.xml',
+  );
+
+  const gradleValue = (name: string) =>
+    gradle.match(new RegExp(`^\\s*${name}\\s+['"]?([^'"\\s]+)['"]?\\s*$`, 'm'))?.[1];
+  report(
+    gradleValue('applicationId') === APP_ID && gradleValue('namespace') === APP_ID,
+    `android: application id and namespace ${APP_ID}`,
+    `applicationId ${gradleValue('applicationId')}, namespace ${gradleValue('namespace')}`,
+  );
+  report(
+    gradleValue('versionCode') === BUILD_NUMBER && gradleValue('versionName') === VERSION,
+    `android: version ${VERSION}, version code ${BUILD_NUMBER}`,
+    `versionName ${gradleValue('versionName')}, versionCode ${gradleValue('versionCode')}`,
+  );
+
+  // The app's links open it: a browsable VIEW filter on the main activity for its scheme.
+  const linkFilters = elements(activity, 'intent-filter').filter(
+    (filter) =>
+      elements(filter, 'action').some(
+        (el) => el.getAttribute('android:name') === 'android.intent.action.VIEW',
+      ) &&
+      elements(filter, 'category').some(
+        (el) => el.getAttribute('android:name') === 'android.intent.category.BROWSABLE',
+      ),
+  );
+  const schemes = linkFilters.flatMap((filter) =>
+    elements(filter, 'data').map((el) => el.getAttribute('android:scheme') ?? ''),
+  );
+  report(
+    schemes.includes(SCHEME),
+    `android: main activity opens ${SCHEME}:// links`,
+    `schemes ${show(schemes)}`,
+  );
+  // Unspecified: the activity turns with the device, portrait and landscape alike.
+  report(
+    (attr(activity, 'android:screenOrientation') ?? 'unspecified') === 'unspecified',
+    'android: main activity follows the device orientation',
+    `screenOrientation ${attr(activity, 'android:screenOrientation')}`,
   );
 
   // Icon: adaptive (foreground, themed monochrome, accent background) at every density.
-  const adaptive = readIfThere(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml')) ?? '';
+  const adaptive = readXml(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));
+  const layer = (tag: string) => attr(elements(adaptive, tag)[0], 'android:drawable');
   const missingDensities = DENSITIES.filter(
     (d) =>
       !['ic_launcher.webp', 'ic_launcher_foreground.webp', 'ic_launcher_monochrome.webp'].every(
@@ -204,232 +335,346 @@ function checkAndroid(root: string, appConfig: ExpoConfig, variant: Variant): vo
       ),
   );
   report(
-    adaptive.includes('@mipmap/ic_launcher_foreground') &&
-      adaptive.includes('@mipmap/ic_launcher_monochrome') &&
-      adaptive.includes('@color/iconBackground') &&
-      xmlValue(colors, 'color', 'iconBackground') === ACCENT &&
+    layer('foreground') === '@mipmap/ic_launcher_foreground' &&
+      layer('monochrome') === '@mipmap/ic_launcher_monochrome' &&
+      layer('background') === '@color/iconBackground' &&
+      resource(colors, 'color', 'iconBackground') === ACCENT &&
       missingDensities.length === 0,
     `android: adaptive icon, background ${ACCENT}`,
-    `ic_launcher.xml ${adaptive ? 'found' : 'missing'}, background ${xmlValue(colors, 'color', 'iconBackground')}, missing densities: ${missingDensities.join(' ') || 'none'}`,
+    `layers ${show([layer('foreground'), layer('monochrome'), layer('background')])}, background ${resource(colors, 'color', 'iconBackground')}, missing densities: ${missingDensities.join(' ') || 'none'}`,
   );
 
   // Splash: the launch theme with the accent background and the mark at every density.
+  const splashTheme = elements(styles, 'style').find(
+    (el) => el.getAttribute('name') === 'Theme.App.SplashScreen',
+  );
+  const splashItem = (name: string) =>
+    elements(splashTheme, 'item').find((el) => el.getAttribute('name') === name)?.textContent;
   const missingLogos = DENSITIES.filter(
     (d) => !fs.existsSync(path.join(res, `drawable-${d}`, 'splashscreen_logo.png')),
   );
   report(
-    attribute(activity, 'android:theme') === '@style/Theme.App.SplashScreen' &&
-      (styles ?? '').includes('@drawable/splashscreen_logo') &&
-      xmlValue(colors, 'color', 'splashscreen_background') === ACCENT &&
+    attr(activity, 'android:theme') === '@style/Theme.App.SplashScreen' &&
+      splashItem('windowSplashScreenAnimatedIcon') === '@drawable/splashscreen_logo' &&
+      splashItem('windowSplashScreenBackground') === '@color/splashscreen_background' &&
+      resource(colors, 'color', 'splashscreen_background') === ACCENT &&
       missingLogos.length === 0,
     `android: splash screen theme, background ${ACCENT}, logo`,
-    `activity theme ${attribute(activity, 'android:theme')}, background ${xmlValue(colors, 'color', 'splashscreen_background')}, missing logos: ${missingLogos.join(' ') || 'none'}`,
+    `activity theme ${attr(activity, 'android:theme')}, background ${resource(colors, 'color', 'splashscreen_background')}, missing logos: ${missingLogos.join(' ') || 'none'}`,
   );
 
   report(
-    attribute(application, 'android:supportsRtl') === 'false' &&
-      xmlValue(strings, 'string', 'ExpoLocalization_supportsRTL') === 'false' &&
-      xmlValue(strings, 'string', 'ExpoLocalization_forcesRTL') === 'false',
+    attr(application, 'android:supportsRtl') === 'false' &&
+      resource(strings, 'string', 'ExpoLocalization_supportsRTL') === 'false' &&
+      resource(strings, 'string', 'ExpoLocalization_forcesRTL') === 'false',
     'android: no right-to-left mirroring (supportsRtl, React Native not allowed RTL)',
-    `supportsRtl=${attribute(application, 'android:supportsRtl')}, ExpoLocalization_supportsRTL=${xmlValue(strings, 'string', 'ExpoLocalization_supportsRTL')}`,
+    `supportsRtl=${attr(application, 'android:supportsRtl')}, ExpoLocalization_supportsRTL=${resource(strings, 'string', 'ExpoLocalization_supportsRTL')}`,
   );
 
-  const cleartext = cleartextCatalogueHost(variant.env) !== undefined;
+  const cleartext = attr(application, 'android:usesCleartextTraffic');
   report(
-    cleartext
-      ? attribute(application, 'android:usesCleartextTraffic') === 'true'
-      : attribute(application, 'android:usesCleartextTraffic') !== 'true',
-    `android: cleartext traffic ${cleartext ? 'allowed' : 'left to the build type'} (${variant.label})`,
-    `usesCleartextTraffic=${attribute(application, 'android:usesCleartextTraffic')}`,
+    expect.cleartextHost ? cleartext === 'true' : cleartext !== 'true',
+    `android: cleartext traffic ${expect.cleartextHost ? 'allowed' : 'left to the build type'} (${variant.label})`,
+    `usesCleartextTraffic=${cleartext}`,
   );
 
-  const permissions = tags(manifest, 'uses-permission');
+  const permissions = elements(manifest, 'uses-permission');
+  const removed = (el: Element) => el.getAttribute('tools:node') === 'remove';
   const declared = permissions
-    .filter((t) => attribute(t, 'tools:node') !== 'remove')
-    .map((t) => attribute(t, 'android:name') ?? '');
-  const removed = permissions
-    .filter((t) => attribute(t, 'tools:node') === 'remove')
-    .map((t) => attribute(t, 'android:name') ?? '');
+    .filter((el) => !removed(el))
+    .map((el) => attr(el, 'android:name') ?? '')
+    // Checked with the service they come with (checkBackgroundPlayback).
+    .filter((name) => !BACKGROUND_PERMISSIONS.includes(name));
+  const dropped = permissions.filter(removed).map((el) => attr(el, 'android:name') ?? '');
   report(
-    same(declared, PERMISSIONS) && same(removed, REMOVED_PERMISSIONS),
+    same(declared, PERMISSIONS) && same(dropped, REMOVED_PERMISSIONS),
     `android: permissions ${PERMISSIONS.map((p) => p.split('.').pop()).join(', ')}; storage and overlay removed`,
-    `declared ${declared.join(' ')}; removed ${removed.join(' ')}`,
+    `declared ${declared.join(' ')}; removed ${dropped.join(' ')}`,
   );
 
   report(
-    xmlValue(strings, 'string', 'expo_system_ui_user_interface_style') === 'light',
+    resource(strings, 'string', 'expo_system_ui_user_interface_style') === 'light',
     'android: light interface style (expo-system-ui)',
-    `expo_system_ui_user_interface_style=${xmlValue(strings, 'string', 'expo_system_ui_user_interface_style')}`,
+    `expo_system_ui_user_interface_style=${resource(strings, 'string', 'expo_system_ui_user_interface_style')}`,
   );
   report(
-    attribute(activity, 'android:supportsPictureInPicture') === 'true',
+    attr(activity, 'android:supportsPictureInPicture') === 'true',
     'android: main activity supports picture-in-picture',
-    `supportsPictureInPicture=${attribute(activity, 'android:supportsPictureInPicture')}`,
+    `supportsPictureInPicture=${attr(activity, 'android:supportsPictureInPicture')}`,
+  );
+  report(
+    gradleProperties.get('newArchEnabled') === 'true' &&
+      gradleProperties.get('hermesEnabled') === 'true',
+    'android: new architecture and Hermes',
+    `newArchEnabled=${gradleProperties.get('newArchEnabled')}, hermesEnabled=${gradleProperties.get('hermesEnabled')}`,
   );
   // With no icons or accent colour among its options, the push plugin writes nothing into
   // the Android project but the location switch: the SDK is autolinked at build time.
-  const gradleProperties = readIfThere(path.join(root, 'android/gradle.properties')) ?? '';
   report(
-    /^onesignal\.disableLocation=true$/m.test(gradleProperties),
+    gradleProperties.get('onesignal.disableLocation') === 'true',
     'android: push SDK without its location module',
-    'onesignal.disableLocation is not true in gradle.properties',
+    `onesignal.disableLocation=${gradleProperties.get('onesignal.disableLocation')}`,
   );
 }
+
+/**
+ * Background playback: Android's media-playback foreground service and its
+ * permissions, there exactly when the build has it on; iOS's audio background
+ * mode (which picture-in-picture keeps in either case).
+ */
+function checkBackgroundPlayback(root: string, platform: NativePlatform, variant: Variant): void {
+  const on = variant.expect.backgroundPlayback;
+  if (platform === 'ios') {
+    const project = fs.readdirSync(path.join(root, 'ios')).find((e) => e.endsWith('.xcodeproj'));
+    const name = project ? path.basename(project, '.xcodeproj') : 'Zoravel';
+    const info = readPlist(path.join(root, 'ios', name, 'Info.plist'));
+    report(
+      strings(info?.UIBackgroundModes).includes('audio'),
+      on
+        ? `ios: background mode audio, for background playback (${variant.label})`
+        : `ios: background mode audio kept for picture-in-picture (${variant.label})`,
+      `background modes ${show(info?.UIBackgroundModes)}`,
+    );
+    return;
+  }
+  const manifest = readXml(path.join(root, 'android/app/src/main/AndroidManifest.xml'));
+  const granted = elements(manifest, 'uses-permission')
+    .filter((el) => el.getAttribute('tools:node') !== 'remove')
+    .map((el) => el.getAttribute('android:name') ?? '');
+  const permissions = BACKGROUND_PERMISSIONS.filter((name) => granted.includes(name));
+  const service = elements(manifest, 'service').find(
+    (el) => el.getAttribute('android:name') === PLAYBACK_SERVICE,
+  );
+  const sessionAction = elements(service, 'action').some(
+    (el) => el.getAttribute('android:name') === 'androidx.media3.session.MediaSessionService',
+  );
+  const serviceRight =
+    service?.getAttribute('android:foregroundServiceType') === 'mediaPlayback' &&
+    service.getAttribute('android:exported') === 'false' &&
+    sessionAction;
+  report(
+    on
+      ? serviceRight && same(permissions, BACKGROUND_PERMISSIONS)
+      : service === undefined && permissions.length === 0,
+    on
+      ? `android: media-playback foreground service and its permissions (${variant.label})`
+      : `android: no playback service nor its permissions (${variant.label})`,
+    `service ${service ? show([service.getAttribute('android:foregroundServiceType'), service.getAttribute('android:exported'), sessionAction]) : 'absent'}; permissions ${permissions.join(' ') || 'none'}`,
+  );
+}
+
+// ---- iOS ----
 
 /** The PNG colour type: 2 is RGB, 6 is RGBA. */
 function pngColourType(file: string): number | undefined {
   return fs.existsSync(file) ? fs.readFileSync(file)[25] : undefined;
 }
 
-function checkIos(root: string, appConfig: ExpoConfig, variant: Variant): void {
+/** Every value a build setting takes in the Xcode project, one per build configuration. */
+function buildSettings(pbxproj: string, name: string): string[] {
+  return [...pbxproj.matchAll(new RegExp(`\\b${name} = "?([^";]+)"?;`, 'g'))].map((m) => m[1]);
+}
+
+function checkIos(root: string, variant: Variant): void {
   // The app's Xcode project is named after the app, with characters Xcode dislikes removed.
-  const project = fs
-    .readdirSync(path.join(root, 'ios'))
-    .find((entry) => entry.endsWith('.xcodeproj'));
-  const name = project ? path.basename(project, '.xcodeproj') : appConfig.name;
-  const ads = pluginOptions(appConfig, 'react-native-google-mobile-ads');
-  const push = pluginOptions(appConfig, 'onesignal-expo-plugin');
+  const project = fs.readdirSync(path.join(root, 'ios')).find((e) => e.endsWith('.xcodeproj'));
+  const name = project ? path.basename(project, '.xcodeproj') : 'Zoravel';
   const app = path.join(root, 'ios', name);
-  const infoPlist = readIfThere(path.join(app, 'Info.plist'));
-  const entitlements = readIfThere(path.join(app, `${name}.entitlements`));
-  const pbxproj = readIfThere(path.join(root, 'ios', `${name}.xcodeproj`, 'project.pbxproj'));
-  const podfile = readIfThere(path.join(root, 'ios', 'Podfile'));
-  const appId = String(ads?.iosAppId ?? '');
-  const mode = String(push?.mode ?? '');
-  const extension = 'OneSignalNotificationServiceExtension';
+  const info = readPlist(path.join(app, 'Info.plist'));
+  const entitlements = readPlist(path.join(app, `${name}.entitlements`));
+  const extensionDir = path.join(root, 'ios', PUSH_EXTENSION);
+  const extensionInfo = readPlist(path.join(extensionDir, `${PUSH_EXTENSION}-Info.plist`));
+  const extensionEntitlements = readPlist(
+    path.join(extensionDir, `${PUSH_EXTENSION}.entitlements`),
+  );
+  const podProperties = readJson(path.join(root, 'ios', 'Podfile.properties.json'));
+  const pbxproj = readIfThere(path.join(root, 'ios', `${name}.xcodeproj`, 'project.pbxproj')) ?? '';
+  const podfile = readIfThere(path.join(root, 'ios', 'Podfile')) ?? '';
+  const { expect } = variant;
+  const missing = info === undefined ? `ios/${name}/Info.plist was not generated` : '';
 
   report(
-    Boolean(appId) &&
-      plistHas(infoPlist, 'GADApplicationIdentifier', `<string>${escape(appId)}</string>`),
-    `ios: Info.plist GADApplicationIdentifier = ${appId}`,
-    infoPlist === undefined ? `ios/${name}/Info.plist was not generated` : `not "${appId}"`,
+    info?.GADApplicationIdentifier === expect.adsAppId.ios,
+    `ios: ads app id ${expect.adsAppId.ios} (${variant.label})`,
+    missing || `found ${show(info?.GADApplicationIdentifier)}`,
+  );
+  const adNetworks = Array.isArray(info?.SKAdNetworkItems)
+    ? info.SKAdNetworkItems.map((item) => (item as PlistObject).SKAdNetworkIdentifier)
+    : [];
+  report(
+    adNetworks.includes(SK_AD_NETWORK_ID) &&
+      typeof info?.NSUserTrackingUsageDescription === 'string' &&
+      info.NSUserTrackingUsageDescription.length > 0,
+    "ios: the ads network's SKAdNetwork id and a tracking usage text",
+    `SKAdNetwork ids ${show(adNetworks)}, tracking text ${show(info?.NSUserTrackingUsageDescription)}`,
+  );
+
+  const bundleIds = buildSettings(pbxproj, 'PRODUCT_BUNDLE_IDENTIFIER');
+  const extensionId = `${APP_ID}.${PUSH_EXTENSION}`;
+  report(
+    info?.CFBundleIdentifier === '$(PRODUCT_BUNDLE_IDENTIFIER)' &&
+      bundleIds.length >= 4 &&
+      bundleIds.every((id) => id === APP_ID || id === extensionId) &&
+      bundleIds.filter((id) => id === APP_ID).length >= 2,
+    `ios: bundle id ${APP_ID}, push extension ${extensionId}`,
+    `CFBundleIdentifier ${show(info?.CFBundleIdentifier)}, PRODUCT_BUNDLE_IDENTIFIER ${bundleIds.join(' ') || 'none'}`,
+  );
+  // The store refuses an extension whose version differs from its app's.
+  const versions = [info, extensionInfo].map((p) => [
+    p?.CFBundleShortVersionString,
+    p?.CFBundleVersion,
+  ]);
+  report(
+    versions.every(([version, build]) => version === VERSION && build === BUILD_NUMBER),
+    `ios: version ${VERSION}, build number ${BUILD_NUMBER}, app and push extension`,
+    `app ${show(versions[0])}, extension ${show(versions[1])}`,
+  );
+  const urlSchemes = Array.isArray(info?.CFBundleURLTypes)
+    ? info.CFBundleURLTypes.flatMap((type) => strings((type as PlistObject).CFBundleURLSchemes))
+    : [];
+  report(
+    urlSchemes.includes(SCHEME),
+    `ios: opens ${SCHEME}:// links`,
+    `URL schemes ${show(urlSchemes)}`,
   );
   report(
-    plistHas(
-      infoPlist,
-      'SKAdNetworkItems',
-      '<array>[^]*?<string>cstr6suwn9.skadnetwork</string>',
-    ) && plistHas(infoPlist, 'NSUserTrackingUsageDescription', '<string>[^<]+</string>'),
-    "ios: Info.plist the ads network's SKAdNetwork id and a tracking usage text",
-    'missing',
+    same(strings(info?.UISupportedInterfaceOrientations), ORIENTATIONS) &&
+      same(strings(info?.['UISupportedInterfaceOrientations~ipad']), ORIENTATIONS),
+    'ios: portrait and landscape, on iPhone and iPad',
+    `iPhone ${show(info?.UISupportedInterfaceOrientations)}, iPad ${show(info?.['UISupportedInterfaceOrientations~ipad'])}`,
+  );
+
+  report(
+    entitlements?.['aps-environment'] === expect.apsEnvironment,
+    `ios: push entitlement aps-environment ${expect.apsEnvironment} (${variant.label})`,
+    entitlements ? `found ${show(entitlements['aps-environment'])}` : 'no entitlements file',
+  );
+  const groups = [entitlements, extensionEntitlements].map((e) =>
+    strings(e?.['com.apple.security.application-groups']),
   );
   report(
-    Boolean(mode) && plistHas(entitlements, 'aps-environment', `<string>${escape(mode)}</string>`),
-    `ios: entitlement aps-environment = ${mode}`,
-    entitlements === undefined
-      ? `ios/${name}/${name}.entitlements was not generated`
-      : `not "${mode}"`,
+    groups.every((list) => same(list, [PUSH_APP_GROUP])),
+    `ios: app and push extension share the app group ${PUSH_APP_GROUP}`,
+    `app ${show(groups[0])}, extension ${show(groups[1])}`,
   );
   report(
-    plistHas(infoPlist, 'UIBackgroundModes', '<array>[^]*?<string>remote-notification</string>'),
-    'ios: Info.plist background mode remote-notification',
-    'missing',
+    strings(info?.UIBackgroundModes).includes('remote-notification'),
+    'ios: background mode remote-notification',
+    `background modes ${show(info?.UIBackgroundModes)}`,
   );
-  const extensionFiles = fs.existsSync(
-    path.join(root, 'ios', extension, 'NotificationService.swift'),
-  );
+  const extensionFiles = fs.existsSync(path.join(extensionDir, 'NotificationService.swift'));
   report(
     extensionFiles &&
-      (pbxproj ?? '').includes(`${extension}.appex`) &&
-      (podfile ?? '').includes(`target '${extension}'`),
-    `ios: ${extension} target`,
+      pbxproj.includes(`${PUSH_EXTENSION}.appex`) &&
+      podfile.includes(`target '${PUSH_EXTENSION}'`),
+    `ios: ${PUSH_EXTENSION} target`,
     [
       extensionFiles ? '' : 'no extension sources',
-      (pbxproj ?? '').includes(`${extension}.appex`) ? '' : 'no target in the Xcode project',
-      (podfile ?? '').includes(`target '${extension}'`) ? '' : 'no Podfile target',
+      pbxproj.includes(`${PUSH_EXTENSION}.appex`) ? '' : 'no target in the Xcode project',
+      podfile.includes(`target '${PUSH_EXTENSION}'`) ? '' : 'no Podfile target',
     ]
       .filter(Boolean)
       .join(', '),
   );
   report(
-    /^ENV\['ONESIGNAL_DISABLE_LOCATION'\] = 'true'$/m.test(podfile ?? ''),
+    /^ENV\['ONESIGNAL_DISABLE_LOCATION'\] = 'true'$/m.test(podfile),
     'ios: push SDK without its location module',
     "no ENV['ONESIGNAL_DISABLE_LOCATION'] = 'true' in the Podfile",
   );
-  const targets = [...(pbxproj ?? '').matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([^;]+);/g)].map(
-    (m) => m[1],
-  );
+
+  // Hermes, the new architecture (on unless switched off) and the deployment target.
   report(
-    targets.length >= 4 && targets.every((t) => t === '16.4'),
-    'ios: every target (app and push extension) deploys to iOS 16.4',
+    podProperties?.['expo.jsEngine'] === 'hermes' &&
+      podProperties?.newArchEnabled !== 'false' &&
+      podProperties?.['ios.deploymentTarget'] === IOS_DEPLOYMENT_TARGET,
+    `ios: Podfile.properties.json: Hermes, new architecture, iOS ${IOS_DEPLOYMENT_TARGET}`,
+    `expo.jsEngine ${show(podProperties?.['expo.jsEngine'])}, newArchEnabled ${show(podProperties?.newArchEnabled)}, ios.deploymentTarget ${show(podProperties?.['ios.deploymentTarget'])}`,
+  );
+  const targets = buildSettings(pbxproj, 'IPHONEOS_DEPLOYMENT_TARGET');
+  report(
+    targets.length >= 4 && targets.every((t) => t === IOS_DEPLOYMENT_TARGET),
+    `ios: every target (app and push extension) deploys to iOS ${IOS_DEPLOYMENT_TARGET}`,
     `deployment targets: ${targets.join(' ') || 'none'}`,
   );
-  const team = variant.env.APPLE_TEAM_ID;
-  if (team) {
-    const teams = [...(pbxproj ?? '').matchAll(/DEVELOPMENT_TEAM = ([^;]+);/g)].map((m) => m[1]);
+  if (expect.teamId) {
+    const teams = buildSettings(pbxproj, 'DEVELOPMENT_TEAM');
     report(
-      teams.length >= 4 && teams.every((t) => t === team),
-      `ios: every target signed by team ${team} (${variant.label})`,
+      teams.length >= 4 && teams.every((t) => t === expect.teamId),
+      `ios: every target signed by team ${expect.teamId} (${variant.label})`,
       `teams: ${teams.join(' ') || 'none'}`,
     );
   }
 
   // Icon: one opaque 1024 px picture (the store refuses an icon with transparency).
   const iconSet = path.join(app, 'Images.xcassets/AppIcon.appiconset');
-  const iconContents = readIfThere(path.join(iconSet, 'Contents.json'));
-  const iconFile = iconContents?.match(/"filename": "([^"]+)"/)?.[1];
+  const icons = readJson(path.join(iconSet, 'Contents.json'))?.images as
+    { filename?: string; size?: string }[] | undefined;
+  const icon = icons?.find((image) => image.size === '1024x1024')?.filename;
   report(
-    iconFile !== undefined && pngColourType(path.join(iconSet, iconFile)) === 2,
+    icon !== undefined && pngColourType(path.join(iconSet, icon)) === 2,
     'ios: app icon, 1024 px, opaque',
-    iconFile === undefined
-      ? 'no icon in AppIcon.appiconset'
-      : `colour type ${pngColourType(path.join(iconSet, iconFile))}`,
+    icon === undefined
+      ? 'no 1024 px icon in AppIcon.appiconset'
+      : `colour type ${pngColourType(path.join(iconSet, icon))}`,
   );
 
-  const storyboard = readIfThere(path.join(app, 'SplashScreen.storyboard')) ?? '';
-  const background = readIfThere(
+  const storyboard = readXml(path.join(app, 'SplashScreen.storyboard'));
+  const logoShown = elements(storyboard, 'imageView').some(
+    (el) => el.getAttribute('image') === 'SplashScreenLogo',
+  );
+  const colorSet = readJson(
     path.join(app, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
   );
+  const components = (
+    colorSet?.colors as { color: { components: Record<string, string> } }[] | undefined
+  )?.[0]?.color.components;
   const channel = (key: string) =>
-    Math.round(Number(background?.match(new RegExp(`"${key}": "([\\d.]+)"`))?.[1]) * 255);
-  const hex =
-    `#${['red', 'green', 'blue'].map((k) => channel(k).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+    Math.round(Number(components?.[key]) * 255)
+      .toString(16)
+      .padStart(2, '0');
+  const background = `#${['red', 'green', 'blue'].map(channel).join('')}`.toUpperCase();
   report(
-    plistHas(infoPlist, 'UILaunchStoryboardName', '<string>SplashScreen</string>') &&
-      storyboard.includes('image="SplashScreenLogo"') &&
+    info?.UILaunchStoryboardName === 'SplashScreen' &&
+      logoShown &&
       fs.existsSync(path.join(app, 'Images.xcassets/SplashScreenLogo.imageset/image.png')) &&
-      hex === ACCENT,
+      background === ACCENT,
     `ios: splash screen storyboard, logo, background ${ACCENT}`,
-    `background ${hex}, storyboard ${storyboard ? 'found' : 'missing'}`,
+    `background ${background}, storyboard ${storyboard ? (logoShown ? 'with the logo' : 'without the logo') : 'missing'}`,
   );
 
   report(
-    plistHas(infoPlist, 'ExpoLocalization_supportsRTL', '<false/>') &&
-      plistHas(infoPlist, 'ExpoLocalization_forcesRTL', '<false/>'),
+    info?.ExpoLocalization_supportsRTL === false && info?.ExpoLocalization_forcesRTL === false,
     'ios: no right-to-left mirroring (React Native not allowed RTL)',
-    'ExpoLocalization_supportsRTL / forcesRTL not false',
+    `ExpoLocalization_supportsRTL ${show(info?.ExpoLocalization_supportsRTL)}, forcesRTL ${show(info?.ExpoLocalization_forcesRTL)}`,
   );
 
-  const host = cleartextCatalogueHost(variant.env);
-  const arbitrary = plistHas(infoPlist, 'NSAllowsArbitraryLoads', '<true/>');
-  if (host) {
-    report(
-      !arbitrary &&
-        plistHas(
-          infoPlist,
-          host,
-          '<dict>\\s*<key>NSExceptionAllowsInsecureHTTPLoads</key>\\s*<true/>',
-        ),
-      `ios: App Transport Security lets plain HTTP reach ${host} only (${variant.label})`,
-      arbitrary ? 'arbitrary loads allowed' : `no exception for ${host}`,
-    );
-  } else {
-    report(
-      !arbitrary && !(infoPlist ?? '').includes('NSExceptionDomains'),
-      `ios: App Transport Security without exceptions (${variant.label})`,
-      arbitrary ? 'arbitrary loads allowed' : 'an exception domain is set',
-    );
-  }
+  const ats = info?.NSAppTransportSecurity as PlistObject | undefined;
+  const exceptions = (ats?.NSExceptionDomains ?? {}) as PlistObject;
+  const wanted = expect.cleartextHost
+    ? {
+        [expect.cleartextHost]: {
+          NSExceptionAllowsInsecureHTTPLoads: true,
+          NSIncludesSubdomains: false,
+        },
+      }
+    : {};
+  report(
+    ats?.NSAllowsArbitraryLoads !== true && show(exceptions) === show(wanted),
+    expect.cleartextHost
+      ? `ios: App Transport Security lets plain HTTP reach ${expect.cleartextHost} alone, no subdomains (${variant.label})`
+      : `ios: App Transport Security without exceptions (${variant.label})`,
+    `NSAllowsArbitraryLoads ${show(ats?.NSAllowsArbitraryLoads)}, exceptions ${show(exceptions)}`,
+  );
 
   report(
-    plistHas(infoPlist, 'UIUserInterfaceStyle', '<string>Light</string>'),
+    info?.UIUserInterfaceStyle === 'Light',
     'ios: light interface style',
-    'UIUserInterfaceStyle is not Light',
+    `UIUserInterfaceStyle ${show(info?.UIUserInterfaceStyle)}`,
   );
   report(
-    plistHas(infoPlist, 'UIBackgroundModes', '<array>[^]*?<string>audio</string>'),
+    strings(info?.UIBackgroundModes).includes('audio'),
     'ios: background audio mode for picture-in-picture',
-    'no audio background mode',
+    `background modes ${show(info?.UIBackgroundModes)}`,
   );
 }
 
@@ -440,11 +685,12 @@ function main(): void {
     const checks = { android: checkAndroid, ios: checkIos };
     variants: for (const variant of VARIANTS) {
       console.log(`--      ${variant.label}`);
-      const appConfig = makeConfig({ ...process.env, ...variant.env });
       for (const platform of PLATFORMS) {
         const outcome = generate(temp, platform, variant);
         if (outcome === 'no template') break variants;
-        if (outcome === 'generated') checks[platform](temp, appConfig, variant);
+        if (outcome !== 'generated') continue;
+        checks[platform](temp, variant);
+        checkBackgroundPlayback(temp, platform, variant);
       }
     }
   } finally {

@@ -68,6 +68,14 @@ describe('cleartext', () => {
 });
 
 describe('store settings', () => {
+  it('keeps the ids the stores know the app by, and its link scheme', () => {
+    // Fixed once published: a new id is a new app to the stores and to every installed copy.
+    const config = makeConfig({});
+    expect(config.android?.package).toBe('com.zoravel.app');
+    expect(config.ios?.bundleIdentifier).toBe('com.zoravel.app');
+    expect(config.scheme).toBe('zoravel');
+  });
+
   it.each(['ab12cd34ef', 'AB12CD34E', 'AB12CD34EF1'])('refuses the Apple team id %p', (id) => {
     expect(() => makeConfig({ APPLE_TEAM_ID: id })).toThrow(
       `Setting APPLE_TEAM_ID is not an Apple team id (10 letters and digits): "${id}"`,
@@ -113,5 +121,24 @@ describe("the bundler's cache key", () => {
     );
     expect(cacheVersionWith({ APPLE_TEAM_ID: 'ABCDE12345' })).not.toBe(plain);
     expect(cacheVersionWith({ SOMETHING_ELSE: 'x' })).toBe(plain);
+  });
+});
+
+describe('background playback', () => {
+  it.each([
+    ['unset', {}, true],
+    ['on', { EXPO_PUBLIC_BACKGROUND_PLAYBACK: 'on' }, true],
+    ['off', { EXPO_PUBLIC_BACKGROUND_PLAYBACK: 'off' }, false],
+  ])('%s: the video plugin is told %p, picture-in-picture stays', (_, env, on) => {
+    expect(pluginOptions(env, 'expo-video')).toEqual({
+      supportsPictureInPicture: true,
+      supportsBackgroundPlayback: on,
+    });
+  });
+
+  it('refuses a value other than on or off', () => {
+    expect(() => makeConfig({ EXPO_PUBLIC_BACKGROUND_PLAYBACK: 'false' })).toThrow(
+      'Setting EXPO_PUBLIC_BACKGROUND_PLAYBACK is not on or off: "false"',
+    );
   });
 });

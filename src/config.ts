@@ -15,6 +15,8 @@ export interface AppConfig {
   };
   /** Empty when push notifications are not set up for this build. */
   oneSignalAppId: string;
+  /** Whether a direct stream goes on, with lock-screen controls, when the app leaves the front. */
+  backgroundPlayback: boolean;
 }
 
 export const DEFAULT_CATALOGUE_URL = 'http://127.0.0.1:8787';
@@ -38,6 +40,7 @@ export const config: AppConfig = {
       process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS || 'ca-app-pub-3940256099942544/4411468910',
   },
   oneSignalAppId: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID || '',
+  backgroundPlayback: process.env.EXPO_PUBLIC_BACKGROUND_PLAYBACK !== 'off',
 };
 
 function stripSlash(url: string): string {

@@ -1,6 +1,6 @@
 import { Registry } from '../toolkit/registry';
 
-import { ResumePositions } from './resume_positions';
+import { WatchHistory } from './watch_history';
 
 /**
  * Everything of the app that outlives a render: the controllers, in their
@@ -9,7 +9,7 @@ import { ResumePositions } from './resume_positions';
  */
 export class AppState {
   readonly registry = new Registry();
-  readonly resumePositions = new ResumePositions();
+  readonly watchHistory = new WatchHistory();
 
   /** Closes every controller; nothing of this state is used again. */
   close(): void {

@@ -1,6 +1,7 @@
 import type { Video } from '../models/Videos';
 import { VideoProvider } from '../providers/video_provider';
 
+import { appState } from './app_state';
 import { FavoriteController } from './favorite_controller';
 import { registered, useRegisteredController } from './registration';
 
@@ -13,14 +14,15 @@ export function useFavorites(): FavoriteController {
 }
 
 /**
- * A video record the app keeps on the device: a favourite. The catalogue has
- * no request for a single video, so an address of a video the app did not
- * open itself can only be opened for these. (The loaded lists are left out:
- * whether page 1 has arrived when a reloaded page reads its address is chance.)
+ * A video record the app keeps on the device: a favourite, or a video played
+ * or previewed here (the watch history). The catalogue has no request for a
+ * single video, so an address of a video the app did not open itself can only
+ * be opened for these. (The loaded lists are left out: whether page 1 has
+ * arrived when a reloaded page reads its address is chance.)
  */
 export function findKnownVideo(vid: number): Video | undefined {
   const favorites =
     registered(FavoriteController)?.favoriteVideos.slice() ??
     new VideoProvider().loadFavoriteVideos();
-  return favorites.find((video) => video.vid === vid);
+  return favorites.find((video) => video.vid === vid) ?? appState().watchHistory.knownVideo(vid);
 }

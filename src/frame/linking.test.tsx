@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { FAVORITES_KEY } from '../providers/video_provider';
+import { topMessages } from '../services/top_message_bar';
 import { apiCalls } from '../testing/api_calls';
 import { appElement, settle } from '../testing/app';
 import { app } from '../testing/app_state';
@@ -9,7 +10,7 @@ import { eventually, withCatalogueServer } from '../testing/catalogue';
 import { makeVideo } from '../testing/videos';
 import { storage } from '../toolkit/storage';
 
-import { pathFromState, readLaunchUrl, stateFromPath } from './linking';
+import { pathFromState, readLaunchUrl, stateFromPath, VIDEO_NOT_AVAILABLE } from './linking';
 
 const { server } = withCatalogueServer();
 
@@ -58,8 +59,24 @@ describe('addresses', () => {
     ],
     ['/video/5', [{ name: 'Shell' }, { name: 'PreDetail', params: { video: favourite } }]],
     ['/video/5/play', [{ name: 'Shell' }, { name: 'Detail', params: { video: favourite } }]],
+    ['/history', [{ name: 'Shell' }, { name: 'History' }]],
   ])('%s opens its screen', (path, routes) => {
     expect(routesOf(path)).toEqual(routes);
+  });
+
+  it('a video played or only previewed here opens from its address too', () => {
+    const played = makeVideo(8, { video_title: 'Played' });
+    const previewed = makeVideo(9, { video_title: 'Previewed' });
+    app.watchHistory.recordOpened(played);
+    app.watchHistory.recordSeen(previewed);
+    expect(routesOf('/video/8/play')).toEqual([
+      { name: 'Shell' },
+      { name: 'Detail', params: { video: played } },
+    ]);
+    expect(routesOf('/video/9')).toEqual([
+      { name: 'Shell' },
+      { name: 'PreDetail', params: { video: previewed } },
+    ]);
   });
 
   it.each([
@@ -123,6 +140,14 @@ describe('opening the app by its own scheme', () => {
     const asked = apiCalls(server(), 'get_category_videos')[0];
     expect([asked.searchParams.get('id'), asked.searchParams.get('page')]).toEqual(['3', '1']);
     expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
+  it('zoravel://video/6, a video the app does not hold, lands on the home tab and says so once', async () => {
+    await launchWith('zoravel://video/6');
+    await screen.findByText(VIDEO_NOT_AVAILABLE, {}, { timeout: 5000 });
+    expect(topMessages.items.map((bar) => bar.message)).toEqual([VIDEO_NOT_AVAILABLE]);
+    expect(app.tabs.tabIndex).toBe(0);
+    expect(screen.getByText('Zoravel')).toBeTruthy();
   });
 
   it('zoravel://favorites selects the favourites tab', async () => {

@@ -10,6 +10,7 @@ import { Linking, Platform } from 'react-native';
 import { findKnownVideo } from '../controllers/favorites';
 import type { MainController } from '../controllers/main_controller';
 import type { Video } from '../models/Videos';
+import { showTopMessageBar } from '../services/top_message_bar';
 
 import type { RootStackParams } from './routes';
 
@@ -35,6 +36,7 @@ const config: NonNullable<LinkingOptions<RootStackParams>['config']> = {
     Search: 'search',
     PreDetail: 'video/:vid',
     Detail: 'video/:vid/play',
+    History: 'history',
   },
 };
 
@@ -69,8 +71,12 @@ function readInteger(text: unknown): number | undefined {
   return Number(text);
 }
 
-/** The screen's params as the app uses them, or undefined when the link cannot be opened. */
-function fromPathParams(name: string, params: Params | undefined): Params | undefined | null {
+/** The screen's params as the app uses them, or null when the link cannot be opened. */
+function fromPathParams(
+  name: string,
+  params: Params | undefined,
+  onUnknownVideo: () => void,
+): Params | undefined | null {
   switch (name) {
     case 'Home': {
       const cid = readInteger(params?.cid);
@@ -87,6 +93,7 @@ function fromPathParams(name: string, params: Params | undefined): Params | unde
     case 'Detail': {
       const vid = readInteger(params?.vid);
       const video = vid === undefined ? undefined : findKnownVideo(vid);
+      if (!video) onUnknownVideo();
       return video ? { video } : null;
     }
     default:
@@ -94,8 +101,11 @@ function fromPathParams(name: string, params: Params | undefined): Params | unde
   }
 }
 
-/** Turns a path into the app's state; never fails: what cannot be opened gives the home tab. */
-export function stateFromPath(path: string): AnyState {
+/**
+ * Turns a path into the app's state; never fails: what cannot be opened gives
+ * the home tab. `onUnknownVideo` hears of a video address the app cannot open.
+ */
+export function stateFromPath(path: string, onUnknownVideo: () => void = () => {}): AnyState {
   let parsed: AnyState | undefined;
   try {
     parsed = getStateFromPath(path, config) as AnyState | undefined;
@@ -105,7 +115,7 @@ export function stateFromPath(path: string): AnyState {
   if (!parsed) return HOME_STATE;
   const routes: AnyRoute[] = [];
   for (const route of parsed.routes) {
-    const params = fromPathParams(route.name, route.params as Params | undefined);
+    const params = fromPathParams(route.name, route.params as Params | undefined, onUnknownVideo);
     if (params === null) return HOME_STATE;
     routes.push({ ...route, params } as AnyRoute);
   }
@@ -147,12 +157,28 @@ export function launchState(): AnyState | undefined {
   return launchUrl?.startsWith(prefix) ? stateFromPath(launchUrl.slice(prefix.length)) : undefined;
 }
 
+export const VIDEO_NOT_AVAILABLE = 'This video is not available here';
+
+let sayingNotAvailable = false;
+
+/**
+ * The landing on the home tab says why, once: the navigation may read the
+ * same address more than once in one go (its first state, StrictMode).
+ */
+function sayVideoNotAvailable(): void {
+  if (sayingNotAvailable) return;
+  sayingNotAvailable = true;
+  showTopMessageBar('Video', VIDEO_NOT_AVAILABLE);
+  setTimeout(() => (sayingNotAvailable = false), 0);
+}
+
 /** Addresses in the browser, and the app's own scheme on phones. */
 export const linking: LinkingOptions<RootStackParams> = {
   prefixes: [`${APP_SCHEME}://`],
   config,
   getInitialURL: () => launchUrl,
-  getStateFromPath: (path) => stateFromPath(path) as ReturnType<typeof getStateFromPath>,
+  getStateFromPath: (path) =>
+    stateFromPath(path, sayVideoNotAvailable) as ReturnType<typeof getStateFromPath>,
   getPathFromState: (state) => pathFromState(state),
 };
 

@@ -12,6 +12,7 @@ import { PushedScreenScope, releaseClosedRoutes } from '../controllers/pushed_sc
 import { onEscapeKey } from '../platform/escape_key';
 import { safeAreaAtStart } from '../platform/safe_area_start';
 import { DetailScreen, PreDetailScreen } from '../screens/detail/lazy_detail_screens';
+import { HistoryScreen } from '../screens/history/history_screen';
 import { HomeScreen } from '../screens/home/home_screen';
 import { SearchScreen } from '../screens/search/search_screen';
 import { DialogHost } from '../services/dialogs';
@@ -81,6 +82,14 @@ function PushedDetail({ route }: Pushed<'Detail'>) {
   );
 }
 
+function PushedHistory({ route }: Pushed<'History'>) {
+  return (
+    <PushedScreenScope routeKey={route.key}>
+      <HistoryScreen />
+    </PushedScreenScope>
+  );
+}
+
 // A pushed screen that throws offers the way back; the shell is kept by the app's boundary.
 function pushedScreenLayout({
   route,
@@ -141,6 +150,7 @@ export function MyApp() {
                 <Stack.Screen name="Search" component={PushedSearch} />
                 <Stack.Screen name="PreDetail" component={PushedPreDetail} />
                 <Stack.Screen name="Detail" component={PushedDetail} />
+                <Stack.Screen name="History" component={PushedHistory} />
               </Stack.Navigator>
             </NavigationContainer>
             <OfflineNotice connectivity={connectivity} />

@@ -7,6 +7,7 @@ export type RootStackParams = {
   Search: { keyword?: string } | undefined;
   PreDetail: { video: Video };
   Detail: { video: Video };
+  History: undefined;
 };
 
 // The navigation library's own hook for the app's routes: the toolkit's

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
-import { OneSignal } from 'react-native-onesignal';
 
 import { config } from '../config';
 import { waitForShell } from '../testing/app';
 import { withCatalogueServer } from '../testing/catalogue';
+import { oneSignalModule } from '../testing/sdk/onesignal';
 
 import { Startup } from './startup';
 
@@ -12,12 +12,13 @@ const APP_ID = '0f4f7a4e-5d7c-4a34-9a43-2f0d3c6a9b1e';
 withCatalogueServer();
 
 const calls = () => [
-  ...jest.mocked(OneSignal.Debug.setLogLevel).mock.invocationCallOrder.map((n) => [n, 'log']),
-  ...jest.mocked(OneSignal.Debug.setAlertLevel).mock.invocationCallOrder.map((n) => [n, 'alert']),
-  ...jest.mocked(OneSignal.initialize).mock.invocationCallOrder.map((n) => [n, 'initialize']),
-  ...jest
-    .mocked(OneSignal.Notifications.requestPermission)
-    .mock.invocationCallOrder.map((n) => [n, 'permission']),
+  ...oneSignalModule.setLogLevel.mock.invocationCallOrder.map((n) => [n, 'log']),
+  ...oneSignalModule.setAlertLevel.mock.invocationCallOrder.map((n) => [n, 'alert']),
+  ...oneSignalModule.initialize.mock.invocationCallOrder.map((n) => [n, 'initialize']),
+  ...oneSignalModule.requestNotificationPermission.mock.invocationCallOrder.map((n) => [
+    n,
+    'permission',
+  ]),
 ];
 const callNames = () =>
   calls()
@@ -42,11 +43,11 @@ it('starts push once the store is ready, with its levels and app id, then asks p
 
   expect(callNames()).toEqual(['log', 'alert', 'initialize', 'permission']);
   // Console (system log): most verbose; on-screen alerts: none.
-  expect(OneSignal.Debug.setLogLevel).toHaveBeenCalledWith(6);
-  expect(OneSignal.Debug.setAlertLevel).toHaveBeenCalledWith(0);
-  expect(OneSignal.initialize).toHaveBeenCalledWith(APP_ID);
+  expect(oneSignalModule.setLogLevel).toHaveBeenCalledWith(6);
+  expect(oneSignalModule.setAlertLevel).toHaveBeenCalledWith(0);
+  expect(oneSignalModule.initialize).toHaveBeenCalledWith(APP_ID);
   // Someone who declined before is not sent to the system settings.
-  expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(false);
+  expect(oneSignalModule.requestNotificationPermission).toHaveBeenCalledWith(false);
 
   // The root view made again (the store failure screen's "Try again") starts nothing new.
   first.unmount();

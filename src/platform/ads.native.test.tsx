@@ -1,34 +1,25 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import {
-  AdsConsent,
-  BannerAdSize,
-  InterstitialAd,
-  type BannerAdProps,
-} from 'react-native-google-mobile-ads';
+import { TestIds } from 'react-native-google-mobile-ads';
 
-import { config } from '../config';
-import { createBannerAd, createInterstitialAd } from '../constants';
+import type * as Config from '../config';
+import { createBannerAd, createInterstitialAd, getAdsId } from '../constants';
 import {
+  adError,
   bannerRequests,
+  consentModule,
+  interstitialModule,
+  interstitialRequests,
+  lastBannerView,
   resetAdsSdk,
-  type FakeInterstitialAd,
+  sendInterstitialEvent,
 } from '../testing/sdk/google_mobile_ads';
-
-const { admob } = config;
-const onAndroid = Platform.OS === 'android';
 
 let log: jest.SpyInstance;
 const lines = () => log.mock.calls.map((call) => call.join(' '));
 
 /** Lets the consent answer arrive and the banners mount. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
-const sdkBanner = () => bannerRequests[bannerRequests.length - 1] as Required<BannerAdProps>;
-const interstitials = () =>
-  jest
-    .mocked(InterstitialAd.createForAdRequest)
-    .mock.results.map((result) => result.value as FakeInterstitialAd);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -38,20 +29,48 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+describe(`the ad units on ${Platform.OS}`, () => {
+  const AD_SETTINGS = [
+    'EXPO_PUBLIC_ADMOB_BANNER_ANDROID',
+    'EXPO_PUBLIC_ADMOB_BANNER_IOS',
+    'EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID',
+    'EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS',
+  ];
+
+  it("default to the SDK's own test units for this platform", () => {
+    const saved = AD_SETTINGS.map((name) => [name, process.env[name]] as const);
+    AD_SETTINGS.forEach((name) => delete process.env[name]);
+    try {
+      jest.isolateModules(() => {
+        const { config } = jest.requireActual<typeof Config>('../config');
+        const banner =
+          Platform.OS === 'android' ? config.admob.bannerAndroid : config.admob.bannerIos;
+        const interstitial =
+          Platform.OS === 'android'
+            ? config.admob.interstitialAndroid
+            : config.admob.interstitialIos;
+        expect(banner).toBe(TestIds.BANNER);
+        expect(interstitial).toBe(TestIds.INTERSTITIAL);
+      });
+    } finally {
+      saved.forEach(([name, value]) => {
+        if (value !== undefined) process.env[name] = value;
+      });
+    }
+  });
+});
+
 describe(`banners on ${Platform.OS}`, () => {
   it("ask for a medium rectangle with this platform's unit id in a 300 x 250 box", async () => {
     render(createBannerAd());
     await settle();
 
-    expect(bannerRequests).toHaveLength(1);
-    expect(sdkBanner()).toMatchObject({
-      unitId: onAndroid ? admob.bannerAndroid : admob.bannerIos,
-      size: BannerAdSize.MEDIUM_RECTANGLE,
-    });
     // The default request: no keywords, content URL or other targeting.
-    expect(sdkBanner().requestOptions).toBeUndefined();
+    expect(bannerRequests).toEqual([
+      { unitId: getAdsId(), sizes: ['MEDIUM_RECTANGLE'], request: '{}' },
+    ]);
     expect(screen.getByLabelText('Advertisement')).toHaveStyle({ width: 300, height: 250 });
-    expect(AdsConsent.requestInfoUpdate).toHaveBeenCalled();
+    expect(consentModule.requestInfoUpdate).toHaveBeenCalled();
   });
 
   it('write one console line for each of the five events', async () => {
@@ -59,23 +78,27 @@ describe(`banners on ${Platform.OS}`, () => {
     await settle();
 
     act(() => {
-      sdkBanner().onAdLoaded({ width: 300, height: 250 });
-      sdkBanner().onAdOpened();
-      sdkBanner().onAdClosed();
-      sdkBanner().onAdImpression();
+      lastBannerView().send({ type: 'onAdLoaded', width: 300, height: 250 });
+      lastBannerView().send({ type: 'onAdOpened' });
+      lastBannerView().send({ type: 'onAdClosed' });
+      lastBannerView().send({ type: 'onAdImpression' });
+      // The SDK's other events have no line.
+      lastBannerView().send({ type: 'onAdClicked' });
+      lastBannerView().send({ type: 'onPaid', currency: 'USD', precision: 0, value: 0.01 });
     });
     expect(lines()).toEqual(['Ad loaded.', 'Ad opened.', 'Ad closed.', 'Ad impression.']);
-    // The SDK's other events have no handler.
-    expect(sdkBanner().onAdClicked).toBeUndefined();
-    expect(sdkBanner().onPaid).toBeUndefined();
   });
 
-  it('make one request per mount: re-renders keep the ad, a new mount asks again', async () => {
+  it("keep their view's props through a rebuild of their screen or row; a new mount asks again", async () => {
     const view = render(createBannerAd());
     await settle();
+    const props = lastBannerView().props;
+
+    // A rebuild makes a new banner element with new handlers, as screens and rows do.
     view.rerender(createBannerAd());
     view.rerender(createBannerAd());
     await settle();
+    expect(lastBannerView().props).toBe(props);
     expect(bannerRequests).toHaveLength(1);
 
     view.unmount();
@@ -87,15 +110,24 @@ describe(`banners on ${Platform.OS}`, () => {
   it('release a banner that failed to load and keep its box', async () => {
     render(createBannerAd());
     await settle();
-    expect(screen.getByTestId('sdk-banner-ad')).toBeTruthy();
 
     act(() =>
-      sdkBanner().onAdFailedToLoad(new Error('[googleMobileAds/error-code-no-fill] No fill.')),
+      lastBannerView().send({
+        type: 'onAdFailedToLoad',
+        ...adError(
+          'error-code-no-fill',
+          'The ad request was successful, but no ad was returned due to lack of ad inventory.',
+          'load',
+        ),
+      }),
     );
 
-    expect(screen.queryByTestId('sdk-banner-ad')).toBeNull();
+    expect(() => lastBannerView()).toThrow('no banner view is mounted');
     expect(screen.getByLabelText('Advertisement')).toHaveStyle({ width: 300, height: 250 });
-    expect(lines()).toEqual(['Ad failed to load: [googleMobileAds/error-code-no-fill] No fill.']);
+    expect(lines()).toEqual([
+      'Ad failed to load: [googleMobileAds/error-code-no-fill] The ad request was successful, ' +
+        'but no ad was returned due to lack of ad inventory.',
+    ]);
     // Nothing is retried.
     await settle();
     expect(bannerRequests).toHaveLength(1);
@@ -103,56 +135,63 @@ describe(`banners on ${Platform.OS}`, () => {
 });
 
 describe(`the full-screen ad on ${Platform.OS}`, () => {
-  const unitId = onAndroid ? admob.interstitialAndroid : admob.interstitialIos;
+  const unitId = () => getAdsId(Platform.OS, { isInterstitialAd: true });
+  const requested = async (count = 1) => {
+    for (let i = 0; i < count; i += 1) await createInterstitialAd();
+    await settle();
+    return interstitialRequests();
+  };
 
   it('is requested once for the default request and shown once it has loaded', async () => {
-    await createInterstitialAd();
-    await settle();
+    const [ad, ...others] = await requested();
 
-    expect(InterstitialAd.createForAdRequest).toHaveBeenCalledTimes(1);
-    expect(InterstitialAd.createForAdRequest).toHaveBeenCalledWith(unitId);
-    const [ad] = interstitials();
-    expect(ad.load).toHaveBeenCalledTimes(1);
-    expect(ad.show).not.toHaveBeenCalled();
+    expect(others).toEqual([]);
+    expect(ad).toMatchObject({ adUnitId: unitId(), requestOptions: {} });
+    expect(interstitialModule.interstitialShow).not.toHaveBeenCalled();
 
-    ad.emit('loaded');
-    expect(ad.show).toHaveBeenCalledTimes(1);
-    expect(lines()).toEqual([`createInterstitialAd ${unitId}`]);
+    act(() => sendInterstitialEvent(ad, 'loaded'));
+    expect(interstitialModule.interstitialShow).toHaveBeenCalledTimes(1);
+    expect(interstitialModule.interstitialShow).toHaveBeenCalledWith(ad.requestId, unitId(), {});
+    expect(lines()).toEqual([`createInterstitialAd ${unitId()}`]);
   });
 
   it('reports a failed load, and says nothing of a failed presentation', async () => {
-    await createInterstitialAd();
-    await settle();
-    const [ad] = interstitials();
+    const [ad] = await requested();
 
-    ad.emit(
-      'error',
-      Object.assign(new Error('[googleMobileAds/no-fill] No fill.'), { phase: 'load' }),
-    );
-    ad.emit(
-      'error',
-      Object.assign(new Error('[googleMobileAds/internal] Not shown.'), { phase: 'show' }),
-    );
+    act(() => sendInterstitialEvent(ad, 'error', adError('no-fill', 'No fill.', 'load')));
+    act(() => sendInterstitialEvent(ad, 'error', adError('internal', 'Not shown.', 'show')));
 
-    expect(ad.show).not.toHaveBeenCalled();
+    expect(interstitialModule.interstitialShow).not.toHaveBeenCalled();
     expect(lines()).toEqual([
-      `createInterstitialAd ${unitId}`,
+      `createInterstitialAd ${unitId()}`,
       'InterstitialAd failed to load: [googleMobileAds/no-fill] No fill.',
     ]);
   });
 
+  it('is shown once when reported loaded twice: the SDK refuses the second showing', async () => {
+    const [ad] = await requested();
+
+    act(() => sendInterstitialEvent(ad, 'loaded'));
+    // MobileAd.show() throws at once for an ad whose showing was asked for already.
+    expect(() => act(() => sendInterstitialEvent(ad, 'loaded'))).not.toThrow();
+    await settle();
+
+    expect(interstitialModule.interstitialShow).toHaveBeenCalledTimes(1);
+  });
+
   it('is shown even when it arrives after a rejected presentation of another', async () => {
-    await createInterstitialAd();
-    await createInterstitialAd();
-    await settle();
-    const [first, second] = interstitials();
-    first.show.mockRejectedValueOnce(new Error('[googleMobileAds/not-ready] Not ready.'));
+    const [first, second] = await requested(2);
+    interstitialModule.interstitialShow.mockRejectedValueOnce(
+      Object.assign(new Error('Ad attempted to show but was not ready.'), { code: 'not-ready' }),
+    );
 
-    first.emit('loaded');
-    second.emit('loaded');
+    act(() => sendInterstitialEvent(first, 'loaded'));
+    act(() => sendInterstitialEvent(second, 'loaded'));
     await settle();
 
-    expect(first.show).toHaveBeenCalledTimes(1);
-    expect(second.show).toHaveBeenCalledTimes(1);
+    expect(interstitialModule.interstitialShow.mock.calls.map(([id]) => id)).toEqual([
+      first.requestId,
+      second.requestId,
+    ]);
   });
 });

@@ -81,7 +81,13 @@ function requestInterstitial(unitId: string, handlers: InterstitialHandlers): vo
   ad.addAdEventListener(AdEventType.LOADED, () =>
     handlers.onLoaded(() => {
       // Nothing follows the shown ad; a presentation that fails leaves the screen as it was.
-      ad.show().catch(() => {});
+      // The SDK refuses one at once (by throwing) when the ad is not loaded, destroyed or
+      // shown already, and later (by rejecting) when the system cannot present it.
+      try {
+        ad.show().catch(() => {});
+      } catch {
+        // Refused: nothing to show.
+      }
     }),
   );
   ad.addAdEventListener(AdEventType.ERROR, (error) => {

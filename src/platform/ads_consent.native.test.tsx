@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AdsConsent, type AdsConsentInfo } from 'react-native-google-mobile-ads';
+import type { AdsConsentInfo } from 'react-native-google-mobile-ads';
 
-import type * as SdkMock from '../testing/sdk/google_mobile_ads';
+import * as adsSdk from '../testing/sdk/google_mobile_ads';
 
 import type * as AdsModule from './ads';
 import { BannerAdBox } from './ads';
@@ -16,13 +16,13 @@ const info = (status: string, canRequestAds: boolean): AdsConsentInfo =>
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-/** The ads layer and the SDK as a fresh run of the app sees them: nothing gathered yet. */
+/** The ads layer and the SDK's native side as a fresh run of the app sees them: nothing gathered yet. */
 function freshRun() {
   let ads!: typeof AdsModule;
-  let sdk!: typeof SdkMock;
+  let sdk!: typeof adsSdk;
   jest.isolateModules(() => {
     ads = jest.requireActual('./ads');
-    sdk = jest.requireMock('react-native-google-mobile-ads');
+    sdk = jest.requireActual('../testing/sdk/google_mobile_ads');
   });
   return { ads, sdk };
 }
@@ -36,15 +36,16 @@ const lines = () => log.mock.calls.map((call) => call.join(' '));
 
 beforeEach(() => {
   jest.clearAllMocks();
+  adsSdk.resetAdsSdk();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
 it('a banner is requested only after consent has been gathered', async () => {
   let answer!: (value: AdsConsentInfo) => void;
-  jest
-    .mocked(AdsConsent.loadAndShowConsentFormIfRequired)
-    .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  adsSdk.consentModule.loadAndShowConsentFormIfRequired.mockReturnValueOnce(
+    new Promise((resolve) => (answer = resolve)),
+  );
   const events = {
     ...handlers(),
     onOpened: jest.fn(),
@@ -55,32 +56,34 @@ it('a banner is requested only after consent has been gathered', async () => {
   await settle();
 
   // The form is up: the box holds its place, no ad is asked for.
-  expect(AdsConsent.requestInfoUpdate).toHaveBeenCalledTimes(1);
-  expect(screen.queryByTestId('sdk-banner-ad')).toBeNull();
+  expect(adsSdk.consentModule.requestInfoUpdate).toHaveBeenCalledTimes(1);
+  expect(adsSdk.bannerRequests).toEqual([]);
   expect(screen.getByLabelText('Advertisement')).toHaveStyle({ width: 300, height: 250 });
 
   await act(async () => answer(info('OBTAINED', true)));
 
-  expect(screen.getByTestId('sdk-banner-ad')).toBeTruthy();
+  expect(adsSdk.bannerRequests).toMatchObject([{ unitId: 'unit-b' }]);
   expect(events.onFailedToLoad).not.toHaveBeenCalled();
 });
 
 describe('consent before the first request', () => {
   it('updates the consent information, shows the form where required, then requests', async () => {
     const { ads, sdk } = freshRun();
-    sdk.AdsConsent.requestInfoUpdate.mockResolvedValueOnce(info('REQUIRED', false));
-    sdk.AdsConsent.loadAndShowConsentFormIfRequired.mockResolvedValueOnce(info('OBTAINED', true));
+    sdk.consentModule.requestInfoUpdate.mockResolvedValueOnce(info('REQUIRED', false));
+    sdk.consentModule.loadAndShowConsentFormIfRequired.mockResolvedValueOnce(
+      info('OBTAINED', true),
+    );
 
     ads.loadInterstitial('unit-i', handlers());
     await settle();
 
-    const [update] = order(sdk.AdsConsent.requestInfoUpdate);
-    const [form] = order(sdk.AdsConsent.loadAndShowConsentFormIfRequired);
-    const [request] = order(sdk.InterstitialAd.createForAdRequest);
+    const [update] = order(sdk.consentModule.requestInfoUpdate);
+    const [form] = order(sdk.consentModule.loadAndShowConsentFormIfRequired);
+    const [request] = order(sdk.interstitialModule.interstitialLoad);
     expect(update).toBeLessThan(form);
     expect(form).toBeLessThan(request);
     // The SDK's own form decides whether it shows; the app never forces it.
-    expect(sdk.AdsConsent.showForm).not.toHaveBeenCalled();
+    expect(sdk.consentModule.showForm).not.toHaveBeenCalled();
   });
 
   it('is gathered once for all the ads of a run', async () => {
@@ -91,20 +94,22 @@ describe('consent before the first request', () => {
     ads.loadInterstitial('unit-i', handlers());
     await settle();
 
-    expect(sdk.AdsConsent.requestInfoUpdate).toHaveBeenCalledTimes(1);
-    expect(sdk.AdsConsent.loadAndShowConsentFormIfRequired).toHaveBeenCalledTimes(1);
-    expect(sdk.InterstitialAd.createForAdRequest).toHaveBeenCalledTimes(3);
+    expect(sdk.consentModule.requestInfoUpdate).toHaveBeenCalledTimes(1);
+    expect(sdk.consentModule.loadAndShowConsentFormIfRequired).toHaveBeenCalledTimes(1);
+    expect(sdk.interstitialModule.interstitialLoad).toHaveBeenCalledTimes(3);
   });
 
   it('requests nothing when ads may not be requested, and reports it as a failed load', async () => {
     const { ads, sdk } = freshRun();
-    sdk.AdsConsent.loadAndShowConsentFormIfRequired.mockResolvedValueOnce(info('REQUIRED', false));
+    sdk.consentModule.loadAndShowConsentFormIfRequired.mockResolvedValueOnce(
+      info('REQUIRED', false),
+    );
     const events = handlers();
 
     ads.loadInterstitial('unit-i', events);
     await settle();
 
-    expect(sdk.InterstitialAd.createForAdRequest).not.toHaveBeenCalled();
+    expect(sdk.interstitialModule.interstitialLoad).not.toHaveBeenCalled();
     expect(events.onFailedToLoad).toHaveBeenCalledWith('no consent to request ads');
   });
 
@@ -113,8 +118,8 @@ describe('consent before the first request', () => {
     ['no answer on record', false],
   ])('when the update fails, goes by %s', async (_case, canRequestAds) => {
     const { ads, sdk } = freshRun();
-    sdk.AdsConsent.requestInfoUpdate.mockRejectedValueOnce(new Error('offline'));
-    sdk.AdsConsent.getConsentInfo.mockResolvedValueOnce(
+    sdk.consentModule.requestInfoUpdate.mockRejectedValueOnce(new Error('offline'));
+    sdk.consentModule.getConsentInfo.mockResolvedValueOnce(
       info(canRequestAds ? 'OBTAINED' : 'UNKNOWN', canRequestAds),
     );
 
@@ -122,7 +127,7 @@ describe('consent before the first request', () => {
     await settle();
 
     expect(lines()).toEqual(['Ad consent could not be gathered: Error: offline']);
-    expect(sdk.AdsConsent.loadAndShowConsentFormIfRequired).not.toHaveBeenCalled();
-    expect(sdk.InterstitialAd.createForAdRequest).toHaveBeenCalledTimes(canRequestAds ? 1 : 0);
+    expect(sdk.consentModule.loadAndShowConsentFormIfRequired).not.toHaveBeenCalled();
+    expect(sdk.interstitialModule.interstitialLoad).toHaveBeenCalledTimes(canRequestAds ? 1 : 0);
   });
 });

@@ -1,19 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Storage from 'expo-sqlite/kv-store';
 
-import { FavoriteController } from '../controllers/favorite_controller';
 import { type Video } from '../models/Videos';
 import { FAVORITES_KEY } from '../providers/video_provider';
 import { TOO_BIG } from '../testing/android_async_storage';
-import { freshAppState, startController } from '../testing/app_state';
-import type * as FakeSqlite from '../testing/sqlite_kv_store';
+import { freshInstall, restartApp } from '../testing/phone_store';
 import { makeVideo } from '../testing/videos';
 import { storage } from '../toolkit/storage';
 
 // The phones' store for real, over expo-sqlite's key-value store as its stand-in.
 jest.unmock('./key_value_store');
 jest.mock('expo-sqlite/kv-store', () => jest.requireActual('../testing/sqlite_kv_store'));
-const { deleteAllDatabases } = jest.requireMock<typeof FakeSqlite>('expo-sqlite/kv-store');
 
 // AsyncStorage as it is on Android, where earlier versions kept the values.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -37,19 +34,9 @@ function favourite(vid: number): Video {
   });
 }
 
-async function restart(): Promise<FavoriteController> {
-  await storage.flush();
-  await storage.init();
-  freshAppState();
-  return startController(new FavoriteController());
-}
-
 let log: jest.SpyInstance;
 beforeEach(async () => {
-  await storage.flush();
-  deleteAllDatabases();
-  await AsyncStorage.clear();
-  freshAppState();
+  await freshInstall();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -62,13 +49,13 @@ describe('the store on phones', () => {
     expect(text.length).toBeGreaterThan(15_000_000);
     storage.write(FAVORITES_KEY, text);
 
-    let favorites = await restart();
+    let favorites = await restartApp();
     expect(storage.read(FAVORITES_KEY)).toBe(text);
     expect(favorites.favoriteVideos.length).toBe(10000);
     expect(favorites.favoriteVideos.slice()).toEqual(videos);
 
     favorites.toggleFavorite(favourite(10001));
-    favorites = await restart();
+    favorites = await restartApp();
     expect(favorites.favoriteVideos.map((v) => v.vid).slice(0, 3)).toEqual([10001, 10000, 9999]);
     expect(favorites.favoriteVideos.length).toBe(10001);
     expect(await Storage.getItemAsync(FAVORITES_KEY)).toBe(storage.read(FAVORITES_KEY));
@@ -81,14 +68,14 @@ describe('the store on phones', () => {
       ['sort', 'Most popular'],
       [FAVORITES_KEY, earlier],
     ]);
-    let favorites = await restart();
+    let favorites = await restartApp();
     expect(storage.read('sort')).toBe('Most popular');
     expect(favorites.favoriteVideos.map((v) => v.vid)).toEqual([2, 1]);
     expect(await getAllKeys()).toEqual([]);
 
     favorites.toggleFavorite(favourite(2));
     storage.write('sort', 'Date added (oldest)');
-    favorites = await restart();
+    favorites = await restartApp();
     expect(storage.read('sort')).toBe('Date added (oldest)');
     expect(favorites.favoriteVideos.map((v) => v.vid)).toEqual([1]);
   });
@@ -99,7 +86,7 @@ describe('the store on phones', () => {
       ['sort', 'Date added (oldest)'],
       [FAVORITES_KEY, '[]'],
     ]);
-    await restart();
+    await restartApp();
     expect(storage.read('sort')).toBe('Most popular');
     expect(storage.read(FAVORITES_KEY)).toBe('[]');
     expect(await getAllKeys()).toEqual([]);
@@ -111,7 +98,7 @@ describe('the store on phones', () => {
       ['sort', 'Most popular'],
       [FAVORITES_KEY, huge],
     ]);
-    const favorites = await restart();
+    const favorites = await restartApp();
     expect(storage.read('sort')).toBe('Most popular');
     expect(favorites.favoriteVideos.length).toBe(0);
     expect(log.mock.calls).toEqual([
@@ -135,7 +122,7 @@ describe('the store on phones', () => {
       .mockImplementation((key) =>
         key === FAVORITES_KEY ? Promise.reject(new Error('disk I/O error')) : read(key),
       );
-    const favorites = await restart();
+    const favorites = await restartApp();
     expect(storage.read('sort')).toBe('Most popular');
     expect(favorites.favoriteVideos.length).toBe(0);
     expect(log).toHaveBeenCalledTimes(1);

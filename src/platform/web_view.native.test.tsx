@@ -2,12 +2,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { webViewHandle } from '../testing/sdk/webview';
+import {
+  androidNavigation,
+  iosNavigation,
+  nativeWebView,
+  sendNavigation,
+  webViewCommands,
+} from '../testing/sdk/webview';
 
 import { HtmlWebView, type HtmlWebViewProps, type WebViewController } from './web_view';
 
-type Request = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
-
+const android = Platform.OS === 'android';
 const sdkProps = () => screen.UNSAFE_getByType(WebView).props as WebViewProps;
 
 function show(overrides: Partial<HtmlWebViewProps> = {}) {
@@ -26,27 +31,16 @@ function show(overrides: Partial<HtmlWebViewProps> = {}) {
   return { props, view, controller: () => controller! };
 }
 
-function request(url: string, isTopFrame: boolean, navigationType: Request['navigationType']) {
-  return {
-    url,
-    isTopFrame,
-    navigationType,
-    title: '',
-    loading: true,
-    canGoBack: false,
-    canGoForward: false,
-    lockIdentifier: 1,
-  } as Request;
-}
-
 let openURL: jest.SpyInstance;
+let canOpenURL: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('the embed web view', () => {
+describe(`the embed web view on ${Platform.OS}`, () => {
   it('shows the HTML with the app origin, runs no script of the app and keeps files shut', () => {
     show();
 
@@ -68,7 +62,13 @@ describe('the embed web view', () => {
       webviewDebuggingEnabled: false,
       allowsBackForwardNavigationGestures: false,
     });
-    // No scripts injected, no channel from the page to the app.
+    // What reaches the native view: the page, and no channel from the page to the app.
+    expect(nativeWebView()).toMatchObject({
+      newSource: { html: 'about:blank', baseUrl: 'https://com.zoravel.app/' },
+      messagingEnabled: false,
+      javaScriptEnabled: true,
+      allowFileAccess: false,
+    });
     for (const name of [
       'injectedJavaScript',
       'injectedJavaScriptBeforeContentLoaded',
@@ -89,73 +89,123 @@ describe('the embed web view', () => {
 
     act(() => controller().loadHtml('<iframe src="x"></iframe>', framedUrl));
 
-    expect(sdkProps().source).toEqual({ html: '<iframe src="x"></iframe>', baseUrl });
+    expect(nativeWebView().newSource).toEqual({ html: '<iframe src="x"></iframe>', baseUrl });
   });
 
   it('reports pages starting and finishing, and stops once released', () => {
     const { props, controller } = show();
-    const event = { nativeEvent: { url: 'https://com.zoravel.app/' } } as never;
+    const page = 'https://com.zoravel.app/';
+    const started = android ? androidNavigation(page) : iosNavigation(page);
 
-    act(() => sdkProps().onLoadStart!(event));
-    act(() => sdkProps().onLoadEnd!(event));
-    expect(props.onPageStarted).toHaveBeenCalledWith('https://com.zoravel.app/');
-    expect(props.onPageFinished).toHaveBeenCalledWith('https://com.zoravel.app/');
+    act(() => nativeWebView().onLoadingStart({ nativeEvent: started } as never));
+    act(() =>
+      nativeWebView().onLoadingFinish({ nativeEvent: { ...started, loading: false } } as never),
+    );
+    expect(props.onPageStarted).toHaveBeenCalledWith(page);
+    expect(props.onPageFinished).toHaveBeenCalledWith(page);
 
     act(() => controller().release());
-    expect(webViewHandle.stopLoading).toHaveBeenCalledTimes(1);
+    expect(webViewCommands.stopLoading).toHaveBeenCalledTimes(1);
     act(() => controller().loadHtml('<p>late</p>', undefined));
-    expect(sdkProps().source).toMatchObject({ html: 'about:blank' });
+    expect(nativeWebView().newSource).toMatchObject({ html: 'about:blank' });
   });
 });
 
-describe('what loads in the embed web view', () => {
-  const android = Platform.OS === 'android';
-  it.each([
-    ["the app's page", 'https://com.zoravel.app/', true, 'other', 'load'],
-    ["the app's page without its slash", 'https://com.zoravel.app', true, 'other', 'load'],
-    ['the empty first page', 'about:blank', true, 'other', 'load'],
-    ['the framed https page', 'https://cdn.example.com/embed/clip?a=1', false, 'other', 'load'],
-    ['a framed http page', 'http://10.0.2.2:8787/embed/clip', false, 'other', 'load'],
-    ['a page the frame frames', 'https://player.example.net/v/1', false, 'click', 'load'],
-    ['a framed file', 'file:///data/data/com.zoravel.app/files/x', false, 'other', 'refuse'],
-    ['framed app content', 'content://com.android.contacts/contacts', false, 'other', 'refuse'],
-    ['a framed script address', 'javascript:alert(1)', false, 'other', 'refuse'],
-    ['a tapped link leaving the player', 'https://www.example.com/watch', true, 'click', 'outside'],
-    ['a tapped http link', 'http://example.com/', true, 'click', 'outside'],
-    [
-      'a page the frame sends the top to unasked',
-      'https://ads.example.com/',
-      true,
-      'other',
-      // Android cannot tell taps from scripts, and treats every one as a tap.
-      android ? 'outside' : 'refuse',
-    ],
-    [
-      'a tapped link to another app',
-      'intent://scan/#Intent;scheme=zxing;end',
-      true,
-      'click',
-      'refuse',
-    ],
-    ['a tapped link to a file', 'file:///sdcard/Download/x.html', true, 'click', 'refuse'],
-  ] as const)('%s (%s): %s', (_case, url, isTopFrame, navigationType, verdict) => {
+type Verdict = 'load' | 'outside' | 'refuse';
+const APP_PAGE = 'https://com.zoravel.app/';
+
+// What each platform's view asks about, shaped as its native side sends it. Android's
+// view is asked about the top page's navigations only, without a word on what started
+// them; iOS's about every frame, with the frame and the kind of navigation.
+const ANDROID_CASES: [string, string, Verdict][] = [
+  ["the app's page", APP_PAGE, 'load'],
+  ["the app's page without its slash", 'https://com.zoravel.app', 'load'],
+  ['the empty first page', 'about:blank', 'load'],
+  ['a link leaving the player', 'https://www.example.com/watch', 'outside'],
+  ['an http link', 'http://example.com/', 'outside'],
+  // Android cannot tell taps from scripts, and treats every one as a tap.
+  ['a page the frame sends the top to', 'https://ads.example.com/', 'outside'],
+  ['a link to another app', 'intent://scan/#Intent;scheme=zxing;end', 'refuse'],
+  ['a link to a file', 'file:///sdcard/Download/x.html', 'refuse'],
+  // Framed navigations to other schemes reach the same question.
+  ['framed app content', 'content://com.android.contacts/contacts', 'refuse'],
+  ['a script address', 'javascript:alert(1)', 'refuse'],
+];
+
+const FRAMED = { mainDocumentURL: APP_PAGE };
+const IOS_CASES: [string, ReturnType<typeof iosNavigation>, Verdict][] = [
+  ["the app's page", iosNavigation(APP_PAGE), 'load'],
+  ["the app's page without its slash", iosNavigation('https://com.zoravel.app'), 'load'],
+  ['the empty first page', iosNavigation('about:blank'), 'load'],
+  [
+    'the framed https page',
+    iosNavigation('https://cdn.example.com/embed/clip?a=1', FRAMED),
+    'load',
+  ],
+  ['a framed http page', iosNavigation('http://10.0.2.2:8787/embed/clip', FRAMED), 'load'],
+  [
+    'a page the frame frames',
+    iosNavigation('https://player.example.net/v/1', { ...FRAMED, navigationType: 'click' }),
+    'load',
+  ],
+  ['a framed file', iosNavigation('file:///var/mobile/x', FRAMED), 'refuse'],
+  ['a framed script address', iosNavigation('javascript:alert(1)', FRAMED), 'refuse'],
+  [
+    'a tapped link leaving the player',
+    iosNavigation('https://www.example.com/watch', { navigationType: 'click' }),
+    'outside',
+  ],
+  [
+    'a tapped http link',
+    iosNavigation('http://example.com/', { navigationType: 'click' }),
+    'outside',
+  ],
+  [
+    'a page the frame sends the top to unasked',
+    iosNavigation('https://ads.example.com/'),
+    'refuse',
+  ],
+  [
+    'a tapped link to another app',
+    iosNavigation('intent://scan/#Intent;scheme=zxing;end', { navigationType: 'click' }),
+    'refuse',
+  ],
+  [
+    'a tapped link to a file',
+    iosNavigation('file:///var/mobile/x.html', { navigationType: 'click' }),
+    'refuse',
+  ],
+];
+
+const CASES = (
+  android
+    ? ANDROID_CASES.map(([name, url, verdict]) => [name, androidNavigation(url), verdict] as const)
+    : IOS_CASES
+).map(
+  ([name, navigation, verdict]) =>
+    [`${name} (${navigation.url}): ${verdict}`, navigation, verdict] as const,
+);
+
+describe(`what loads in the embed web view on ${Platform.OS}`, () => {
+  it.each(CASES)('%s', (_case, navigation, verdict) => {
     const { props } = show();
 
-    const allowed = sdkProps().onShouldStartLoadWithRequest!(
-      request(url, isTopFrame, navigationType),
-    );
+    // The answer is given before the event returns: Android lets the page load when
+    // none comes in time.
+    const allowed = sendNavigation(nativeWebView(), navigation);
 
     expect(allowed).toBe(verdict === 'load');
-    expect(props.onNavigationRequest).toHaveBeenCalledWith(url);
-    if (verdict === 'outside') expect(openURL).toHaveBeenCalledWith(url);
+    expect(props.onNavigationRequest).toHaveBeenCalledWith(navigation.url);
+    if (verdict === 'outside') expect(openURL).toHaveBeenCalledWith(navigation.url);
     else expect(openURL).not.toHaveBeenCalled();
+    // The view's own hand-off of unlisted addresses to other apps never runs.
+    expect(canOpenURL).not.toHaveBeenCalled();
   });
 
   it("keeps the app's own say over every navigation", () => {
     show({ onNavigationRequest: () => false });
-    expect(
-      sdkProps().onShouldStartLoadWithRequest!(request('https://com.zoravel.app/', true, 'other')),
-    ).toBe(false);
+    const page = android ? androidNavigation(APP_PAGE) : iosNavigation(APP_PAGE);
+    expect(sendNavigation(nativeWebView(), page)).toBe(false);
   });
 
   it.each([
@@ -164,7 +214,7 @@ describe('what loads in the embed web view', () => {
     ['a file', 'file:///etc/hosts', false],
   ])('a new window for %s opens in the browser: %p', (_case, targetUrl, opened) => {
     show();
-    act(() => sdkProps().onOpenWindow!({ nativeEvent: { targetUrl } } as never));
+    act(() => nativeWebView().onOpenWindow!({ nativeEvent: { targetUrl } } as never));
     if (opened) expect(openURL).toHaveBeenCalledWith(targetUrl);
     else expect(openURL).not.toHaveBeenCalled();
   });

@@ -58,11 +58,16 @@ type Verdict = 'load' | 'open-outside' | 'refuse';
  * the user tapped it; files, app content and other schemes never load.
  */
 function navigationVerdict(request: ShouldStartLoadRequest, pageUrl: string): Verdict {
-  const { url, isTopFrame } = request;
-  if (!isTopFrame) return WEB_ADDRESS.test(url) || EMPTY_PAGE.test(url) ? 'load' : 'refuse';
+  const { url } = request;
+  // Android asks only about the top page's navigations (and about framed ones to other
+  // schemes, refused either way); its request names neither the frame nor what started it.
+  const android = Platform.OS === 'android';
+  if (!android && !request.isTopFrame) {
+    return WEB_ADDRESS.test(url) || EMPTY_PAGE.test(url) ? 'load' : 'refuse';
+  }
   if (sameAddress(url, pageUrl) || EMPTY_PAGE.test(url)) return 'load';
-  // Android reports every navigation as "other", taps included.
-  const tapped = Platform.OS === 'android' || request.navigationType === 'click';
+  // Android cannot tell a tap from a script: every navigation counts as a tap there.
+  const tapped = android || request.navigationType === 'click';
   return WEB_ADDRESS.test(url) && tapped ? 'open-outside' : 'refuse';
 }
 

@@ -1,17 +1,36 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';
 
-import { youtubePlayerRef } from '../testing/sdk/youtube_iframe';
+import {
+  androidNavigation,
+  iosNavigation,
+  nativeWebView,
+  sendNavigation,
+  sendPageMessage,
+  webViewCommands,
+} from '../testing/sdk/webview';
 
 import { YoutubePlayer } from './youtube_player';
 
+// The YouTube component's own JavaScript runs over the web view's: what the tests
+// see is what reaches the native web view.
+const android = Platform.OS === 'android';
 const sdkProps = () => screen.UNSAFE_getByType(YoutubeIframe).props;
+const APP_ORIGIN = 'https://com.zoravel.app';
 
-beforeEach(() => jest.clearAllMocks());
+const showPlayer = (videoId = 'kJQP7kiw5Fk') =>
+  render(<YoutubePlayer videoId={videoId} width={360} height={202.5} />);
+
+let openURL: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
 
 it('hands the player the fixed settings: autoplay, sound, English captions, from 0', () => {
-  render(<YoutubePlayer videoId="kJQP7kiw5Fk" width={360} height={202.5} />);
+  showPlayer();
 
   expect(sdkProps()).toMatchObject({
     videoId: 'kJQP7kiw5Fk',
@@ -20,7 +39,7 @@ it('hands the player the fixed settings: autoplay, sound, English captions, from
     play: true,
     mute: false,
     useLocalHTML: true,
-    baseUrlOverride: 'https://com.zoravel.app',
+    baseUrlOverride: APP_ORIGIN,
     initialPlayerParams: {
       controls: true,
       showClosedCaptions: true,
@@ -33,28 +52,86 @@ it('hands the player the fixed settings: autoplay, sound, English captions, from
   expect(sdkProps().initialPlayerParams.preventFullScreen).toBeUndefined();
 });
 
+it("shows the component's own page under the app's origin, fetching only YouTube's script", () => {
+  showPlayer();
+
+  const { newSource } = nativeWebView();
+  expect(Object.keys(newSource!)).toEqual(['html', 'baseUrl']);
+  expect(newSource!.baseUrl).toBe(APP_ORIGIN);
+  const html = newSource!.html!;
+  expect(html).toContain("videoId: 'kJQP7kiw5Fk'");
+  expect(html).toContain("cc_lang_pref: 'en'");
+  expect(html).toContain('cc_load_policy: 1');
+  expect(html.match(/https?:\/\/[^"'\s]+/g)).toEqual(['https://www.youtube.com/iframe_api']);
+});
+
 it.each([
   ['an id of letters, digits, - and _', 'a-B_3', 'a-B_3'],
   ['an id that would break out of the page script', "x'});alert(1);//", ''],
   ['an id with a space', 'kJQP kiw5Fk', ''],
   ['an empty id', '', ''],
 ])('gives the player %s as %p', (_case, videoId, handed) => {
-  render(<YoutubePlayer videoId={videoId} width={360} height={202.5} />);
+  showPlayer(videoId);
   expect(sdkProps().videoId).toBe(handed);
+  expect(nativeWebView().newSource!.html).toContain(`videoId: '${handed}'`);
 });
 
 it(`starts playback when the player is ready (${Platform.OS})`, () => {
-  render(<YoutubePlayer videoId="kJQP7kiw5Fk" width={360} height={202.5} />);
-  expect(youtubePlayerRef.seekTo).not.toHaveBeenCalled();
+  showPlayer();
+  expect(webViewCommands.postMessage).not.toHaveBeenCalled();
 
-  act(() => sdkProps().onReady());
+  act(() =>
+    sendPageMessage(
+      nativeWebView(),
+      JSON.stringify({ eventType: 'playerReady' }),
+      `${APP_ORIGIN}/`,
+    ),
+  );
 
-  if (Platform.OS === 'android') {
-    // The play message never reaches the page there; a seek from the start plays it.
-    expect(youtubePlayerRef.seekTo).toHaveBeenCalledTimes(1);
-    expect(youtubePlayerRef.seekTo).toHaveBeenCalledWith(0, true);
-  } else {
-    // iOS delivers the component's play message; nothing else is sent.
-    expect(youtubePlayerRef.seekTo).not.toHaveBeenCalled();
-  }
+  // The component's play message goes to the page on both platforms.
+  const messages = webViewCommands.postMessage.mock.calls.map(([, data]) => JSON.parse(data));
+  expect(messages).toContainEqual({ eventName: 'playVideo', meta: {} });
+  expect(messages).not.toContainEqual({ eventName: 'pauseVideo', meta: {} });
+  const scripts = webViewCommands.injectJavaScript.mock.calls.map(([, script]) => script);
+  // Android's web view hands that message to the page's document, where the page does not
+  // listen; a seek from the start goes in as a script and plays it.
+  expect(scripts).toEqual(android ? ['player.seekTo(0, true); true;'] : []);
+});
+
+describe(`what loads in the YouTube player on ${Platform.OS}`, () => {
+  const watchPage = 'https://www.youtube.com/watch?v=kJQP7kiw5Fk';
+  // The component's own rule: its page only; iOS hands YouTube's own links to the system.
+  const cases = android
+    ? ([
+        ["the component's page", androidNavigation(`${APP_ORIGIN}/`), true, false],
+        ["YouTube's watch page", androidNavigation(watchPage), false, false],
+        ['another site', androidNavigation('https://ads.example.com/'), false, false],
+        ['another app', androidNavigation('intent://scan/#Intent;end'), false, false],
+      ] as const)
+    : ([
+        ['the empty first page', iosNavigation('about:blank'), true, false],
+        ["the component's page", iosNavigation(`${APP_ORIGIN}/`), true, false],
+        [
+          "YouTube's player in the page",
+          iosNavigation('https://www.youtube.com/embed/kJQP7kiw5Fk', {
+            mainDocumentURL: `${APP_ORIGIN}/`,
+          }),
+          true,
+          false,
+        ],
+        [
+          "YouTube's watch page",
+          iosNavigation(watchPage, { navigationType: 'click' }),
+          false,
+          true,
+        ],
+        ['another site', iosNavigation('https://ads.example.com/'), false, false],
+      ] as const);
+
+  it.each(cases)('%s: loads %p, opens outside %p', (_case, navigation, loads, outside) => {
+    showPlayer();
+    expect(sendNavigation(nativeWebView(), navigation)).toBe(loads);
+    if (outside) expect(openURL).toHaveBeenCalledWith(navigation.url);
+    else expect(openURL).not.toHaveBeenCalled();
+  });
 });

@@ -2,6 +2,11 @@ import { config } from '../config';
 import { Video } from '../models/Videos';
 import { httpGet, type HttpResponse } from '../toolkit/http';
 import { parseJson, type JsonValue } from '../toolkit/json';
+import {
+  errorText,
+  keepUnreadable as keepUnreadableText,
+  unreadableKey,
+} from '../toolkit/keep_unreadable';
 import { encodeQueryComponent } from '../toolkit/percent_encode';
 import { storage, type KeyValueStore } from '../toolkit/storage';
 
@@ -82,26 +87,9 @@ export class VideoProvider {
 
 /** Where the n-th distinct unreadable text is kept: the plain key first, then ".2", ".3", ... */
 export function unreadableFavoritesKey(n: number): string {
-  return n === 1 ? UNREADABLE_FAVORITES_KEY : `${UNREADABLE_FAVORITES_KEY}.${n}`;
+  return unreadableKey(FAVORITES_KEY, n);
 }
 
 function keepUnreadable(text: string, what: string): void {
-  let n = 1;
-  let kept = storage.read(unreadableFavoritesKey(n));
-  while (kept !== undefined && kept !== text) {
-    n += 1;
-    kept = storage.read(unreadableFavoritesKey(n));
-  }
-  const key = unreadableFavoritesKey(n);
-  if (kept === undefined) storage.write(key, text);
-  console.log(
-    `Stored favourites unreadable: ${what}; ` +
-      (kept === undefined
-        ? `the original is kept under ${key}`
-        : `a copy is already kept under ${key}`),
-  );
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  keepUnreadableText(storage, FAVORITES_KEY, text, 'favourites', what);
 }

@@ -3,9 +3,9 @@ import { CategoryController } from '../controllers/category_controller';
 import { ConnectivityController } from '../controllers/connectivity_controller';
 import { FavoriteController } from '../controllers/favorite_controller';
 import { MainController } from '../controllers/main_controller';
-import type { ResumePositions } from '../controllers/resume_positions';
 import { SearchController } from '../controllers/search_controller';
 import { VideoController } from '../controllers/video_controller';
+import type { WatchHistory } from '../controllers/watch_history';
 import { dialogs } from '../services/dialogs';
 import { navigation } from '../services/navigation';
 import { retryMoments } from '../services/retry_now';
@@ -59,8 +59,8 @@ export const app = {
   get videoList(): VideoController | undefined {
     return registeredController(VideoController);
   },
-  get resumePositions(): ResumePositions {
-    return appState().resumePositions;
+  get watchHistory(): WatchHistory {
+    return appState().watchHistory;
   },
 };
 

@@ -89,6 +89,13 @@ export function readInteger(value: unknown): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
+/** A JSON number as a double, unless it is too large for one. */
+export function readFiniteNumber(value: unknown): number | undefined {
+  if (!isLosslessNumber(value)) return undefined;
+  const n = Number(value.value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
 /** Converts an untyped value to text: integers by their digits, null as "null". */
 export function jsonToText(value: unknown): string {
   if (value === null || value === undefined) return 'null';

@@ -1,11 +1,11 @@
-import { memo, useCallback, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createBannerAd, getImgUrl } from '../constants';
 import { useFavorites } from '../controllers/favorites';
 import type { Video } from '../models/Videos';
 import { openScreen } from '../services/navigation';
-import { MEDIA_BACKDROP, MEDIA_SCRIM, ON_MEDIA_COLOR, SCREEN_BACKGROUND } from '../theme';
+import { ACCENT, MEDIA_BACKDROP, MEDIA_SCRIM, ON_MEDIA_COLOR, SCREEN_BACKGROUND } from '../theme';
 import { useScreenSize } from '../toolkit/screen_size';
 
 import { FavoriteHeart } from './FavoriteHeart';
@@ -25,6 +25,16 @@ export function hasBanner(index: number): boolean {
   return index % 3 === 0;
 }
 
+/** What a list may add to its rows: the history's resume place and remove action. */
+export interface TileExtras {
+  /** The row's name, instead of the title alone. */
+  label?: string;
+  /** How much of the video was played, from 0 to 1: a thin line along the picture's foot. */
+  played?: number;
+  /** A control of the list's own, at the right of the title. */
+  action?: ReactNode;
+}
+
 /**
  * One video row: the thumbnail with its badges and heart, the title below,
  * and under every third row (from the first) a banner.
@@ -32,9 +42,11 @@ export function hasBanner(index: number): boolean {
 export const VideoListTile = memo(function VideoListTile({
   video,
   index,
+  extras,
 }: {
   video: Video;
   index: number;
+  extras?: TileExtras;
 }) {
   // A banner is requested when its row is made, not again on every re-render.
   const banner = useMemo(() => (hasBanner(index) ? createBannerAd() : null), [index]);
@@ -46,8 +58,18 @@ export const VideoListTile = memo(function VideoListTile({
   // only moved to another index (a favourite added above it) leaves them be.
   return (
     <View>
-      <TappablePart video={video} uri={imgUrl} box={picture.box} onSize={picture.onSize} />
-      <PictureOverlay video={video} box={picture.box} />
+      <TappablePart
+        video={video}
+        uri={imgUrl}
+        box={picture.box}
+        onSize={picture.onSize}
+        label={extras?.label}
+        roomForAction={extras?.action !== undefined}
+      />
+      <PictureOverlay video={video} box={picture.box} played={extras?.played} />
+      {extras?.action !== undefined && (
+        <View style={[styles.action, { top: picture.box.height }]}>{extras.action}</View>
+      )}
       {banner && (
         <View key={video.vid} style={styles.banner}>
           {banner}
@@ -62,23 +84,27 @@ const TappablePart = memo(function TappablePart({
   uri,
   box,
   onSize,
+  label = video.video_title,
+  roomForAction = false,
 }: {
   video: Video;
   uri: string;
   box: PictureSize;
   onSize: (size: PictureSize) => void;
+  label?: string;
+  roomForAction?: boolean;
 }) {
   return (
     <Pressable
       onPress={() => openScreen('PreDetail', { video })}
       accessibilityRole="button"
-      accessibilityLabel={video.video_title}
+      accessibilityLabel={label}
     >
       {/* The picture is decoration: the row around it is named by the title. */}
       <View style={[styles.picture, box]}>
         <NetworkImage uri={uri} contentFit="contain" onSize={onSize} />
       </View>
-      <View style={styles.titleBlock}>
+      <View style={[styles.titleBlock, roomForAction && styles.titleBesideAction]}>
         <Text style={styles.title}>{video.video_title}</Text>
       </View>
     </Pressable>
@@ -92,13 +118,16 @@ const TappablePart = memo(function TappablePart({
 const PictureOverlay = memo(function PictureOverlay({
   video,
   box,
+  played,
 }: {
   video: Video;
   box: PictureSize;
+  played?: number;
 }) {
   const favorites = useFavorites();
   return (
     <View style={[styles.heartLayer, box]} pointerEvents="box-none">
+      {played !== undefined && <PlayedLine played={played} />}
       <Badges video={video} pictureWidth={box.width} />
       <FavoriteHeart video={video} favorites={favorites} />
     </View>
@@ -160,6 +189,16 @@ function Badges({ video, pictureWidth }: { video: Video; pictureWidth: number })
   );
 }
 
+/** The row's name says where it resumes; the line is only drawn. */
+function PlayedLine({ played }: { played: number }) {
+  const width = `${Math.min(1, Math.max(0, played)) * 100}%` as const;
+  return (
+    <View style={styles.playedTrack} pointerEvents="none" aria-hidden testID="played-line">
+      <View style={[styles.playedPart, { width }]} />
+    </View>
+  );
+}
+
 type PictureSize = ImageSize;
 
 /** The picture's box: as wide as the image, but never wider than the row. */
@@ -194,7 +233,19 @@ const styles = StyleSheet.create({
     paddingRight: 15,
     paddingBottom: 30,
   },
+  // Room for a 44-point action beside the title.
+  titleBesideAction: { paddingRight: 15 + 44 },
   title: { color: ON_MEDIA_COLOR, fontSize: 16 },
   banner: { alignItems: 'center' },
   heartLayer: { position: 'absolute', top: 0, alignSelf: 'center' },
+  playedTrack: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 4,
+    backgroundColor: MEDIA_SCRIM,
+  },
+  playedPart: { height: '100%', backgroundColor: ACCENT },
+  action: { position: 'absolute', right: 0 },
 });

@@ -1,8 +1,6 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { createVideoPlayer, VideoView } from 'expo-video';
 import { Dimensions, Platform } from 'react-native';
-import { BannerAd } from 'react-native-google-mobile-ads';
 import { WebView } from 'react-native-webview';
 import YoutubeIframe from 'react-native-youtube-iframe';
 
@@ -10,7 +8,15 @@ import { config } from '../../config';
 import type { Video } from '../../models/Videos';
 import { navigationRef } from '../../services/navigation';
 import { PlayerStack } from '../../testing/player_stack';
-import { lastVideoPlayer } from '../../testing/sdk/expo_video';
+import { keepAwakeModule, keptAwake } from '../../testing/sdk/expo_keep_awake';
+import { lastVideoPlayer, videoPlayers } from '../../testing/sdk/expo_video';
+import { bannerRequests, resetAdsSdk } from '../../testing/sdk/google_mobile_ads';
+import {
+  androidNavigation,
+  iosNavigation,
+  nativeWebView,
+  sendNavigation,
+} from '../../testing/sdk/webview';
 import { playerVideo } from '../../testing/videos';
 
 const settle = (ms = 10) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -29,6 +35,7 @@ let logs: string[];
 
 beforeEach(() => {
   jest.clearAllMocks();
+  resetAdsSdk();
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logs.push(args.map(String).join(' '));
@@ -50,10 +57,11 @@ describe(`the player screen on ${Platform.OS}`, () => {
     const player = screen.UNSAFE_getByType(YoutubeIframe).props;
     expect(player).toMatchObject({ videoId: 'kJQP7kiw5Fk', width: 360, play: true });
     expect(player.height).toBeCloseTo(202.5);
-    expect(jest.mocked(BannerAd).mock.calls[0][0].unitId).toBe(
+    expect(bannerRequests.map((request) => request.unitId)).toEqual([
       Platform.OS === 'android' ? config.admob.bannerAndroid : config.admob.bannerIos,
-    );
-    expect(jest.mocked(activateKeepAwakeAsync).mock.calls).toEqual([[KEEP_AWAKE_TAG]]);
+    ]);
+    expect(keepAwakeModule.activate.mock.calls).toEqual([[KEEP_AWAKE_TAG]]);
+    expect(keptAwake()).toEqual([KEEP_AWAKE_TAG]);
   });
 
   it.each([
@@ -64,7 +72,7 @@ describe(`the player screen on ${Platform.OS}`, () => {
     async (_s, url, base) => {
       await play(playerVideo('Embed', url));
 
-      const { source, onShouldStartLoadWithRequest } = screen.UNSAFE_getByType(WebView).props;
+      const { source } = screen.UNSAFE_getByType(WebView).props;
       expect(source.baseUrl).toBe(base);
       expect(source.html).toMatch(/^<iframe sandbox = "/);
       expect(source.html).toContain(`src="${url.replace('&', '&amp;')}"`);
@@ -77,9 +85,8 @@ describe(`the player screen on ${Platform.OS}`, () => {
         'onWebViewCreated',
       ]);
 
-      expect(
-        onShouldStartLoadWithRequest({ url: base, isTopFrame: true, navigationType: 'other' }),
-      ).toBe(true);
+      const page = Platform.OS === 'android' ? androidNavigation(base) : iosNavigation(base);
+      expect(sendNavigation(nativeWebView(), page)).toBe(true);
       expect(logs[logs.length - 1]).toBe('SourceType.html');
     },
   );
@@ -89,7 +96,17 @@ describe(`a direct stream on ${Platform.OS}`, () => {
   it('is made for the URL, plays once ready, and may go on in picture-in-picture', async () => {
     await play(playerVideo('Upload'));
     expect(createVideoPlayer).toHaveBeenCalledTimes(1);
-    expect(createVideoPlayer).toHaveBeenCalledWith('https://cdn.example.com/media/clip.mp4');
+    // What expo-video's own JavaScript hands its native player: the address, and the
+    // title and picture the lock screen and the notification show.
+    const source = {
+      uri: 'https://cdn.example.com/media/clip.mp4',
+      metadata: {
+        title: 'Jungle Canopy Walk',
+        artwork: `${config.catalogueUrl}/upload/thumb-11.png`,
+      },
+    };
+    expect(createVideoPlayer).toHaveBeenCalledWith(source);
+    expect(lastVideoPlayer().source).toEqual(source);
     expect(screen.getByLabelText('Loading video')).toBeTruthy();
     expect(lastVideoPlayer().calls).toEqual([]);
 
@@ -107,6 +124,78 @@ describe(`a direct stream on ${Platform.OS}`, () => {
     expect(videoBox()).toHaveStyle({ width: 360, height: 202.5 });
   });
 
+  it('plays on in the background with lock-screen controls once ready, as the build allows', async () => {
+    await play(playerVideo('Upload'));
+    expect(lastVideoPlayer().background).toEqual({ staysActive: false, notification: false });
+
+    await act(async () => lastVideoPlayer().finishLoading());
+    expect(lastVideoPlayer().background).toEqual({ staysActive: true, notification: true });
+    expect(lastVideoPlayer().calls).toEqual(['play']);
+  });
+
+  it('with background playback off in the build, shows no notification and stays in front', async () => {
+    jest.replaceProperty(config, 'backgroundPlayback', false);
+    await play(playerVideo('Upload'));
+    await act(async () => lastVideoPlayer().finishLoading());
+    expect(lastVideoPlayer().background).toEqual({ staysActive: false, notification: false });
+  });
+
+  it.each([
+    ['back', async () => fireEvent.press(screen.getByLabelText('Back'))],
+    [
+      'the failure dialog',
+      async () => {
+        lastVideoPlayer().fail();
+        await settle();
+        fireEvent.press(screen.getByLabelText('Ok'));
+      },
+    ],
+  ])(
+    'closed by %s, takes its notification and background play away before the release, video after video',
+    async (_by, close) => {
+      await renderAsync(<PlayerStack />);
+      const atRelease: object[] = [];
+      for (let i = 0; i < 3; i++) {
+        await act(async () => navigationRef.navigate('Detail', { video: playerVideo('Upload') }));
+        await act(async () => lastVideoPlayer().finishLoading());
+        const player = lastVideoPlayer();
+        const release = player.release.bind(player);
+        player.release = () => {
+          atRelease.push({ ...player.background, playing: player.playing });
+          release();
+        };
+        await act(close);
+        await waitFor(() => expect(screen.getByText('Preview page')).toBeTruthy());
+      }
+      expect(videoPlayers().map((player) => player.released)).toEqual([true, true, true]);
+      // None is left on the lock screen, in the shade, or playing on.
+      expect(atRelease).toEqual(
+        Array(3).fill({ staysActive: false, notification: false, playing: false }),
+      );
+    },
+  );
+
+  it('pauses on its sleep timer in the background, where only the player reports the time', async () => {
+    await play(playerVideo('Upload'));
+    await act(async () => lastVideoPlayer().finishLoading());
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    await waitFor(() => screen.getByRole('menuitem', { name: '15 minutes' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: '15 minutes' }));
+    expect(screen.getByLabelText('Sleep in 15:00')).toBeTruthy();
+
+    // Out of the front the phones may hold the app's own timers back; the clock and the
+    // player's reports go on.
+    const due = Date.now() + 15 * 60_000;
+    jest.spyOn(Date, 'now').mockReturnValue(due - 1000);
+    await act(async () => lastVideoPlayer().timeUpdate(899));
+    expect(lastVideoPlayer().playing).toBe(true);
+    jest.spyOn(Date, 'now').mockReturnValue(due);
+    await act(async () => lastVideoPlayer().timeUpdate(900));
+
+    expect(lastVideoPlayer().playing).toBe(false);
+    expect(lastVideoPlayer().calls).toEqual(['play', 'pause']);
+  });
+
   it.each([
     ['reported with the stream', { width: 720, height: 1280 }, true],
     ['reported after the stream is ready', { width: 720, height: 1280 }, false],
@@ -122,6 +211,38 @@ describe(`a direct stream on ${Platform.OS}`, () => {
     // A new track of another shape lays it out again.
     await act(async () => lastVideoPlayer().trackArrives({ width: 1920, height: 800 }));
     expect(videoBox()).toHaveStyle({ width: 360, height: 150 });
+  });
+
+  it('plays on through a stall mid-stream: no error, and playing again once refilled', async () => {
+    await play(playerVideo('Upload'));
+    await act(async () => lastVideoPlayer().finishLoading());
+    const player = lastVideoPlayer();
+
+    await act(async () => {
+      player.timeUpdate(12);
+      player.stall();
+    });
+    expect(player.status).toBe('loading');
+    expect(screen.queryByText('Oops!')).toBeNull();
+
+    await act(async () => player.recover());
+    expect(player.playing).toBe(true);
+    expect(player.calls).toEqual(['play']);
+    expect(screen.queryByText('Oops!')).toBeNull();
+  });
+
+  it('plays to its end without an error; a tap plays it again from the start', async () => {
+    await play(playerVideo('Upload'));
+    await act(async () => lastVideoPlayer().finishLoading());
+    const player = lastVideoPlayer();
+
+    await act(async () => player.playToEnd());
+    expect(player.playing).toBe(false);
+    expect(screen.queryByText('Oops!')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Pause or play')));
+    expect(player.currentTime).toBe(0);
+    expect(player.playing).toBe(true);
   });
 
   it('is released after every listener has gone, and lets the screen sleep again', async () => {
@@ -143,7 +264,8 @@ describe(`a direct stream on ${Platform.OS}`, () => {
     // A time update the native side queued before the release reaches no one.
     expect(() => player.timeUpdate(5)).not.toThrow();
     await settle();
-    expect(deactivateKeepAwake).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
+    expect(keepAwakeModule.deactivate).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
+    expect(keptAwake()).toEqual([]);
   });
 
   it('shows "Oops!" when it fails; Ok releases it, lets the screen sleep and goes back', async () => {
@@ -156,7 +278,7 @@ describe(`a direct stream on ${Platform.OS}`, () => {
     expect(lastVideoPlayer().released).toBe(true);
     await waitFor(() => expect(screen.getByText('Preview page')).toBeTruthy());
     await settle();
-    expect(deactivateKeepAwake).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
+    expect(keptAwake()).toEqual([]);
   });
 
   it('never plays a stream that becomes ready after the screen has closed', async () => {
@@ -164,6 +286,6 @@ describe(`a direct stream on ${Platform.OS}`, () => {
     await act(async () => navigationRef.goBack());
 
     expect(() => lastVideoPlayer().finishLoading()).not.toThrow();
-    expect(lastVideoPlayer().calls).toEqual(['release']);
+    expect(lastVideoPlayer().calls).toEqual(['pause', 'release']);
   });
 });

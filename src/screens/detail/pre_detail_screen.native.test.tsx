@@ -1,13 +1,14 @@
 import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Dimensions, Platform } from 'react-native';
-import { InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { config } from '../../config';
 import { ScreenProviders } from '../../testing/screen_providers';
 import {
   bannerRequests,
+  interstitialModule,
+  interstitialRequests,
   resetAdsSdk,
-  type FakeInterstitialAd,
+  sendInterstitialEvent,
 } from '../../testing/sdk/google_mobile_ads';
 import { previewVideo } from '../../testing/videos';
 
@@ -46,19 +47,18 @@ it(`shows the preview with its banner and one full-screen ad on ${Platform.OS}`,
   ]);
 
   const interstitialId = android ? config.admob.interstitialAndroid : config.admob.interstitialIos;
-  expect(InterstitialAd.createForAdRequest).toHaveBeenCalledTimes(1);
-  expect(InterstitialAd.createForAdRequest).toHaveBeenCalledWith(interstitialId);
+  const [ad, ...others] = interstitialRequests();
+  expect(others).toEqual([]);
+  expect(ad.adUnitId).toBe(interstitialId);
   expect(log).toHaveBeenCalledWith(`createInterstitialAd ${interstitialId}`);
-  const ad = jest.mocked(InterstitialAd.createForAdRequest).mock.results[0]
-    .value as FakeInterstitialAd;
-  act(() => ad.emit('loaded'));
-  expect(ad.show).toHaveBeenCalledTimes(1);
+  act(() => sendInterstitialEvent(ad, 'loaded'));
+  expect(interstitialModule.interstitialShow).toHaveBeenCalledTimes(1);
 
   // Rotating and rebuilding ask for no new full-screen ad; the portrait layout a new banner.
   setWindow(640, 360);
   await rerenderAsync(<PreDetailScreen video={video} />);
   setWindow(360, 640);
   await settle();
-  expect(InterstitialAd.createForAdRequest).toHaveBeenCalledTimes(1);
+  expect(interstitialRequests()).toHaveLength(1);
   expect(bannerRequests).toHaveLength(2);
 });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { createBannerAd, createInterstitialAd, getImgUrl } from '../../constants';
+import { useSeenVideo } from '../../controllers/history';
 import type { Video } from '../../models/Videos';
 import { openScreen } from '../../services/navigation';
 import {
@@ -32,6 +33,7 @@ export function PreDetailScreen({ video }: { video: Video }) {
   const { width, height, inColumn } = useScreenSize();
   // In a wide window the picture leaves room for the description below it.
   const pictureHeight = inColumn ? height * MAX_PICTURE_SHARE : Infinity;
+  useSeenVideo(video);
 
   useEffect(() => {
     // Once per opening, after the first frame. Rotating, re-rendering and coming

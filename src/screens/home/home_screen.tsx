@@ -75,6 +75,10 @@ export function HomeScreen({
             openScreen('Search');
           }}
         />
+        {/* The home tab's alone; a category's list has none. */}
+        {!pushed && (
+          <TitleIcon name="history" label="History" onPress={() => openScreen('History')} />
+        )}
       </Appbar.Header>
       <View style={styles.body}>
         <Observer>
@@ -148,7 +152,7 @@ function TitleIcon({
   label,
   onPress,
 }: {
-  name: 'sort' | 'search';
+  name: 'sort' | 'search' | 'history';
   label: string;
   onPress: () => void;
 }) {

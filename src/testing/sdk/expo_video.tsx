@@ -1,13 +1,51 @@
-// The stream player under Jest. Like the native player it reports its state through
-// events, and once released every use of it throws.
-import type { VideoPlayerStatus, VideoTrack, VideoViewProps } from 'expo-video';
-import { View } from 'react-native';
+// The stream player under Jest. `FakeSdkVideoPlayer` is the native player: in the phone
+// projects expo-video's own JavaScript makes it (through its native module, ExpoVideo),
+// in the app project `createVideoPlayer` below does. Like the native player it reports
+// its state through events, in the order Android's VideoPlayer.kt and iOS's
+// VideoPlayerObserver.swift send them, and once released every use of it throws.
+import type {
+  createVideoPlayer as sdkCreateVideoPlayer,
+  VideoPlayer,
+  VideoPlayerEvents,
+  VideoPlayerStatus,
+  VideoSource,
+  VideoTrack,
+  VideoViewProps,
+} from 'expo-video';
+import { Platform, View } from 'react-native';
 
-type Listener = (payload?: unknown) => void;
+/** What of the SDK's player the app and these tests use; each member keeps the SDK's type. */
+type UsedPlayer = Pick<
+  VideoPlayer,
+  | 'status'
+  | 'playing'
+  | 'playbackRate'
+  | 'currentTime'
+  | 'duration'
+  | 'bufferedPosition'
+  | 'timeUpdateEventInterval'
+  | 'videoTrack'
+  | 'availableVideoTracks'
+  | 'muted'
+  | 'staysActiveInBackground'
+  | 'showNowPlayingNotification'
+  | 'play'
+  | 'pause'
+  | 'release'
+  | 'addListener'
+>;
 
-export class FakeSdkVideoPlayer {
+type EventName = keyof VideoPlayerEvents;
+type Payload<E extends EventName> = Parameters<VideoPlayerEvents[E]>;
+type Listener = (...payload: never[]) => void;
+
+let nextSharedObjectId = 1;
+
+export class FakeSdkVideoPlayer implements UsedPlayer {
   released = false;
   readonly calls: string[] = [];
+  /** How the native side tells its shared objects apart (the video view is handed this). */
+  readonly __expo_shared_object_id__ = nextSharedObjectId++;
   private readonly state = {
     status: 'loading' as VideoPlayerStatus,
     playing: false,
@@ -18,10 +56,15 @@ export class FakeSdkVideoPlayer {
     timeUpdateEventInterval: 0,
     videoTrack: null as VideoTrack | null,
     availableVideoTracks: [] as VideoTrack[],
+    muted: false,
+    staysActiveInBackground: false,
+    showNowPlayingNotification: false,
   };
-  private readonly listeners = new Map<string, Set<Listener>>();
+  /** Whether playback was asked for: it goes on by itself once the player is ready again. */
+  private playWhenReady = false;
+  private readonly listeners = new Map<EventName, Set<Listener>>();
 
-  constructor(readonly source: unknown) {}
+  constructor(readonly source: VideoSource) {}
 
   get status() {
     return this.read('status');
@@ -32,14 +75,24 @@ export class FakeSdkVideoPlayer {
   get playbackRate() {
     return this.read('playbackRate');
   }
-  set playbackRate(rate: number) {
-    this.write('playbackRate', rate);
+  set playbackRate(playbackRate: number) {
+    const oldPlaybackRate = this.read('playbackRate');
+    this.write('playbackRate', playbackRate);
+    if (playbackRate !== oldPlaybackRate) {
+      this.emit('playbackRateChange', { playbackRate, oldPlaybackRate });
+    }
   }
   get currentTime() {
     return this.read('currentTime');
   }
   set currentTime(time: number) {
     this.write('currentTime', time);
+    // Android's player has stopped at the end ("idle"); a seek loads it again.
+    if (this.state.status === 'idle') {
+      this.setStatus('loading');
+      this.setStatus('readyToPlay');
+      this.updatePlaying();
+    }
   }
   get duration() {
     return this.read('duration');
@@ -59,17 +112,45 @@ export class FakeSdkVideoPlayer {
   get availableVideoTracks() {
     return this.read('availableVideoTracks');
   }
+  get muted() {
+    return this.read('muted');
+  }
+  set muted(muted: boolean) {
+    this.write('muted', muted);
+  }
+  get staysActiveInBackground() {
+    return this.read('staysActiveInBackground');
+  }
+  set staysActiveInBackground(on: boolean) {
+    this.write('staysActiveInBackground', on);
+  }
+  get showNowPlayingNotification() {
+    return this.read('showNowPlayingNotification');
+  }
+  set showNowPlayingNotification(on: boolean) {
+    this.write('showNowPlayingNotification', on);
+  }
+
+  /** The now-playing state as the native side holds it; readable after the release too. */
+  get background(): { staysActive: boolean; notification: boolean } {
+    return {
+      staysActive: this.state.staysActiveInBackground,
+      notification: this.state.showNowPlayingNotification,
+    };
+  }
 
   play(): void {
     this.assertAlive();
     this.calls.push('play');
-    this.setPlaying(true);
+    this.playWhenReady = true;
+    this.updatePlaying();
   }
 
   pause(): void {
     this.assertAlive();
     this.calls.push('pause');
-    this.setPlaying(false);
+    this.playWhenReady = false;
+    this.updatePlaying();
   }
 
   release(): void {
@@ -77,20 +158,22 @@ export class FakeSdkVideoPlayer {
     this.released = true;
   }
 
-  addListener(event: string, listener: Listener): { remove(): void } {
+  addListener<E extends EventName>(event: E, listener: VideoPlayerEvents[E]): { remove(): void } {
     if (!this.listeners.has(event)) this.listeners.set(event, new Set());
-    this.listeners.get(event)!.add(listener);
-    return { remove: () => this.listeners.get(event)?.delete(listener) };
+    this.listeners.get(event)!.add(listener as Listener);
+    return { remove: () => this.listeners.get(event)?.delete(listener as Listener) };
   }
 
-  listenerCount(event?: string): number {
+  listenerCount(event?: EventName): number {
     if (event) return this.listeners.get(event)?.size ?? 0;
     return [...this.listeners.values()].reduce((sum, set) => sum + set.size, 0);
   }
 
   /** Delivers an event, as the native side may do even after a release. */
-  emit(event: string, payload?: unknown): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
+  emit<E extends EventName>(event: E, ...payload: Payload<E>): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) {
+      (listener as (...args: Payload<E>) => void)(...payload);
+    }
   }
 
   /** The source is loaded; iOS may report its video track only later (`trackArrives`). */
@@ -105,6 +188,7 @@ export class FakeSdkVideoPlayer {
       availableAudioTracks: [],
     });
     this.setStatus('readyToPlay');
+    this.updatePlaying();
   }
 
   trackArrives(size: { width: number; height: number }): void {
@@ -113,15 +197,41 @@ export class FakeSdkVideoPlayer {
     this.emit('videoTrackChange', { videoTrack: this.state.videoTrack, oldVideoTrack });
   }
 
-  /** Plays on to the end, as the player reports it. */
+  /**
+   * The buffer ran dry mid-stream: the player waits for data ("loading", Android's
+   * STATE_BUFFERING, iOS's waitingToPlayAtSpecifiedRate) and is not playing meanwhile.
+   */
+  stall(): void {
+    this.setStatus('loading');
+    this.updatePlaying();
+  }
+
+  /** Enough data again after a stall: ready, and playing again if playback was asked for. */
+  recover(): void {
+    this.setStatus('readyToPlay');
+    this.updatePlaying();
+  }
+
+  /**
+   * Plays on to the end, as the player reports it: Android's player ends "idle"
+   * (STATE_ENDED), iOS's stays ready and pauses.
+   */
   playToEnd(): void {
     this.state.currentTime = this.state.duration;
-    this.setPlaying(false);
-    this.emit('playToEnd');
+    this.playWhenReady = Platform.OS === 'android' && this.playWhenReady;
+    if (Platform.OS === 'android') {
+      this.emit('playToEnd');
+      this.setStatus('idle');
+      this.updatePlaying();
+    } else {
+      this.updatePlaying();
+      this.emit('playToEnd');
+    }
   }
 
   fail(message = 'Failed to load'): void {
     this.setStatus('error', { message });
+    this.updatePlaying();
   }
 
   timeUpdate(currentTime: number, bufferedPosition = currentTime): void {
@@ -139,11 +249,14 @@ export class FakeSdkVideoPlayer {
 
   private setStatus(status: VideoPlayerStatus, error?: { message: string }): void {
     const oldStatus = this.state.status;
+    if (status === oldStatus) return;
     this.state.status = status;
     this.emit('statusChange', { status, oldStatus, ...(error ? { error } : {}) });
   }
 
-  private setPlaying(playing: boolean): void {
+  /** Playing is asked-for playback on a ready player, reported after the status. */
+  private updatePlaying(): void {
+    const playing = this.playWhenReady && this.state.status === 'readyToPlay';
     if (this.state.playing === playing) return;
     this.state.playing = playing;
     this.emit('playingChange', { isPlaying: playing, oldIsPlaying: !playing });
@@ -181,15 +294,38 @@ function track(size: { width: number; height: number }): VideoTrack {
     mimeType: 'video/avc',
     isSupported: true,
     bitrate: null,
+    averageBitrate: null,
+    peakBitrate: null,
     frameRate: null,
-  } as VideoTrack;
+    videoRange: 'sdr',
+  };
 }
 
-export const createVideoPlayer = jest.fn((source: unknown) => new FakeSdkVideoPlayer(source));
+/** expo-video's native module, for its own JavaScript in the phone projects. */
+export const nativeVideoModule = {
+  VideoPlayer: FakeSdkVideoPlayer,
+  isPictureInPictureSupported: () => true,
+  setVideoCacheSizeAsync: async (_sizeBytes: number) => {},
+  clearVideoCacheAsync: async () => {},
+  getCurrentVideoCacheSize: () => 0,
+};
 
-/** Every player made since the mock was last cleared, oldest first. */
+// The app project: the package itself is replaced, with its own types.
+export const createVideoPlayer = jest.fn(
+  (source: VideoSource) => new FakeSdkVideoPlayer(source) as unknown as VideoPlayer,
+) satisfies typeof sdkCreateVideoPlayer;
+
+export const VideoView = jest.fn(function VideoView(props: VideoViewProps) {
+  return <View testID="sdk-video-view" style={props.style} />;
+});
+
+/** Every player the app made since the mocks were last cleared, oldest first. */
 export function videoPlayers(): FakeSdkVideoPlayer[] {
-  return createVideoPlayer.mock.results.map((result) => result.value as FakeSdkVideoPlayer);
+  // The app's `createVideoPlayer`: the one above, or expo-video's own in the phone projects.
+  const { createVideoPlayer: made } = jest.requireMock<{ createVideoPlayer: jest.Mock }>(
+    'expo-video',
+  );
+  return made.mock.results.map((result) => result.value as FakeSdkVideoPlayer);
 }
 
 /** The player made last. */
@@ -197,7 +333,3 @@ export function lastVideoPlayer(): FakeSdkVideoPlayer {
   const players = videoPlayers();
   return players[players.length - 1];
 }
-
-export const VideoView = jest.fn(function VideoView(props: VideoViewProps) {
-  return <View testID="sdk-video-view" style={props.style} />;
-});

@@ -1,0 +1,50 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useWatchHistory } from '../../controllers/history';
+import type { HistoryEntry } from '../../models/HistoryRecords';
+import { ON_MEDIA_COLOR } from '../../theme';
+import { VideoListTile } from '../../widgets/VideoListTile';
+
+import { HISTORY_TEXTS } from './history_texts';
+
+/** A history row: the app's video row, with where a stream resumes and a remove action. */
+export const HistoryRow = memo(function HistoryRow({
+  entry,
+  index,
+}: {
+  entry: HistoryEntry;
+  index: number;
+}) {
+  const history = useWatchHistory();
+  const extras = useMemo(() => {
+    const { video, place, resumeAt } = entry;
+    const action = <RemoveAction onPress={() => history.remove(video.vid)} />;
+    if (!place || resumeAt === 0) return { action };
+    return {
+      action,
+      label: `${video.video_title}, ${HISTORY_TEXTS.resumeAt(resumeAt)}`,
+      played: place.position / place.duration,
+    };
+  }, [entry, history]);
+  return <VideoListTile video={entry.video} index={index} extras={extras} />;
+});
+
+function RemoveAction({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.remove}
+      accessibilityRole="button"
+      accessibilityLabel={HISTORY_TEXTS.remove}
+    >
+      <MaterialIcons name="close" size={24} color={ON_MEDIA_COLOR} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A 44-point target at the right of the title's first line.
+  remove: { width: 44, height: 44, marginRight: 4, alignItems: 'center', justifyContent: 'center' },
+});

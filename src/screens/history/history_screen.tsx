@@ -1,0 +1,164 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { Observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Switch } from 'react-native-paper';
+
+import { useWatchHistory } from '../../controllers/history';
+import type { WatchHistory } from '../../controllers/watch_history';
+import type { HistoryEntry } from '../../models/HistoryRecords';
+import { showDialog } from '../../services/dialogs';
+import { goBack } from '../../services/navigation';
+import {
+  ACCENT,
+  ACCENT_TEXT,
+  APPBAR_ICON_COLOR,
+  SCREEN_BACKGROUND,
+  SECONDARY_TEXT_COLOR,
+  TEXT_COLOR,
+  appBarStyle,
+} from '../../theme';
+import { TitleBarBack } from '../../widgets/TitleBarBack';
+import { hasBanner } from '../../widgets/VideoListTile';
+
+import { HistoryRow } from './history_rows';
+import { HISTORY_TEXTS } from './history_texts';
+
+type Item =
+  | { kind: 'header'; title: string }
+  | { kind: 'row'; entry: HistoryEntry; index: number; section: string };
+
+/**
+ * The rows of one list: "Continue watching" first when there is any, then
+ * every video played. Rows are numbered across both, for the banners.
+ */
+function historyItems(history: WatchHistory): Item[] {
+  const all = history.entries;
+  const resuming = history.continueWatching;
+  const items: Item[] = [];
+  let index = 0;
+  const section = (title: string, entries: readonly HistoryEntry[], header: boolean) => {
+    if (header) items.push({ kind: 'header', title });
+    for (const entry of entries) items.push({ kind: 'row', entry, index: index++, section: title });
+  };
+  if (resuming.length > 0) section(HISTORY_TEXTS.continueWatching, resuming, true);
+  section(HISTORY_TEXTS.watched, all, resuming.length > 0);
+  return items;
+}
+
+/** Every video played here, newest first, the part-way streams on top; kept on the device. */
+export function HistoryScreen() {
+  const history = useWatchHistory();
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={appBarStyle}>
+        <TitleBarBack />
+        <Appbar.Content title={HISTORY_TEXTS.title} color={APPBAR_ICON_COLOR} />
+        <Observer>
+          {() => (history.entries.length > 0 ? <ClearAction history={history} /> : null)}
+        </Observer>
+      </Appbar.Header>
+      <View style={styles.pauseRow}>
+        <Text style={styles.pauseText}>{HISTORY_TEXTS.pause}</Text>
+        <Observer>
+          {() => (
+            <Switch
+              value={history.isPaused}
+              onValueChange={(paused) => history.setPaused(paused)}
+              color={ACCENT}
+              accessibilityLabel={HISTORY_TEXTS.pause}
+            />
+          )}
+        </Observer>
+      </View>
+      <View style={styles.body}>
+        <Observer>
+          {() => {
+            const items = historyItems(history);
+            if (items.length === 0) {
+              return (
+                <View style={styles.empty}>
+                  <Text style={styles.emptyText}>{HISTORY_TEXTS.empty}</Text>
+                </View>
+              );
+            }
+            return (
+              <FlashList
+                data={items}
+                renderItem={renderItem}
+                keyExtractor={itemKey}
+                getItemType={itemType}
+              />
+            );
+          }}
+        </Observer>
+      </View>
+    </View>
+  );
+}
+
+function ClearAction({ history }: { history: WatchHistory }) {
+  return (
+    <Pressable
+      style={styles.action}
+      onPress={() => confirmClear(history)}
+      accessibilityRole="button"
+      accessibilityLabel={HISTORY_TEXTS.clear}
+      // 26 + 2 x 9: a 44-point target.
+      hitSlop={9}
+    >
+      <MaterialCommunityIcons name="delete-forever" size={26} color={APPBAR_ICON_COLOR} />
+    </Pressable>
+  );
+}
+
+function confirmClear(history: WatchHistory): void {
+  showDialog({
+    title: HISTORY_TEXTS.confirmTitle,
+    message: HISTORY_TEXTS.confirmMessage,
+    actions: [
+      { label: 'Cancel', color: ACCENT_TEXT, onPress: goBack },
+      {
+        label: 'OK',
+        color: ACCENT_TEXT,
+        onPress: () => {
+          history.clear();
+          goBack();
+        },
+      },
+    ],
+  });
+}
+
+const renderItem: ListRenderItem<Item> = ({ item }) =>
+  item.kind === 'header' ? (
+    <Text style={styles.header} accessibilityRole="header">
+      {item.title}
+    </Text>
+  ) : (
+    <HistoryRow entry={item.entry} index={item.index} />
+  );
+
+const itemKey = (item: Item) =>
+  item.kind === 'header' ? `header:${item.title}` : `${item.section}:${item.entry.vid}`;
+
+const itemType = (item: Item) =>
+  item.kind === 'header' ? 'header' : hasBanner(item.index) ? 'with-banner' : 'plain';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  action: { marginRight: 16 },
+  pauseRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    minHeight: 56,
+  },
+  pauseText: { color: TEXT_COLOR, fontSize: 16 },
+  body: { flex: 1 },
+  header: { color: TEXT_COLOR, fontSize: 18, fontWeight: '500', padding: 16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { color: SECONDARY_TEXT_COLOR, fontSize: 16, textAlign: 'center' },
+});
