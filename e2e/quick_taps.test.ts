@@ -26,15 +26,6 @@ async function tapQuickly(page: Page, target: Locator, count: number, input: Inp
   }
 }
 
-/** A phone-sized page; with touch, one that takes touches as a phone's browser does. */
-async function newPage(input: Input): Promise<{ page: Page; close(): Promise<void> }> {
-  const context = await app().browser.browser.newContext({
-    viewport: { width: 360, height: 640 },
-    hasTouch: input === 'touch',
-  });
-  return { page: await context.newPage(), close: () => context.close() };
-}
-
 const TARGETS = [
   {
     name: 'a category',
@@ -68,7 +59,7 @@ const BURSTS: [number, Input][] = [
 for (const { name, from, opens, open, target } of TARGETS) {
   for (const [count, input] of BURSTS) {
     test(`${count} quick ${input} taps on ${name} open one screen, which takes none of them`, async () => {
-      const { page, close } = await newPage(input);
+      const { page, context } = await app().browser.newPage({ touch: input === 'touch' });
       await page.goto(app().web.url);
       await button(page, newest.video_title).waitFor();
       await open(page);
@@ -90,7 +81,7 @@ for (const { name, from, opens, open, target } of TARGETS) {
       // One step back is where the taps began.
       await button(page, 'Back').filter({ visible: true }).click();
       await page.waitForFunction((path) => location.pathname === path, from);
-      await close();
+      await context.close();
     });
   }
 }

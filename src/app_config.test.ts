@@ -1,3 +1,6 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
 import { DEFAULT_CATALOGUE_URL, makeConfig } from '../app.config';
 
 import { DEFAULT_CATALOGUE_URL as APP_DEFAULT_CATALOGUE_URL } from './config';
@@ -92,6 +95,32 @@ describe('store settings', () => {
     expect(pluginOptions({ ONESIGNAL_MODE: 'production' }, 'onesignal-expo-plugin')?.mode).toBe(
       'production',
     );
+  });
+});
+
+describe("the bundler's cache key", () => {
+  // What a build writes into its code: a cache kept between builds must not
+  // hand a build the code of one made with other settings or another app config.
+  // Read as the bundler reads it: in a Node process of its own, from the environment.
+  function cacheVersionWith(env: Record<string, string>): string {
+    const read = "process.stdout.write(require('./metro.config.js').cacheVersion)";
+    const result = spawnSync(process.execPath, ['-e', read], {
+      cwd: path.join(__dirname, '..'),
+      encoding: 'utf8',
+      env: { ...process.env, ...env },
+    });
+    expect(result.status).toBe(0);
+    return result.stdout;
+  }
+
+  it('follows the EXPO_PUBLIC_* settings and the app config, and nothing else', () => {
+    const plain = cacheVersionWith({});
+    expect(cacheVersionWith({})).toBe(plain);
+    expect(cacheVersionWith({ EXPO_PUBLIC_CATALOGUE_URL: 'https://videos.example.com' })).not.toBe(
+      plain,
+    );
+    expect(cacheVersionWith({ APPLE_TEAM_ID: 'ABCDE12345' })).not.toBe(plain);
+    expect(cacheVersionWith({ SOMETHING_ELSE: 'x' })).toBe(plain);
   });
 });
 
