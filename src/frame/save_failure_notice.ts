@@ -6,9 +6,10 @@ import { storage, type SaveFailure } from '../toolkit/storage';
 
 // The store keeps what it could not save in memory and tries again; the user
 // is told once, so that a favourite is not lost on the next start unawares.
+// The sort and the watch history say so on the console only.
 function tellSaveFailure({ keys, error }: SaveFailure): void {
-  const what = keys.includes(FAVORITES_KEY) ? 'Favorites' : 'Changes';
-  showTopMessageBar(`${what} could not be saved`, reason(error));
+  if (keys.includes(FAVORITES_KEY))
+    showTopMessageBar('Favorites could not be saved', reason(error));
 }
 
 function reason(error: unknown): string {
@@ -18,7 +19,7 @@ function reason(error: unknown): string {
       ? "This browser's storage is full"
       : "This device's storage is full";
   }
-  return 'The device refused them; saving is tried again';
+  return 'They are kept while the app runs, and saving is tried again';
 }
 
 /** From now on a save the device refuses is told in the top message bar. */

@@ -152,23 +152,34 @@ describe('a save that fails', () => {
     expect(saves).toHaveLength(9);
   });
 
-  it('is told to the listener once, and again only after a save has succeeded', async () => {
+  it('is told to the listener once for each key, and again only after a save has succeeded', async () => {
     jest.useFakeTimers();
     const { backend, saves, failNext } = recordingBackend(3);
     const store = new KeyValueStore(backend);
     await store.init();
     const told: SaveFailure[] = [];
     store.onSaveFailure((failure) => told.push(failure));
+    store.write('sort', 'Most popular');
+    await jest.advanceTimersByTimeAsync(100);
+    // A key that joins the failing saves is told of too; the sort is not told again.
     store.write('favoriteVideoArr', '[1]');
     await jest.advanceTimersByTimeAsync(10_000);
     expect(saves).toHaveLength(4);
-    expect(told).toEqual([{ keys: ['favoriteVideoArr'], error: new Error('QuotaExceededError') }]);
+    const refused = new Error('QuotaExceededError');
+    expect(told).toEqual([
+      { keys: ['sort'], error: refused },
+      { keys: ['favoriteVideoArr'], error: refused },
+    ]);
 
     failNext(2);
-    store.write('sort', 'Most popular');
+    store.write('favoriteVideoArr', '[2]');
     await jest.advanceTimersByTimeAsync(10_000);
     expect(saves).toHaveLength(7);
-    expect(told.map((failure) => failure.keys)).toEqual([['favoriteVideoArr'], ['sort']]);
+    expect(told.map((failure) => failure.keys)).toEqual([
+      ['sort'],
+      ['favoriteVideoArr'],
+      ['favoriteVideoArr'],
+    ]);
   });
 
   it('is saved with the newest values when a write comes before the retry', async () => {

@@ -30,6 +30,8 @@ export class KeyValueStore {
   private saving: Promise<void> = Promise.resolve();
   private watchingAppState = false;
   private saveFailureListener: ((failure: SaveFailure) => void) | undefined;
+  // The keys the listener has heard of since the last save that succeeded.
+  private toldUnsaved = new Set<string>();
 
   constructor(
     private readonly backend: KeyValueBackend,
@@ -90,8 +92,8 @@ export class KeyValueStore {
   }
 
   /**
-   * Who is told when saving starts to fail: once, and again only after a save
-   * has succeeded since. Replaces the one told before.
+   * Who is told of keys the device refuses to save: each key once, and again
+   * only after a save has succeeded since. Replaces the one told before.
    */
   onSaveFailure(listener: ((failure: SaveFailure) => void) | undefined): void {
     this.saveFailureListener = listener;
@@ -130,6 +132,7 @@ export class KeyValueStore {
       await this.backend.multiSet(pairs);
       this.failing = false;
       this.retryDelay = FIRST_RETRY_MS;
+      this.toldUnsaved.clear();
     } catch (error) {
       // Keep them for the next save rather than losing them.
       for (const [key] of pairs) this.dirty.add(key);
@@ -137,10 +140,20 @@ export class KeyValueStore {
         // Once per run of failures, so a store that stays full does not flood the log.
         console.log(`Could not save settings: ${String(error)}; kept in memory, trying again`);
         this.failing = true;
-        this.saveFailureListener?.({ keys: pairs.map(([key]) => key), error });
       }
+      this.tellUnsaved(
+        pairs.map(([key]) => key),
+        error,
+      );
       this.scheduleRetry();
     }
+  }
+
+  private tellUnsaved(keys: readonly string[], error: unknown): void {
+    const fresh = keys.filter((key) => !this.toldUnsaved.has(key));
+    if (fresh.length === 0 || !this.saveFailureListener) return;
+    fresh.forEach((key) => this.toldUnsaved.add(key));
+    this.saveFailureListener({ keys: fresh, error });
   }
 
   private scheduleRetry(): void {
