@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { generateCatalogue } from '../catalogue-server/server';
 
 import { startApp, type AppUnderTest } from './support/app';
@@ -13,6 +15,16 @@ before(async () => {
 after(async () => {
   await started?.close();
 });
+
+/** The first heart of that name wholly in view (the list also lays out rows above and below). */
+async function heartInView(page: Page, name = 'Add to favorites') {
+  const { height } = page.viewportSize()!;
+  for (const heart of await page.getByRole('button', { name, exact: true }).all()) {
+    const box = await heart.boundingBox();
+    if (box && box.y > 60 && box.y + box.height < height - 80) return box;
+  }
+  throw new Error(`no "${name}" heart in view`);
+}
 
 // The fault this guards against showed in 2 of 12 tries: 26 tries miss it
 // less than once in 100 runs.
@@ -31,14 +43,13 @@ test(`three quick taps on a heart 6,000 px down a long list raise no page error 
       await page.waitForTimeout(80);
     }
     await page.waitForTimeout(300);
-    const heart = page.getByRole('button', { name: 'Add to favorites' }).filter({ visible: true });
-    const box = (await heart.first().boundingBox())!;
+    const box = await heartInView(page);
     for (let tap = 0; tap < 3; tap++) {
       if (tap > 0) await page.waitForTimeout(30);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     }
     await page.waitForTimeout(500);
-    await button(page, 'Remove from favorites').filter({ visible: true }).first().waitFor();
+    assert.equal((await heartInView(page, 'Remove from favorites')).y, box.y, `try ${attempt}`);
     await context.close();
   }
   assert.deepEqual(errors, []);
