@@ -1,6 +1,6 @@
 /**
- * Builds the web app against the demo catalogue and saves 360 x 640 screenshots of its
- * main screens into docs/screenshots/. A screen that cannot be reached is named at the end
+ * Builds the web app (under the brand file's name and colours) against the demo catalogue
+ * and saves 360 x 640 screenshots of its main screens into docs/screenshots/. A screen that cannot be reached is named at the end
  * and leaves its old picture alone.
  *
  *   npx tsx scripts/screenshots.ts
@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { brand } from '../brand';
 import {
   loadDemoCatalogue,
   startCatalogueServer,
@@ -119,6 +120,9 @@ interface Shot {
 }
 
 async function waitForHome(page: Page): Promise<void> {
+  await shown(page.getByRole('heading', { name: brand.title, exact: true })).waitFor({
+    timeout: STEP_TIMEOUT_MS,
+  });
   await row(page, homeTitles[0]).waitFor({ timeout: STEP_TIMEOUT_MS });
 }
 
@@ -237,7 +241,7 @@ async function capture(session: BrowserSession, webUrl: string, shot: Shot): Pro
 
 async function main(): Promise<number> {
   const port = await freePort();
-  const webDir = mkdtempSync(path.join(os.tmpdir(), 'zoravel-shots-'));
+  const webDir = mkdtempSync(path.join(os.tmpdir(), `${brand.slug}-shots-`));
   let catalogue: CatalogueServer | undefined;
   let web: StaticServer | undefined;
   let session: BrowserSession | undefined;

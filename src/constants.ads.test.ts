@@ -40,23 +40,23 @@ describe('getAdsId', () => {
 
 describe('createBannerAd (web stand-in)', () => {
   it('keeps a 300 x 250 box and reports one failed load per mount', () => {
-    const screen = render(createBannerAd('android'));
+    const screen = render(createBannerAd('android')!);
     expect(screen.getByLabelText('Advertisement')).toHaveStyle({ width: 300, height: 250 });
     runTimers();
     expect(lines()).toEqual([WEB_FAILURE]);
 
-    screen.rerender(createBannerAd('android'));
+    screen.rerender(createBannerAd('android')!);
     runTimers();
     expect(lines()).toEqual([WEB_FAILURE]);
 
     screen.unmount();
-    render(createBannerAd('android'));
+    render(createBannerAd('android')!);
     runTimers();
     expect(lines()).toEqual([WEB_FAILURE, WEB_FAILURE]);
   });
 
   it('says nothing for a banner that is gone before its report is due', () => {
-    render(createBannerAd('ios')).unmount();
+    render(createBannerAd('ios')!).unmount();
     runTimers();
     expect(lines()).toEqual([]);
   });
@@ -85,6 +85,24 @@ describe('createInterstitialAd', () => {
       arrive!();
       expect(show).toHaveBeenCalledTimes(1);
       expect(lines()).toEqual([`createInterstitialAd ${config.admob.interstitialIos}`]);
+    } finally {
+      load.mockRestore();
+    }
+  });
+});
+
+describe('a brand without ads', () => {
+  beforeEach(() => (config.features.ads = false));
+  afterEach(() => (config.features.ads = true));
+
+  it('places no banner and asks for no full-screen ad', async () => {
+    const load = jest.spyOn(ads, 'loadInterstitial');
+    try {
+      expect(createBannerAd('android')).toBeNull();
+      await createInterstitialAd('android');
+      runTimers();
+      expect(load).not.toHaveBeenCalled();
+      expect(lines()).toEqual([]);
     } finally {
       load.mockRestore();
     }

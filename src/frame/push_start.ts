@@ -11,6 +11,7 @@ let pushStarted = false;
 export function startPush(): void {
   if (pushStarted) return;
   pushStarted = true;
+  if (!config.features.push) return;
   if (!config.oneSignalAppId) {
     console.log('Push notifications are off: no OneSignal app id is set');
     return;

@@ -29,7 +29,7 @@ async function play(video: Video) {
 
 /** The box the stream's picture is laid out in. */
 const videoBox = () => screen.UNSAFE_getByType(VideoView).parent!;
-const KEEP_AWAKE_TAG = 'zoravel-player';
+const KEEP_AWAKE_TAG = 'video-player';
 
 let logs: string[];
 

@@ -68,7 +68,7 @@ function PreviewBody({
   video: Video;
   imgUrl: string;
   width: number;
-  banner?: ReactElement;
+  banner?: ReactElement | null;
 }) {
   return (
     <View style={styles.body}>

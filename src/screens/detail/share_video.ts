@@ -1,3 +1,4 @@
+import { config } from '../../config';
 import { isVideoTypeYoutube } from '../../constants';
 import type { Video } from '../../models/Videos';
 import { shareLink } from '../../platform/share';
@@ -11,6 +12,7 @@ const WEB_ADDRESS = /^https?:\/\/[^\s/?#"<>]+[^\s"<>]*$/i;
  * the record's own address when it is a web address; undefined when there is none.
  */
 export function videoShareLink(video: Video): string | undefined {
+  if (!config.features.share) return undefined;
   if (isVideoTypeYoutube(video.video_type)) {
     const id = video.video_id.trim();
     return id === '' ? undefined : YOUTUBE_WATCH_URL + encodeURIComponent(id);
