@@ -93,12 +93,12 @@ function checkBrand(brand: Brand): void {
 
 /** Over-the-air updates: off without a URL; the URL must be https. */
 function updatesSettings(env: Env, brand: Brand): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
-  const url = env.UPDATES_URL ?? brand.updates.url;
+  const url = env.UPDATES_URL || brand.updates.url;
   if (!url) return { updates: { enabled: false } };
   if (!/^https:\/\/[^\s/?#]+/.test(url)) {
     throw new Error(`Setting UPDATES_URL is not an https address: "${url}"`);
   }
-  const certificate = env.UPDATES_CODE_SIGNING_CERTIFICATE ?? brand.updates.codeSigningCertificate;
+  const certificate = env.UPDATES_CODE_SIGNING_CERTIFICATE || brand.updates.codeSigningCertificate;
   return {
     updates: {
       enabled: true,
@@ -168,7 +168,8 @@ export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
       permissions: [
         'android.permission.INTERNET',
         'android.permission.ACCESS_NETWORK_STATE',
-        ...(push ? ['android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'] : []),
+        ...(push ? ['android.permission.POST_NOTIFICATIONS'] : []),
+        'android.permission.VIBRATE',
       ],
       blockedPermissions: BLOCKED_PERMISSIONS,
     },

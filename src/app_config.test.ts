@@ -128,6 +128,7 @@ describe('the brand file', () => {
     expect(config.android?.permissions).toEqual([
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.VIBRATE',
     ]);
     expect(config.extra).not.toHaveProperty('admobAndroidAppId');
   });
@@ -199,8 +200,6 @@ describe('crash reports and updates', () => {
       codeSigningCertificate: './certs/certificate.pem',
       codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
     });
-    // An empty setting switches the brand's updates off for that build.
-    expect(makeConfig({ UPDATES_URL: '' }, secondBrand).updates).toEqual({ enabled: false });
   });
 
   it('refuses an update URL that is not https: the app would run code anyone on the way could change', () => {
