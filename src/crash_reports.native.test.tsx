@@ -3,39 +3,29 @@ import { render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import { config } from './config';
-import type { reportCaughtError, startCrashReports } from './crash_reports';
-import type { ErrorBoundary } from './widgets/ErrorBoundary';
-
-// The SDK at its package import: what the app hands it is what it would send.
-jest.mock(
-  '@sentry/react-native',
-  () =>
-    ({
-      init: jest.fn(),
-      captureException: jest.fn(() => 'event-id'),
-    }) satisfies Partial<typeof SentrySdk>,
-);
+import type * as Config from './config';
+import type * as CrashReports from './crash_reports';
+import type { sentryPackage } from './testing/sdk/sentry';
+import type * as Boundaries from './widgets/ErrorBoundary';
 
 const DSN = 'https://0123456789abcdef@o1.ingest.example.io/42';
 
 interface App {
-  sentry: jest.Mocked<Pick<typeof SentrySdk, 'init' | 'captureException'>>;
-  startCrashReports: typeof startCrashReports;
-  reportCaughtError: typeof reportCaughtError;
-  ErrorBoundary: typeof ErrorBoundary;
+  sentry: typeof sentryPackage;
+  startCrashReports: typeof CrashReports.startCrashReports;
+  reportCaughtError: typeof CrashReports.reportCaughtError;
+  ErrorBoundary: typeof Boundaries.ErrorBoundary;
 }
 
 /** The app's modules afresh (crash reports start once per run), with the DSN given. */
 function freshApp(dsn: string): App {
   jest.resetModules();
-  jest.requireActual<{ config: typeof config }>('./config').config.sentryDsn = dsn;
+  jest.requireActual<typeof Config>('./config').config.sentryDsn = dsn;
   return {
+    // The SDK at its package import (src/testing/sdk/sentry.ts): what the app hands it.
     sentry: jest.requireMock('@sentry/react-native'),
-    ...jest.requireActual<typeof import('./crash_reports')>('./crash_reports'),
-    ErrorBoundary:
-      jest.requireActual<typeof import('./widgets/ErrorBoundary')>('./widgets/ErrorBoundary')
-        .ErrorBoundary,
+    ...jest.requireActual<typeof CrashReports>('./crash_reports'),
+    ErrorBoundary: jest.requireActual<typeof Boundaries>('./widgets/ErrorBoundary').ErrorBoundary,
   };
 }
 
