@@ -1,16 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type * as Config from '../config';
 import { config } from '../config';
 import { waitForShell } from '../testing/app';
 import { app } from '../testing/app_state';
 import { withCatalogueServer } from '../testing/catalogue';
-import type * as OneSignalStandIn from '../testing/sdk/onesignal';
+import { startPushAfresh } from '../testing/push_start';
 import { oneSignalModule } from '../testing/sdk/onesignal';
 import { makeVideo } from '../testing/videos';
 
-import type * as PushStart from './push_start';
 import { Startup } from './startup';
 
 const APP_ID = '0f4f7a4e-5d7c-4a34-9a43-2f0d3c6a9b1e';
@@ -131,16 +129,10 @@ it.each([
 });
 
 it('a brand that leaves taps to the SDK asks for none', () => {
-  jest.isolateModules(() => {
-    const fresh = {
-      config: jest.requireActual<typeof Config>('../config').config,
-      startPush: jest.requireActual<typeof PushStart>('./push_start').startPush,
-      sdk: jest.requireActual<typeof OneSignalStandIn>('../testing/sdk/onesignal').oneSignalModule,
-    };
-    fresh.config.oneSignalAppId = APP_ID;
-    fresh.config.features.notificationLinks = false;
-    fresh.startPush();
-    expect(fresh.sdk.initialize).toHaveBeenCalledWith(APP_ID);
-    expect(fresh.sdk.addNotificationClickListener).not.toHaveBeenCalled();
+  const sdk = startPushAfresh((settings) => {
+    settings.oneSignalAppId = APP_ID;
+    settings.features.notificationLinks = false;
   });
+  expect(sdk.initialize).toHaveBeenCalledWith(APP_ID);
+  expect(sdk.addNotificationClickListener).not.toHaveBeenCalled();
 });
