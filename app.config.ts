@@ -144,6 +144,15 @@ export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
   const cleartextHost = cleartextCatalogueHost(env, brand);
   const sentryDsn = env.EXPO_PUBLIC_SENTRY_DSN || brand.crashReports.dsn;
   const accent = brand.colors.accent;
+  // Read by the app as well (src/config.ts): the native side and the player agree.
+  const backgroundPlayback =
+    setting(
+      env,
+      'EXPO_PUBLIC_BACKGROUND_PLAYBACK',
+      brand.features.backgroundPlayback ? 'on' : 'off',
+      /^(on|off)$/,
+      'on or off',
+    ) === 'on';
 
   return withoutRtl({
     name: brand.name,
@@ -254,7 +263,12 @@ export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
         { android: { usesCleartextTraffic: cleartextHost ? true : undefined } },
       ],
       ['expo-localization', { supportsRTL: false, forcesRTL: false }],
-      ['expo-video', { supportsPictureInPicture: true }],
+      // Background playback brings Android's media-playback foreground service and
+      // iOS's audio background mode (which picture-in-picture needs anyway).
+      [
+        'expo-video',
+        { supportsPictureInPicture: true, supportsBackgroundPlayback: backgroundPlayback },
+      ],
     ],
     extra: {
       ...(ads ? { admobAndroidAppId, admobIosAppId } : {}),

@@ -46,5 +46,6 @@ export const brand = {
     share: true,
     history: true,
     notificationLinks: true,
+    backgroundPlayback: true,
   },
 } satisfies Brand;

@@ -76,17 +76,18 @@ test('keyboard only: home, a preview, the player and its speed menu, back, the f
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3);
 
-  // The speed menu: Enter opens it on its first item, the arrows move, Escape closes it.
+  // The speed menu: Enter opens it on the speed in force, the arrows go round, Escape closes it.
   const speed = page.getByRole('button', { name: /^Playback speed/ });
   const speedName = (await speed.getAttribute('aria-label'))!;
   await tabTo(page, speedName);
   await page.keyboard.press('Enter');
-  await page.getByRole('menuitem', { name: '2.0x' }).waitFor();
+  await page.getByRole('menuitem', { name: '1.0x' }).waitFor();
   await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
-  assert.equal((await focused(page))?.name, '2.0x');
+  assert.equal((await focused(page))?.name, '1.0x');
   await page.keyboard.press('ArrowDown');
-  assert.equal((await focused(page))?.name, '1.75x');
-  await page.keyboard.press('ArrowUp');
+  assert.equal((await focused(page))?.name, '0.75x');
+  await page.keyboard.press('Home');
+  assert.equal((await focused(page))?.name, '2.0x');
   await page.keyboard.press('ArrowUp');
   assert.equal((await focused(page))?.name, '0.25x', 'the arrows do not go round');
   await page.keyboard.press('Escape');
@@ -99,9 +100,9 @@ test('keyboard only: home, a preview, the player and its speed menu, back, the f
   await page.keyboard.press('Space');
   await page.getByRole('menuitem', { name: '2.0x' }).waitFor();
   await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
-  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowUp');
   await page.keyboard.press('Enter');
-  await page.waitForFunction(() => document.querySelector('video')?.playbackRate === 1.75);
+  await page.waitForFunction(() => document.querySelector('video')?.playbackRate === 1.25);
 
   // Back to the preview, back to the list, with Shift+Tab to the title bar's arrow.
   await tabTo(page, 'Back', { back: true });
@@ -146,6 +147,34 @@ test('keyboard only: home, a preview, the player and its speed menu, back, the f
     .getByTestId('favorite-screen')
     .getByRole('button', { name: embed.video_title, exact: true })
     .waitFor();
+  await context.close();
+});
+
+test('the desktop player starts with the focus on the video: Space pauses and resumes as a tap does', async () => {
+  const { page, context } = await app().browser.newPage({ width: 1280, height: 800 });
+  await page.goto(app().web.url);
+  await button(page, stream.video_title).click();
+  // Opened from the keyboard, so the browser draws the ring where the focus goes.
+  await button(page, 'Play video').focus();
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3);
+  await expectFocus(page, 'Pause or play');
+  assert.ok((await focused(page))?.ringed, 'the video shows no focus ring');
+
+  await page.keyboard.press('Space');
+  await page.getByRole('img', { name: 'Play', exact: true }).waitFor();
+  assert.equal(await page.evaluate(() => document.querySelector('video')?.paused), true);
+  assert.equal(await page.getByRole('menuitem').count(), 0, 'Space opened the speed menu');
+  await page.keyboard.press('Space');
+  await page.waitForFunction(() => document.querySelector('video')?.paused === false);
+
+  // Chosen with Enter at once, the speed in force stays.
+  await page.getByRole('button', { name: 'Playback speed, 1.0x' }).click();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  assert.equal((await focused(page))?.name, '1.0x');
+  await page.keyboard.press('Enter');
+  await expectFocus(page, 'Playback speed, 1.0x');
+  assert.equal(await page.evaluate(() => document.querySelector('video')?.playbackRate), 1);
   await context.close();
 });
 

@@ -3,7 +3,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, demoVideo, scrollTo, SIZES, startAppForFile } from './support/demo';
+import {
+  button,
+  demoVideo,
+  openPlayer as openPlayerAt,
+  SIZES,
+  startAppForFile,
+  waitForPlaying,
+} from './support/demo';
 
 const byVid = demoVideo;
 const embed = byVid(48);
@@ -20,15 +27,7 @@ const speedButton = (page: Page) => page.getByRole('button', { name: /^Playback 
 const playArrow = (page: Page) => page.getByRole('img', { name: 'Play', exact: true });
 const embedFrame = (page: Page) => page.locator('iframe[title="Embedded video"]');
 
-/** Home list, the row of `title` (scrolled to), its preview, then the player. */
-async function openPlayer(page: Page, title: string) {
-  await page.goto(app().web.url);
-  await button(page, embed.video_title).waitFor();
-  const row = button(page, title);
-  await scrollTo(page, row);
-  await row.click();
-  await playVideo(page).click();
-}
+const openPlayer = (page: Page, title: string) => openPlayerAt(page, app().web.url, title);
 
 const video = (page: Page) =>
   page.evaluate(() => {
@@ -41,14 +40,6 @@ const video = (page: Page) =>
         }
       : null;
   });
-
-async function waitForPlaying(page: Page) {
-  const start = (await video(page))?.currentTime ?? 0;
-  await page.waitForFunction((from) => {
-    const element = document.querySelector('video');
-    return !!element && !element.paused && element.currentTime > from + 0.3;
-  }, start);
-}
 
 /** Waits until a frame of the page has loaded an address ending in `path`. */
 async function waitForFrame(page: Page, path: string, timeoutMs = 5000) {

@@ -88,6 +88,12 @@ const PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 const PUSH_PERMISSION = 'android.permission.POST_NOTIFICATIONS';
+// What the video plugin adds for background playback.
+const BACKGROUND_PERMISSIONS = [
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+];
+const PLAYBACK_SERVICE = 'expo.modules.video.playbackService.ExpoVideoPlaybackService';
 const REMOVED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -113,6 +119,8 @@ interface Variant {
     sentry?: { org: string; project: string };
     /** The update URL; none: over-the-air updates are off. */
     updatesUrl?: string;
+    /** Android's media-playback service and its permissions are there. */
+    backgroundPlayback: boolean;
   };
 }
 
@@ -125,25 +133,29 @@ const VARIANTS: Variant[] = [
       ADMOB_IOS_APP_ID: '',
       ONESIGNAL_MODE: '',
       APPLE_TEAM_ID: '',
+      EXPO_PUBLIC_BACKGROUND_PLAYBACK: '',
     },
     expect: {
       identity: ZORAVEL,
       adsAppId: TEST_ADS_APP_ID,
       apsEnvironment: 'development',
       cleartextHost: '127.0.0.1',
+      backgroundPlayback: true,
     },
   },
   {
-    label: 'https catalogue, store settings',
+    label: 'https catalogue, store settings, background playback off',
     env: {
       EXPO_PUBLIC_CATALOGUE_URL: 'https://catalogue.example.com',
       ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
       ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
       ONESIGNAL_MODE: 'production',
       APPLE_TEAM_ID: 'AB12CD34EF',
+      EXPO_PUBLIC_BACKGROUND_PLAYBACK: 'off',
     },
     expect: {
       identity: ZORAVEL,
+      backgroundPlayback: false,
       adsAppId: {
         android: 'ca-app-pub-1234567890123456~1111111111',
         ios: 'ca-app-pub-1234567890123456~2222222222',
@@ -153,17 +165,19 @@ const VARIANTS: Variant[] = [
     },
   },
   {
-    label: 'second brand: no ads, no push; crash reports and updates on',
+    label: 'second brand: no ads, push or background playback; crash reports and updates on',
     env: {
       EXPO_PUBLIC_CATALOGUE_URL: '',
       ADMOB_ANDROID_APP_ID: '',
       ADMOB_IOS_APP_ID: '',
       ONESIGNAL_MODE: '',
       APPLE_TEAM_ID: '',
+      EXPO_PUBLIC_BACKGROUND_PLAYBACK: '',
     },
     secondBrand: true,
     expect: {
       identity: LUMEN,
+      backgroundPlayback: false,
       teamId: 'LMN1234567',
       sentry: { org: 'lumen', project: 'lumen-clips' },
       updatesUrl: 'https://updates.lumen.example/manifest',
@@ -457,7 +471,9 @@ function checkAndroid(root: string, variant: Variant): void {
   const removed = (el: Element) => el.getAttribute('tools:node') === 'remove';
   const declared = permissions
     .filter((el) => !removed(el))
-    .map((el) => attr(el, 'android:name') ?? '');
+    .map((el) => attr(el, 'android:name') ?? '')
+    // Checked with the service they come with (checkBackgroundPlayback).
+    .filter((name) => !BACKGROUND_PERMISSIONS.includes(name));
   const dropped = permissions.filter(removed).map((el) => attr(el, 'android:name') ?? '');
   const wanted = expect.apsEnvironment ? [...PERMISSIONS, PUSH_PERMISSION] : PERMISSIONS;
   report(
@@ -526,6 +542,52 @@ function checkAndroid(root: string, variant: Variant): void {
       ? `android: source maps uploaded to ${expect.sentry.org}/${expect.sentry.project}`
       : `android: no crash report uploads (${variant.label})`,
     `sentry.gradle.kts applied: ${uploads}, sentry.properties ${show(Object.fromEntries(sentryProperties))}`,
+  );
+}
+
+/**
+ * Background playback: Android's media-playback foreground service and its
+ * permissions, there exactly when the build has it on; iOS's audio background
+ * mode (which picture-in-picture keeps in either case).
+ */
+function checkBackgroundPlayback(root: string, platform: NativePlatform, variant: Variant): void {
+  const on = variant.expect.backgroundPlayback;
+  if (platform === 'ios') {
+    const project = fs.readdirSync(path.join(root, 'ios')).find((e) => e.endsWith('.xcodeproj'));
+    const name = project ? path.basename(project, '.xcodeproj') : 'Zoravel';
+    const info = readPlist(path.join(root, 'ios', name, 'Info.plist'));
+    report(
+      strings(info?.UIBackgroundModes).includes('audio'),
+      on
+        ? `ios: background mode audio, for background playback (${variant.label})`
+        : `ios: background mode audio kept for picture-in-picture (${variant.label})`,
+      `background modes ${show(info?.UIBackgroundModes)}`,
+    );
+    return;
+  }
+  const manifest = readXml(path.join(root, 'android/app/src/main/AndroidManifest.xml'));
+  const granted = elements(manifest, 'uses-permission')
+    .filter((el) => el.getAttribute('tools:node') !== 'remove')
+    .map((el) => el.getAttribute('android:name') ?? '');
+  const permissions = BACKGROUND_PERMISSIONS.filter((name) => granted.includes(name));
+  const service = elements(manifest, 'service').find(
+    (el) => el.getAttribute('android:name') === PLAYBACK_SERVICE,
+  );
+  const sessionAction = elements(service, 'action').some(
+    (el) => el.getAttribute('android:name') === 'androidx.media3.session.MediaSessionService',
+  );
+  const serviceRight =
+    service?.getAttribute('android:foregroundServiceType') === 'mediaPlayback' &&
+    service.getAttribute('android:exported') === 'false' &&
+    sessionAction;
+  report(
+    on
+      ? serviceRight && same(permissions, BACKGROUND_PERMISSIONS)
+      : service === undefined && permissions.length === 0,
+    on
+      ? `android: media-playback foreground service and its permissions (${variant.label})`
+      : `android: no playback service nor its permissions (${variant.label})`,
+    `service ${service ? show([service.getAttribute('android:foregroundServiceType'), service.getAttribute('android:exported'), sessionAction]) : 'absent'}; permissions ${permissions.join(' ') || 'none'}`,
   );
 }
 
@@ -872,7 +934,10 @@ function main(): void {
       for (const platform of PLATFORMS) {
         const outcome = generate(temp, platform, variant);
         if (outcome === 'no template') break variants;
-        if (outcome === 'generated') checks[platform](temp, variant);
+        if (outcome === 'generated') {
+          checks[platform](temp, variant);
+          checkBackgroundPlayback(temp, platform, variant);
+        }
         // Once per brand: the settings of a generation do not change what is linked.
         if (!linkingChecked) checkLinking(temp, platform, variant);
       }

@@ -208,3 +208,29 @@ describe('crash reports and updates', () => {
     );
   });
 });
+
+describe('background playback', () => {
+  it.each([
+    ['unset', {}, true],
+    ['on', { EXPO_PUBLIC_BACKGROUND_PLAYBACK: 'on' }, true],
+    ['off', { EXPO_PUBLIC_BACKGROUND_PLAYBACK: 'off' }, false],
+  ])('%s: the video plugin is told %p, picture-in-picture stays', (_, env, on) => {
+    expect(pluginOptions(env, 'expo-video')).toEqual({
+      supportsPictureInPicture: true,
+      supportsBackgroundPlayback: on,
+    });
+  });
+
+  it("follows the brand's switch unless the setting says otherwise", () => {
+    const told = (env: Record<string, string>) =>
+      pluginOptions(env, 'expo-video', secondBrand)?.supportsBackgroundPlayback;
+    expect(told({})).toBe(false);
+    expect(told({ EXPO_PUBLIC_BACKGROUND_PLAYBACK: 'on' })).toBe(true);
+  });
+
+  it('refuses a value other than on or off', () => {
+    expect(() => makeConfig({ EXPO_PUBLIC_BACKGROUND_PLAYBACK: 'false' })).toThrow(
+      'Setting EXPO_PUBLIC_BACKGROUND_PLAYBACK is not on or off: "false"',
+    );
+  });
+});

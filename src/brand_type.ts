@@ -91,5 +91,7 @@ export interface Brand {
     history: boolean;
     /** A tapped notification naming a video or an address of the app opens it. */
     notificationLinks: boolean;
+    /** A direct stream goes on, with lock-screen controls, when the app leaves the front. */
+    backgroundPlayback: boolean;
   };
 }

@@ -40,7 +40,12 @@ export const config: AppConfig = {
   },
   oneSignalAppId: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID || brand.oneSignalAppId,
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN || brand.crashReports.dsn,
-  features: { ...brand.features },
+  features: {
+    ...brand.features,
+    backgroundPlayback: process.env.EXPO_PUBLIC_BACKGROUND_PLAYBACK
+      ? process.env.EXPO_PUBLIC_BACKGROUND_PLAYBACK !== 'off'
+      : brand.features.backgroundPlayback,
+  },
 };
 
 function stripSlash(url: string): string {

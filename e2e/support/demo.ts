@@ -62,3 +62,22 @@ export async function scrollTo(page: Page, target: Locator): Promise<void> {
     await page.waitForTimeout(100);
   }
 }
+
+/** The home list at `url`, the row of `title` (scrolled to), its preview, then the player. */
+export async function openPlayer(page: Page, url: string, title: string): Promise<void> {
+  await page.goto(url);
+  await button(page, demoVideo(48).video_title).waitFor();
+  const row = button(page, title);
+  await scrollTo(page, row);
+  await row.click();
+  await button(page, 'Play video').click();
+}
+
+/** Waits until the stream plays on: not paused, and 0.3 s past where it stood. */
+export async function waitForPlaying(page: Page): Promise<void> {
+  const start = await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+  await page.waitForFunction((from) => {
+    const element = document.querySelector('video');
+    return !!element && !element.paused && element.currentTime > from + 0.3;
+  }, start);
+}

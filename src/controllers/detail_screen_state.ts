@@ -1,9 +1,11 @@
 import { when } from 'mobx';
 
-import { isVideoTypeEmbed, isVideoTypeYoutube } from '../constants';
+import { config } from '../config';
+import { getImgUrl, isVideoTypeEmbed, isVideoTypeYoutube } from '../constants';
 import type { Video } from '../models/Videos';
+import { exitPictureInPicture } from '../platform/browser_player';
 import { keepAwake } from '../platform/keep_awake';
-import { createVideoPlayer } from '../platform/video_player';
+import { createVideoPlayer, type VideoSource } from '../platform/video_player';
 import type { WebViewController } from '../platform/web_view';
 import { showConfirmDialog } from '../services/dialogs';
 import { goBack } from '../services/navigation';
@@ -11,12 +13,25 @@ import { CONFIRM_BUTTON_COLORS } from '../theme';
 import { useOnMount } from '../toolkit/on_mount';
 
 import { appState } from './app_state';
+import { NowPlayingSession } from './now_playing_session';
+import { SleepTimer } from './sleep_timer';
 import { StreamController } from './stream_controller';
+
+/** The stream's address, with what the lock screen and the notification show of it. */
+function streamSource(video: Video): VideoSource {
+  return {
+    uri: video.video_url,
+    metadata: { title: video.video_title, artwork: getImgUrl(video) },
+  };
+}
 
 /** The player screen's own state and steps; the screen only renders it. */
 export class _DetailScreenState {
   readonly _videoController: StreamController | undefined;
   readonly _youtubeController: { videoId: string } | undefined;
+  /** Direct streams only: YouTube's terms forbid background play of its player, and an embedded page cannot be driven. */
+  readonly sleepTimer: SleepTimer | undefined;
+  private nowPlaying: NowPlayingSession | undefined;
   private webviewController: WebViewController | undefined;
   private stopped = false;
   private readonly stopWaiting: () => void = () => {};
@@ -31,10 +46,11 @@ export class _DetailScreenState {
     } else if (isVideoTypeEmbed(video.video_type)) {
       console.log('Embed');
     } else {
-      const stream = new StreamController(createVideoPlayer(video.video_url), () =>
+      const stream = new StreamController(createVideoPlayer(streamSource(video)), () =>
         this.showLoadFailure(),
       );
       this._videoController = stream;
+      this.sleepTimer = new SleepTimer(stream);
       // Once the stream is ready the screen draws it, and playback starts
       // where it was left, if it was left part-way.
       this.stopWaiting = when(
@@ -42,6 +58,11 @@ export class _DetailScreenState {
         () => {
           const position = appState().watchHistory.positionFor(video.vid);
           if (position > 0) stream.seekTo(position);
+          this.nowPlaying = new NowPlayingSession(
+            stream,
+            { title: video.video_title, artwork: getImgUrl(video) },
+            { background: config.features.backgroundPlayback },
+          );
           stream.play();
         },
       );
@@ -75,6 +96,9 @@ export class _DetailScreenState {
     if (this.stopped) return;
     this.stopped = true;
     this.stopWaiting();
+    this.sleepTimer?.close();
+    this.nowPlaying?.end();
+    if (this._videoController) exitPictureInPicture();
     this._videoController?.release();
     keepAwake.deactivate();
   }

@@ -95,6 +95,36 @@ export class StreamController {
     this.player.currentTime = seconds;
   }
 
+  /** Moves playback to `seconds`, never past either end; a stream of unknown length stays. */
+  seekWithin(seconds: number): void {
+    const duration = this.progress?.duration ?? 0;
+    if (!(duration > 0) || !Number.isFinite(duration)) return;
+    this.seekTo(Math.min(duration, Math.max(0, seconds)));
+  }
+
+  /** Moves playback by `seconds` (back when negative), within the stream. */
+  seekBy(seconds: number): void {
+    const progress = this.progress;
+    if (!progress) return;
+    this.seekWithin(progress.currentTime + seconds);
+  }
+
+  /** Moves playback to `fraction` of the stream: 0 its start, 1 its end. */
+  seekToFraction(fraction: number): void {
+    const progress = this.progress;
+    if (!progress) return;
+    this.seekWithin(fraction * progress.duration);
+  }
+
+  get muted(): boolean {
+    return !this.released && this.player.muted;
+  }
+
+  setMuted(muted: boolean): void {
+    if (this.released) return;
+    this.player.muted = muted;
+  }
+
   play(): void {
     if (this.released) return;
     const { currentTime, duration } = this.player;

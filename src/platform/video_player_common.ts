@@ -8,6 +8,7 @@ export type {
   TimeUpdateEventPayload,
   VideoPlayer,
   VideoPlayerStatus,
+  VideoSource,
   VideoTrackChangeEventPayload,
 } from 'expo-video';
 
@@ -16,5 +17,4 @@ export * from './video_player_listeners';
 /** What the direct-stream player's platform module adds on the phones and in the browser. */
 export interface VideoPlayerModule {
   videoAspectRatio(player: VideoPlayer): number | undefined;
-  releaseVideoPlayer(player: VideoPlayer): void;
 }

@@ -48,8 +48,20 @@ export function isVideoPlayerReleased(player: VideoPlayer): boolean {
   return releasedPlayers.has(player);
 }
 
+/**
+ * Removes the app's listeners and the time updates (in the browser a timer of
+ * its own), stops the sound, then frees the player; once only. iOS frees the
+ * native player only when its view lets go of it too, so it is paused first:
+ * nothing plays on while the screen closes.
+ */
+export function releaseVideoPlayer(player: VideoPlayer): void {
+  if (!detachVideoPlayer(player)) return;
+  player.pause();
+  player.release();
+}
+
 /** The first half of a release: no listener of the app hears the player again. */
-export function detachVideoPlayer(player: VideoPlayer): boolean {
+function detachVideoPlayer(player: VideoPlayer): boolean {
   if (releasedPlayers.has(player)) return false;
   releasedPlayers.add(player);
   for (const subscription of [...(listenersOf.get(player) ?? [])]) subscription.remove();

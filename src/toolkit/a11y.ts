@@ -50,22 +50,33 @@ const MENU_KEYS: Record<string, (index: number, count: number) => number> = {
   End: (_, n) => n - 1,
 };
 
+function menuItems(menu: HTMLElement): HTMLElement[] {
+  if (typeof menu.querySelectorAll !== 'function') return [];
+  return [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+}
+
 /**
  * Moves focus between the menu items inside the element it is spread on:
- * the arrow keys go round, Home and End to the ends. Browser only; the
- * toolkit's menu itself focuses its first item on opening, closes on Escape
- * and gives focus back to its button.
+ * the arrow keys go round, Home and End to the ends; focus coming into the
+ * menu from outside goes to the item at `startAt` (the selected one). Browser
+ * only; the toolkit's menu itself focuses its first item on opening, closes
+ * on Escape and gives focus back to its button.
  */
-export function menuKeyProps(): object {
+export function menuKeyProps(startAt = 0): object {
   if (Platform.OS !== 'web') return {};
   return {
+    onFocus: (event: { target: unknown; relatedTarget: unknown; currentTarget: unknown }) => {
+      const menu = event.currentTarget as HTMLElement;
+      if (event.relatedTarget instanceof Node && menu.contains(event.relatedTarget)) return;
+      const start = menuItems(menu)[startAt];
+      if (start && start !== event.target) start.focus();
+    },
     onKeyDown: (event: WebKeyEvent & { currentTarget: unknown }) => {
       // The menu closes on Escape's key-up; nothing behind it takes the key as a back step.
       if (event.key === 'Escape') event.stopPropagation();
       const move = MENU_KEYS[event.key];
-      const menu = event.currentTarget as HTMLElement;
-      if (!move || typeof menu.querySelectorAll !== 'function') return;
-      const items = [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+      if (!move) return;
+      const items = menuItems(event.currentTarget as HTMLElement);
       if (items.length === 0) return;
       event.preventDefault();
       const current = items.indexOf(document.activeElement as HTMLElement);

@@ -76,8 +76,9 @@ export function VideoProgressBar({ player }: { player: VideoPlayer }) {
     seekTo(fraction(event.nativeEvent.locationX, width.current) * target.duration);
   };
 
+  // From where the player stands: it may have moved since the bar last heard (a key, a media key).
   const seekByStep = (step: 1 | -1) =>
-    seekTo(latest.current.position.current + step * ACCESSIBILITY_STEP_SECONDS);
+    seekTo(readPosition(latest.current.player).current + step * ACCESSIBILITY_STEP_SECONDS);
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) =>
     seekByStep(event.nativeEvent.actionName === 'increment' ? 1 : -1);

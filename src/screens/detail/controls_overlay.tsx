@@ -1,18 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useReducer, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactElement } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text, Tooltip } from 'react-native-paper';
 
 import type { StreamController } from '../../controllers/stream_controller';
-import { useMenuClosedByBack } from '../../services/navigation';
+import { focusPlayer } from '../../platform/browser_player';
 import {
   CONTROL_SCRIM,
   MEDIA_BACKDROP,
   ON_MEDIA_COLOR,
   SELECTED_ITEM_BACKGROUND,
 } from '../../theme';
-import { menuKeyProps } from '../../toolkit/a11y';
 import { doubleToText } from '../../toolkit/number_text';
+import { PopupMenu, usePopupMenu } from '../../widgets/PopupMenu';
+
+import { usePlayerKeys } from './use_player_keys';
 
 /** The offered speeds, in menu order. */
 const playbackRates = [2.0, 1.75, 1.5, 1.25, 1.0, 0.75, 0.5, 0.25] as const;
@@ -26,6 +28,14 @@ function speedLabel(rate: number): string {
   return `${doubleToText(rate)}x`;
 }
 
+/** The next offered speed up (1) or down (-1) from `rate`; the same at either end. */
+export function steppedRate(rate: number, step: 1 | -1): number {
+  const faster = playbackRates.filter((entry) => entry > rate);
+  const slower = playbackRates.filter((entry) => entry < rate);
+  if (step === 1) return faster.length > 0 ? faster[faster.length - 1] : rate;
+  return slower.length > 0 ? slower[0] : rate;
+}
+
 /** The app's own controls over a direct stream: pause or play anywhere, the speed in the corner. */
 export const _ControlsOverlay = function ControlsOverlay({
   controller,
@@ -33,26 +43,34 @@ export const _ControlsOverlay = function ControlsOverlay({
   controller: StreamController;
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const tapTarget = useRef<View>(null);
+  const togglePlay = () => {
+    if (controller.playing) controller.pause();
+    else controller.play();
+    rebuild();
+  };
+  const setRate = (rate: number) => {
+    controller.setPlaybackRate(rate);
+    rebuild();
+  };
+  usePlayerKeys({
+    controller,
+    togglePlay,
+    stepSpeed: (step) => setRate(steppedRate(controller.playbackRate, step)),
+  });
+  // In the browser the keyboard starts on the picture: Space then pauses, as a tap does.
+  useEffect(() => focusPlayer(tapTarget.current), []);
   return (
     <View style={StyleSheet.absoluteFill}>
       <PauseIndicator visible={!controller.playing} />
       <Pressable
+        ref={tapTarget}
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
         accessibilityLabel="Pause or play"
-        onPress={() => {
-          if (controller.playing) controller.pause();
-          else controller.play();
-          rebuild();
-        }}
+        onPress={togglePlay}
       />
-      <SpeedButton
-        rate={controller.playbackRate}
-        onChoose={(rate) => {
-          controller.setPlaybackRate(rate);
-          rebuild();
-        }}
-      />
+      <SpeedButton rate={controller.playbackRate} onChoose={setRate} />
     </View>
   );
 };
@@ -94,15 +112,9 @@ function SpeedTooltip({ children }: { children: ReactElement }) {
 }
 
 function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number) => void }) {
-  const [open, setOpen] = useState(false);
-  // A closing menu unmounts its content when its closing animation ends, even
-  // if it was opened again meanwhile; a menu also runs that animation when it
-  // first mounts. So every opening gets a menu of its own.
-  const [opening, setOpening] = useState(0);
-  const close = useCallback(() => setOpen(false), []);
-  useMenuClosedByBack(open, close);
+  const menu = usePopupMenu();
+  const { show, close } = menu;
   const label = speedLabel(rate);
-  // The same anchor across renders, or a render while the menu opens starts its opening again.
   const anchor = useMemo(
     () => (
       <SpeedTooltip>
@@ -110,10 +122,7 @@ function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number
           accessibilityRole="button"
           accessibilityLabel={`Playback speed, ${label}`}
           style={styles.speedFace}
-          onPress={() => {
-            setOpening((n) => n + 1);
-            setOpen(true);
-          }}
+          onPress={show}
           // The face is about 40 high with one line of text: at least 44 to a finger.
           hitSlop={SPEED_TOUCH_SLOP}
         >
@@ -121,26 +130,29 @@ function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number
         </Pressable>
       </SpeedTooltip>
     ),
-    [label],
+    [label, show],
   );
   return (
     <View style={styles.speedCorner}>
-      <Menu key={opening} visible={open} onDismiss={close} anchor={anchor}>
-        <View accessibilityRole="menu" accessibilityLabel="Playback speed" {...menuKeyProps()}>
-          {playbackRates.map((entry) => (
-            <Menu.Item
-              key={entry}
-              title={speedLabel(entry)}
-              style={[styles.speedItem, entry === rate && styles.speedItemCurrent]}
-              accessibilityState={{ selected: entry === rate }}
-              onPress={() => {
-                setOpen(false);
-                onChoose(entry);
-              }}
-            />
-          ))}
-        </View>
-      </Menu>
+      <PopupMenu
+        menu={menu}
+        anchor={anchor}
+        label="Playback speed"
+        selected={playbackRates.findIndex((entry) => entry === rate)}
+      >
+        {playbackRates.map((entry) => (
+          <Menu.Item
+            key={entry}
+            title={speedLabel(entry)}
+            style={[styles.speedItem, entry === rate && styles.speedItemCurrent]}
+            accessibilityState={{ selected: entry === rate }}
+            onPress={() => {
+              close();
+              onChoose(entry);
+            }}
+          />
+        ))}
+      </PopupMenu>
     </View>
   );
 }

@@ -9,7 +9,7 @@ import type { Video } from '../../models/Videos';
 import { navigationRef } from '../../services/navigation';
 import { PlayerStack } from '../../testing/player_stack';
 import { keepAwakeModule, keptAwake } from '../../testing/sdk/expo_keep_awake';
-import { lastVideoPlayer } from '../../testing/sdk/expo_video';
+import { lastVideoPlayer, videoPlayers } from '../../testing/sdk/expo_video';
 import { bannerRequests, resetAdsSdk } from '../../testing/sdk/google_mobile_ads';
 import {
   androidNavigation,
@@ -96,9 +96,17 @@ describe(`a direct stream on ${Platform.OS}`, () => {
   it('is made for the URL, plays once ready, and may go on in picture-in-picture', async () => {
     await play(playerVideo('Upload'));
     expect(createVideoPlayer).toHaveBeenCalledTimes(1);
-    expect(createVideoPlayer).toHaveBeenCalledWith('https://cdn.example.com/media/clip.mp4');
-    // What expo-video's own JavaScript hands its native player.
-    expect(lastVideoPlayer().source).toEqual({ uri: 'https://cdn.example.com/media/clip.mp4' });
+    // What expo-video's own JavaScript hands its native player: the address, and the
+    // title and picture the lock screen and the notification show.
+    const source = {
+      uri: 'https://cdn.example.com/media/clip.mp4',
+      metadata: {
+        title: 'Jungle Canopy Walk',
+        artwork: `${config.catalogueUrl}/upload/thumb-11.png`,
+      },
+    };
+    expect(createVideoPlayer).toHaveBeenCalledWith(source);
+    expect(lastVideoPlayer().source).toEqual(source);
     expect(screen.getByLabelText('Loading video')).toBeTruthy();
     expect(lastVideoPlayer().calls).toEqual([]);
 
@@ -114,6 +122,78 @@ describe(`a direct stream on ${Platform.OS}`, () => {
       startsPictureInPictureAutomatically: true,
     });
     expect(videoBox()).toHaveStyle({ width: 360, height: 202.5 });
+  });
+
+  it('plays on in the background with lock-screen controls once ready, as the build allows', async () => {
+    await play(playerVideo('Upload'));
+    expect(lastVideoPlayer().background).toEqual({ staysActive: false, notification: false });
+
+    await act(async () => lastVideoPlayer().finishLoading());
+    expect(lastVideoPlayer().background).toEqual({ staysActive: true, notification: true });
+    expect(lastVideoPlayer().calls).toEqual(['play']);
+  });
+
+  it('with background playback off in the build, shows no notification and stays in front', async () => {
+    jest.replaceProperty(config.features, 'backgroundPlayback', false);
+    await play(playerVideo('Upload'));
+    await act(async () => lastVideoPlayer().finishLoading());
+    expect(lastVideoPlayer().background).toEqual({ staysActive: false, notification: false });
+  });
+
+  it.each([
+    ['back', async () => fireEvent.press(screen.getByLabelText('Back'))],
+    [
+      'the failure dialog',
+      async () => {
+        lastVideoPlayer().fail();
+        await settle();
+        fireEvent.press(screen.getByLabelText('Ok'));
+      },
+    ],
+  ])(
+    'closed by %s, takes its notification and background play away before the release, video after video',
+    async (_by, close) => {
+      await renderAsync(<PlayerStack />);
+      const atRelease: object[] = [];
+      for (let i = 0; i < 3; i++) {
+        await act(async () => navigationRef.navigate('Detail', { video: playerVideo('Upload') }));
+        await act(async () => lastVideoPlayer().finishLoading());
+        const player = lastVideoPlayer();
+        const release = player.release.bind(player);
+        player.release = () => {
+          atRelease.push({ ...player.background, playing: player.playing });
+          release();
+        };
+        await act(close);
+        await waitFor(() => expect(screen.getByText('Preview page')).toBeTruthy());
+      }
+      expect(videoPlayers().map((player) => player.released)).toEqual([true, true, true]);
+      // None is left on the lock screen, in the shade, or playing on.
+      expect(atRelease).toEqual(
+        Array(3).fill({ staysActive: false, notification: false, playing: false }),
+      );
+    },
+  );
+
+  it('pauses on its sleep timer in the background, where only the player reports the time', async () => {
+    await play(playerVideo('Upload'));
+    await act(async () => lastVideoPlayer().finishLoading());
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    await waitFor(() => screen.getByRole('menuitem', { name: '15 minutes' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: '15 minutes' }));
+    expect(screen.getByLabelText('Sleep in 15:00')).toBeTruthy();
+
+    // Out of the front the phones may hold the app's own timers back; the clock and the
+    // player's reports go on.
+    const due = Date.now() + 15 * 60_000;
+    jest.spyOn(Date, 'now').mockReturnValue(due - 1000);
+    await act(async () => lastVideoPlayer().timeUpdate(899));
+    expect(lastVideoPlayer().playing).toBe(true);
+    jest.spyOn(Date, 'now').mockReturnValue(due);
+    await act(async () => lastVideoPlayer().timeUpdate(900));
+
+    expect(lastVideoPlayer().playing).toBe(false);
+    expect(lastVideoPlayer().calls).toEqual(['play', 'pause']);
   });
 
   it.each([
@@ -206,6 +286,6 @@ describe(`a direct stream on ${Platform.OS}`, () => {
     await act(async () => navigationRef.goBack());
 
     expect(() => lastVideoPlayer().finishLoading()).not.toThrow();
-    expect(lastVideoPlayer().calls).toEqual(['release']);
+    expect(lastVideoPlayer().calls).toEqual(['pause', 'release']);
   });
 });

@@ -79,7 +79,9 @@ describe('choosing the player', () => {
     expect(keepAwake.activate).toHaveBeenCalledTimes(1);
     expect(logs[0]).toBe(`init ${video.video_url}`);
     expect(logs.includes('Embed')).toBe(kind === 'embed');
-    expect(videoPlayers().map((p) => p.source)).toEqual(kind === 'stream' ? [video.video_url] : []);
+    expect(videoPlayers().map((p) => (p.source as { uri: string }).uri)).toEqual(
+      kind === 'stream' ? [video.video_url] : [],
+    );
     expect(screen.queryByLabelText('Loading video') !== null).toBe(kind === 'stream');
     const src = iframes().map((frame) => frame.props.src as string | undefined);
     expect(src).toEqual(
@@ -292,7 +294,7 @@ describe('a direct stream', () => {
 
     await act(async () => player().finishLoading());
 
-    expect(player().calls).toEqual(['release']);
+    expect(player().calls).toEqual(['pause', 'release']);
   });
 });
 
@@ -345,5 +347,77 @@ describe('layout', () => {
     setWindow(width, height);
     await play(playerVideo('Embed'));
     expect(screen.queryByLabelText('Advertisement') !== null).toBe(shown);
+  });
+});
+
+describe("the player's own actions", () => {
+  const menuTitles = () =>
+    screen.queryAllByRole('menuitem').map((item) => within(item).queryByText(/./)?.props.children);
+
+  async function chooseSleep(face: string, title: string) {
+    fireEvent.press(screen.getByLabelText(face));
+    await waitFor(() => expect(screen.getByRole('menuitem', { name: title })).toBeTruthy());
+    fireEvent.press(screen.getByRole('menuitem', { name: title }));
+    await menuAnimation();
+  }
+
+  it('a sleep timer for a direct stream: its times, the time left, cancelled', async () => {
+    await readyStream();
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    await waitFor(() =>
+      expect(menuTitles()).toEqual([
+        '15 minutes',
+        '30 minutes',
+        '45 minutes',
+        '60 minutes',
+        'End of video',
+      ]),
+    );
+    fireEvent.press(screen.getByRole('menuitem', { name: '30 minutes' }));
+    await menuAnimation();
+    expect(screen.getByLabelText('Sleep in 30:00')).toBeTruthy();
+
+    await chooseSleep('Sleep in 30:00', 'End of video');
+    expect(screen.getByLabelText('Sleep at end of video')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Sleep at end of video'));
+    await waitFor(() => expect(menuTitles()).toContain('Cancel sleep timer'));
+    expect(screen.getByRole('menuitem', { name: 'End of video' })).toBeSelected();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Cancel sleep timer' }));
+    await menuAnimation();
+
+    expect(screen.getByLabelText('Sleep timer')).toBeTruthy();
+    await act(async () => player().playToEnd());
+    expect(player().calls).toEqual(['play']);
+  });
+
+  it('a sleep timer set when the player closes goes with it', async () => {
+    const setInterval = jest.spyOn(globalThis, 'setInterval');
+    const clearInterval = jest.spyOn(globalThis, 'clearInterval');
+    await readyStream();
+    await chooseSleep('Sleep timer', '15 minutes');
+    const ticker =
+      setInterval.mock.results[setInterval.mock.calls.findIndex(([, ms]) => ms === 1000)];
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+
+    expect(clearInterval).toHaveBeenCalledWith(ticker.value);
+  });
+
+  it.each([
+    ['youtube', 'YouTube videos cannot play in the background and have no sleep timer.'],
+    ['Embed', 'Embedded videos cannot play in the background and have no sleep timer.'],
+  ])('a "%s" video says where the sleep timer would be that it has none', async (type, note) => {
+    await play(playerVideo(type));
+    expect(screen.getByText(note)).toBeTruthy();
+    expect(screen.queryByLabelText('Sleep timer')).toBeNull();
+  });
+
+  it('shows the actions under the picture, in landscape only where they fit', async () => {
+    setWindow(640, 360);
+    await readyStream();
+    expect(screen.queryByLabelText('Sleep timer')).toBeNull();
+
+    setWindow(1280, 800);
+    expect(screen.getByLabelText('Sleep timer')).toBeTruthy();
   });
 });

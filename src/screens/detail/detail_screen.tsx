@@ -9,6 +9,7 @@ import {
   useDetailScreenState,
   type _DetailScreenState,
 } from '../../controllers/detail_screen_state';
+import type { SleepTimer } from '../../controllers/sleep_timer';
 import type { StreamController } from '../../controllers/stream_controller';
 import type { Video } from '../../models/Videos';
 import { VideoView } from '../../platform/video_player';
@@ -20,6 +21,7 @@ import { VideoProgressBar } from '../../widgets/VideoProgressBar';
 import { _ControlsOverlay } from './controls_overlay';
 import { BANNER_GAP, EmbedBody } from './embed_body';
 import { iframeHtml } from './embed_html';
+import { NoSleepTimerNote, PLAYER_ACTIONS_HEIGHT, StreamActions } from './player_actions';
 
 const YOUTUBE_ASPECT_RATIO = 1.7777777777777777;
 
@@ -27,6 +29,11 @@ const YOUTUBE_ASPECT_RATIO = 1.7777777777777777;
 function playerBox(ratio: number, width: number, height: number) {
   if (width > height && width / ratio > height) return { width: height * ratio, height };
   return { width, height: width / ratio };
+}
+
+/** The row of the player's own actions goes under the picture; in landscape only where it fits. */
+function actionsFit(boxHeight: number, width: number, height: number): boolean {
+  return width <= height || boxHeight + PLAYER_ACTIONS_HEIGHT <= height;
 }
 
 /** Plays one video: YouTube, an embedded page, or a direct stream with the app's own controls. */
@@ -61,6 +68,7 @@ export function DetailScreen({ video }: { video: Video }) {
               iframeHtml(state.video.video_url, iframeWidth, iframeHeight),
             )
           }
+          below={<NoSleepTimerNote youtube={false} />}
         />
       ) : (
         <VideoBody state={state} width={width} height={height} />
@@ -80,15 +88,20 @@ function VideoBody({ state, width, height }: BodyProps) {
   const landscape = width > height;
   const youtube = state._youtubeController;
   const stream = state._videoController;
+  const youtubeBox = playerBox(YOUTUBE_ASPECT_RATIO, width, height);
   return (
     <View style={landscape ? styles.landscapeBody : styles.portraitBody}>
-      {youtube ? (
-        <YoutubePlayer
-          videoId={youtube.videoId}
-          {...playerBox(YOUTUBE_ASPECT_RATIO, width, height)}
+      {youtube ? <YoutubePlayer videoId={youtube.videoId} {...youtubeBox} /> : null}
+      {youtube && actionsFit(youtubeBox.height, width, height) ? (
+        <NoSleepTimerNote youtube />
+      ) : null}
+      {stream && state.sleepTimer ? (
+        <StreamPlayer
+          controller={stream}
+          sleepTimer={state.sleepTimer}
+          width={width}
+          height={height}
         />
-      ) : stream ? (
-        <StreamPlayer controller={stream} width={width} height={height} />
       ) : null}
       {landscape ? null : <View style={styles.bannerGap} />}
       {landscape ? null : createBannerAd()}
@@ -102,10 +115,12 @@ function VideoBody({ state, width, height }: BodyProps) {
  */
 const StreamPlayer = observer(function StreamPlayer({
   controller,
+  sleepTimer,
   width,
   height,
 }: {
   controller: StreamController;
+  sleepTimer: SleepTimer;
   width: number;
   height: number;
 }) {
@@ -126,6 +141,9 @@ const StreamPlayer = observer(function StreamPlayer({
         {ready ? <_ControlsOverlay controller={controller} /> : null}
         {ready ? <VideoProgressBar player={controller.player} /> : null}
       </View>
+      {ready && actionsFit(box.height, width, height) ? (
+        <StreamActions controller={controller} sleepTimer={sleepTimer} />
+      ) : null}
       {ready ? null : (
         <ActivityIndicator size={40} accessibilityLabel="Loading video" style={styles.spinner} />
       )}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,10 +27,12 @@ interface EmbedBodyProps {
     iframeWidth: number,
     iframeHeight: number,
   ) => void;
+  /** Under the framed page, in portrait. */
+  below?: ReactNode;
 }
 
 /** The embedded page; a rotation makes a new web view, loaded with the new sizes. */
-export function EmbedBody({ width, height, onWebViewCreated }: EmbedBodyProps) {
+export function EmbedBody({ width, height, onWebViewCreated, below }: EmbedBodyProps) {
   const sizes = embedSizes(width, height);
   const insets = useSafeAreaInsets();
   // Written as the body is set up, before the new web view reports its creation.
@@ -78,6 +81,7 @@ export function EmbedBody({ width, height, onWebViewCreated }: EmbedBodyProps) {
     <View style={[styles.embedColumn, styles.embedPortrait]}>
       <View style={styles.embedTopGap} />
       {framed}
+      {below}
       <View style={styles.bannerGap} />
       {createBannerAd()}
     </View>

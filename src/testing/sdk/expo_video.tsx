@@ -26,6 +26,9 @@ type UsedPlayer = Pick<
   | 'timeUpdateEventInterval'
   | 'videoTrack'
   | 'availableVideoTracks'
+  | 'muted'
+  | 'staysActiveInBackground'
+  | 'showNowPlayingNotification'
   | 'play'
   | 'pause'
   | 'release'
@@ -53,6 +56,9 @@ export class FakeSdkVideoPlayer implements UsedPlayer {
     timeUpdateEventInterval: 0,
     videoTrack: null as VideoTrack | null,
     availableVideoTracks: [] as VideoTrack[],
+    muted: false,
+    staysActiveInBackground: false,
+    showNowPlayingNotification: false,
   };
   /** Whether playback was asked for: it goes on by itself once the player is ready again. */
   private playWhenReady = false;
@@ -105,6 +111,32 @@ export class FakeSdkVideoPlayer implements UsedPlayer {
   }
   get availableVideoTracks() {
     return this.read('availableVideoTracks');
+  }
+  get muted() {
+    return this.read('muted');
+  }
+  set muted(muted: boolean) {
+    this.write('muted', muted);
+  }
+  get staysActiveInBackground() {
+    return this.read('staysActiveInBackground');
+  }
+  set staysActiveInBackground(on: boolean) {
+    this.write('staysActiveInBackground', on);
+  }
+  get showNowPlayingNotification() {
+    return this.read('showNowPlayingNotification');
+  }
+  set showNowPlayingNotification(on: boolean) {
+    this.write('showNowPlayingNotification', on);
+  }
+
+  /** The now-playing state as the native side holds it; readable after the release too. */
+  get background(): { staysActive: boolean; notification: boolean } {
+    return {
+      staysActive: this.state.staysActiveInBackground,
+      notification: this.state.showNowPlayingNotification,
+    };
   }
 
   play(): void {

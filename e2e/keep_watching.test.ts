@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { button, demoVideo, openPlayer, startAppForFile, waitForPlaying } from './support/demo';
+
+const long = demoVideo(46); // a 90 s clip
+const short = demoVideo(47);
+
+const app = startAppForFile();
+
+// Before the app runs: what it hands the media session is kept, so the test can
+// see the handlers and call them as the browser's media keys do.
+function recordMediaSession() {
+  const seen = {
+    handlers: {} as Record<string, ((details: object) => void) | null>,
+    positions: [] as (MediaPositionState | null)[],
+  };
+  (window as unknown as { mediaSeen: typeof seen }).mediaSeen = seen;
+  const proto = MediaSession.prototype;
+  const setActionHandler = proto.setActionHandler;
+  proto.setActionHandler = function (action, handler) {
+    seen.handlers[action] = handler as never;
+    return setActionHandler.call(this, action, handler);
+  };
+  const setPositionState = proto.setPositionState;
+  proto.setPositionState = function (state) {
+    seen.positions.push(state ?? null);
+    return setPositionState.call(this, state);
+  };
+}
+
+const ACTIONS = ['play', 'pause', 'seekbackward', 'seekforward', 'seekto'];
+
+const session = (page: Page) =>
+  page.evaluate(() => {
+    const { handlers, positions } = (
+      window as unknown as {
+        mediaSeen: { handlers: Record<string, unknown>; positions: (object | null)[] };
+      }
+    ).mediaSeen;
+    const metadata = navigator.mediaSession.metadata;
+    return {
+      title: metadata?.title ?? null,
+      artwork: metadata?.artwork.map((image) => image.src) ?? [],
+      state: navigator.mediaSession.playbackState,
+      handlers: Object.entries(handlers)
+        .filter(([, handler]) => typeof handler === 'function')
+        .map(([action]) => action)
+        .sort(),
+      lastPosition: positions.at(-1) as MediaPositionState | null | undefined,
+    };
+  });
+
+/** Calls the media session's handler as a media key or the browser's controls do. */
+const mediaAction = (page: Page, action: string, details: object = {}) =>
+  page.evaluate(
+    ([name, more]) =>
+      (
+        window as unknown as {
+          mediaSeen: { handlers: Record<string, (details: object) => void> };
+        }
+      ).mediaSeen.handlers[name]({ action: name, ...more }),
+    [action, details] as const,
+  );
+
+const videoState = (page: Page) =>
+  page.evaluate(() => {
+    const video = document.querySelector('video');
+    return video ? { paused: video.paused, time: video.currentTime } : null;
+  });
+
+async function waitForTime(page: Page, seconds: number) {
+  await page.waitForFunction(
+    (t) => Math.abs((document.querySelector('video')?.currentTime ?? -99) - t) < 1.5,
+    seconds,
+  );
+}
+
+/** Back from the player with Escape: the desktop's landscape player has no title bar. */
+async function leave(page: Page) {
+  await page.keyboard.press('Escape');
+  await button(page, 'Play video').waitFor();
+}
+
+test('the media session shows a playing stream, drives it, and is cleared when the player closes, video after video', async () => {
+  const { page, context } = await app().browser.newPage({ width: 1280, height: 800 });
+  await page.addInitScript(recordMediaSession);
+  await openPlayer(page, app().web.url, long.video_title);
+  await waitForPlaying(page);
+
+  const playing = await session(page);
+  assert.equal(playing.title, long.video_title);
+  assert.deepEqual(playing.artwork, [
+    `http://127.0.0.1:${process.env.E2E_CATALOGUE_PORT}/upload/${long.video_thumbnail}`,
+  ]);
+  assert.equal(playing.state, 'playing');
+  assert.deepEqual(playing.handlers, [...ACTIONS].sort());
+  assert.equal(Math.round(playing.lastPosition?.duration ?? 0), 90);
+  assert.equal(playing.lastPosition?.playbackRate, 1);
+
+  await mediaAction(page, 'pause');
+  await page.waitForFunction(() => navigator.mediaSession.playbackState === 'paused');
+  assert.equal((await videoState(page))?.paused, true);
+  await mediaAction(page, 'seekto', { seekTime: 60 });
+  await waitForTime(page, 60);
+  await mediaAction(page, 'seekbackward');
+  await waitForTime(page, 50);
+  await mediaAction(page, 'seekforward', { seekOffset: 5 });
+  await waitForTime(page, 55);
+  await mediaAction(page, 'play');
+  await waitForPlaying(page);
+  assert.equal((await session(page)).state, 'playing');
+
+  await leave(page);
+  const cleared = await session(page);
+  assert.deepEqual(
+    {
+      title: cleared.title,
+      state: cleared.state,
+      handlers: cleared.handlers,
+      position: cleared.lastPosition,
+    },
+    { title: null, state: 'none', handlers: [], position: null },
+  );
+
+  // The next video takes the session, and leaves nothing behind either.
+  await button(page, 'Back').click();
+  await openPlayer(page, app().web.url, short.video_title);
+  await waitForPlaying(page);
+  assert.equal((await session(page)).title, short.video_title);
+  await leave(page);
+  assert.equal((await session(page)).title, null);
+  await context.close();
+});
+
+test('picture in picture opens and closes from its action, and closes when the player does', async () => {
+  const { page, context } = await app().browser.newPage({ width: 1280, height: 800 });
+  await openPlayer(page, app().web.url, long.video_title);
+  await waitForPlaying(page);
+  const action = button(page, 'Picture in picture');
+  const inWindow = () => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null);
+
+  await action.click();
+  await page.waitForFunction(() => document.pictureInPictureElement !== null);
+  assert.equal(await inWindow(), 'VIDEO');
+  assert.equal(await action.getAttribute('aria-pressed'), 'true');
+  await action.click();
+  await page.waitForFunction(() => document.pictureInPictureElement === null);
+  assert.equal(await action.getAttribute('aria-pressed'), 'false');
+
+  await action.click();
+  await page.waitForFunction(() => document.pictureInPictureElement !== null);
+  await leave(page);
+  await page.waitForFunction(() => document.pictureInPictureElement === null);
+  await context.close();
+});
+
+test('a browser without picture in picture shows no such action', async () => {
+  const { page, context } = await app().browser.newPage({ width: 1280, height: 800 });
+  // As text: the test runner's transform would hand the browser a helper it lacks.
+  await page.addInitScript({
+    content:
+      "Object.defineProperty(Document.prototype, 'pictureInPictureEnabled', { get() { return false; } });",
+  });
+  await openPlayer(page, app().web.url, long.video_title);
+  await waitForPlaying(page);
+  await button(page, 'Sleep timer').waitFor();
+  assert.equal(await button(page, 'Picture in picture').count(), 0);
+  await context.close();
+});
+
+test('the sleep timer shows the time left and pauses the stream when it is up', async () => {
+  const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
+  await page.clock.install();
+  await openPlayer(page, app().web.url, long.video_title);
+  await waitForPlaying(page);
+
+  await button(page, 'Sleep timer').click();
+  await page.getByRole('menuitem', { name: '15 minutes', exact: true }).click();
+  await button(page, 'Sleep in 15:00').waitFor();
+
+  await page.clock.fastForward('14:50');
+  await button(page, 'Sleep in 0:10').waitFor();
+  assert.equal((await videoState(page))?.paused, false);
+
+  await page.clock.fastForward('00:10');
+  await page.waitForFunction(() => document.querySelector('video')?.paused === true);
+  await button(page, 'Sleep timer').waitFor();
+  await context.close();
+});

@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { button, demoVideo, openPlayer, startAppForFile, waitForPlaying } from './support/demo';
+
+const long = demoVideo(46); // a 90 s clip
+
+const app = startAppForFile();
+
+const shown = (page: Page) =>
+  page.evaluate(() => {
+    const video = document.querySelector('video')!;
+    return {
+      time: video.currentTime,
+      paused: video.paused,
+      muted: video.muted,
+      rate: video.playbackRate,
+      face: document.querySelector('[aria-label^="Playback speed, "]')?.textContent,
+      // The play arrow, unless it is fading out (hidden from assistive technology at once).
+      dimmed: [...document.querySelectorAll('[role="img"][aria-label="Play"]')].some(
+        (arrow) => !arrow.closest('[aria-hidden="true"]'),
+      ),
+      fullScreen: document.fullscreenElement !== null,
+      focus: document.activeElement?.getAttribute('aria-label') ?? null,
+    };
+  });
+
+/** Presses `key`, then waits until what is shown passes `check`. */
+async function press(
+  page: Page,
+  key: string,
+  check: (now: Awaited<ReturnType<typeof shown>>) => boolean,
+) {
+  await page.keyboard.press(key);
+  const until = Date.now() + 5000;
+  for (;;) {
+    const now = await shown(page);
+    if (check(now)) return now;
+    assert.ok(Date.now() < until, `after ${key}: ${JSON.stringify(now)}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+const near = (time: number, seconds: number) => Math.abs(time - seconds) < 0.5;
+
+async function playerOnDesktop(page: Page) {
+  await openPlayer(page, app().web.url, long.video_title);
+  await waitForPlaying(page);
+}
+
+test('each key of the web player does what the list of keys says', async () => {
+  const { page, context } = await app().browser.newPage({ width: 1280, height: 800 });
+  await playerOnDesktop(page);
+
+  // Space and K: exactly as a tap on the picture, the play arrow included.
+  await press(page, 'k', (s) => s.paused && s.dimmed);
+  await press(page, 'K', (s) => !s.paused && !s.dimmed);
+  // Nothing focused: Space still reaches the player (not the page's scrolling).
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await press(page, ' ', (s) => s.paused && s.dimmed);
+
+  await press(page, '5', (s) => near(s.time, 45));
+  await press(page, 'l', (s) => near(s.time, 55));
+  await press(page, 'ArrowRight', (s) => near(s.time, 65));
+  await press(page, 'j', (s) => near(s.time, 55));
+  await press(page, 'ArrowLeft', (s) => near(s.time, 45));
+  await press(page, 'Home', (s) => s.time === 0);
+  await press(page, 'ArrowLeft', (s) => s.time === 0);
+  await press(page, '9', (s) => near(s.time, 81));
+  await press(page, 'End', (s) => near(s.time, 90));
+  await press(page, '0', (s) => s.time === 0);
+
+  await press(page, 'm', (s) => s.muted);
+  await press(page, 'M', (s) => !s.muted);
+  await press(page, 'f', (s) => s.fullScreen);
+  await press(page, 'f', (s) => !s.fullScreen);
+
+  // The eight speeds, the button's face following; neither end goes further.
+  const faster = ['1.25x', '1.5x', '1.75x', '2.0x', '2.0x'];
+  for (const face of faster) await press(page, 'Shift+Period', (s) => s.face === face);
+  assert.equal((await shown(page)).rate, 2);
+  const slower = ['1.75x', '1.5x', '1.25x', '1.0x', '0.75x', '0.5x', '0.25x', '0.25x'];
+  for (const face of slower) await press(page, 'Shift+Comma', (s) => s.face === face);
+  assert.equal((await shown(page)).rate, 0.25);
+  assert.equal((await shown(page)).paused, true, 'a key other than Space or K played');
+
+  // ? lists the keys; Escape closes the list and focus comes back.
+  await button(page, 'Keyboard shortcuts').focus();
+  await page.keyboard.press('Shift+Slash');
+  const dialog = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
+  await dialog.getByText('Play or pause').waitFor();
+  assert.ok(
+    await dialog.evaluate((d) => d.contains(document.activeElement)),
+    'focus is not in the list',
+  );
+  // Keys typed in the list are not the player's.
+  await page.keyboard.press('k');
+  assert.equal((await shown(page)).paused, true);
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal((await shown(page)).focus, 'Keyboard shortcuts');
+  // Its action opens the same list; Close gives the focus back too.
+  await page.keyboard.press('Enter');
+  await dialog.waitFor();
+  await button(page, 'Close').click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal((await shown(page)).focus, 'Keyboard shortcuts');
+  await context.close();
+});
+
+test('a key aimed at a focused control does what that control does; Escape still goes back', async () => {
+  const { page, context } = await app().browser.newPage({ width: 1280, height: 800 });
+  await playerOnDesktop(page);
+
+  // Space on the speed button opens its menu and does not pause.
+  await page.getByRole('button', { name: /^Playback speed, / }).focus();
+  await page.keyboard.press(' ');
+  await page.getByRole('menuitem', { name: '1.0x', exact: true }).waitFor();
+  // In the open menu the player's keys do nothing.
+  await page.keyboard.press('k');
+  await page.keyboard.press('5');
+  assert.equal((await shown(page)).paused, false);
+  await page.keyboard.press('Escape');
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  assert.equal((await shown(page)).focus, 'Playback speed, 1.0x');
+
+  // The progress bar's own arrows step 5 s, the player's 10 s.
+  await press(page, 'k', (s) => s.paused);
+  await press(page, '5', (s) => near(s.time, 45));
+  await page.getByRole('slider', { name: 'Seek' }).focus();
+  await press(page, 'ArrowRight', (s) => near(s.time, 50));
+
+  // With nothing open, Escape goes back, as before.
+  await page.keyboard.press('Escape');
+  await button(page, 'Play video').waitFor();
+  assert.equal(await page.locator('video').count(), 0);
+  await context.close();
+});

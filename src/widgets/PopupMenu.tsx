@@ -1,0 +1,60 @@
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { useMenuClosedByBack } from '../services/navigation';
+import { menuKeyProps } from '../toolkit/a11y';
+
+export interface PopupMenuState {
+  open: boolean;
+  /** How many times it has been opened. */
+  opening: number;
+  show(): void;
+  close(): void;
+}
+
+/** A pop-up menu's state; back closes it while it is open. */
+export function usePopupMenu(): PopupMenuState {
+  const [open, setOpen] = useState(false);
+  const [opening, setOpening] = useState(0);
+  const close = useCallback(() => setOpen(false), []);
+  const show = useCallback(() => {
+    setOpening((n) => n + 1);
+    setOpen(true);
+  }, []);
+  useMenuClosedByBack(open, close);
+  return { open, opening, show, close };
+}
+
+/**
+ * The toolkit's menu at `anchor`, named `label`, opening on its selected item
+ * (the keyboard's focus goes to the item at `selected`).
+ * A closing menu unmounts its content when its closing animation ends, even if
+ * it was opened again meanwhile; so every opening gets a menu of its own. A
+ * menu also runs that animation when it first mounts, and then gives its
+ * anchor the focus: before the first opening there is only the anchor.
+ * Keep `anchor` the same element across renders, or a render while the menu
+ * opens starts its opening again.
+ */
+export function PopupMenu({
+  menu,
+  anchor,
+  label,
+  selected,
+  children,
+}: {
+  menu: PopupMenuState;
+  anchor: ReactElement;
+  label: string;
+  selected?: number;
+  children: ReactNode;
+}) {
+  if (menu.opening === 0) return <View collapsable={false}>{anchor}</View>;
+  return (
+    <Menu key={menu.opening} visible={menu.open} onDismiss={menu.close} anchor={anchor}>
+      <View accessibilityRole="menu" accessibilityLabel={label} {...menuKeyProps(selected)}>
+        {children}
+      </View>
+    </Menu>
+  );
+}
