@@ -1,22 +1,30 @@
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { loadModuleSync } = require('@expo/require-utils');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const { brand } = loadModuleSync(path.join(__dirname, 'brand.ts'));
 const sentryDsn = process.env.EXPO_PUBLIC_SENTRY_DSN || brand.crashReports.dsn;
 
-// A production build writes the EXPO_PUBLIC_* settings into the code as it is
-// transformed, and Metro reuses cached transforms across builds. Keying the
-// cache by those settings keeps a build from carrying an earlier build's.
+// A production build writes the EXPO_PUBLIC_* settings, and on the web the app
+// config (its version, for one), into the code as it is transformed, and the
+// Paper imports follow paper_mappings.js; Metro reuses cached transforms across
+// builds and knows none of these. Keying the cache by them keeps a build from
+// carrying an earlier build's.
 const settings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-config.cacheVersion = `${config.cacheVersion}:${createHash('sha256').update(settings).digest('hex')}`;
+const appConfig = JSON.stringify(getConfig(__dirname, { skipSDKVersionRequirement: true }).exp);
+const paperMappings = readFileSync(path.join(__dirname, 'paper_mappings.js'), 'utf8');
+config.cacheVersion = `${config.cacheVersion}:${createHash('sha256')
+  .update([settings, appConfig, paperMappings].join('\n'))
+  .digest('hex')}`;
 
 // The list library loads React Native whole; on the web that is every export of
 // react-native-web. It gets only the parts it uses.

@@ -1,3 +1,6 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
 import { makeConfig } from '../app.config';
 import { brand } from '../brand';
 
@@ -206,6 +209,32 @@ describe('crash reports and updates', () => {
     expect(() => makeConfig({ UPDATES_URL: 'http://updates.example.com/manifest' })).toThrow(
       'Setting UPDATES_URL is not an https address: "http://updates.example.com/manifest"',
     );
+  });
+});
+
+describe("the bundler's cache key", () => {
+  // What a build writes into its code: a cache kept between builds must not
+  // hand a build the code of one made with other settings or another app config.
+  // Read as the bundler reads it: in a Node process of its own, from the environment.
+  function cacheVersionWith(env: Record<string, string>): string {
+    const read = "process.stdout.write(require('./metro.config.js').cacheVersion)";
+    const result = spawnSync(process.execPath, ['-e', read], {
+      cwd: path.join(__dirname, '..'),
+      encoding: 'utf8',
+      env: { ...process.env, ...env },
+    });
+    expect(result.status).toBe(0);
+    return result.stdout;
+  }
+
+  it('follows the EXPO_PUBLIC_* settings and the app config, and nothing else', () => {
+    const plain = cacheVersionWith({});
+    expect(cacheVersionWith({})).toBe(plain);
+    expect(cacheVersionWith({ EXPO_PUBLIC_CATALOGUE_URL: 'https://videos.example.com' })).not.toBe(
+      plain,
+    );
+    expect(cacheVersionWith({ APPLE_TEAM_ID: 'ABCDE12345' })).not.toBe(plain);
+    expect(cacheVersionWith({ SOMETHING_ELSE: 'x' })).toBe(plain);
   });
 });
 

@@ -22,12 +22,20 @@ export const ERROR_TEXT_COLOR = '#F44336';
 export const ON_MEDIA_COLOR = '#FFFFFF';
 /** Behind the video, a tile's title and around an embedded page. */
 export const MEDIA_BACKDROP = '#000000';
+/** A faint dark edge that keeps white text and icons legible on a pale picture. */
+export const ON_MEDIA_SHADOW = {
+  textShadowColor: MEDIA_BACKDROP,
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 2,
+} as const;
 /** A translucent layer that keeps white text legible over a picture. */
 export const MEDIA_SCRIM = 'rgba(0, 0, 0, 0.45)';
 /** A fainter one, under the player's own buttons. */
 export const CONTROL_SCRIM = 'rgba(0, 0, 0, 0.25)';
 /** The current choice in a menu. */
 export const SELECTED_ITEM_BACKGROUND = 'rgba(0, 0, 0, 0.08)';
+/** Beside the app's column on a window wider than a phone. */
+export const WIDE_WINDOW_SURROUND = '#EEEEEE';
 /** Where a banner would be, where no ad can come. */
 export const AD_PLACEHOLDER_BACKGROUND = '#EEEEEE';
 /** The strip that says the device is offline. */

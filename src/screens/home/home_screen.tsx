@@ -86,7 +86,10 @@ export function HomeScreen({
         <Observer>
           {() => {
             const videos = controller.videos.slice();
-            if (videos.length === 0) {
+            // A category's list whose first page brought no rows, or none came, shows
+            // the list's own end or retry: it may have no videos, or no such category.
+            const settled = controller.cid !== 0 && controller.firstLoadEnded;
+            if (videos.length === 0 && !settled) {
               return (
                 <View style={styles.centre}>
                   <ActivityIndicator
