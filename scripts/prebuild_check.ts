@@ -1,8 +1,11 @@
 /**
  * Generates the Android and iOS projects from a throwaway copy of the app and
- * checks what the config plugins put into them. What each project must hold is
- * stated here or in the settings each generation is given, never read back from
- * the app's own config: a config that writes the wrong value fails the check.
+ * checks what the config plugins put into them, for the app's own brand and for
+ * a second one (src/testing/fixtures/second_brand.ts, put in place of brand.ts),
+ * which then also goes through `expo config` and a web export. What each project
+ * must hold is stated here or in the settings each generation is given, never
+ * read back from the app's own config or brand file: a config that writes the
+ * wrong value fails the check.
  *
  *   npx tsx scripts/prebuild_check.ts
  */
@@ -14,18 +17,49 @@ import path from 'node:path';
 import plist, { type PlistObject, type PlistValue } from '@expo/plist';
 import { DOMParser } from '@xmldom/xmldom';
 
+import {
+  checkBrandBuilds,
+  putSecondBrandInPlace,
+  type BrandBuildExpectations,
+} from './prebuild/second_brand';
+
 // The CLI's default template follows the newest SDK; pin the one that matches ours.
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const SKIPPED = new Set(['node_modules', 'dist', 'android', 'ios', '.git', '.expo', '.tmp']);
 const PLATFORMS = ['android', 'ios'] as const;
 type NativePlatform = (typeof PLATFORMS)[number];
 
-// What the stores know the app by; fixed once published.
-const APP_ID = 'com.zoravel.app';
-const VERSION = '1.0.0';
-const BUILD_NUMBER = '3';
-const SCHEME = 'zoravel';
-const ACCENT = '#D9A156';
+/** What the stores and the system know an app by, and its accent. */
+interface Identity {
+  name: string;
+  androidId: string;
+  iosId: string;
+  version: string;
+  buildNumber: string;
+  scheme: string;
+  accent: string;
+}
+
+// The app's own; fixed once published.
+const ZORAVEL: Identity = {
+  name: 'Zoravel',
+  androidId: 'com.zoravel.app',
+  iosId: 'com.zoravel.app',
+  version: '1.0.0',
+  buildNumber: '3',
+  scheme: 'zoravel',
+  accent: '#D9A156',
+};
+// The second brand's, as its fixture states them.
+const LUMEN: Identity = {
+  name: 'Lumen Clips',
+  androidId: 'org.lumen.clips',
+  iosId: 'org.lumen.ClipsApp',
+  version: '2.4.1',
+  buildNumber: '41',
+  scheme: 'lumenclips',
+  accent: '#1F6F8B',
+};
 const IOS_DEPLOYMENT_TARGET = '16.4';
 // The ads SDK vendor's published test app ids, used when none is set.
 const TEST_ADS_APP_ID = {
@@ -35,7 +69,10 @@ const TEST_ADS_APP_ID = {
 const SK_AD_NETWORK_ID = 'cstr6suwn9.skadnetwork';
 const PUSH_EXTENSION = 'OneSignalNotificationServiceExtension';
 // The app group the push SDK shares between the app and its extension.
-const PUSH_APP_GROUP = `group.${APP_ID}.onesignal`;
+const pushAppGroup = (iosId: string) => `group.${iosId}.onesignal`;
+// The SDKs a brand may switch off, by their packages.
+const ADS_SDK = 'react-native-google-mobile-ads';
+const PUSH_SDK = 'react-native-onesignal';
 // Portrait and landscape, either way up.
 const ORIENTATIONS = [
   'UIInterfaceOrientationPortrait',
@@ -48,9 +85,9 @@ const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
-  'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
 ];
+const PUSH_PERMISSION = 'android.permission.POST_NOTIFICATIONS';
 // What the video plugin adds for background playback.
 const BACKGROUND_PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE',
@@ -67,12 +104,21 @@ const REMOVED_PERMISSIONS = [
 interface Variant {
   label: string;
   env: Record<string, string>;
+  /** Generated with the second brand in place of brand.ts. */
+  secondBrand?: boolean;
   expect: {
-    adsAppId: Record<NativePlatform, string>;
-    apsEnvironment: 'development' | 'production';
+    identity: Identity;
+    /** None: the brand has no ads, and the ads SDK is not linked. */
+    adsAppId?: Record<NativePlatform, string>;
+    /** None: the brand has no push, and the push SDK is not linked. */
+    apsEnvironment?: 'development' | 'production';
     /** The one host plain HTTP may reach; none for an https catalogue. */
     cleartextHost?: string;
     teamId?: string;
+    /** The Sentry organisation and project source maps go to; none: no crash reports. */
+    sentry?: { org: string; project: string };
+    /** The update URL; none: over-the-air updates are off. */
+    updatesUrl?: string;
     /** Android's media-playback service and its permissions are there. */
     backgroundPlayback: boolean;
   };
@@ -90,6 +136,7 @@ const VARIANTS: Variant[] = [
       EXPO_PUBLIC_BACKGROUND_PLAYBACK: '',
     },
     expect: {
+      identity: ZORAVEL,
       adsAppId: TEST_ADS_APP_ID,
       apsEnvironment: 'development',
       cleartextHost: '127.0.0.1',
@@ -107,6 +154,7 @@ const VARIANTS: Variant[] = [
       EXPO_PUBLIC_BACKGROUND_PLAYBACK: 'off',
     },
     expect: {
+      identity: ZORAVEL,
       backgroundPlayback: false,
       adsAppId: {
         android: 'ca-app-pub-1234567890123456~1111111111',
@@ -114,6 +162,25 @@ const VARIANTS: Variant[] = [
       },
       apsEnvironment: 'production',
       teamId: 'AB12CD34EF',
+    },
+  },
+  {
+    label: 'second brand: no ads, push or background playback; crash reports and updates on',
+    env: {
+      EXPO_PUBLIC_CATALOGUE_URL: '',
+      ADMOB_ANDROID_APP_ID: '',
+      ADMOB_IOS_APP_ID: '',
+      ONESIGNAL_MODE: '',
+      APPLE_TEAM_ID: '',
+      EXPO_PUBLIC_BACKGROUND_PLAYBACK: '',
+    },
+    secondBrand: true,
+    expect: {
+      identity: LUMEN,
+      backgroundPlayback: false,
+      teamId: 'LMN1234567',
+      sentry: { org: 'lumen', project: 'lumen-clips' },
+      updatesUrl: 'https://updates.lumen.example/manifest',
     },
   },
 ];
@@ -145,14 +212,23 @@ interface Run {
   output: string;
 }
 
-function prebuild(cwd: string, platform: NativePlatform, variant: Variant, offline: boolean): Run {
-  const env: NodeJS.ProcessEnv = {
+function variantEnv(variant: Variant): NodeJS.ProcessEnv {
+  return {
     ...process.env,
+    // Settings of this machine's environment would override the brands'.
+    EXPO_PUBLIC_SENTRY_DSN: '',
+    UPDATES_URL: '',
+    SENTRY_ORG: '',
+    SENTRY_PROJECT: '',
     ...variant.env,
     EXPO_NO_TELEMETRY: '1',
     EXPO_NO_GIT_STATUS: '1',
     CI: '1',
   };
+}
+
+function prebuild(cwd: string, platform: NativePlatform, variant: Variant, offline: boolean): Run {
+  const env = variantEnv(variant);
   if (offline) env.EXPO_OFFLINE = '1';
   else delete env.EXPO_OFFLINE;
   const args = ['expo', 'prebuild', '--no-install', '--clean', '--platform', platform];
@@ -277,26 +353,39 @@ function checkAndroid(root: string, variant: Variant): void {
   );
   const attr = (el: Element | undefined, name: string) => el?.getAttribute(name) || undefined;
   const { expect } = variant;
+  const { identity } = expect;
+  const metaData = (name: string) =>
+    attr(
+      elements(application, 'meta-data').find((el) => el.getAttribute('android:name') === name),
+      'android:value',
+    );
 
-  const adsAppId = elements(application, 'meta-data').find(
-    (el) => el.getAttribute('android:name') === 'com.google.android.gms.ads.APPLICATION_ID',
+  const adsAppId = metaData('com.google.android.gms.ads.APPLICATION_ID');
+  report(
+    adsAppId === expect.adsAppId?.android,
+    expect.adsAppId
+      ? `android: ads app id ${expect.adsAppId.android} (${variant.label})`
+      : `android: no ads app id (${variant.label})`,
+    manifest ? `found ${adsAppId}` : 'no AndroidManifest.xml',
   );
   report(
-    attr(adsAppId, 'android:value') === expect.adsAppId.android,
-    `android: ads app id ${expect.adsAppId.android} (${variant.label})`,
-    manifest ? `found ${attr(adsAppId, 'android:value')}` : 'no AndroidManifest.xml',
+    resource(strings, 'string', 'app_name') === identity.name,
+    `android: app name ${identity.name}`,
+    `app_name ${resource(strings, 'string', 'app_name')}`,
   );
 
   const gradleValue = (name: string) =>
     gradle.match(new RegExp(`^\\s*${name}\\s+['"]?([^'"\\s]+)['"]?\\s*$`, 'm'))?.[1];
   report(
-    gradleValue('applicationId') === APP_ID && gradleValue('namespace') === APP_ID,
-    `android: application id and namespace ${APP_ID}`,
+    gradleValue('applicationId') === identity.androidId &&
+      gradleValue('namespace') === identity.androidId,
+    `android: application id and namespace ${identity.androidId}`,
     `applicationId ${gradleValue('applicationId')}, namespace ${gradleValue('namespace')}`,
   );
   report(
-    gradleValue('versionCode') === BUILD_NUMBER && gradleValue('versionName') === VERSION,
-    `android: version ${VERSION}, version code ${BUILD_NUMBER}`,
+    gradleValue('versionCode') === identity.buildNumber &&
+      gradleValue('versionName') === identity.version,
+    `android: version ${identity.version}, version code ${identity.buildNumber}`,
     `versionName ${gradleValue('versionName')}, versionCode ${gradleValue('versionCode')}`,
   );
 
@@ -314,8 +403,8 @@ function checkAndroid(root: string, variant: Variant): void {
     elements(filter, 'data').map((el) => el.getAttribute('android:scheme') ?? ''),
   );
   report(
-    schemes.includes(SCHEME),
-    `android: main activity opens ${SCHEME}:// links`,
+    schemes.includes(identity.scheme),
+    `android: main activity opens ${identity.scheme}:// links`,
     `schemes ${show(schemes)}`,
   );
   // Unspecified: the activity turns with the device, portrait and landscape alike.
@@ -338,9 +427,9 @@ function checkAndroid(root: string, variant: Variant): void {
     layer('foreground') === '@mipmap/ic_launcher_foreground' &&
       layer('monochrome') === '@mipmap/ic_launcher_monochrome' &&
       layer('background') === '@color/iconBackground' &&
-      resource(colors, 'color', 'iconBackground') === ACCENT &&
+      resource(colors, 'color', 'iconBackground') === identity.accent &&
       missingDensities.length === 0,
-    `android: adaptive icon, background ${ACCENT}`,
+    `android: adaptive icon, background ${identity.accent}`,
     `layers ${show([layer('foreground'), layer('monochrome'), layer('background')])}, background ${resource(colors, 'color', 'iconBackground')}, missing densities: ${missingDensities.join(' ') || 'none'}`,
   );
 
@@ -357,9 +446,9 @@ function checkAndroid(root: string, variant: Variant): void {
     attr(activity, 'android:theme') === '@style/Theme.App.SplashScreen' &&
       splashItem('windowSplashScreenAnimatedIcon') === '@drawable/splashscreen_logo' &&
       splashItem('windowSplashScreenBackground') === '@color/splashscreen_background' &&
-      resource(colors, 'color', 'splashscreen_background') === ACCENT &&
+      resource(colors, 'color', 'splashscreen_background') === identity.accent &&
       missingLogos.length === 0,
-    `android: splash screen theme, background ${ACCENT}, logo`,
+    `android: splash screen theme, background ${identity.accent}, logo`,
     `activity theme ${attr(activity, 'android:theme')}, background ${resource(colors, 'color', 'splashscreen_background')}, missing logos: ${missingLogos.join(' ') || 'none'}`,
   );
 
@@ -386,9 +475,10 @@ function checkAndroid(root: string, variant: Variant): void {
     // Checked with the service they come with (checkBackgroundPlayback).
     .filter((name) => !BACKGROUND_PERMISSIONS.includes(name));
   const dropped = permissions.filter(removed).map((el) => attr(el, 'android:name') ?? '');
+  const wanted = expect.apsEnvironment ? [...PERMISSIONS, PUSH_PERMISSION] : PERMISSIONS;
   report(
-    same(declared, PERMISSIONS) && same(dropped, REMOVED_PERMISSIONS),
-    `android: permissions ${PERMISSIONS.map((p) => p.split('.').pop()).join(', ')}; storage and overlay removed`,
+    same(declared, wanted) && same(dropped, REMOVED_PERMISSIONS),
+    `android: permissions ${wanted.map((p) => p.split('.').pop()).join(', ')}; storage and overlay removed`,
     `declared ${declared.join(' ')}; removed ${dropped.join(' ')}`,
   );
 
@@ -411,9 +501,47 @@ function checkAndroid(root: string, variant: Variant): void {
   // With no icons or accent colour among its options, the push plugin writes nothing into
   // the Android project but the location switch: the SDK is autolinked at build time.
   report(
-    gradleProperties.get('onesignal.disableLocation') === 'true',
-    'android: push SDK without its location module',
+    gradleProperties.get('onesignal.disableLocation') ===
+      (expect.apsEnvironment ? 'true' : undefined),
+    expect.apsEnvironment
+      ? 'android: push SDK without its location module'
+      : `android: no push SDK settings (${variant.label})`,
     `onesignal.disableLocation=${gradleProperties.get('onesignal.disableLocation')}`,
+  );
+
+  // Over-the-air updates: on only with a URL, and then for this version's binaries alone.
+  const updates = {
+    enabled: metaData('expo.modules.updates.ENABLED'),
+    url: metaData('expo.modules.updates.EXPO_UPDATE_URL'),
+    runtime: metaData('expo.modules.updates.EXPO_RUNTIME_VERSION'),
+    runtimeString: resource(strings, 'string', 'expo_runtime_version'),
+  };
+  report(
+    expect.updatesUrl
+      ? updates.enabled === 'true' &&
+          updates.url === expect.updatesUrl &&
+          updates.runtime === '@string/expo_runtime_version' &&
+          updates.runtimeString === identity.version
+      : updates.enabled === 'false' && !updates.url && !updates.runtime && !updates.runtimeString,
+    expect.updatesUrl
+      ? `android: updates from ${expect.updatesUrl}, runtime version ${identity.version}`
+      : `android: updates off (${variant.label})`,
+    show(updates),
+  );
+
+  // Crash reports: the build uploads source maps (sentry.gradle.kts) to the brand's project.
+  const sentryProperties = readProperties(path.join(root, 'android/sentry.properties'));
+  const uploads = /^apply from: .*sentry\.gradle\.kts"\)$/m.test(gradle);
+  report(
+    expect.sentry
+      ? uploads &&
+          sentryProperties.get('defaults.org') === expect.sentry.org &&
+          sentryProperties.get('defaults.project') === expect.sentry.project
+      : !uploads && sentryProperties.size === 0,
+    expect.sentry
+      ? `android: source maps uploaded to ${expect.sentry.org}/${expect.sentry.project}`
+      : `android: no crash report uploads (${variant.label})`,
+    `sentry.gradle.kts applied: ${uploads}, sentry.properties ${show(Object.fromEntries(sentryProperties))}`,
   );
 }
 
@@ -493,48 +621,68 @@ function checkIos(root: string, variant: Variant): void {
   const { expect } = variant;
   const missing = info === undefined ? `ios/${name}/Info.plist was not generated` : '';
 
+  const { identity } = expect;
+  const push = expect.apsEnvironment !== undefined;
+  // Each target has a Debug and a Release configuration.
+  const targetConfigurations = push ? 4 : 2;
+
   report(
-    info?.GADApplicationIdentifier === expect.adsAppId.ios,
-    `ios: ads app id ${expect.adsAppId.ios} (${variant.label})`,
+    info?.GADApplicationIdentifier === expect.adsAppId?.ios,
+    expect.adsAppId
+      ? `ios: ads app id ${expect.adsAppId.ios} (${variant.label})`
+      : `ios: no ads app id (${variant.label})`,
     missing || `found ${show(info?.GADApplicationIdentifier)}`,
   );
   const adNetworks = Array.isArray(info?.SKAdNetworkItems)
     ? info.SKAdNetworkItems.map((item) => (item as PlistObject).SKAdNetworkIdentifier)
     : [];
+  const trackingText = info?.NSUserTrackingUsageDescription;
   report(
-    adNetworks.includes(SK_AD_NETWORK_ID) &&
-      typeof info?.NSUserTrackingUsageDescription === 'string' &&
-      info.NSUserTrackingUsageDescription.length > 0,
-    "ios: the ads network's SKAdNetwork id and a tracking usage text",
-    `SKAdNetwork ids ${show(adNetworks)}, tracking text ${show(info?.NSUserTrackingUsageDescription)}`,
+    expect.adsAppId
+      ? adNetworks.includes(SK_AD_NETWORK_ID) &&
+          typeof trackingText === 'string' &&
+          trackingText.length > 0
+      : adNetworks.length === 0 && trackingText === undefined,
+    expect.adsAppId
+      ? "ios: the ads network's SKAdNetwork id and a tracking usage text"
+      : `ios: no SKAdNetwork ids, no tracking usage text (${variant.label})`,
+    `SKAdNetwork ids ${show(adNetworks)}, tracking text ${show(trackingText)}`,
+  );
+  report(
+    info?.CFBundleDisplayName === identity.name,
+    `ios: app name ${identity.name}`,
+    `CFBundleDisplayName ${show(info?.CFBundleDisplayName)}`,
   );
 
   const bundleIds = buildSettings(pbxproj, 'PRODUCT_BUNDLE_IDENTIFIER');
-  const extensionId = `${APP_ID}.${PUSH_EXTENSION}`;
+  const extensionId = `${identity.iosId}.${PUSH_EXTENSION}`;
+  const ids = push ? [identity.iosId, extensionId] : [identity.iosId];
   report(
     info?.CFBundleIdentifier === '$(PRODUCT_BUNDLE_IDENTIFIER)' &&
-      bundleIds.length >= 4 &&
-      bundleIds.every((id) => id === APP_ID || id === extensionId) &&
-      bundleIds.filter((id) => id === APP_ID).length >= 2,
-    `ios: bundle id ${APP_ID}, push extension ${extensionId}`,
+      bundleIds.length >= targetConfigurations &&
+      bundleIds.every((id) => ids.includes(id)) &&
+      bundleIds.filter((id) => id === identity.iosId).length >= 2,
+    `ios: bundle id ${ids.join(', push extension ')}`,
     `CFBundleIdentifier ${show(info?.CFBundleIdentifier)}, PRODUCT_BUNDLE_IDENTIFIER ${bundleIds.join(' ') || 'none'}`,
   );
   // The store refuses an extension whose version differs from its app's.
-  const versions = [info, extensionInfo].map((p) => [
+  const versions = (push ? [info, extensionInfo] : [info]).map((p) => [
     p?.CFBundleShortVersionString,
     p?.CFBundleVersion,
   ]);
   report(
-    versions.every(([version, build]) => version === VERSION && build === BUILD_NUMBER),
-    `ios: version ${VERSION}, build number ${BUILD_NUMBER}, app and push extension`,
+    versions.every(
+      ([version, build]) => version === identity.version && build === identity.buildNumber,
+    ),
+    `ios: version ${identity.version}, build number ${identity.buildNumber}${push ? ', app and push extension' : ''}`,
     `app ${show(versions[0])}, extension ${show(versions[1])}`,
   );
   const urlSchemes = Array.isArray(info?.CFBundleURLTypes)
     ? info.CFBundleURLTypes.flatMap((type) => strings((type as PlistObject).CFBundleURLSchemes))
     : [];
   report(
-    urlSchemes.includes(SCHEME),
-    `ios: opens ${SCHEME}:// links`,
+    urlSchemes.includes(identity.scheme),
+    `ios: opens ${identity.scheme}:// links`,
     `URL schemes ${show(urlSchemes)}`,
   );
   report(
@@ -544,42 +692,96 @@ function checkIos(root: string, variant: Variant): void {
     `iPhone ${show(info?.UISupportedInterfaceOrientations)}, iPad ${show(info?.['UISupportedInterfaceOrientations~ipad'])}`,
   );
 
-  report(
-    entitlements?.['aps-environment'] === expect.apsEnvironment,
-    `ios: push entitlement aps-environment ${expect.apsEnvironment} (${variant.label})`,
-    entitlements ? `found ${show(entitlements['aps-environment'])}` : 'no entitlements file',
-  );
-  const groups = [entitlements, extensionEntitlements].map((e) =>
-    strings(e?.['com.apple.security.application-groups']),
-  );
-  report(
-    groups.every((list) => same(list, [PUSH_APP_GROUP])),
-    `ios: app and push extension share the app group ${PUSH_APP_GROUP}`,
-    `app ${show(groups[0])}, extension ${show(groups[1])}`,
-  );
-  report(
-    strings(info?.UIBackgroundModes).includes('remote-notification'),
-    'ios: background mode remote-notification',
-    `background modes ${show(info?.UIBackgroundModes)}`,
-  );
+  const appGroups = strings(entitlements?.['com.apple.security.application-groups']);
   const extensionFiles = fs.existsSync(path.join(extensionDir, 'NotificationService.swift'));
+  const remoteNotifications = strings(info?.UIBackgroundModes).includes('remote-notification');
+  const noLocation = /^ENV\['ONESIGNAL_DISABLE_LOCATION'\] = 'true'$/m.test(podfile);
+  if (!push) {
+    report(
+      entitlements?.['aps-environment'] === undefined &&
+        appGroups.length === 0 &&
+        !remoteNotifications &&
+        !extensionFiles &&
+        !pbxproj.includes(PUSH_EXTENSION) &&
+        !/onesignal/i.test(podfile),
+      `ios: no push entitlement, app group, background mode, extension or pod (${variant.label})`,
+      `aps-environment ${show(entitlements?.['aps-environment'])}, app groups ${show(appGroups)}, remote-notification ${remoteNotifications}, extension ${extensionFiles || pbxproj.includes(PUSH_EXTENSION)}`,
+    );
+  } else {
+    report(
+      entitlements?.['aps-environment'] === expect.apsEnvironment,
+      `ios: push entitlement aps-environment ${expect.apsEnvironment} (${variant.label})`,
+      entitlements ? `found ${show(entitlements['aps-environment'])}` : 'no entitlements file',
+    );
+    const group = pushAppGroup(identity.iosId);
+    const groups = [
+      appGroups,
+      strings(extensionEntitlements?.['com.apple.security.application-groups']),
+    ];
+    report(
+      groups.every((list) => same(list, [group])),
+      `ios: app and push extension share the app group ${group}`,
+      `app ${show(groups[0])}, extension ${show(groups[1])}`,
+    );
+    report(
+      remoteNotifications,
+      'ios: background mode remote-notification',
+      `background modes ${show(info?.UIBackgroundModes)}`,
+    );
+    report(
+      extensionFiles &&
+        pbxproj.includes(`${PUSH_EXTENSION}.appex`) &&
+        podfile.includes(`target '${PUSH_EXTENSION}'`),
+      `ios: ${PUSH_EXTENSION} target`,
+      [
+        extensionFiles ? '' : 'no extension sources',
+        pbxproj.includes(`${PUSH_EXTENSION}.appex`) ? '' : 'no target in the Xcode project',
+        podfile.includes(`target '${PUSH_EXTENSION}'`) ? '' : 'no Podfile target',
+      ]
+        .filter(Boolean)
+        .join(', '),
+    );
+    report(
+      noLocation,
+      'ios: push SDK without its location module',
+      "no ENV['ONESIGNAL_DISABLE_LOCATION'] = 'true' in the Podfile",
+    );
+  }
+
+  // Over-the-air updates: on only with a URL, and then for this version's binaries alone.
+  const expoPlist = readPlist(path.join(app, 'Supporting', 'Expo.plist'));
+  const updates = {
+    enabled: expoPlist?.EXUpdatesEnabled,
+    url: expoPlist?.EXUpdatesURL,
+    runtime: expoPlist?.EXUpdatesRuntimeVersion,
+  };
   report(
-    extensionFiles &&
-      pbxproj.includes(`${PUSH_EXTENSION}.appex`) &&
-      podfile.includes(`target '${PUSH_EXTENSION}'`),
-    `ios: ${PUSH_EXTENSION} target`,
-    [
-      extensionFiles ? '' : 'no extension sources',
-      pbxproj.includes(`${PUSH_EXTENSION}.appex`) ? '' : 'no target in the Xcode project',
-      podfile.includes(`target '${PUSH_EXTENSION}'`) ? '' : 'no Podfile target',
-    ]
-      .filter(Boolean)
-      .join(', '),
+    expect.updatesUrl
+      ? updates.enabled === true &&
+          updates.url === expect.updatesUrl &&
+          updates.runtime === identity.version
+      : updates.enabled === false && updates.url === undefined && updates.runtime === undefined,
+    expect.updatesUrl
+      ? `ios: updates from ${expect.updatesUrl}, runtime version ${identity.version}`
+      : `ios: updates off (${variant.label})`,
+    show(updates),
   );
+
+  // Crash reports: the bundle phase uploads source maps, a phase the debug files.
+  const sentryProperties = readProperties(path.join(root, 'ios/sentry.properties'));
+  const uploads =
+    pbxproj.includes('/scripts/sentry-xcode.sh') &&
+    pbxproj.includes('/scripts/sentry-xcode-debug-files.sh');
   report(
-    /^ENV\['ONESIGNAL_DISABLE_LOCATION'\] = 'true'$/m.test(podfile),
-    'ios: push SDK without its location module',
-    "no ENV['ONESIGNAL_DISABLE_LOCATION'] = 'true' in the Podfile",
+    expect.sentry
+      ? uploads &&
+          sentryProperties.get('defaults.org') === expect.sentry.org &&
+          sentryProperties.get('defaults.project') === expect.sentry.project
+      : !/sentry/i.test(pbxproj) && sentryProperties.size === 0,
+    expect.sentry
+      ? `ios: source maps and debug files uploaded to ${expect.sentry.org}/${expect.sentry.project}`
+      : `ios: no crash report uploads (${variant.label})`,
+    `upload phases ${uploads}, sentry.properties ${show(Object.fromEntries(sentryProperties))}`,
   );
 
   // Hermes, the new architecture (on unless switched off) and the deployment target.
@@ -592,14 +794,14 @@ function checkIos(root: string, variant: Variant): void {
   );
   const targets = buildSettings(pbxproj, 'IPHONEOS_DEPLOYMENT_TARGET');
   report(
-    targets.length >= 4 && targets.every((t) => t === IOS_DEPLOYMENT_TARGET),
-    `ios: every target (app and push extension) deploys to iOS ${IOS_DEPLOYMENT_TARGET}`,
+    targets.length >= targetConfigurations && targets.every((t) => t === IOS_DEPLOYMENT_TARGET),
+    `ios: every target${push ? ' (app and push extension)' : ''} deploys to iOS ${IOS_DEPLOYMENT_TARGET}`,
     `deployment targets: ${targets.join(' ') || 'none'}`,
   );
   if (expect.teamId) {
     const teams = buildSettings(pbxproj, 'DEVELOPMENT_TEAM');
     report(
-      teams.length >= 4 && teams.every((t) => t === expect.teamId),
+      teams.length >= targetConfigurations && teams.every((t) => t === expect.teamId),
       `ios: every target signed by team ${expect.teamId} (${variant.label})`,
       `teams: ${teams.join(' ') || 'none'}`,
     );
@@ -637,8 +839,8 @@ function checkIos(root: string, variant: Variant): void {
     info?.UILaunchStoryboardName === 'SplashScreen' &&
       logoShown &&
       fs.existsSync(path.join(app, 'Images.xcassets/SplashScreenLogo.imageset/image.png')) &&
-      background === ACCENT,
-    `ios: splash screen storyboard, logo, background ${ACCENT}`,
+      background === identity.accent,
+    `ios: splash screen storyboard, logo, background ${identity.accent}`,
     `background ${background}, storyboard ${storyboard ? (logoShown ? 'with the logo' : 'without the logo') : 'missing'}`,
   );
 
@@ -678,19 +880,74 @@ function checkIos(root: string, variant: Variant): void {
   );
 }
 
+// ---- Autolinking ----
+
+/** The packages whose native code the app's build links, as the native build asks for them. */
+function linkedPackages(root: string, platform: NativePlatform): string[] | undefined {
+  const result = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', platform],
+    { cwd: root, encoding: 'utf8', timeout: 60 * 1000, maxBuffer: 16 * 1024 * 1024 },
+  );
+  if (result.status !== 0) return undefined;
+  return Object.keys((JSON.parse(result.stdout) as { dependencies: object }).dependencies);
+}
+
+function checkLinking(root: string, platform: NativePlatform, variant: Variant): void {
+  const linked = linkedPackages(root, platform);
+  const wanted = [
+    [ADS_SDK, variant.expect.adsAppId !== undefined],
+    [PUSH_SDK, variant.expect.apsEnvironment !== undefined],
+  ] as const;
+  report(
+    linked !== undefined && wanted.every(([sdk, on]) => linked.includes(sdk) === on),
+    `${platform}: links ${wanted.map(([sdk, on]) => `${on ? '' : 'no '}${sdk}`).join(', ')} (${variant.label})`,
+    linked ? `linked ${linked.join(' ')}` : 'autolinking failed',
+  );
+}
+
+// The second brand's builds, as its fixture states them.
+const LUMEN_BUILDS: BrandBuildExpectations = {
+  name: LUMEN.name,
+  title: 'Lumen',
+  slug: 'lumen-clips',
+  scheme: LUMEN.scheme,
+  version: LUMEN.version,
+  buildNumber: Number(LUMEN.buildNumber),
+  colours: [LUMEN.accent, '#15505F', '#2E7D32', '#6A1B9A'],
+  catalogueUrl: 'https://catalogue.lumen.example',
+  notCarried: ['Zoravel', ZORAVEL.accent, 'http://127.0.0.1:8787'],
+};
+
 function main(): void {
   const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'zoravel-prebuild-'));
   try {
     copyProject(temp);
     const checks = { android: checkAndroid, ios: checkIos };
+    let linkingChecked = false;
     variants: for (const variant of VARIANTS) {
       console.log(`--      ${variant.label}`);
+      if (variant.secondBrand) {
+        putSecondBrandInPlace(temp);
+        linkingChecked = false;
+      }
       for (const platform of PLATFORMS) {
         const outcome = generate(temp, platform, variant);
         if (outcome === 'no template') break variants;
-        if (outcome !== 'generated') continue;
-        checks[platform](temp, variant);
-        checkBackgroundPlayback(temp, platform, variant);
+        if (outcome === 'generated') {
+          checks[platform](temp, variant);
+          checkBackgroundPlayback(temp, platform, variant);
+        }
+        // Once per brand: the settings of a generation do not change what is linked.
+        if (!linkingChecked) checkLinking(temp, platform, variant);
+      }
+      linkingChecked = true;
+      if (variant.secondBrand) {
+        const started = Date.now();
+        checkBrandBuilds(temp, variantEnv(variant), LUMEN_BUILDS, report);
+        console.log(
+          `note    second brand's expo config and web export: ${((Date.now() - started) / 1000).toFixed(1)} s`,
+        );
       }
     }
   } finally {

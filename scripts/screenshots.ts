@@ -1,9 +1,9 @@
 /**
- * Builds the web app against the demo catalogue and saves 360 x 640 screenshots of its
- * main screens into docs/screenshots/. A picture that shows what the old one shows (the
- * playing video's own frame aside) leaves the old file alone, so a run with nothing changed
- * in the app changes no file. A screen that cannot be reached is named at the end and
- * leaves its old picture alone.
+ * Builds the web app (under the brand file's name and colours) against the demo catalogue
+ * and saves 360 x 640 screenshots of its main screens into docs/screenshots/. A picture that
+ * shows what the old one shows (the playing video's own frame aside) leaves the old file
+ * alone, so a run with nothing changed in the app changes no file. A screen that cannot be
+ * reached is named at the end and leaves its old picture alone.
  *
  *   npx tsx scripts/screenshots.ts
  */
@@ -13,6 +13,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { brand } from '../brand';
 import {
   loadDemoCatalogue,
   startCatalogueServer,
@@ -174,6 +175,9 @@ async function changedPixels(page: Page, before: Buffer, after: Buffer, left: Bo
 }
 
 async function waitForHome(page: Page): Promise<void> {
+  await shown(page.getByRole('heading', { name: brand.title, exact: true })).waitFor({
+    timeout: STEP_TIMEOUT_MS,
+  });
   await row(page, homeTitles[0]).waitFor({ timeout: STEP_TIMEOUT_MS });
 }
 
@@ -305,7 +309,7 @@ async function capture(session: BrowserSession, webUrl: string, shot: Shot): Pro
 
 async function main(): Promise<number> {
   const port = await steadyPort();
-  const webDir = mkdtempSync(path.join(os.tmpdir(), 'zoravel-shots-'));
+  const webDir = mkdtempSync(path.join(os.tmpdir(), `${brand.slug}-shots-`));
   let catalogue: CatalogueServer | undefined;
   let web: StaticServer | undefined;
   let session: BrowserSession | undefined;

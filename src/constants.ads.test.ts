@@ -42,22 +42,22 @@ describe('getAdsId', () => {
 
 describe('createBannerAd (web stand-in)', () => {
   it('keeps a 300 x 250 box, and the first banner of the run reports that no ad came', () => {
-    const screen = render(createBannerAd('android'));
+    const screen = render(createBannerAd('android')!);
     expect(screen.getByLabelText('Advertisement')).toHaveStyle({ width: 300, height: 250 });
     runTimers();
     expect(lines()).toEqual([WEB_FAILURE]);
 
-    screen.rerender(createBannerAd('android'));
+    screen.rerender(createBannerAd('android')!);
     runTimers();
     screen.unmount();
-    render(createBannerAd('android'));
-    render(createBannerAd('ios'));
+    render(createBannerAd('android')!);
+    render(createBannerAd('ios')!);
     runTimers();
     expect(lines()).toEqual([WEB_FAILURE]);
   });
 
   it('says nothing for a banner that is gone before its report is due', () => {
-    render(createBannerAd('ios')).unmount();
+    render(createBannerAd('ios')!).unmount();
     runTimers();
     expect(lines()).toEqual([]);
   });
@@ -88,6 +88,24 @@ describe('createInterstitialAd', () => {
       arrive!();
       expect(show).toHaveBeenCalledTimes(1);
       expect(lines()).toEqual([`createInterstitialAd ${config.admob.interstitialIos}`]);
+    } finally {
+      load.mockRestore();
+    }
+  });
+});
+
+describe('a brand without ads', () => {
+  beforeEach(() => (config.features.ads = false));
+  afterEach(() => (config.features.ads = true));
+
+  it('places no banner and asks for no full-screen ad', async () => {
+    const load = jest.spyOn(ads, 'loadInterstitial');
+    try {
+      expect(createBannerAd('android')).toBeNull();
+      await createInterstitialAd('android');
+      runTimers();
+      expect(load).not.toHaveBeenCalled();
+      expect(lines()).toEqual([]);
     } finally {
       load.mockRestore();
     }

@@ -61,7 +61,7 @@ export class _DetailScreenState {
           this.nowPlaying = new NowPlayingSession(
             stream,
             { title: video.video_title, artwork: getImgUrl(video) },
-            { background: config.backgroundPlayback },
+            { background: config.features.backgroundPlayback },
           );
           stream.play();
         },

@@ -87,7 +87,7 @@ function PreviewBody({
   imgUrl: string;
   width: number;
   maxHeight: number;
-  banner?: ReactElement;
+  banner?: ReactElement | null;
 }) {
   return (
     <View style={styles.body}>

@@ -1,3 +1,4 @@
+import { config } from '../../config';
 import { isVideoTypeYoutube } from '../../constants';
 import type { Video } from '../../models/Videos';
 import { appWebOrigin } from '../../platform/app_address';
@@ -14,6 +15,7 @@ const WEB_ADDRESS = /^https?:\/\/[^\s/?#"<>]+[^\s"<>]*$/i;
  * address; undefined when there is none.
  */
 export function videoShareLink(video: Video): string | undefined {
+  if (!config.features.share) return undefined;
   const origin = appWebOrigin();
   // The preview's address, as the app's addresses name it.
   if (origin !== undefined) return `${origin}/video/${video.vid}`;
