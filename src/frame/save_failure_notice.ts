@@ -22,7 +22,7 @@ function reason(error: unknown): string {
   return 'They are kept while the app runs, and saving is tried again';
 }
 
-/** From now on a save the device refuses is told in the top message bar. */
+/** From now on a save of the favourites the device refuses is told in the top message bar. */
 export function tellSaveFailures(): void {
   storage.onSaveFailure(tellSaveFailure);
 }

@@ -50,7 +50,7 @@ export async function openStore(): Promise<void> {
 /**
  * The root view is on screen: the controllers of the whole run, the tab of
  * the address the app opens at (selected before the tab bar first shows),
- * push, once per run, and the top message bar for saves the device refuses.
+ * push, once per run, and the top message bar for favourites the device will not save.
  */
 export function startApp(): AppControllers {
   const controllers = startAppControllers();
