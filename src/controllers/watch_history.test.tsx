@@ -3,6 +3,7 @@ import { act, fireEvent, renderAsync, screen } from '@testing-library/react-nati
 
 import { config } from '../config';
 import { stateFromPath } from '../frame/linking';
+import { boundedSource, MAX_SOURCE_LENGTH } from '../models/description_source';
 import type { Video } from '../models/Videos';
 import { FAVORITES_KEY } from '../providers/video_provider';
 import { goBack, navigationRef } from '../services/navigation';
@@ -16,6 +17,7 @@ import { storage } from '../toolkit/storage';
 
 import {
   HISTORY_LIMIT,
+  HISTORY_TEXT_LIMIT,
   RESUME_POSITIONS_KEY,
   SEEN_LIMIT,
   WATCH_HISTORY_KEY,
@@ -245,6 +247,43 @@ describe('the history', () => {
     expect(history.knownVideo(2)).toBeUndefined();
     await restart();
     expect(app.watchHistory.positionFor(9)).toBe(0);
+  });
+});
+
+describe('the room the history takes', () => {
+  const long = (vid: number, length: number) =>
+    makeVideo(vid, { ...videoOf(vid).toJson(), video_description: `<p>${'x'.repeat(length)}</p>` });
+
+  it('keeps of a long description the start the preview reads', () => {
+    const history = historyOverStore();
+    const video = long(1, 2 * MAX_SOURCE_LENGTH);
+    history.recordOpened(video);
+    history.recordSeen(long(2, 2 * MAX_SOURCE_LENGTH));
+    const [entry] = history.entries;
+    expect(entry.video.video_description).toBe(boundedSource(video.video_description));
+    expect({ ...entry.video.toJson(), video_description: '' }).toEqual({
+      ...video.toJson(),
+      video_description: '',
+    });
+    expect(history.knownVideo(2)!.video_description).toHaveLength(MAX_SOURCE_LENGTH);
+  });
+
+  it('lets the oldest previews go first, then the oldest entries, to stay within its room', () => {
+    const history = historyOverStore();
+    // About 100,000 characters a record: 24 of them fill the room of 2,000,000.
+    for (let vid = 1; vid <= 12; vid++) history.recordOpened(long(vid, 100_000));
+    for (let vid = 13; vid <= 24; vid++) history.recordSeen(long(vid, 100_000));
+    const stored = storage.read(WATCH_HISTORY_KEY)!;
+    expect(stored.length).toBeLessThanOrEqual(HISTORY_TEXT_LIMIT);
+    expect(vids(history.entries)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+    expect(history.knownVideo(24)).toBeDefined();
+    expect(history.knownVideo(13)).toBeUndefined();
+
+    for (let vid = 25; vid <= 40; vid++) history.recordOpened(long(vid, 100_000));
+    expect(storage.read(WATCH_HISTORY_KEY)!.length).toBeLessThanOrEqual(HISTORY_TEXT_LIMIT);
+    expect(history.knownVideo(24)).toBeUndefined();
+    expect(vids(history.entries)[0]).toBe(40);
+    expect(history.knownVideo(1)).toBeUndefined();
   });
 });
 

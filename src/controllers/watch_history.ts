@@ -9,7 +9,8 @@ import {
   type EarlierPosition,
   type HistoryRecords,
 } from '../models/HistoryRecords';
-import type { Video } from '../models/Videos';
+import { Video } from '../models/Videos';
+import { boundedSource } from '../models/description_source';
 import { parseJson } from '../toolkit/json';
 import { errorText, keepUnreadable } from '../toolkit/keep_unreadable';
 import { storage, type KeyValueStore } from '../toolkit/storage';
@@ -21,6 +22,22 @@ export const RESUME_POSITIONS_KEY = 'resumePositions';
 export const HISTORY_LIMIT = 500;
 /** Records of videos opened only in the preview, kept so that their address opens again. */
 export const SEEN_LIMIT = 100;
+/**
+ * The most the stored history's text may hold. The browser gives the whole
+ * app one small store; a history of long descriptions must not leave the
+ * favourites no room. The oldest previews go first, then the oldest entries.
+ */
+export const HISTORY_TEXT_LIMIT = 2_000_000;
+
+/**
+ * The record as the history keeps it: whole, but for a description longer
+ * than the preview ever reads, of which the part it reads is kept.
+ */
+function keptRecord(video: Video): Video {
+  const description = boundedSource(video.video_description);
+  if (description === video.video_description) return video;
+  return new Video({ ...video.toJson(), video_description: description });
+}
 
 /**
  * Every video opened in a player, newest first, with where each stream was
@@ -81,7 +98,7 @@ export class WatchHistory {
     this.change({
       ...records,
       entries: [
-        new HistoryEntry(video, this.now(), before?.place),
+        new HistoryEntry(keptRecord(video), this.now(), before?.place),
         ...withoutVid(records.entries, video.vid),
       ].slice(0, HISTORY_LIMIT),
       seen: withoutVid(records.seen, video.vid),
@@ -113,7 +130,7 @@ export class WatchHistory {
     if (records.entries.some((entry) => entry.vid === video.vid)) return;
     this.change({
       ...records,
-      seen: [video, ...withoutVid(records.seen, video.vid)].slice(0, SEEN_LIMIT),
+      seen: [keptRecord(video), ...withoutVid(records.seen, video.vid)].slice(0, SEEN_LIMIT),
     });
   }
 
@@ -146,13 +163,15 @@ export class WatchHistory {
   }
 
   private change(records: HistoryRecords): void {
-    this.records = records;
-    this.save(records);
+    this.records = this.save(records);
     this.version += 1;
   }
 
-  private save(records: HistoryRecords): void {
-    this.store.write(WATCH_HISTORY_KEY, JSON.stringify(historyToJson(records)));
+  /** Writes the history, within its room; gives back what was written. */
+  private save(records: HistoryRecords): HistoryRecords {
+    const kept = withinRoom(records);
+    this.store.write(WATCH_HISTORY_KEY, JSON.stringify(historyToJson(kept)));
+    return kept;
   }
 
   /**
@@ -237,4 +256,28 @@ function readEarlierPositions(text: string): { positions: EarlierPosition[]; com
   }
   const kept = positions.slice(0, HISTORY_LIMIT);
   return { positions: kept, complete: kept.length === json.length };
+}
+
+/**
+ * The history cut to fit `HISTORY_TEXT_LIMIT`: the oldest previewed records
+ * go first, then the oldest entries; the newest entry always stays.
+ */
+function withinRoom(records: HistoryRecords): HistoryRecords {
+  const length = (json: object) => JSON.stringify(json).length + 1;
+  const entries = records.entries.map((entry) => length(entry.toJson()));
+  const seen = records.seen.map((video) => length(video.toJson()));
+  let total =
+    JSON.stringify(historyToJson({ ...records, entries: [], seen: [] })).length +
+    entries.reduce((sum, n) => sum + n, 0) +
+    seen.reduce((sum, n) => sum + n, 0);
+  let keptSeen = seen.length;
+  let keptEntries = entries.length;
+  while (total > HISTORY_TEXT_LIMIT && keptSeen > 0) total -= seen[--keptSeen];
+  while (total > HISTORY_TEXT_LIMIT && keptEntries > 1) total -= entries[--keptEntries];
+  if (keptSeen === seen.length && keptEntries === entries.length) return records;
+  return {
+    ...records,
+    entries: records.entries.slice(0, keptEntries),
+    seen: records.seen.slice(0, keptSeen),
+  };
 }

@@ -7,37 +7,24 @@ import {
   type Element,
 } from '@native-html/render';
 
+import { head } from '../models/description_source';
+
 import { cleanAttributes, isDrawnElement } from './html_filter';
+
+
+export { boundedSource, MAX_SOURCE_LENGTH } from '../models/description_source';
 
 /**
  * Bounds on what of a description is drawn, whatever the catalogue sends, so
  * that a preview opens promptly and the renderer (which walks the tree
  * recursively, as does every native layout pass) never runs out of stack.
  */
-/** Characters of HTML source read at all; parsing costs time in proportion to it. */
-export const MAX_SOURCE_LENGTH = 256 * 1024;
 /** Element levels kept; the content of deeper elements is kept as plain text. */
 export const MAX_DEPTH = 32;
 /** Characters of text drawn; what follows is cut off. */
 export const MAX_TEXT_LENGTH = 100_000;
 /** Elements drawn; the one past the limit and all that follows it are cut off. */
 export const MAX_ELEMENTS = 1_000;
-
-const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
-
-/** The first `length` UTF-16 units of `text`, never ending in half a character. */
-function head(text: string, length: number): string {
-  const end = length > 0 && isHighSurrogate(text.charCodeAt(length - 1)) ? length - 1 : length;
-  return text.slice(0, end);
-}
-
-/** The start of a long source, cut before a tag that the limit would split. */
-export function boundedSource(html: string): string {
-  if (html.length <= MAX_SOURCE_LENGTH) return html;
-  const open = html.lastIndexOf('<', MAX_SOURCE_LENGTH - 1);
-  const close = html.lastIndexOf('>', MAX_SOURCE_LENGTH - 1);
-  return open > close ? html.slice(0, open) : head(html, MAX_SOURCE_LENGTH);
-}
 
 /** Keeps the text and the elements that may be drawn among a node's children. */
 function keepDrawnChildren(parent: Parent): void {
