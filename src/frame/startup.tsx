@@ -4,7 +4,7 @@ import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { showHomeTab } from '../controllers/app_controllers';
 import { hideSplashScreen } from '../platform/splash_screen';
-import { CONFIRM_BUTTON_COLORS, theme } from '../theme';
+import { CONFIRM_BUTTON_COLORS, paperThemes, schemeStyles, useSchemeName } from '../theme';
 import { AppBoundary } from '../widgets/ErrorBoundary';
 
 import { MyApp } from './root_stack';
@@ -40,6 +40,8 @@ export function Startup({ init }: { init: () => Promise<void> }) {
   useEffect(() => {
     if (state !== 'loading') hideSplashScreen();
   }, [state]);
+  const scheme = useSchemeName();
+  const styles = useStyles();
 
   if (state === 'ready') {
     return (
@@ -50,7 +52,7 @@ export function Startup({ init }: { init: () => Promise<void> }) {
   }
   if (state === 'loading') return null;
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={paperThemes[scheme]}>
       <View style={styles.failure}>
         <Text variant="titleMedium" style={styles.failureText}>
           The app could not open its storage on this device.
@@ -71,7 +73,16 @@ export function Startup({ init }: { init: () => Promise<void> }) {
   );
 }
 
-const styles = StyleSheet.create({
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failureText: { textAlign: 'center' },
-});
+const useStyles = schemeStyles((colors) =>
+  StyleSheet.create({
+    failure: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      gap: 16,
+      backgroundColor: colors.screenBackground,
+    },
+    failureText: { textAlign: 'center' },
+  }),
+);
