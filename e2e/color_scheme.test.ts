@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { scrollTo, startAppForFile } from './support/demo';
-import { backgroundAndInk, type Rgb } from './support/pixels';
+import { backgroundAndInk, pixelAt, type Rgb } from './support/pixels';
 import { appScreens, tab, type Ink } from './support/screens';
 
 const app = startAppForFile();
@@ -56,21 +56,6 @@ function inkOf(
   );
 }
 const show = (rgb: Rgb) => `rgb(${rgb.join(', ')})`;
-
-async function pixelAt(page: Page, x: number, y: number): Promise<Rgb> {
-  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
-  return page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = 1;
-    const context2d = canvas.getContext('2d')!;
-    context2d.drawImage(image, 0, 0);
-    const [r, g, b] = context2d.getImageData(0, 0, 1, 1).data;
-    return [r, g, b] as Rgb;
-  }, png.toString('base64'));
-}
 
 for (const colorScheme of ['light', 'dark'] as const) {
   const pair = SCHEMES[colorScheme];

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { showHomeTab } from '../controllers/app_controllers';
 import { hideSplashScreen } from '../platform/splash_screen';
-import { CONFIRM_BUTTON_COLORS, paperThemes, schemeStyles, useSchemeName } from '../theme';
-import { AppBoundary } from '../widgets/ErrorBoundary';
+import { CONFIRM_BUTTON_COLORS, paperThemes, useSchemeName } from '../theme';
+import { AppBoundary, useNoticeScreenStyles } from '../widgets/ErrorBoundary';
 
 import { MyApp } from './root_stack';
 
@@ -41,7 +41,7 @@ export function Startup({ init }: { init: () => Promise<void> }) {
     if (state !== 'loading') hideSplashScreen();
   }, [state]);
   const scheme = useSchemeName();
-  const styles = useStyles();
+  const styles = useNoticeScreenStyles();
 
   if (state === 'ready') {
     return (
@@ -53,8 +53,8 @@ export function Startup({ init }: { init: () => Promise<void> }) {
   if (state === 'loading') return null;
   return (
     <PaperProvider theme={paperThemes[scheme]}>
-      <View style={styles.failure}>
-        <Text variant="titleMedium" style={styles.failureText}>
+      <View style={styles.screen}>
+        <Text variant="titleMedium" style={styles.text}>
           The app could not open its storage on this device.
         </Text>
         <Button
@@ -72,17 +72,3 @@ export function Startup({ init }: { init: () => Promise<void> }) {
     </PaperProvider>
   );
 }
-
-const useStyles = schemeStyles((colors) =>
-  StyleSheet.create({
-    failure: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: 24,
-      gap: 16,
-      backgroundColor: colors.screenBackground,
-    },
-    failureText: { textAlign: 'center' },
-  }),
-);

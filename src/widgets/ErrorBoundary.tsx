@@ -44,7 +44,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
 
 /** The plain screen shown in place of one that failed, with its one way out. */
 function SomethingWentWrong({ action, onAction }: { action: string; onAction: () => void }) {
-  const styles = useStyles();
+  const styles = useNoticeScreenStyles();
   return (
     <View style={styles.screen}>
       <Text variant="titleMedium" style={styles.text}>
@@ -108,7 +108,8 @@ function AppFailure({ onAction }: { onAction: () => void }) {
   );
 }
 
-const useStyles = schemeStyles((colors) =>
+/** A screen with one centred message and its button: a failure and the way out of it. */
+export const useNoticeScreenStyles = schemeStyles((colors) =>
   StyleSheet.create({
     screen: {
       flex: 1,
