@@ -63,7 +63,11 @@ const withoutRtl: ConfigPlugin = (config) =>
   });
 
 /** What a brand value must look like; a wrong one stops the build with its name. */
-const BRAND_FORMS: [keyof Brand | `colors.${keyof Brand['colors']}`, RegExp, string][] = [
+type ColourName = Exclude<keyof Brand['colors'], 'dark'>;
+type BrandValueName =
+  keyof Brand | `colors.${ColourName}` | `colors.dark.${keyof Brand['colors']['dark']}`;
+
+const BRAND_FORMS: [BrandValueName, RegExp, string][] = [
   ['slug', /^[a-z0-9-]+$/, 'lower-case letters, digits and dashes'],
   [
     'scheme',
@@ -78,13 +82,17 @@ const BRAND_FORMS: [keyof Brand | `colors.${keyof Brand['colors']}`, RegExp, str
   ['colors.accentText', /^#[0-9a-f]{6}$/i, 'a colour #RRGGBB'],
   ['colors.primary', /^#[0-9a-f]{6}$/i, 'a colour #RRGGBB'],
   ['colors.secondary', /^#[0-9a-f]{6}$/i, 'a colour #RRGGBB'],
+  ['colors.dark.accentText', /^#[0-9a-f]{6}$/i, 'a colour #RRGGBB'],
+  ['colors.dark.primary', /^#[0-9a-f]{6}$/i, 'a colour #RRGGBB'],
+  ['colors.dark.secondary', /^#[0-9a-f]{6}$/i, 'a colour #RRGGBB'],
+  ['colorScheme', /^(system|light)$/, 'system or light'],
 ];
 
 function checkBrand(brand: Brand): void {
   for (const [name, form, want] of BRAND_FORMS) {
-    const value = name.startsWith('colors.')
-      ? brand.colors[name.slice('colors.'.length) as keyof Brand['colors']]
-      : brand[name as keyof Brand];
+    const value = name
+      .split('.')
+      .reduce<unknown>((at, key) => (at as Record<string, unknown>)[key], brand);
     if (!form.test(String(value))) {
       throw new Error(`Brand ${name} is not ${want}: "${String(value)}"`);
     }
@@ -160,7 +168,8 @@ export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
     scheme: brand.scheme,
     version: brand.version,
     orientation: 'default',
-    userInterfaceStyle: 'light',
+    // Light, or following the system's dark setting (the brand's colorScheme).
+    userInterfaceStyle: brand.colorScheme === 'light' ? 'light' : 'automatic',
     platforms: ['android', 'ios', 'web'],
     icon: brand.images.icon,
     ...updatesSettings(env, brand),

@@ -17,7 +17,9 @@ export const brand = {
     accentText: '#9A6420',
     primary: '#2196F3',
     secondary: '#942313',
+    dark: { accentText: '#D9A156', primary: '#90CAF9', secondary: '#EF9A9A' },
   },
+  colorScheme: 'system',
   images: {
     icon: './assets/images/icon.png',
     adaptiveIcon: './assets/images/adaptive_icon_foreground.png',

@@ -4,168 +4,26 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertNoBlockingFindings, describeFindings } from './support/axe';
-import {
-  button,
-  demoCategories,
-  demoVideo,
-  demoVideos,
-  scrollTo,
-  startAppForFile,
-} from './support/demo';
-
-const embed = demoVideo(48); // the newest video, the home list's first row
-const stream = demoVideo(47);
-const youtube = demoVideo(45);
-const music = demoCategories.find((c) => c.category_name === 'Music')!;
-const newestMusic = demoVideos
-  .filter((v) => v.cat_id === music.cid)
-  .sort((a, b) => b.vid - a.vid)[0];
+import { button, demoVideo, startAppForFile } from './support/demo';
+import { appScreens, music, stream, tab } from './support/screens';
 
 const app = startAppForFile();
+const { screens, home } = appScreens(app);
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const searchField = (page: Page) => page.getByLabel('Search', { exact: true });
-
-async function home(page: Page) {
-  await page.goto(app().web.url);
-  await button(page, embed.video_title).waitFor();
-  // The thumbnails have arrived, so their pictures are checked, not the placeholders.
-  await page.waitForLoadState('networkidle');
-}
-
-async function search(page: Page, keyword: string) {
-  await home(page);
-  await button(page, 'Search videos').click();
-  await searchField(page).fill(keyword);
-  await searchField(page).press('Enter');
-}
-
-async function preview(page: Page, vid = embed.vid) {
-  await home(page);
-  const row = button(page, demoVideo(vid).video_title);
-  await scrollTo(page, row);
-  await row.click();
-  await button(page, 'Play video').waitFor();
-}
-
-const streamPlaying = (page: Page) =>
-  page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3);
-
-async function player(page: Page, vid: number, ready: (page: Page) => Promise<unknown>) {
-  await preview(page, vid);
-  await button(page, 'Play video').click();
-  await ready(page);
-}
-
-async function favourites(page: Page) {
-  await home(page);
-  await button(page, 'Add to favorites').first().click();
-  await tab(page, 'Favorite').click();
-  await button(page, 'Remove all favorites').waitFor();
-}
-
-/** Every screen and dialog, and how to get there from a fresh start. */
-const SCREENS: { name: string; reach: (page: Page) => Promise<unknown> }[] = [
-  { name: 'the home list', reach: home },
-  {
-    name: 'the sort dialog',
-    reach: async (page) => {
-      await home(page);
-      await button(page, 'Sort videos').click();
-      await page.getByRole('radio', { name: 'Most popular' }).waitFor();
-    },
-  },
-  {
-    name: 'the category grid',
-    reach: async (page) => {
-      await home(page);
-      await tab(page, 'Category').click();
-      await button(page, `Music - ${music.video_count}`).waitFor();
-      await page.waitForLoadState('networkidle');
-    },
-  },
-  {
-    name: "a category's list",
-    reach: async (page) => {
-      await home(page);
-      await tab(page, 'Category').click();
-      await button(page, `Music - ${music.video_count}`).click();
-      await page.getByRole('heading', { name: 'Music', exact: true }).waitFor();
-      await button(page, newestMusic.video_title).waitFor();
-      await page.waitForLoadState('networkidle');
-    },
-  },
-  { name: 'the favourites list', reach: favourites },
-  {
-    name: "the favourites' confirm dialog",
-    reach: async (page) => {
-      await favourites(page);
-      await button(page, 'Remove all favorites').click();
-      await button(page, 'OK').waitFor();
-    },
-  },
-  {
-    name: 'the search before a search',
-    reach: async (page) => {
-      await home(page);
-      await button(page, 'Search videos').click();
-      await page.getByText('Type something & search').waitFor();
-    },
-  },
-  {
-    name: 'the search with results',
-    reach: async (page) => {
-      await search(page, 'night');
-      await button(page, 'Clear search').waitFor();
-      await page.getByText('no more data').waitFor();
-    },
-  },
-  {
-    name: 'the search with nothing found',
-    reach: async (page) => {
-      await search(page, 'no such video');
-      await page.getByText(/^No Videos Found!/).waitFor();
-    },
-  },
-  { name: 'the preview', reach: preview },
-  {
-    name: 'the YouTube player',
-    reach: (page) =>
-      player(page, youtube.vid, (p) =>
-        p.locator('iframe[title="YouTube video player"]').waitFor({ state: 'attached' }),
-      ),
-  },
-  {
-    name: 'the embed player',
-    reach: (page) =>
-      player(page, embed.vid, (p) => p.locator('iframe[title="Embedded video"]').waitFor()),
-  },
-  {
-    name: 'the direct-stream player, paused',
-    reach: async (page) => {
-      await player(page, stream.vid, streamPlaying);
-      await button(page, 'Pause or play').click();
-      await page.getByRole('img', { name: 'Play', exact: true }).waitFor();
-    },
-  },
-  {
-    name: "the direct-stream player's speed menu",
-    reach: async (page) => {
-      await player(page, stream.vid, streamPlaying);
-      await page.getByRole('button', { name: /^Playback speed/ }).click();
-      await page.getByRole('menuitem', { name: '0.25x' }).waitFor();
-    },
-  },
-];
-
-for (const { name, reach } of SCREENS) {
-  test(`${name} has no serious or critical accessibility finding`, async () => {
-    const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
-    await reach(page);
-    const rest = await assertNoBlockingFindings(page, name);
-    if (rest.length > 0) console.log(`${name}, findings left:\n${describeFindings(rest)}`);
-    await context.close();
-  });
+for (const colorScheme of ['light', 'dark'] as const) {
+  for (const { name, reach } of screens) {
+    test(`${name} has no serious or critical accessibility finding (${colorScheme})`, async () => {
+      const { page, context } = await app().browser.newPage({
+        width: 360,
+        height: 640,
+        colorScheme,
+      });
+      await reach(page);
+      const rest = await assertNoBlockingFindings(page, `${name} (${colorScheme})`);
+      if (rest.length > 0) console.log(`${name}, findings left:\n${describeFindings(rest)}`);
+      await context.close();
+    });
+  }
 }
 
 /** The names in the browser's own accessibility tree, as a screen reader gets them. */

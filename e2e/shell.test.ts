@@ -25,16 +25,3 @@ test('the tab shell shows three tabs and switches between them without a request
   await page.waitForTimeout(300);
   assert.equal(apiCalls(app().catalogue).length, before);
 });
-
-test('the page looks the same in light and dark colour schemes', async () => {
-  const shots: Buffer[] = [];
-  for (const colorScheme of ['light', 'dark'] as const) {
-    const { page, context } = await app().browser.newPage({ colorScheme });
-    await page.goto(app().web.url);
-    await page.getByRole('tab', { name: 'Favorite' }).click();
-    await page.waitForTimeout(500);
-    shots.push(await page.screenshot());
-    await context.close();
-  }
-  assert.ok(shots[0].equals(shots[1]), 'light and dark screenshots differ');
-});

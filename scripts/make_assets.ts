@@ -1,6 +1,6 @@
 // Draws the app's pictures:
 // - assets/images/placeholder.png (shown while a network image loads) and error.png
-//   (shown when it fails): 16:9 greyscale;
+//   (shown when it fails): 16:9 greyscale; the _dark pair for the dark scheme;
 // - the brand file's icon (the iOS icon, opaque, on the accent colour), adaptive icon
 //   (Android's adaptive and themed icon; its background is the accent colour) and
 //   splash mark (on the accent colour): a white play sign in a ring.
@@ -15,9 +15,9 @@ const WIDTH = 640;
 const HEIGHT = 360;
 const SUPERSAMPLE = 4;
 
-const BACKGROUND = 0xe6;
-const PLACEHOLDER_INK = 0xc8;
-const ERROR_INK = 0xa8;
+const LIGHT = { background: 0xe6, placeholder: 0xc8, error: 0xa8 };
+// Near the dark scheme's background, so a loading list does not glare.
+const DARK = { background: 0x2b, placeholder: 0x44, error: 0x5c };
 
 type Shape = (x: number, y: number) => boolean;
 
@@ -89,7 +89,7 @@ const brokenPicture: Shape = (x, y) => {
   return x < edge ? picture(x, y) : picture(x - SHIFT, y - SHIFT);
 };
 
-function drawGrey(shape: Shape, ink: number): Buffer {
+function drawGrey(shape: Shape, ink: number, background: number): Buffer {
   const rowBytes = WIDTH + 1;
   const raw = Buffer.alloc(rowBytes * HEIGHT);
   const samples = SUPERSAMPLE * SUPERSAMPLE;
@@ -102,7 +102,7 @@ function drawGrey(shape: Shape, ink: number): Buffer {
           if (shape(x + (sx + 0.5) / SUPERSAMPLE, y + (sy + 0.5) / SUPERSAMPLE)) covered++;
         }
       }
-      const level = BACKGROUND + ((ink - BACKGROUND) * covered) / samples;
+      const level = background + ((ink - background) * covered) / samples;
       raw[y * rowBytes + 1 + x] = Math.round(level);
     }
   }
@@ -203,8 +203,10 @@ function encodePng(width: number, height: number, colourType: number, rows: Buff
 
 const root = path.join(__dirname, '..');
 for (const [name, png] of [
-  ['assets/images/placeholder.png', drawGrey(picture, PLACEHOLDER_INK)],
-  ['assets/images/error.png', drawGrey(brokenPicture, ERROR_INK)],
+  ['assets/images/placeholder.png', drawGrey(picture, LIGHT.placeholder, LIGHT.background)],
+  ['assets/images/error.png', drawGrey(brokenPicture, LIGHT.error, LIGHT.background)],
+  ['assets/images/placeholder_dark.png', drawGrey(picture, DARK.placeholder, DARK.background)],
+  ['assets/images/error_dark.png', drawGrey(brokenPicture, DARK.error, DARK.background)],
   [brand.images.icon, drawMark(1024, 0.86, WHITE, ACCENT)],
   // Launchers mask the adaptive icon to a circle or squircle of about 61 % of its side.
   [brand.images.adaptiveIcon, drawMark(1024, 0.7, WHITE, CLEAR)],

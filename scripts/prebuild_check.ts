@@ -38,6 +38,8 @@ interface Identity {
   buildNumber: string;
   scheme: string;
   accent: string;
+  /** Follows the system's dark setting, or kept light by the brand (its colorScheme). */
+  interfaceStyle: 'automatic' | 'light';
 }
 
 // The app's own; fixed once published.
@@ -49,6 +51,7 @@ const ZORAVEL: Identity = {
   buildNumber: '3',
   scheme: 'zoravel',
   accent: '#D9A156',
+  interfaceStyle: 'automatic',
 };
 // The second brand's, as its fixture states them.
 const LUMEN: Identity = {
@@ -59,6 +62,7 @@ const LUMEN: Identity = {
   buildNumber: '41',
   scheme: 'lumenclips',
   accent: '#1F6F8B',
+  interfaceStyle: 'light',
 };
 const IOS_DEPLOYMENT_TARGET = '16.4';
 // The ads SDK vendor's published test app ids, used when none is set.
@@ -483,8 +487,8 @@ function checkAndroid(root: string, variant: Variant): void {
   );
 
   report(
-    resource(strings, 'string', 'expo_system_ui_user_interface_style') === 'light',
-    'android: light interface style (expo-system-ui)',
+    resource(strings, 'string', 'expo_system_ui_user_interface_style') === identity.interfaceStyle,
+    `android: ${identity.interfaceStyle} interface style (expo-system-ui)`,
     `expo_system_ui_user_interface_style=${resource(strings, 'string', 'expo_system_ui_user_interface_style')}`,
   );
   report(
@@ -869,8 +873,9 @@ function checkIos(root: string, variant: Variant): void {
   );
 
   report(
-    info?.UIUserInterfaceStyle === 'Light',
-    'ios: light interface style',
+    info?.UIUserInterfaceStyle ===
+      { automatic: 'Automatic', light: 'Light' }[variant.expect.identity.interfaceStyle],
+    `ios: ${variant.expect.identity.interfaceStyle} interface style (${variant.label})`,
     `UIUserInterfaceStyle ${show(info?.UIUserInterfaceStyle)}`,
   );
   report(

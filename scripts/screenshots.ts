@@ -1,6 +1,7 @@
 /**
  * Builds the web app (under the brand file's name and colours) against the demo catalogue
- * and saves 360 x 640 screenshots of its main screens into docs/screenshots/. A picture that
+ * and saves 360 x 640 screenshots of its main screens into docs/screenshots/, and the same
+ * with the browser in dark mode into docs/screenshots/dark/. A picture that
  * shows what the old one shows (the playing video's own frame aside) leaves the old file
  * alone, so a run with nothing changed in the app changes no file. A screen that cannot be
  * reached is named at the end and leaves its old picture alone.
@@ -25,6 +26,11 @@ import { serveStatic, type StaticServer } from '../e2e/support/static_server';
 import { buildEnv, exportWeb, steadyPort, ROOT } from './web_build';
 
 const OUT_DIR = path.join(ROOT, 'docs', 'screenshots');
+const SCHEMES = [
+  { colorScheme: 'light', dir: OUT_DIR },
+  { colorScheme: 'dark', dir: path.join(OUT_DIR, 'dark') },
+] as const;
+type Scheme = (typeof SCHEMES)[number];
 const WIDTH = 360;
 const HEIGHT = 640;
 const STEP_TIMEOUT_MS = 15_000;
@@ -266,8 +272,13 @@ const SHOTS: Shot[] = [
 ];
 
 /** Saves the picture, or leaves the old one when it shows the same; true when it saved. */
-async function capture(session: BrowserSession, webUrl: string, shot: Shot): Promise<boolean> {
-  const { page, context } = await session.newPage({ width: WIDTH, height: HEIGHT });
+async function capture(
+  session: BrowserSession,
+  webUrl: string,
+  shot: Shot,
+  { colorScheme, dir }: Scheme,
+): Promise<boolean> {
+  const { page, context } = await session.newPage({ width: WIDTH, height: HEIGHT, colorScheme });
   try {
     // The demo's YouTube entries point off this machine; those loads fail at once instead.
     await context.route(
@@ -292,7 +303,7 @@ async function capture(session: BrowserSession, webUrl: string, shot: Shot): Pro
     await shot.confirm?.(page);
     // Animations held, the text cursor hidden: nothing in the picture depends on the moment.
     const picture = await page.screenshot({ animations: 'disabled', caret: 'hide' });
-    const file = path.join(OUT_DIR, `${shot.name}.png`);
+    const file = path.join(dir, `${shot.name}.png`);
     if (existsSync(file)) {
       const moving = shot.moving ? [await shot.moving(page).boundingBox()] : [];
       const left = moving.filter((box): box is Box => box !== null);
@@ -316,18 +327,21 @@ async function main(): Promise<number> {
   const failed: string[] = [];
   try {
     exportWeb(webDir, buildEnv(port));
-    mkdirSync(OUT_DIR, { recursive: true });
+    for (const { dir } of SCHEMES) mkdirSync(dir, { recursive: true });
     catalogue = await startCatalogueServer({ port });
     web = await serveStatic(webDir);
     session = await launchBrowser();
-    for (const shot of SHOTS) {
-      try {
-        const saved = await capture(session, web.url, shot);
-        console.log(`${saved ? 'saved  ' : 'same   '} docs/screenshots/${shot.name}.png`);
-      } catch (error) {
-        const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
-        failed.push(shot.name);
-        console.log(`FAILED  ${shot.name}.png: ${reason}`);
+    for (const scheme of SCHEMES) {
+      for (const shot of SHOTS) {
+        const name = path.relative(ROOT, path.join(scheme.dir, `${shot.name}.png`));
+        try {
+          const saved = await capture(session, web.url, shot, scheme);
+          console.log(`${saved ? 'saved  ' : 'same   '} ${name}`);
+        } catch (error) {
+          const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+          failed.push(name);
+          console.log(`FAILED  ${name}: ${reason}`);
+        }
       }
     }
   } finally {

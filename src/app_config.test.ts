@@ -123,7 +123,10 @@ describe('the brand file', () => {
       ios: { bundleIdentifier: 'org.lumen.ClipsApp', buildNumber: '41', appleTeamId: 'LMN1234567' },
       web: { themeColor: '#1F6F8B' },
       extra: { buildNumber: 41 },
+      // That brand keeps the app light.
+      userInterfaceStyle: 'light',
     });
+    expect(makeConfig({}).userInterfaceStyle).toBe('automatic');
     expect(pluginOptions({}, 'expo-splash-screen', secondBrand)?.backgroundColor).toBe('#1F6F8B');
     // No ads and no push: neither SDK's plugin, no notification permissions, no ads ids.
     expect(pluginNames(config)).not.toContain('onesignal-expo-plugin');
@@ -152,6 +155,12 @@ describe('the brand file', () => {
       { colors: { ...secondBrand.colors, accent: '1F6F8B' } },
       'Brand colors.accent is not a colour',
     ],
+    [
+      'dark colour',
+      { colors: { ...secondBrand.colors, dark: { ...secondBrand.colors.dark, primary: 'green' } } },
+      'Brand colors.dark.primary is not a colour',
+    ],
+    ['colour scheme', { colorScheme: 'dark' }, 'Brand colorScheme is not system or light'],
   ] as [string, Partial<Brand>, string][])(
     'stops the build for a malformed %s',
     (_, change, message) => {

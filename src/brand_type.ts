@@ -34,7 +34,20 @@ export interface Brand {
     primary: Colour;
     /** The floating sort button, and the toolkit's secondary colour. */
     secondary: Colour;
+    /**
+     * The same roles with the system in dark mode, each light enough to read on
+     * the dark background (`accentText` at least 4.5:1 against it). The title
+     * bars keep `accent`.
+     */
+    dark: {
+      accentText: Colour;
+      primary: Colour;
+      /** The floating button's icon is then drawn in the dark background's colour. */
+      secondary: Colour;
+    };
   };
+  /** `system` follows the device's or browser's dark setting; `light` keeps the app light. */
+  colorScheme: 'system' | 'light';
   /** PNG source pictures, relative to the project's root (`npx tsx scripts/make_assets.ts` draws these). */
   images: {
     /** 1024 px, opaque: the iOS icon. */

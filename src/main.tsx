@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 
 import { openStore, startBeforeReact } from './frame/start';
 import { Startup } from './frame/startup';
+import { ColorSchemeHost } from './services/color_scheme';
 
 /**
  * The first opening starts before React does, so page 1's request is on its
@@ -28,7 +29,9 @@ export function main(): void {
   registerRootComponent(function Root() {
     return (
       <StrictMode>
-        <Startup init={init} />
+        <ColorSchemeHost>
+          <Startup init={init} />
+        </ColorSchemeHost>
       </StrictMode>
     );
   });

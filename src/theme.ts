@@ -1,23 +1,17 @@
-import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import {
+  DarkTheme as NavigationDarkTheme,
+  DefaultTheme as NavigationLightTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createContext, useContext } from 'react';
+import { MD2DarkTheme, MD2LightTheme, MD3DarkTheme, type MD2Theme } from 'react-native-paper';
 
 import { brand } from '../brand';
 
-/** The accent: title bars, the selected tab, dialog buttons. */
-export const ACCENT = brand.colors.accent;
-/**
- * The accent darkened for text on white: the accent itself may have too little
- * contrast there (2.3:1 for the default) to be read by many.
- */
-export const ACCENT_TEXT = brand.colors.accentText;
+// ---- The same in both schemes: the title bars, and what is drawn over a picture or the video ----
 
-/** Behind every screen and the tab bar. */
-export const SCREEN_BACKGROUND = '#FFFFFF';
-/** Text and icons on a screen's background. */
-export const TEXT_COLOR = '#000000';
-/** Hints beside the text: field icons, placeholder captions. */
-export const SECONDARY_TEXT_COLOR = '#757575';
-/** Text saying that something went wrong or was not found. */
-export const ERROR_TEXT_COLOR = '#F44336';
+/** The accent: title bars, the selected tab, dialog buttons (in both schemes). */
+export const ACCENT = brand.colors.accent;
 /** Text and icons drawn over the accent, a picture or the video. */
 export const ON_MEDIA_COLOR = '#FFFFFF';
 /** Behind the video, a tile's title and around an embedded page. */
@@ -32,37 +26,212 @@ export const ON_MEDIA_SHADOW = {
 export const MEDIA_SCRIM = 'rgba(0, 0, 0, 0.45)';
 /** A fainter one, under the player's own buttons. */
 export const CONTROL_SCRIM = 'rgba(0, 0, 0, 0.25)';
-/** The current choice in a menu. */
-export const SELECTED_ITEM_BACKGROUND = 'rgba(0, 0, 0, 0.08)';
-/** Beside the app's column on a window wider than a phone. */
-export const WIDE_WINDOW_SURROUND = '#EEEEEE';
-/** Where a banner would be, where no ad can come. */
-export const AD_PLACEHOLDER_BACKGROUND = '#EEEEEE';
-/** The strip that says the device is offline. */
-export const OFFLINE_NOTICE_BACKGROUND = 'rgba(33, 33, 33, 0.85)';
-/** The message bar that drops in at the top. */
-export const MESSAGE_BAR_BACKGROUND = 'rgba(158, 158, 158, 0.2)';
+/** Over a paused stream, under its play arrow. */
+export const PAUSED_SCRIM = 'rgba(0, 0, 0, 0.26)';
+/** The stream's progress bar, under the video. */
+export const PROGRESS_BAR_COLORS = {
+  played: '#FF0000B2',
+  buffered: '#3232C833',
+  track: '#C8C8C87F',
+} as const;
 
-/** Spinners, and Paper's primary colour. */
-export const PROGRESS_COLOR = brand.colors.primary;
-/** The floating sort button, and Paper's secondary colour. */
-export const ACTION_BUTTON_COLOR = brand.colors.secondary;
-
-/**
- * Material's light scheme with the brand's primary and secondary colours (by
- * default blue 500 and a dark red); the same theme serves light and dark system modes.
- */
-export const theme: MD2Theme = {
-  ...MD2LightTheme,
-  colors: {
-    ...MD2LightTheme.colors,
-    primary: PROGRESS_COLOR,
-    accent: ACTION_BUTTON_COLOR,
-  },
-};
+/** The edge under a raised round button (the browser's pull-to-refresh). */
+export const RAISED_SHADOW = '0px 1px 4px rgba(0, 0, 0, 0.3)';
 
 export const appBarStyle = { backgroundColor: ACCENT } as const;
 export const APPBAR_ICON_COLOR = ON_MEDIA_COLOR;
 
 /** The one confirm button of the app's notices: the accent with white text. */
 export const CONFIRM_BUTTON_COLORS = { buttonColor: ACCENT, textColor: ON_MEDIA_COLOR } as const;
+
+// ---- A pair for each scheme ----
+
+export type SchemeName = 'light' | 'dark';
+
+/** The colours that follow the system's light or dark setting, named for what they are for. */
+export interface SchemeColors {
+  /** Behind every screen and the tab bar. */
+  screenBackground: string;
+  /** Text and icons on a screen's background. */
+  text: string;
+  /** Hints beside the text: field icons, placeholder captions. */
+  secondaryText: string;
+  /** Text saying that something went wrong or was not found. */
+  errorText: string;
+  /**
+   * The accent as text on the screen: the accent itself may have too little
+   * contrast on white (2.3:1 for the default) to be read by many.
+   */
+  accentText: string;
+  /** A link in a description. */
+  link: string;
+  /** A round button raised over a list (the browser's pull-to-refresh). */
+  raisedBackground: string;
+  /** The current choice in a menu. */
+  selectedItemBackground: string;
+  /** An unchecked radio mark; a checked one is the toolkit's secondary colour. */
+  uncheckedMark: string;
+  /** Beside the app's column on a window wider than a phone. */
+  wideWindowSurround: string;
+  /** Where a banner would be, where no ad can come. */
+  adPlaceholderBackground: string;
+  /** The strip that says the device is offline, and its text. */
+  offlineNoticeBackground: string;
+  offlineNoticeText: string;
+  /** The message bar that drops in at the top: its tint, the blur's, and its text. */
+  messageBarBackground: string;
+  messageBarBlurTint: 'default' | 'dark';
+  messageBarText: string;
+  /** Spinners, and the toolkit's primary colour. */
+  progress: string;
+  /** The floating refresh button, its icon, and the toolkit's secondary colour. */
+  actionButton: string;
+  onActionButton: string;
+}
+
+export const lightColors: SchemeColors = {
+  screenBackground: '#FFFFFF',
+  text: '#000000',
+  secondaryText: '#757575',
+  errorText: '#F44336',
+  accentText: brand.colors.accentText,
+  // The description renderer's own colour for links.
+  link: '#245DC1',
+  raisedBackground: '#FFFFFF',
+  selectedItemBackground: 'rgba(0, 0, 0, 0.08)',
+  uncheckedMark: 'rgba(0, 0, 0, 0.54)',
+  wideWindowSurround: '#EEEEEE',
+  adPlaceholderBackground: '#EEEEEE',
+  offlineNoticeBackground: 'rgba(33, 33, 33, 0.85)',
+  offlineNoticeText: ON_MEDIA_COLOR,
+  messageBarBackground: 'rgba(158, 158, 158, 0.2)',
+  messageBarBlurTint: 'default',
+  messageBarText: '#000000',
+  progress: brand.colors.primary,
+  actionButton: brand.colors.secondary,
+  onActionButton: ON_MEDIA_COLOR,
+};
+
+// Material 3's dark roles.
+const md3 = MD3DarkTheme.colors;
+
+export const darkColors: SchemeColors = {
+  screenBackground: md3.background,
+  text: md3.onBackground,
+  secondaryText: md3.onSurfaceVariant,
+  errorText: md3.error,
+  accentText: brand.colors.dark.accentText,
+  link: '#8AB4F8',
+  raisedBackground: md3.elevation.level3,
+  selectedItemBackground: 'rgba(255, 255, 255, 0.12)',
+  uncheckedMark: 'rgba(255, 255, 255, 0.7)',
+  wideWindowSurround: '#000000',
+  adPlaceholderBackground: md3.surfaceVariant,
+  offlineNoticeBackground: md3.inverseSurface,
+  offlineNoticeText: md3.inverseOnSurface,
+  // Dark enough that light text reads over the blurred accent or a pale picture.
+  messageBarBackground: 'rgba(28, 27, 31, 0.72)',
+  messageBarBlurTint: 'dark',
+  messageBarText: md3.onSurface,
+  progress: brand.colors.dark.primary,
+  actionButton: brand.colors.dark.secondary,
+  onActionButton: md3.background,
+};
+
+export const schemeColors: Record<SchemeName, SchemeColors> = {
+  light: lightColors,
+  dark: darkColors,
+};
+
+/**
+ * Material's light scheme with the brand's primary and secondary colours (by
+ * default blue 500 and a dark red).
+ */
+export const theme: MD2Theme = {
+  ...MD2LightTheme,
+  colors: {
+    ...MD2LightTheme.colors,
+    primary: lightColors.progress,
+    accent: lightColors.actionButton,
+  },
+};
+
+/**
+ * Material 3's dark colours on the toolkit's Material 2 components, so that
+ * dialogs, menus and buttons keep the shapes and sizes they have in light.
+ */
+const darkTheme: MD2Theme = {
+  ...MD2DarkTheme,
+  colors: {
+    ...MD2DarkTheme.colors,
+    primary: darkColors.progress,
+    accent: darkColors.actionButton,
+    background: md3.background,
+    surface: md3.surface,
+    onSurface: md3.onSurface,
+    text: md3.onSurface,
+    error: md3.error,
+    backdrop: md3.backdrop,
+  },
+};
+
+export const paperThemes: Record<SchemeName, MD2Theme> = { light: theme, dark: darkTheme };
+
+export const navigationThemes: Record<SchemeName, NavigationTheme> = {
+  light: {
+    ...NavigationLightTheme,
+    colors: {
+      ...NavigationLightTheme.colors,
+      primary: ACCENT,
+      background: lightColors.screenBackground,
+    },
+  },
+  dark: {
+    ...NavigationDarkTheme,
+    colors: {
+      ...NavigationDarkTheme.colors,
+      primary: ACCENT,
+      background: darkColors.screenBackground,
+      card: darkColors.screenBackground,
+      text: darkColors.text,
+    },
+  },
+};
+
+// ---- Reading the scheme in a view ----
+
+const SchemeContext = createContext<SchemeName>('light');
+
+/** Gives the views below it a scheme (src/services/color_scheme.tsx decides which). */
+export const SchemeProvider = SchemeContext.Provider;
+
+/** The scheme the app is drawn in: a change of it draws the readers again. */
+export function useSchemeName(): SchemeName {
+  return useContext(SchemeContext);
+}
+
+/** The colours of the scheme the app is drawn in. */
+export function useColors(): SchemeColors {
+  return schemeColors[useSchemeName()];
+}
+
+/** One value for each scheme, made from its colours. */
+export function perScheme<T>(make: (colors: SchemeColors) => T): Record<SchemeName, T> {
+  return { light: make(lightColors), dark: make(darkColors) };
+}
+
+/**
+ * Styles made from the scheme's colours, once for each scheme: the hook it
+ * returns gives the current scheme's, the same object at every render.
+ */
+export function schemeStyles<T>(make: (colors: SchemeColors) => T): () => T {
+  const made = perScheme(make);
+  return function useSchemeStyles() {
+    return made[useSchemeName()];
+  };
+}
+
+/** A whole screen: filling its place, on the scheme's background. */
+export const useScreenStyle = schemeStyles(
+  (colors) => ({ flex: 1, backgroundColor: colors.screenBackground }) as const,
+);

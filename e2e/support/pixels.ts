@@ -1,12 +1,16 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-/**
- * The darkest grey (0 black, 255 white) in a picture of what the locator
- * shows: white drawn with a dark edge around it has some, white alone none.
- */
-export async function darkestShade(target: Locator): Promise<number> {
-  const png = (await target.screenshot()).toString('base64');
-  return target.page().evaluate(async (data) => {
+export type Rgb = [number, number, number];
+
+interface Picture {
+  width: number;
+  /** Four values a pixel, row by row: red, green, blue, alpha. */
+  data: number[];
+}
+
+/** The pixels of a screenshot, as the browser decodes it. */
+function decode(page: Page, png: Buffer): Promise<Picture> {
+  return page.evaluate(async (data) => {
     const image = new Image();
     image.src = `data:image/png;base64,${data}`;
     await image.decode();
@@ -16,10 +20,59 @@ export async function darkestShade(target: Locator): Promise<number> {
     const context2d = canvas.getContext('2d')!;
     context2d.drawImage(image, 0, 0);
     const pixels = context2d.getImageData(0, 0, canvas.width, canvas.height).data;
-    let least = 255;
-    for (let i = 0; i < pixels.length; i += 4) {
-      least = Math.min(least, (pixels[i] + pixels[i + 1] + pixels[i + 2]) / 3);
-    }
-    return least;
-  }, png);
+    return { width: image.width, data: Array.from(pixels) };
+  }, png.toString('base64'));
+}
+
+function* rgbOf({ data, width }: Picture): Generator<{ rgb: Rgb; x: number; y: number }> {
+  for (let i = 0; i < data.length; i += 4) {
+    const at = i / 4;
+    yield { rgb: [data[i], data[i + 1], data[i + 2]], x: at % width, y: Math.floor(at / width) };
+  }
+}
+
+const picture = async (target: Locator) =>
+  decode(target.page(), await target.screenshot({ animations: 'disabled', caret: 'hide' }));
+
+/**
+ * The darkest grey (0 black, 255 white) in a picture of what the locator
+ * shows: white drawn with a dark edge around it has some, white alone none.
+ */
+export async function darkestShade(target: Locator): Promise<number> {
+  let least = 255;
+  for (const { rgb } of rgbOf(await picture(target))) {
+    least = Math.min(least, (rgb[0] + rgb[1] + rgb[2]) / 3);
+  }
+  return least;
+}
+
+/** The colour of one pixel of the page. */
+export async function pixelAt(page: Page, x: number, y: number): Promise<Rgb> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return rgbOf(await decode(page, png)).next().value!.rgb;
+}
+
+/**
+ * What a text is drawn on and in, from a picture of it: its background is the
+ * commonest colour, its ink the one farthest from that (a glyph's core). The
+ * picture's outermost pixels are left out: a neighbour's edge may reach them.
+ */
+export async function backgroundAndInk(target: Locator): Promise<{ background: Rgb; ink: Rgb }> {
+  const shot = await picture(target);
+  const height = shot.data.length / 4 / shot.width;
+  const counts = new Map<string, { rgb: Rgb; n: number }>();
+  for (const { rgb } of rgbOf(shot)) {
+    const seen = counts.get(rgb.join()) ?? { rgb, n: 0 };
+    seen.n += 1;
+    counts.set(rgb.join(), seen);
+  }
+  const background = [...counts.values()].sort((a, b) => b.n - a.n)[0].rgb;
+  let ink = background;
+  let farthest = -1;
+  for (const { rgb, x, y } of rgbOf(shot)) {
+    if (x === 0 || y === 0 || x === shot.width - 1 || y === height - 1) continue;
+    const distance = rgb.reduce((sum, c, n) => sum + Math.abs(c - background[n]), 0);
+    if (distance > farthest) [farthest, ink] = [distance, rgb];
+  }
+  return { background, ink };
 }

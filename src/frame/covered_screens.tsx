@@ -3,7 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { SCREEN_BACKGROUND } from '../theme';
+import { schemeStyles } from '../theme';
 
 // On the web the stack hides a covered screen with display:none. That takes
 // its lists' boxes away: the virtualised list measures its rows at zero and
@@ -36,8 +36,9 @@ const unreachable = (hidden: boolean) => ({ inert: hidden }) as object;
 
 function CoveredScreen({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
+  const { layer } = useLayerStyle();
   return (
-    <View style={[styles.layer, !focused && styles.covered]} {...unreachable(!focused)}>
+    <View style={[layer, !focused && styles.covered]} {...unreachable(!focused)}>
       {children}
     </View>
   );
@@ -52,8 +53,11 @@ function HiddenTabPage({ children }: { children: ReactNode }) {
   );
 }
 
+const useLayerStyle = schemeStyles((colors) =>
+  StyleSheet.create({ layer: { flex: 1, backgroundColor: colors.screenBackground } }),
+);
+
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   page: { flex: 1 },
   // Not painted, not hit; unlike display:none it keeps the boxes.
   covered: { visibility: 'hidden' } as object,

@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -24,7 +24,7 @@ import {
   putSystemBackFirst,
 } from '../services/navigation';
 import { TopMessageBarHost, TopMessageBlurTarget } from '../services/top_message_bar';
-import { ACCENT, SCREEN_BACKGROUND, WIDE_WINDOW_SURROUND, theme } from '../theme';
+import { navigationThemes, paperThemes, schemeColors, useSchemeName } from '../theme';
 import { useOnMount } from '../toolkit/on_mount';
 import { ReadableColumn } from '../toolkit/screen_size';
 import { ScreenBoundary } from '../widgets/ErrorBoundary';
@@ -39,11 +39,6 @@ import { startApp } from './start';
 import { TabShell } from './tab_shell';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
-
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: ACCENT, background: SCREEN_BACKGROUND },
-};
 
 // Pushed screens: each gets its own registry scope, so what it registers goes when it closes.
 type Pushed<N extends keyof RootStackParams> = NativeStackScreenProps<RootStackParams, N>;
@@ -123,6 +118,7 @@ export function MyApp() {
 
   // Escape closes the top message bar or dialog, or else goes back (the browser build).
   useEffect(() => onEscapeKey(goBack), []);
+  const scheme = useSchemeName();
 
   if (!app) return null;
   const { main, connectivity } = app;
@@ -133,13 +129,13 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider initialMetrics={safeAreaAtStart()}>
-      <ReadableColumn surround={WIDE_WINDOW_SURROUND}>
-        <PaperProvider theme={theme} settings={paperSettings}>
+      <ReadableColumn surround={schemeColors[scheme].wideWindowSurround}>
+        <PaperProvider theme={paperThemes[scheme]} settings={paperSettings}>
           <StatusBar style="light" />
           <TopMessageBlurTarget>
             <NavigationContainer
               ref={navigationRef}
-              theme={navigationTheme}
+              theme={navigationThemes[scheme]}
               linking={linking}
               onReady={() => followState(navigationRef.getRootState())}
               onStateChange={followState}

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { showHomeTab } from '../controllers/app_controllers';
 import { hideSplashScreen } from '../platform/splash_screen';
-import { CONFIRM_BUTTON_COLORS, theme } from '../theme';
-import { AppBoundary } from '../widgets/ErrorBoundary';
+import { CONFIRM_BUTTON_COLORS, paperThemes, useSchemeName } from '../theme';
+import { AppBoundary, useNoticeScreenStyles } from '../widgets/ErrorBoundary';
 
 import { MyApp } from './root_stack';
 
@@ -40,6 +40,8 @@ export function Startup({ init }: { init: () => Promise<void> }) {
   useEffect(() => {
     if (state !== 'loading') hideSplashScreen();
   }, [state]);
+  const scheme = useSchemeName();
+  const styles = useNoticeScreenStyles();
 
   if (state === 'ready') {
     return (
@@ -50,9 +52,9 @@ export function Startup({ init }: { init: () => Promise<void> }) {
   }
   if (state === 'loading') return null;
   return (
-    <PaperProvider theme={theme}>
-      <View style={styles.failure}>
-        <Text variant="titleMedium" style={styles.failureText}>
+    <PaperProvider theme={paperThemes[scheme]}>
+      <View style={styles.screen}>
+        <Text variant="titleMedium" style={styles.text}>
           The app could not open its storage on this device.
         </Text>
         <Button
@@ -70,8 +72,3 @@ export function Startup({ init }: { init: () => Promise<void> }) {
     </PaperProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failureText: { textAlign: 'center' },
-});

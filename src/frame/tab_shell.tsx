@@ -9,7 +9,7 @@ import { useCategories } from '../controllers/categories';
 import { useFavorites } from '../controllers/favorites';
 import type { MainController } from '../controllers/main_controller';
 import { HomeScreen } from '../screens/home/home_screen';
-import { ACCENT, SCREEN_BACKGROUND, TEXT_COLOR } from '../theme';
+import { ACCENT, schemeStyles, useColors } from '../theme';
 import { spaceKeyProps } from '../toolkit/a11y';
 
 import { hiddenTabPageLayout } from './covered_screens';
@@ -34,6 +34,8 @@ const TabBar = observer(function TabBar({
   // change of the selected tab moves the page: a page chosen by an address or
   // the browser's history moves the selected tab instead (followTabIndex).
   const selectedKey = TABS[main.tabIndex].key;
+  const colors = useColors();
+  const { tabBar } = useBarStyle();
   const shown = useRef(state);
   shown.current = state;
   useEffect(() => {
@@ -48,8 +50,8 @@ const TabBar = observer(function TabBar({
       }}
       safeAreaInsets={insets}
       activeColor={ACCENT}
-      inactiveColor={TEXT_COLOR}
-      style={styles.tabBar}
+      inactiveColor={colors.text}
+      style={tabBar}
       activeIndicatorStyle={styles.noIndicator}
       renderIcon={({ route, color }) => (
         <MaterialIcons
@@ -105,7 +107,10 @@ export const TabShell = observer(function TabShell({ main }: { main: MainControl
   );
 });
 
+const useBarStyle = schemeStyles((colors) =>
+  StyleSheet.create({ tabBar: { backgroundColor: colors.screenBackground } }),
+);
+
 const styles = StyleSheet.create({
-  tabBar: { backgroundColor: SCREEN_BACKGROUND },
   noIndicator: { backgroundColor: 'transparent' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 // Nothing of the ads SDK: it has no web side and stays out of the web bundle.
-import { AD_PLACEHOLDER_BACKGROUND, SECONDARY_TEXT_COLOR } from '../theme';
+import { schemeStyles } from '../theme';
 
 import {
   bannerBoxStyle,
@@ -48,6 +48,7 @@ export function BannerAdBox({ onFailedToLoad }: BannerAdBoxProps) {
     return () => clearTimeout(timer);
   }, []);
 
+  const styles = useStyles();
   return (
     <View style={styles.box} accessibilityLabel="Advertisement">
       <Text style={styles.caption}>Ad</Text>
@@ -64,7 +65,9 @@ export function loadInterstitial(_unitId: string, handlers: InterstitialHandlers
 // Fails to compile when this side and the phone module drift apart.
 ({ BannerAdBox, loadInterstitial }) satisfies AdsModule;
 
-const styles = StyleSheet.create({
-  box: { ...bannerBoxStyle, backgroundColor: AD_PLACEHOLDER_BACKGROUND },
-  caption: { fontSize: 12, color: SECONDARY_TEXT_COLOR },
-});
+const useStyles = schemeStyles((colors) =>
+  StyleSheet.create({
+    box: { ...bannerBoxStyle, backgroundColor: colors.adPlaceholderBackground },
+    caption: { fontSize: 12, color: colors.secondaryText },
+  }),
+);

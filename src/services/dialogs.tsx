@@ -4,12 +4,13 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useColors } from '../theme';
 import { useModalFocus } from '../toolkit/modal_focus';
 
 export interface DialogAction {
   label: string;
   onPress: () => void;
-  /** Colour of the button's text. */
+  /** Colour of the button's text; a text button's is the scheme's accent text when not given. */
   color?: string;
   /** Fill of the button; a filled button when given. */
   buttonColor?: string;
@@ -98,6 +99,7 @@ export const DialogHost = observer(function DialogHost({
 }: {
   afterDialogs?: () => void;
 }) {
+  const { accentText } = useColors();
   return (
     <Portal>
       {dialogs.open.map((dialog) => (
@@ -120,7 +122,7 @@ export const DialogHost = observer(function DialogHost({
                     key={action.label}
                     mode={action.buttonColor ? 'contained' : 'text'}
                     buttonColor={action.buttonColor}
-                    textColor={action.color}
+                    textColor={action.color ?? (action.buttonColor ? undefined : accentText)}
                     onPress={action.onPress}
                     accessibilityLabel={action.label}
                   >

@@ -5,7 +5,7 @@ import { createRef, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MESSAGE_BAR_BACKGROUND, TEXT_COLOR } from '../theme';
+import { schemeStyles, useColors } from '../theme';
 
 export interface TopMessage {
   id: number;
@@ -83,6 +83,8 @@ export const TopMessageBarHost = observer(function TopMessageBarHost() {
 function TopMessageBar({ message }: { message: TopMessage }) {
   const insets = useSafeAreaInsets();
   const [motion] = useState(() => new BarMotion());
+  const styles = useStyles();
+  const { messageBarBlurTint } = useColors();
 
   useEffect(() => motion.enter(), [motion]);
 
@@ -94,7 +96,7 @@ function TopMessageBar({ message }: { message: TopMessage }) {
     >
       <BlurView
         intensity={BLUR_INTENSITY}
-        tint="default"
+        tint={messageBarBlurTint}
         blurTarget={blurTarget}
         blurMethod={ANDROID_BLUR_METHOD}
         style={StyleSheet.absoluteFill}
@@ -142,18 +144,21 @@ class BarMotion {
   }
 }
 
-const styles = StyleSheet.create({
-  blurTarget: { flex: 1 },
-  bar: {
-    position: 'absolute',
-    left: 10,
-    right: 10,
-    padding: 16,
-    borderRadius: 15,
-    overflow: 'hidden',
-    backgroundColor: MESSAGE_BAR_BACKGROUND,
-    zIndex: 1000,
-  },
-  title: { fontWeight: '800', fontSize: 16, color: TEXT_COLOR },
-  message: { fontWeight: '300', fontSize: 14, color: TEXT_COLOR },
-});
+const styles = StyleSheet.create({ blurTarget: { flex: 1 } });
+
+const useStyles = schemeStyles((colors) =>
+  StyleSheet.create({
+    bar: {
+      position: 'absolute',
+      left: 10,
+      right: 10,
+      padding: 16,
+      borderRadius: 15,
+      overflow: 'hidden',
+      backgroundColor: colors.messageBarBackground,
+      zIndex: 1000,
+    },
+    title: { fontWeight: '800', fontSize: 16, color: colors.messageBarText },
+    message: { fontWeight: '300', fontSize: 14, color: colors.messageBarText },
+  }),
+);

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { PROGRESS_COLOR } from '../theme';
+import { schemeStyles, useColors } from '../theme';
 
 import { CellsInScreenOrder } from './cells_in_screen_order';
 import { pullToRefresh } from './pull_to_refresh';
@@ -126,6 +126,8 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>) {
 const LoadMoreFooter = observer(function LoadMoreFooter({ paging }: { paging: LoadMorePaging }) {
   const state = paging.footerState;
   const actionable = state === 'idle' || state === 'failed';
+  const { progress } = useColors();
+  const texts = useTextStyles();
   // A button and plain text are different elements on the web. The key makes a
   // new Pressable for each, so the old element's hover listeners go with the
   // old one instead of keeping every replaced footer alive, a page at a time.
@@ -140,11 +142,11 @@ const LoadMoreFooter = observer(function LoadMoreFooter({ paging }: { paging: Lo
     >
       {state === 'loading' ? (
         <View style={styles.loading}>
-          <ActivityIndicator style={styles.spinner} color={PROGRESS_COLOR} />
-          <Text style={styles.loadingText}>{FOOTER_TEXTS.loading}</Text>
+          <ActivityIndicator style={styles.spinner} color={progress} />
+          <Text style={texts.loadingText}>{FOOTER_TEXTS.loading}</Text>
         </View>
       ) : (
-        <Text style={styles.text}>{FOOTER_TEXTS[state]}</Text>
+        <Text style={texts.text}>{FOOTER_TEXTS[state]}</Text>
       )}
     </Pressable>
   );
@@ -166,6 +168,11 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   spinner: { width: 33, height: 33 },
-  loadingText: { margin: 8, flexShrink: 1, textAlign: 'center' },
-  text: { textAlign: 'center', paddingHorizontal: 8 },
 });
+
+const useTextStyles = schemeStyles((colors) =>
+  StyleSheet.create({
+    loadingText: { margin: 8, flexShrink: 1, textAlign: 'center', color: colors.text },
+    text: { textAlign: 'center', paddingHorizontal: 8, color: colors.text },
+  }),
+);

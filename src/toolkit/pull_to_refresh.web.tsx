@@ -17,7 +17,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PROGRESS_COLOR, SCREEN_BACKGROUND } from '../theme';
+import { RAISED_SHADOW, schemeStyles, useColors } from '../theme';
 
 import type { PullToRefreshModule, PullToRefreshProps } from './pull_to_refresh';
 
@@ -143,6 +143,8 @@ function PullToRefresh({
 
   const travel = refreshing ? INDICATOR_REST : Math.min(pulled / 2, INDICATOR_REST);
   const shown = refreshing || pulled > 0;
+  const { progress } = useColors();
+  const { indicator } = useIndicatorStyle();
   return (
     <View ref={frame} style={[style, styles.frame]}>
       <Pressable
@@ -151,27 +153,27 @@ function PullToRefresh({
         onBlur={() => setButtonFocused(false)}
         accessibilityRole="button"
         accessibilityLabel="Refresh list"
-        style={[styles.indicator, styles.button, !buttonFocused && styles.unseen]}
+        style={[indicator, styles.button, !buttonFocused && styles.unseen]}
       >
-        <MaterialIcons name="refresh" size={24} color={PROGRESS_COLOR} />
+        <MaterialIcons name="refresh" size={24} color={progress} />
       </Pressable>
       {children}
       {shown && (
         <View
           pointerEvents="none"
           style={[
-            styles.indicator,
+            indicator,
             { opacity: Math.min(1, travel / INDICATOR_REST), transform: [{ translateY: travel }] },
           ]}
           testID="pull-indicator"
         >
           {refreshing ? (
-            <ActivityIndicator color={PROGRESS_COLOR} />
+            <ActivityIndicator color={progress} />
           ) : (
             <MaterialIcons
               name="refresh"
               size={24}
-              color={PROGRESS_COLOR}
+              color={progress}
               style={{ transform: [{ rotate: `${(pulled / PULL_TO_REFRESH_PX) * 270}deg` }] }}
             />
           )}
@@ -188,21 +190,26 @@ export function pullToRefresh(props: PullToRefreshProps): ReactElement<RefreshCo
 
 ({ pullToRefresh }) satisfies PullToRefreshModule;
 
+const useIndicatorStyle = schemeStyles((colors) =>
+  StyleSheet.create({
+    indicator: {
+      position: 'absolute',
+      top: -INDICATOR_SIZE,
+      alignSelf: 'center',
+      width: INDICATOR_SIZE,
+      height: INDICATOR_SIZE,
+      borderRadius: INDICATOR_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.raisedBackground,
+      boxShadow: RAISED_SHADOW,
+      zIndex: 1,
+    },
+  }),
+);
+
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  indicator: {
-    position: 'absolute',
-    top: -INDICATOR_SIZE,
-    alignSelf: 'center',
-    width: INDICATOR_SIZE,
-    height: INDICATOR_SIZE,
-    borderRadius: INDICATOR_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: SCREEN_BACKGROUND,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
-    zIndex: 1,
-  },
   // Where the indicator rests, while the keyboard is on it.
   button: { top: INDICATOR_REST - INDICATOR_SIZE },
   // Out of sight, still reached by Tab and read out.

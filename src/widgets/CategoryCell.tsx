@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getCategoryImgUrl } from '../constants';
 import type { Category } from '../models/Categories';
-import { TEXT_COLOR } from '../theme';
+import { schemeStyles } from '../theme';
 import { jsonToText } from '../toolkit/json';
 
 import { NetworkImage } from './NetworkImage';
@@ -28,6 +28,7 @@ export const CategoryCell = memo(function CategoryCell({
 }) {
   const caption = categoryCaption(category);
   const url = getCategoryImgUrl(category.category_image);
+  const { captionText } = useCaptionStyle();
   return (
     <Pressable
       style={styles.cell}
@@ -39,10 +40,10 @@ export const CategoryCell = memo(function CategoryCell({
       <CategoryPicture key={url} url={url} name={jsonToText(category.category_name)} />
       {/* One line in the fixed square: a long name ends in an ellipsis, the count stays whole. */}
       <View style={styles.caption}>
-        <Text style={[styles.captionText, styles.captionName]} numberOfLines={1}>
+        <Text style={[captionText, styles.captionName]} numberOfLines={1}>
           {jsonToText(category.category_name)}
         </Text>
-        <Text style={[styles.captionText, styles.captionCount]} numberOfLines={1}>
+        <Text style={[captionText, styles.captionCount]} numberOfLines={1}>
           {captionCount(category)}
         </Text>
       </View>
@@ -64,6 +65,10 @@ function CategoryPicture({ url, name }: { url: string; name: string }) {
   );
 }
 
+const useCaptionStyle = schemeStyles((colors) =>
+  StyleSheet.create({ captionText: { color: colors.text, fontSize: 12 } }),
+);
+
 const styles = StyleSheet.create({
   cell: { flex: 1, padding: 20, alignItems: 'center' },
   picture: {
@@ -74,7 +79,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   caption: { flexDirection: 'row', maxWidth: '100%', marginVertical: 2 },
-  captionText: { color: TEXT_COLOR, fontSize: 12 },
   captionName: { flexShrink: 1 },
   // A count of any length still leaves the name half the line; on the web
   // its leading space would be dropped as the start of a line without "pre".

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { reportCaughtError } from '../crash_reports';
-import { CONFIRM_BUTTON_COLORS, SCREEN_BACKGROUND, theme } from '../theme';
+import { CONFIRM_BUTTON_COLORS, paperThemes, schemeStyles, useSchemeName } from '../theme';
 
 /** An error as one console line: its name and message, or its text. */
 function oneLine(error: unknown): string {
@@ -44,6 +44,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
 
 /** The plain screen shown in place of one that failed, with its one way out. */
 function SomethingWentWrong({ action, onAction }: { action: string; onAction: () => void }) {
+  const styles = useNoticeScreenStyles();
   return (
     <View style={styles.screen}>
       <Text variant="titleMedium" style={styles.text}>
@@ -85,16 +86,12 @@ export function AppBoundary({ onHome, children }: { onHome: () => void; children
     <ErrorBoundary
       part="App"
       fallback={(retry) => (
-        // Drawn with its own theme: the failure may have taken the app's providers with it.
-        <PaperProvider theme={theme}>
-          <SomethingWentWrong
-            action="Back to Home"
-            onAction={() => {
-              onHome();
-              retry();
-            }}
-          />
-        </PaperProvider>
+        <AppFailure
+          onAction={() => {
+            onHome();
+            retry();
+          }}
+        />
       )}
     >
       {children}
@@ -102,14 +99,26 @@ export function AppBoundary({ onHome, children }: { onHome: () => void; children
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 16,
-    backgroundColor: SCREEN_BACKGROUND,
-  },
-  text: { textAlign: 'center' },
-});
+// Drawn with its own theme: the failure may have taken the app's providers with it.
+function AppFailure({ onAction }: { onAction: () => void }) {
+  return (
+    <PaperProvider theme={paperThemes[useSchemeName()]}>
+      <SomethingWentWrong action="Back to Home" onAction={onAction} />
+    </PaperProvider>
+  );
+}
+
+/** A screen with one centred message and its button: a failure and the way out of it. */
+export const useNoticeScreenStyles = schemeStyles((colors) =>
+  StyleSheet.create({
+    screen: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      gap: 16,
+      backgroundColor: colors.screenBackground,
+    },
+    text: { textAlign: 'center' },
+  }),
+);

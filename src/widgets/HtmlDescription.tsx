@@ -8,6 +8,8 @@ import RenderHTML, {
 import { memo, useMemo } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
+import { perScheme, useSchemeName } from '../theme';
+
 import { boundedSource, descriptionVisitors } from './description_dom';
 import { linkUrl } from './html_filter';
 
@@ -64,6 +66,7 @@ export const HtmlDescription = memo(function HtmlDescription({
 }) {
   // A new source object would make the renderer parse the description again.
   const source = useMemo(() => ({ html: boundedSource(html) }), [html]);
+  const scheme = useSchemeName();
   return (
     <View style={styles.margin}>
       <RenderHTML
@@ -73,10 +76,16 @@ export const HtmlDescription = memo(function HtmlDescription({
         customHTMLElementModels={customHTMLElementModels}
         renderersProps={renderersProps}
         enableCSSInlineProcessing={false}
+        baseStyle={baseStyles[scheme]}
+        tagsStyles={tagsStyles[scheme]}
       />
     </View>
   );
 });
+
+// Made once for each scheme: new style objects would make the renderer start again.
+const baseStyles = perScheme((colors) => ({ color: colors.text }));
+const tagsStyles = perScheme((colors) => ({ a: { color: colors.link } }));
 
 const styles = StyleSheet.create({
   margin: { paddingHorizontal: MARGIN },

@@ -2,7 +2,9 @@ import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { errorImage, IMAGE_FADE_MS, placeholderImage } from './images';
+import { useSchemeName } from '../theme';
+
+import { errorImages, IMAGE_FADE_MS, placeholderImages } from './images';
 
 export interface ImageSize {
   width: number;
@@ -32,6 +34,7 @@ export function NetworkImage(props: NetworkImageProps) {
 
 function SourceImage({ uri, contentFit = 'cover', onSize, alt }: NetworkImageProps) {
   const [failed, setFailed] = useState(false);
+  const scheme = useSchemeName();
   const onLoad = (event: ImageLoadEventData) => {
     const { width, height } = event.source;
     if (width > 0 && height > 0) onSize?.({ width, height });
@@ -40,8 +43,8 @@ function SourceImage({ uri, contentFit = 'cover', onSize, alt }: NetworkImagePro
   return (
     <Image
       key={failed ? 'error' : 'network'}
-      source={failed ? errorImage : { uri }}
-      placeholder={placeholderImage}
+      source={failed ? errorImages[scheme] : { uri }}
+      placeholder={placeholderImages[scheme]}
       placeholderContentFit={contentFit}
       contentFit={contentFit}
       transition={IMAGE_FADE_MS}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ConnectivityController } from '../controllers/connectivity_controller';
-import { OFFLINE_NOTICE_BACKGROUND, ON_MEDIA_COLOR } from '../theme';
+import { schemeStyles } from '../theme';
 
 export const OFFLINE_TEXT = 'You are offline';
 
@@ -20,6 +20,7 @@ export const OfflineNotice = observer(function OfflineNotice({
   connectivity: ConnectivityController;
 }) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
   if (!connectivity.offline) return null;
   return (
     <View
@@ -33,15 +34,17 @@ export const OfflineNotice = observer(function OfflineNotice({
   );
 });
 
-const styles = StyleSheet.create({
-  notice: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    paddingVertical: 2,
-    backgroundColor: OFFLINE_NOTICE_BACKGROUND,
-    alignItems: 'center',
-    zIndex: 900,
-  },
-  text: { color: ON_MEDIA_COLOR, fontSize: 12 },
-});
+const useStyles = schemeStyles((colors) =>
+  StyleSheet.create({
+    notice: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      paddingVertical: 2,
+      backgroundColor: colors.offlineNoticeBackground,
+      alignItems: 'center',
+      zIndex: 900,
+    },
+    text: { color: colors.offlineNoticeText, fontSize: 12 },
+  }),
+);

@@ -2,16 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { TEXT_COLOR } from '../theme';
-
 /**
  * The toolkit's icons (back arrow, refresh button) drawn as it draws them, but
  * as decoration: each sits in a control that is named already, and in the
- * browser the toolkit's own icon is an image without a name.
+ * browser the toolkit's own icon is an image without a name. The toolkit calls
+ * it as a function and always gives the colour (its theme's text by default).
  */
 export function PaperIcon({
   name,
-  color = TEXT_COLOR,
+  color,
   size,
   direction,
   allowFontScaling,

@@ -8,7 +8,7 @@ import { freshAppState, isRegistered } from '../testing/app_state';
 import { makeVideo } from '../testing/videos';
 import { storage } from '../toolkit/storage';
 
-import { errorImage } from './images';
+import { errorImages } from './images';
 import { VideoListTile } from './VideoListTile';
 
 beforeEach(async () => {
@@ -116,7 +116,7 @@ describe('VideoListTile', () => {
       settle();
       view.rerender(row(2));
 
-      expect(image().props.source).not.toEqual([errorImage]);
+      expect(image().props.source).not.toEqual([errorImages.light]);
       expect(image().props.source).toEqual([{ uri: expect.stringMatching(/\/upload\/t2\.png$/) }]);
       expect(box()).toMatchObject({ width, height: (width * 9) / 16 });
     });

@@ -5,7 +5,7 @@ import { createBannerAd, getImgUrl } from '../constants';
 import { useFavorites } from '../controllers/favorites';
 import type { Video } from '../models/Videos';
 import { openScreen } from '../services/navigation';
-import { ACCENT, MEDIA_BACKDROP, MEDIA_SCRIM, ON_MEDIA_COLOR, SCREEN_BACKGROUND } from '../theme';
+import { ACCENT, MEDIA_BACKDROP, MEDIA_SCRIM, ON_MEDIA_COLOR, schemeStyles } from '../theme';
 import { useScreenSize } from '../toolkit/screen_size';
 
 import { FavoriteHeart } from './FavoriteHeart';
@@ -94,6 +94,7 @@ const TappablePart = memo(function TappablePart({
   label?: string;
   roomForAction?: boolean;
 }) {
+  const { picture } = usePictureStyle();
   return (
     <Pressable
       onPress={() => openScreen('PreDetail', { video })}
@@ -101,7 +102,7 @@ const TappablePart = memo(function TappablePart({
       accessibilityLabel={label}
     >
       {/* The picture is decoration: the row around it is named by the title. */}
-      <View style={[styles.picture, box]}>
+      <View style={[picture, box]}>
         <NetworkImage uri={uri} contentFit="contain" onSize={onSize} />
       </View>
       <View style={[styles.titleBlock, roomForAction && styles.titleBesideAction]}>
@@ -211,8 +212,11 @@ function fitToRow(size: PictureSize | undefined, rowWidth: number): PictureSize 
 /** On phones the three badges are read as one element; in the browser as text after the row. */
 const BADGES_GROUP = Platform.OS === 'web' ? {} : { accessible: true };
 
+const usePictureStyle = schemeStyles((colors) =>
+  StyleSheet.create({ picture: { alignSelf: 'center', backgroundColor: colors.screenBackground } }),
+);
+
 const styles = StyleSheet.create({
-  picture: { alignSelf: 'center', backgroundColor: SCREEN_BACKGROUND },
   badge: {
     position: 'absolute',
     color: ON_MEDIA_COLOR,

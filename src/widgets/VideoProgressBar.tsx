@@ -9,11 +9,9 @@ import {
 } from 'react-native';
 
 import { isVideoPlayerReleased, onTimeUpdate, type VideoPlayer } from '../platform/video_player';
+import { PROGRESS_BAR_COLORS } from '../theme';
 import { arrowKeyStep } from '../toolkit/a11y';
 
-const PLAYED_COLOR = '#FF0000B2';
-const BUFFERED_COLOR = '#3232C833';
-const BACKGROUND_COLOR = '#C8C8C87F';
 const ACCESSIBILITY_STEP_SECONDS = 5;
 
 interface Position {
@@ -127,8 +125,8 @@ export function VideoProgressBar({ player }: { player: VideoPlayer }) {
 
 const styles = StyleSheet.create({
   touchArea: { alignSelf: 'stretch', paddingTop: 5 },
-  track: { height: 4, backgroundColor: BACKGROUND_COLOR, overflow: 'hidden' },
+  track: { height: 4, backgroundColor: PROGRESS_BAR_COLORS.track, overflow: 'hidden' },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
-  buffered: { backgroundColor: BUFFERED_COLOR },
-  played: { backgroundColor: PLAYED_COLOR },
+  buffered: { backgroundColor: PROGRESS_BAR_COLORS.buffered },
+  played: { backgroundColor: PROGRESS_BAR_COLORS.played },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onRetryNow } from '../services/retry_now';
-import { PROGRESS_COLOR, SCREEN_BACKGROUND } from '../theme';
+import { schemeStyles, useColors, useScreenStyle } from '../theme';
 
 /** Code the web build fetches when it is first wanted; phones have it in their one bundle. */
 export interface CodeOnDemand<T> {
@@ -100,10 +100,13 @@ export function CodePendingPage({
     const timer = setTimeout(() => setSlow(true), PATIENCE_MS);
     return () => clearTimeout(timer);
   }, []);
+  const screenStyle = useScreenStyle();
+  const { retryText } = useRetryTextStyle();
+  const { progress } = useColors();
 
-  if (!failed && !slow) return <View style={styles.screen} testID={testID} />;
+  if (!failed && !slow) return <View style={screenStyle} testID={testID} />;
   return (
-    <View style={styles.screen} testID={testID}>
+    <View style={screenStyle} testID={testID}>
       {titleBar}
       <View style={styles.body}>
         {failed ? (
@@ -113,20 +116,22 @@ export function CodePendingPage({
             accessibilityRole="button"
             accessibilityLabel={CODE_FAILED_TEXT}
           >
-            <Text style={styles.retryText}>{CODE_FAILED_TEXT}</Text>
+            <Text style={retryText}>{CODE_FAILED_TEXT}</Text>
           </Pressable>
         ) : (
-          <ActivityIndicator size="large" color={PROGRESS_COLOR} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={progress} accessibilityLabel="Loading" />
         )}
       </View>
     </View>
   );
 }
 
+const useRetryTextStyle = schemeStyles((colors) =>
+  StyleSheet.create({ retryText: { textAlign: 'center', color: colors.text } }),
+);
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // A finger's target, however short the text.
   retry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  retryText: { textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { apiCalls as apiCallsTo } from '../../testing/api_calls';
 import { renderApp, settle, switchTab } from '../../testing/app';
 import { app, isRegistered } from '../../testing/app_state';
 import { withCatalogueServer } from '../../testing/catalogue';
-import { errorImage, placeholderImage } from '../../widgets/images';
+import { errorImages, placeholderImages } from '../../widgets/images';
 
 /** A node of the rendered tree, as the queries hand it out. */
 type TestNode = ReturnType<typeof screen.getByText>;
@@ -95,11 +95,11 @@ it("draws a cell's picture from the category's image, and the error image when t
   await switchTab('Category');
   const picture = () => pictureOf(screen.getByLabelText('News - 12'));
   expect(picture().props.source).toEqual([{ uri: `${server.url}/upload/category/cat-2.png` }]);
-  expect(picture().props.placeholder).toEqual([placeholderImage]);
+  expect(picture().props.placeholder).toEqual([placeholderImages.light]);
 
   fireEvent(picture(), 'error', { nativeEvent: { error: 'not found' } });
 
-  expect(picture().props.source).toEqual([errorImage]);
+  expect(picture().props.source).toEqual([errorImages.light]);
 });
 
 it('shows categories that arrive while the tab is already selected', async () => {

@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useCategories } from '../../controllers/categories';
 import { openCategoryList } from '../../controllers/video_list_slot';
 import type { Category } from '../../models/Categories';
-import { SCREEN_BACKGROUND } from '../../theme';
+import { useScreenStyle } from '../../theme';
 import { CategoryCell } from '../../widgets/CategoryCell';
 import { CentredTitleBar } from '../../widgets/CentredTitleBar';
 
@@ -15,6 +15,7 @@ const COLUMNS = 3;
 /** The category tab: a grid of the catalogue's categories; a tap opens one's videos. */
 export function CategoryScreen() {
   const controller = useCategories();
+  const screenStyle = useScreenStyle();
   const open = useCategoryOpener();
   const renderRow: ListRenderItem<Category[]> = useCallback(
     ({ item }) => <GridRow categories={item} onPress={open} />,
@@ -22,7 +23,7 @@ export function CategoryScreen() {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyle}>
       <CentredTitleBar title="Category" />
       {/* Follows the list, so the grid fills in when the categories arrive and matches every reload. */}
       <Observer>
@@ -86,7 +87,6 @@ function GridRow({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   grid: { paddingVertical: 20 },
   row: { flexDirection: 'row' },
   square: { width: `${100 / COLUMNS}%`, aspectRatio: 1 },

@@ -9,7 +9,8 @@ import {
   CONTROL_SCRIM,
   ON_MEDIA_COLOR,
   ON_MEDIA_SHADOW,
-  SELECTED_ITEM_BACKGROUND,
+  PAUSED_SCRIM,
+  schemeStyles,
 } from '../../theme';
 import { doubleToText } from '../../toolkit/number_text';
 import { PopupMenu, usePopupMenu } from '../../widgets/PopupMenu';
@@ -19,7 +20,6 @@ import { usePlayerKeys } from './use_player_keys';
 /** The offered speeds, in menu order. */
 const playbackRates = [2.0, 1.75, 1.5, 1.25, 1.0, 0.75, 0.5, 0.25] as const;
 
-const DIM_COLOR = 'rgba(0, 0, 0, 0.26)';
 const FADE_IN_MS = 50;
 const FADE_OUT_MS = 200;
 const SPEED_TOUCH_SLOP = 4;
@@ -115,6 +115,7 @@ function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number
   const menu = usePopupMenu();
   const { show, close } = menu;
   const label = speedLabel(rate);
+  const { speedItemCurrent } = useMenuStyles();
   const anchor = useMemo(
     () => (
       <SpeedTooltip>
@@ -144,7 +145,7 @@ function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number
           <Menu.Item
             key={entry}
             title={speedLabel(entry)}
-            style={[styles.speedItem, entry === rate && styles.speedItemCurrent]}
+            style={[styles.speedItem, entry === rate && speedItemCurrent]}
             accessibilityState={{ selected: entry === rate }}
             onPress={() => {
               close();
@@ -158,7 +159,7 @@ function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: DIM_COLOR, alignItems: 'center', justifyContent: 'center' },
+  dim: { backgroundColor: PAUSED_SCRIM, alignItems: 'center', justifyContent: 'center' },
   speedCorner: { position: 'absolute', top: 0, right: 0 },
   // A faint scrim and a dark shadow keep the white label legible on a white frame too.
   speedFace: {
@@ -169,5 +170,8 @@ const styles = StyleSheet.create({
   },
   speedText: { color: ON_MEDIA_COLOR, ...ON_MEDIA_SHADOW },
   speedItem: { height: 48 },
-  speedItemCurrent: { backgroundColor: SELECTED_ITEM_BACKGROUND },
 });
+
+const useMenuStyles = schemeStyles((colors) =>
+  StyleSheet.create({ speedItemCurrent: { backgroundColor: colors.selectedItemBackground } }),
+);

@@ -14,7 +14,7 @@ import type { StreamController } from '../../controllers/stream_controller';
 import type { Video } from '../../models/Videos';
 import { VideoView } from '../../platform/video_player';
 import { YoutubePlayer } from '../../platform/youtube_player';
-import { APPBAR_ICON_COLOR, MEDIA_BACKDROP, SCREEN_BACKGROUND, appBarStyle } from '../../theme';
+import { APPBAR_ICON_COLOR, MEDIA_BACKDROP, appBarStyle, useScreenStyle } from '../../theme';
 import { useScreenSize } from '../../toolkit/screen_size';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { VideoProgressBar } from '../../widgets/VideoProgressBar';
@@ -43,6 +43,7 @@ export function DetailScreen({ video }: { video: Video }) {
   const navigation = useNavigation();
   const { width, height } = useScreenSize();
   const landscape = width > height;
+  const screenStyle = useScreenStyle();
 
   // Runs for every way of leaving: the system back as well as the title bar's arrow.
   useEffect(
@@ -50,9 +51,9 @@ export function DetailScreen({ video }: { video: Video }) {
     [navigation, state],
   );
 
-  if (!state) return <View style={styles.screen} />;
+  if (!state) return <View style={screenStyle} />;
   return (
-    <View style={styles.screen}>
+    <View style={screenStyle}>
       {landscape ? null : (
         <Appbar.Header style={appBarStyle}>
           <TitleBarBack />
@@ -153,7 +154,6 @@ const StreamPlayer = observer(function StreamPlayer({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   portraitBody: { alignItems: 'center' },
   landscapeBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bannerGap: { height: BANNER_GAP },

@@ -11,7 +11,7 @@ import {
   pictureInPictureEnabled,
   togglePictureInPicture,
 } from '../../platform/browser_player';
-import { ACCENT_TEXT, SECONDARY_TEXT_COLOR, SELECTED_ITEM_BACKGROUND } from '../../theme';
+import { schemeStyles } from '../../theme';
 import { toggleButtonProps } from '../../toolkit/a11y';
 import { clockText } from '../../toolkit/clock_text';
 import { PopupMenu, usePopupMenu } from '../../widgets/PopupMenu';
@@ -50,21 +50,22 @@ interface RowActionProps {
 function RowAction({ icon, label, onPress, pressed, iconOnly = false }: RowActionProps) {
   const role =
     pressed === undefined ? { accessibilityRole: 'button' as const } : toggleButtonProps(pressed);
+  const tint = useTint();
   return (
     <Pressable
       {...role}
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.action, iconOnly && styles.iconAction, pressed && styles.actionOn]}
+      style={[styles.action, iconOnly && styles.iconAction, pressed && tint.actionOn]}
     >
       <MaterialIcons
         name={icon}
         size={iconOnly ? 24 : 20}
-        color={ACCENT_TEXT}
+        color={tint.actionText.color}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
       />
-      {iconOnly ? null : <Text style={styles.actionText}>{label}</Text>}
+      {iconOnly ? null : <Text style={tint.actionText}>{label}</Text>}
     </Pressable>
   );
 }
@@ -74,6 +75,7 @@ const SleepTimerAction = observer(function SleepTimerAction({ timer }: { timer: 
   const menu = usePopupMenu();
   const label = sleepLabel(timer);
   const { show, close } = menu;
+  const tint = useTint();
   const anchor = useMemo(
     () => <RowAction icon="bedtime" label={label} onPress={show} />,
     [label, show],
@@ -96,7 +98,7 @@ const SleepTimerAction = observer(function SleepTimerAction({ timer }: { timer: 
         <Menu.Item
           key={title}
           title={title}
-          style={timer.choice === choice && styles.itemCurrent}
+          style={timer.choice === choice && tint.itemCurrent}
           accessibilityState={{ selected: timer.choice === choice }}
           onPress={choose(() => timer.set(choice))}
         />
@@ -146,7 +148,7 @@ export function StreamActions({
 export function NoSleepTimerNote({ youtube }: { youtube: boolean }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.note}>
+      <Text style={useTint().note}>
         {youtube
           ? 'YouTube videos cannot play in the background and have no sleep timer.'
           : 'Embedded videos cannot play in the background and have no sleep timer.'}
@@ -173,8 +175,13 @@ const styles = StyleSheet.create({
     borderRadius: 24,
   },
   iconAction: { width: PLAYER_ACTIONS_HEIGHT, justifyContent: 'center', paddingHorizontal: 0 },
-  actionOn: { backgroundColor: SELECTED_ITEM_BACKGROUND },
-  actionText: { color: ACCENT_TEXT, fontSize: 14 },
-  itemCurrent: { backgroundColor: SELECTED_ITEM_BACKGROUND },
-  note: { color: SECONDARY_TEXT_COLOR, fontSize: 14, textAlign: 'center', paddingHorizontal: 8 },
 });
+
+const useTint = schemeStyles((colors) =>
+  StyleSheet.create({
+    actionOn: { backgroundColor: colors.selectedItemBackground },
+    actionText: { color: colors.accentText, fontSize: 14 },
+    itemCurrent: { backgroundColor: colors.selectedItemBackground },
+    note: { color: colors.secondaryText, fontSize: 14, textAlign: 'center', paddingHorizontal: 8 },
+  }),
+);

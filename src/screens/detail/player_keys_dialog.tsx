@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../../services/dialogs';
-import { ACCENT_TEXT, SECONDARY_TEXT_COLOR, TEXT_COLOR } from '../../theme';
+import { schemeStyles } from '../../theme';
 
 import { PLAYER_KEYS } from './player_keys';
 
@@ -10,11 +10,12 @@ export function showPlayerKeys(): void {
   const close = showDialog({
     title: 'Keyboard shortcuts',
     content: <KeyList />,
-    actions: [{ label: 'Close', color: ACCENT_TEXT, onPress: () => close() }],
+    actions: [{ label: 'Close', onPress: () => close() }],
   });
 }
 
 function KeyList() {
+  const styles = useStyles();
   return (
     <View role="list">
       {PLAYER_KEYS.map(({ keys, does }) => (
@@ -27,8 +28,10 @@ function KeyList() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingVertical: 4, gap: 12 },
-  keys: { flex: 2, color: TEXT_COLOR, fontWeight: 'bold' },
-  does: { flex: 3, color: SECONDARY_TEXT_COLOR },
-});
+const useStyles = schemeStyles((colors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', paddingVertical: 4, gap: 12 },
+    keys: { flex: 2, color: colors.text, fontWeight: 'bold' },
+    does: { flex: 3, color: colors.secondaryText },
+  }),
+);

@@ -7,7 +7,7 @@ import { type Video } from '../../models/Videos';
 import { goBack, openScreen } from '../../services/navigation';
 import { ScreenProviders } from '../../testing/screen_providers';
 import { previewVideo } from '../../testing/videos';
-import { errorImage } from '../../widgets/images';
+import { errorImages } from '../../widgets/images';
 
 import { PreDetailScreen } from './pre_detail_screen';
 
@@ -117,7 +117,7 @@ it('a thumbnail that fails shows the error picture and still opens the player', 
   const image = () => screen.UNSAFE_getByType(ExpoImage);
   expect(image().props.source).toEqual({ uri: getImgUrl(video) });
   fireEvent(image(), 'error', { error: 'not found' });
-  expect(image().props.source).toBe(errorImage);
+  expect(image().props.source).toBe(errorImages.light);
   fireEvent.press(screen.getByLabelText('Play video'));
   expect(openScreen).toHaveBeenCalledWith('Detail', { video });
 });

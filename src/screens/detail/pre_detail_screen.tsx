@@ -11,8 +11,9 @@ import {
   APPBAR_ICON_COLOR,
   ON_MEDIA_COLOR,
   ON_MEDIA_SHADOW,
-  SCREEN_BACKGROUND,
   appBarStyle,
+  schemeStyles,
+  useScreenStyle,
 } from '../../theme';
 import { useScreenSize } from '../../toolkit/screen_size';
 import { ErrorBoundary } from '../../widgets/ErrorBoundary';
@@ -44,9 +45,10 @@ export function PreDetailScreen({ video }: { video: Video }) {
 
   const imgUrl = getImgUrl(video);
   const landscape = width > height;
+  const screenStyle = useScreenStyle();
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyle}>
       <Appbar.Header style={appBarStyle}>
         <TitleBarBack />
         <Appbar.Content title={video.video_title} color={APPBAR_ICON_COLOR} />
@@ -134,13 +136,14 @@ function Thumbnail({
   const [ratio, setRatio] = useState(THUMBNAIL_RATIO);
   const height = Math.min(width / ratio, maxHeight);
   const boxWidth = Math.min(width, height * ratio);
+  const { thumbnail } = useThumbnailStyle();
 
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Play video"
-      style={[styles.thumbnail, { width: boxWidth, height }]}
+      style={[thumbnail, { width: boxWidth, height }]}
     >
       <NetworkImage
         uri={imgUrl}
@@ -160,16 +163,20 @@ function Thumbnail({
   );
 }
 
+const useThumbnailStyle = schemeStyles((colors) =>
+  StyleSheet.create({
+    thumbnail: {
+      flexShrink: 0,
+      alignSelf: 'center',
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.screenBackground,
+    },
+  }),
+);
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   body: { flex: 1, overflow: 'hidden' },
-  thumbnail: {
-    flexShrink: 0,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: SCREEN_BACKGROUND,
-  },
   playButton: { padding: PLAY_BUTTON_INSET },
   description: { flex: 1 },
   banner: { alignItems: 'center' },

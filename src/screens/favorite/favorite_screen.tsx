@@ -9,7 +9,7 @@ import { useFavorites } from '../../controllers/favorites';
 import type { Video } from '../../models/Videos';
 import { showDialog } from '../../services/dialogs';
 import { goBack } from '../../services/navigation';
-import { ACCENT_TEXT, APPBAR_ICON_COLOR, SCREEN_BACKGROUND } from '../../theme';
+import { APPBAR_ICON_COLOR, schemeStyles, useScreenStyle } from '../../theme';
 import { CellsInScreenOrder } from '../../toolkit/cells_in_screen_order';
 import { CentredTitleBar } from '../../widgets/CentredTitleBar';
 import { renderLoggedVideoRow, videoRowType } from '../../widgets/video_rows';
@@ -19,9 +19,11 @@ import { favoriteRowKeys } from './favorite_row_key';
 /** The favourites tab: the stored favourites, newest first, and a way to drop them all. */
 export function FavoriteScreen() {
   const controller = useFavorites();
+  const screenStyle = useScreenStyle();
+  const { emptyText } = useEmptyTextStyle();
 
   return (
-    <View style={styles.screen} testID="favorite-screen">
+    <View style={screenStyle} testID="favorite-screen">
       <CentredTitleBar
         title="Favorite"
         right={
@@ -61,7 +63,7 @@ export function FavoriteScreen() {
           {() =>
             controller.favoriteVideos.length === 0 ? (
               <View style={styles.empty} pointerEvents="none">
-                <Text>No favorite</Text>
+                <Text style={emptyText}>No favorite</Text>
               </View>
             ) : null
           }
@@ -99,10 +101,9 @@ function confirmRemoveAll(controller: FavoriteController): void {
     title: 'Warning',
     message: 'Are you sure want to remove all favorites?',
     actions: [
-      { label: 'Cancel', color: ACCENT_TEXT, onPress: goBack },
+      { label: 'Cancel', onPress: goBack },
       {
         label: 'OK',
-        color: ACCENT_TEXT,
         onPress: () => {
           controller.clearFavorite();
           goBack();
@@ -116,8 +117,11 @@ const KEEP_SCROLL_OFFSET = { disabled: true };
 
 const renderRow: ListRenderItem<Video> = ({ item, index }) => renderLoggedVideoRow(item, index);
 
+const useEmptyTextStyle = schemeStyles((colors) =>
+  StyleSheet.create({ emptyText: { color: colors.text } }),
+);
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   body: { flex: 1 },
   empty: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   action: { marginRight: 16 },

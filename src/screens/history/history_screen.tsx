@@ -9,15 +9,7 @@ import type { WatchHistory } from '../../controllers/watch_history';
 import type { HistoryEntry } from '../../models/HistoryRecords';
 import { showDialog } from '../../services/dialogs';
 import { goBack } from '../../services/navigation';
-import {
-  ACCENT,
-  ACCENT_TEXT,
-  APPBAR_ICON_COLOR,
-  SCREEN_BACKGROUND,
-  SECONDARY_TEXT_COLOR,
-  TEXT_COLOR,
-  appBarStyle,
-} from '../../theme';
+import { ACCENT, APPBAR_ICON_COLOR, appBarStyle, schemeStyles, useScreenStyle } from '../../theme';
 import { CellsInScreenOrder } from '../../toolkit/cells_in_screen_order';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { hasBanner } from '../../widgets/VideoListTile';
@@ -50,9 +42,10 @@ function historyItems(history: WatchHistory): Item[] {
 /** Every video played here, newest first, the part-way streams on top; kept on the device. */
 export function HistoryScreen() {
   const history = useWatchHistory();
+  const styles = useStyles();
 
   return (
-    <View style={styles.screen}>
+    <View style={useScreenStyle()}>
       <Appbar.Header style={appBarStyle}>
         <TitleBarBack />
         <Appbar.Content title={HISTORY_TEXTS.title} color={APPBAR_ICON_COLOR} />
@@ -101,6 +94,7 @@ export function HistoryScreen() {
 }
 
 function ClearAction({ history }: { history: WatchHistory }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.action}
@@ -120,10 +114,9 @@ function confirmClear(history: WatchHistory): void {
     title: HISTORY_TEXTS.confirmTitle,
     message: HISTORY_TEXTS.confirmMessage,
     actions: [
-      { label: 'Cancel', color: ACCENT_TEXT, onPress: goBack },
+      { label: 'Cancel', onPress: goBack },
       {
         label: 'OK',
-        color: ACCENT_TEXT,
         onPress: () => {
           history.clear();
           goBack();
@@ -135,12 +128,18 @@ function confirmClear(history: WatchHistory): void {
 
 const renderItem: ListRenderItem<Item> = ({ item }) =>
   item.kind === 'header' ? (
-    <Text style={styles.header} accessibilityRole="header">
-      {item.title}
-    </Text>
+    <SectionHeader title={item.title} />
   ) : (
     <HistoryRow entry={item.entry} index={item.index} />
   );
+
+function SectionHeader({ title }: { title: string }) {
+  return (
+    <Text style={useStyles().header} accessibilityRole="header">
+      {title}
+    </Text>
+  );
+}
 
 const itemKey = (item: Item) =>
   item.kind === 'header' ? `header:${item.title}` : `${item.section}:${item.entry.vid}`;
@@ -148,19 +147,20 @@ const itemKey = (item: Item) =>
 const itemType = (item: Item) =>
   item.kind === 'header' ? 'header' : hasBanner(item.index) ? 'with-banner' : 'plain';
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  action: { marginRight: 16 },
-  pauseRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    minHeight: 56,
-  },
-  pauseText: { color: TEXT_COLOR, fontSize: 16 },
-  body: { flex: 1 },
-  header: { color: TEXT_COLOR, fontSize: 18, fontWeight: '500', padding: 16 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { color: SECONDARY_TEXT_COLOR, fontSize: 16, textAlign: 'center' },
-});
+const useStyles = schemeStyles((colors) =>
+  StyleSheet.create({
+    action: { marginRight: 16 },
+    pauseRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 16,
+      minHeight: 56,
+    },
+    pauseText: { color: colors.text, fontSize: 16 },
+    body: { flex: 1 },
+    header: { color: colors.text, fontSize: 18, fontWeight: '500', padding: 16 },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    emptyText: { color: colors.secondaryText, fontSize: 16, textAlign: 'center' },
+  }),
+);

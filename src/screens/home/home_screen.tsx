@@ -13,13 +13,12 @@ import { versionLabel } from '../../platform/app_version';
 import { showConfirmDialog } from '../../services/dialogs';
 import { goBack, openScreen } from '../../services/navigation';
 import {
-  ACTION_BUTTON_COLOR,
   APPBAR_ICON_COLOR,
   CONFIRM_BUTTON_COLORS,
-  ON_MEDIA_COLOR,
-  PROGRESS_COLOR,
-  SCREEN_BACKGROUND,
   appBarStyle,
+  schemeStyles,
+  useColors,
+  useScreenStyle,
 } from '../../theme';
 import { LoadMoreList } from '../../toolkit/load_more_list';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
@@ -39,6 +38,9 @@ export function HomeScreen({
 }) {
   const pushed = useIsPushedScreen();
   const { controller, version } = useVideoList(cid);
+  const colors = useColors();
+  const screenStyle = useScreenStyle();
+  const { fab } = useFabStyle();
 
   const refresh = useCallback(async () => {
     controller.emptyVIdeos();
@@ -46,7 +48,7 @@ export function HomeScreen({
   }, [controller]);
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyle}>
       <Appbar.Header style={appBarStyle}>
         {pushed && <TitleBarBack />}
         <Pressable
@@ -94,7 +96,7 @@ export function HomeScreen({
                 <View style={styles.centre}>
                   <ActivityIndicator
                     size="large"
-                    color={PROGRESS_COLOR}
+                    color={colors.progress}
                     accessibilityLabel="Loading videos"
                   />
                 </View>
@@ -119,8 +121,8 @@ export function HomeScreen({
             controller.videos.length === 0 ? (
               <FAB
                 icon="refresh"
-                style={styles.fab}
-                color={ON_MEDIA_COLOR}
+                style={fab}
+                color={colors.onActionButton}
                 accessibilityLabel="Refresh"
                 onPress={() => {
                   void refresh();
@@ -172,11 +174,15 @@ function TitleIcon({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   title: { flex: 1, marginLeft: 20, justifyContent: 'center', alignSelf: 'stretch' },
   titleText: { color: APPBAR_ICON_COLOR, fontSize: 20, fontWeight: '500' },
   icon: { marginRight: 20 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: ACTION_BUTTON_COLOR },
 });
+
+const useFabStyle = schemeStyles((colors) =>
+  StyleSheet.create({
+    fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.actionButton },
+  }),
+);

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme, type MD2Theme } from 'react-native-paper';
 
+import { useColors } from '../../theme';
 import { spaceKeyProps } from '../../toolkit/a11y';
 
 /**
@@ -37,6 +38,7 @@ export function SortOptionRow({
 /** Drawn as the toolkit draws its radios: a ring with a dot, or on iOS a check mark. */
 function RadioMark({ checked }: { checked: boolean }) {
   const { colors } = useTheme<MD2Theme>();
+  const { uncheckedMark } = useColors();
   if (Platform.OS === 'ios') {
     return (
       <View style={styles.iosMark}>
@@ -49,15 +51,13 @@ function RadioMark({ checked }: { checked: boolean }) {
       </View>
     );
   }
-  const color = checked ? colors.accent : UNCHECKED_COLOR;
+  const color = checked ? colors.accent : uncheckedMark;
   return (
     <View style={[styles.ring, { borderColor: color }]}>
       {checked ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}
     </View>
   );
 }
-
-const UNCHECKED_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 const styles = StyleSheet.create({
   row: {

@@ -6,14 +6,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useFreshSearch } from '../../controllers/search';
 import type { SearchController } from '../../controllers/search_controller';
-import {
-  ERROR_TEXT_COLOR,
-  PROGRESS_COLOR,
-  SCREEN_BACKGROUND,
-  SECONDARY_TEXT_COLOR,
-  TEXT_COLOR,
-  appBarStyle,
-} from '../../theme';
+import { appBarStyle, schemeStyles, useColors } from '../../theme';
 import { LoadMoreList } from '../../toolkit/load_more_list';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { renderLoggedVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
@@ -21,8 +14,6 @@ import { renderLoggedVideoRow, videoRowKey, videoRowType } from '../../widgets/v
 export const NOT_FOUND_TEXT =
   'No Videos Found! if you want to continue search, please try enter another keyword!';
 export const SEARCH_HINT = 'Type something & search ';
-
-const FIELD_ICON_COLOR = SECONDARY_TEXT_COLOR;
 
 /**
  * Search by keyword in the title bar; the results page in like the home list.
@@ -34,6 +25,8 @@ export function SearchScreen({
   onSearch,
 }: { keyword?: string; onSearch?: (keyword: string) => void } = {}) {
   const controller = useFreshSearch();
+  const styles = useStyles();
+  const colors = useColors();
 
   // Once per controller: StrictMode runs the effect a second time.
   const searchedWith = useRef<SearchController>(undefined);
@@ -71,7 +64,7 @@ export function SearchScreen({
                 <View style={styles.centre}>
                   <ActivityIndicator
                     size="large"
-                    color={PROGRESS_COLOR}
+                    color={colors.progress}
                     accessibilityLabel="Searching"
                   />
                 </View>
@@ -82,7 +75,7 @@ export function SearchScreen({
                 <View style={styles.centre}>
                   <Text style={styles.hint}>
                     {SEARCH_HINT}
-                    <MaterialIcons name="search" size={14} color={TEXT_COLOR} aria-hidden />
+                    <MaterialIcons name="search" size={14} color={colors.text} aria-hidden />
                   </Text>
                 </View>
               );
@@ -117,13 +110,16 @@ function SearchBox({
     if (keyword.trim() !== '') onSearch?.(keyword);
   }, [controller, onSearch]);
   const clear = useCallback(() => controller.setKeyword(''), [controller]);
+  const styles = useStyles();
+  // Field icons and the placeholder.
+  const hintColor = useColors().secondaryText;
 
   return (
     <View style={styles.box}>
       <MaterialIcons
         name="search"
         size={24}
-        color={FIELD_ICON_COLOR}
+        color={hintColor}
         style={styles.fieldIcon}
         aria-hidden
       />
@@ -135,7 +131,7 @@ function SearchBox({
               value={controller.keyword}
               onChangeText={controller.setKeyword}
               placeholder="Search..."
-              placeholderTextColor={FIELD_ICON_COLOR}
+              placeholderTextColor={hintColor}
               accessibilityLabel="Search"
               autoFocus
               returnKeyType="search"
@@ -151,7 +147,7 @@ function SearchBox({
                 // 24 + 2 x 10: a 44-point target.
                 hitSlop={10}
               >
-                <MaterialIcons name="clear" size={24} color={FIELD_ICON_COLOR} />
+                <MaterialIcons name="clear" size={24} color={hintColor} />
               </Pressable>
             )}
           </>
@@ -161,36 +157,38 @@ function SearchBox({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  box: {
-    flex: 1,
-    height: 40,
-    marginRight: 16,
-    borderRadius: 5,
-    backgroundColor: SCREEN_BACKGROUND,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  fieldIcon: { marginHorizontal: 8 },
-  // No border or focus ring: the white box is the field's only frame.
-  field: {
-    flex: 1,
-    alignSelf: 'stretch',
-    fontSize: 16,
-    color: TEXT_COLOR,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notFound: {
-    color: ERROR_TEXT_COLOR,
-    fontSize: 24,
-    lineHeight: 32,
-    fontWeight: '400',
-    textAlign: 'center',
-    paddingHorizontal: 20,
-  },
-  hint: { color: TEXT_COLOR, fontSize: 14, textAlign: 'center' },
-});
+const useStyles = schemeStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.screenBackground },
+    box: {
+      flex: 1,
+      height: 40,
+      marginRight: 16,
+      borderRadius: 5,
+      backgroundColor: colors.screenBackground,
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    fieldIcon: { marginHorizontal: 8 },
+    // No border or focus ring: the white box is the field's only frame.
+    field: {
+      flex: 1,
+      alignSelf: 'stretch',
+      fontSize: 16,
+      color: colors.text,
+      outlineStyle: 'solid',
+      outlineWidth: 0,
+    },
+    body: { flex: 1 },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    notFound: {
+      color: colors.errorText,
+      fontSize: 24,
+      lineHeight: 32,
+      fontWeight: '400',
+      textAlign: 'center',
+      paddingHorizontal: 20,
+    },
+    hint: { color: colors.text, fontSize: 14, textAlign: 'center' },
+  }),
+);

@@ -1,0 +1,11 @@
+/** What the system draws around the app, given the app's colours of the moment. */
+export interface SystemColors {
+  /** The colour behind the app's views, and the browser's toolbar colour. */
+  background: string;
+  /** The browser's toolbar, where it takes one (`<meta name="theme-color">`). */
+  toolbar: string;
+}
+
+export interface SystemColorsModule {
+  showSystemColors(colors: SystemColors): void;
+}
