@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { config } from '../config';
+import { boundedSource } from '../models/description_source';
 import {
   HistoryEntry,
   NO_HISTORY,
@@ -10,7 +11,6 @@ import {
   type HistoryRecords,
 } from '../models/HistoryRecords';
 import { Video } from '../models/Videos';
-import { boundedSource } from '../models/description_source';
 import { parseJson } from '../toolkit/json';
 import { errorText, keepUnreadable } from '../toolkit/keep_unreadable';
 import { storage, type KeyValueStore } from '../toolkit/storage';
