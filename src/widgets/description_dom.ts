@@ -11,7 +11,6 @@ import { head } from '../models/description_source';
 
 import { cleanAttributes, isDrawnElement } from './html_filter';
 
-
 export { boundedSource, MAX_SOURCE_LENGTH } from '../models/description_source';
 
 /**
