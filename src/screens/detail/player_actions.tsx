@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SleepChoice, SleepTimer } from '../../controllers/sleep_timer';
 import type { StreamController } from '../../controllers/stream_controller';
@@ -11,72 +12,116 @@ import {
   pictureInPictureEnabled,
   togglePictureInPicture,
 } from '../../platform/browser_player';
-import { ACCENT_TEXT, SECONDARY_TEXT_COLOR, SELECTED_ITEM_BACKGROUND } from '../../theme';
-import { toggleButtonProps } from '../../toolkit/a11y';
+import { showTopMessageBar } from '../../services/top_message_bar';
+import { ACCENT_TEXT, APPBAR_ICON_COLOR, SELECTED_ITEM_BACKGROUND } from '../../theme';
 import { clockText } from '../../toolkit/clock_text';
-import { PopupMenu, usePopupMenu } from '../../widgets/PopupMenu';
+import { PopupMenu, afterMenuClosed, usePopupMenu } from '../../widgets/PopupMenu';
 
 import { showPlayerKeys } from './player_keys_dialog';
+import { PLAYER_TEXTS } from './player_texts';
 
-/** The height of the row of the player's own actions, under the picture. */
-export const PLAYER_ACTIONS_HEIGHT = 48;
+/**
+ * Where the player's own actions are drawn: in the title bar beside the title
+ * (portrait), or over free space at the screen's edge beside the centred
+ * picture (landscape, where there is room).
+ */
+export type ActionPlace = 'title bar' | 'beside picture';
+
+const BAR_ACTION_SIZE = 48;
+/** Beside the picture the free space may be narrow (a 1280 x 800 window leaves 40 above a 16:9 picture). */
+export const SIDE_ACTION_SIZE = 40;
+// With it the target is 48 to a finger or a pointer, as in the title bar.
+const SIDE_ACTION_SLOP = 4;
+const ICON_SIZE = 24;
 
 const SLEEP_CHOICES: readonly { choice: SleepChoice; label: string }[] = [
-  { choice: 15, label: '15 minutes' },
-  { choice: 30, label: '30 minutes' },
-  { choice: 45, label: '45 minutes' },
-  { choice: 60, label: '60 minutes' },
-  { choice: 'end of video', label: 'End of video' },
+  ...([15, 30, 45, 60] as const).map((minutes) => ({
+    choice: minutes,
+    label: PLAYER_TEXTS.minutes(minutes),
+  })),
+  { choice: 'end of video', label: PLAYER_TEXTS.endOfVideo },
 ];
 
+// A countdown shows the second it is in, so it never reads 0:00 before it is due.
+const secondsLeft = (timer: SleepTimer) => Math.ceil((timer.remainingMs ?? 0) / 1000);
+
 function sleepLabel(timer: SleepTimer): string {
-  if (timer.choice === undefined) return 'Sleep timer';
-  if (timer.choice === 'end of video') return 'Sleep at end of video';
-  // A countdown shows the second it is in, so it never reads 0:00 before it is due.
-  return `Sleep in ${clockText(Math.ceil((timer.remainingMs ?? 0) / 1000))}`;
+  if (timer.choice === undefined) return PLAYER_TEXTS.sleepTimer;
+  if (timer.choice === 'end of video') return PLAYER_TEXTS.sleepAtEnd;
+  return PLAYER_TEXTS.sleepIn(secondsLeft(timer));
+}
+
+/** What the sleep timer's icon has under it: the time left, when it is set. */
+function sleepCaption(timer: SleepTimer): string | undefined {
+  if (timer.choice === undefined) return undefined;
+  if (timer.choice === 'end of video') return PLAYER_TEXTS.sleepAtEndShort;
+  return clockText(secondsLeft(timer));
 }
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-interface RowActionProps {
+interface PlayerActionProps {
   icon: IconName;
   label: string;
   onPress: () => void;
-  pressed?: boolean;
-  /** The label only names it for screen readers: the icon alone is drawn. */
-  iconOnly?: boolean;
+  place: ActionPlace;
+  /** A short text under the icon; the label says the same to screen readers. */
+  caption?: string;
 }
 
-function RowAction({ icon, label, onPress, pressed, iconOnly = false }: RowActionProps) {
-  const role =
-    pressed === undefined ? { accessibilityRole: 'button' as const } : toggleButtonProps(pressed);
+/** One of the player's actions: an icon, named by its label, with an optional caption. */
+function PlayerAction({ icon, label, onPress, place, caption }: PlayerActionProps) {
+  const onBar = place === 'title bar';
+  const color = onBar ? APPBAR_ICON_COLOR : ACCENT_TEXT;
   return (
     <Pressable
-      {...role}
+      accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.action, iconOnly && styles.iconAction, pressed && styles.actionOn]}
+      hitSlop={onBar ? undefined : SIDE_ACTION_SLOP}
+      style={({ pressed }) => [
+        onBar ? styles.barAction : styles.sideAction,
+        pressed && styles.pressed,
+      ]}
     >
       <MaterialIcons
         name={icon}
-        size={iconOnly ? 24 : 20}
-        color={ACCENT_TEXT}
+        size={ICON_SIZE}
+        color={color}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
       />
-      {iconOnly ? null : <Text style={styles.actionText}>{label}</Text>}
+      {caption === undefined ? null : (
+        <Text
+          style={[styles.caption, { color }]}
+          numberOfLines={1}
+          aria-hidden
+          importantForAccessibility="no"
+        >
+          {caption}
+        </Text>
+      )}
     </Pressable>
   );
 }
 
 /** The sleep timer: its menu of times, and while set the time left. */
-const SleepTimerAction = observer(function SleepTimerAction({ timer }: { timer: SleepTimer }) {
+const SleepTimerAction = observer(function SleepTimerAction({
+  timer,
+  place,
+}: {
+  timer: SleepTimer;
+  place: ActionPlace;
+}) {
   const menu = usePopupMenu();
   const label = sleepLabel(timer);
+  const caption = sleepCaption(timer);
   const { show, close } = menu;
   const anchor = useMemo(
-    () => <RowAction icon="bedtime" label={label} onPress={show} />,
-    [label, show],
+    () => (
+      <PlayerAction icon="bedtime" label={label} caption={caption} onPress={show} place={place} />
+    ),
+    [label, caption, show, place],
   );
   const choose = (run: () => void) => () => {
     close();
@@ -86,7 +131,7 @@ const SleepTimerAction = observer(function SleepTimerAction({ timer }: { timer: 
     <PopupMenu
       menu={menu}
       anchor={anchor}
-      label="Sleep timer"
+      label={PLAYER_TEXTS.sleepTimer}
       selected={Math.max(
         0,
         SLEEP_CHOICES.findIndex(({ choice }) => choice === timer.choice),
@@ -102,24 +147,43 @@ const SleepTimerAction = observer(function SleepTimerAction({ timer }: { timer: 
         />
       ))}
       {timer.choice === undefined ? null : (
-        <Menu.Item title="Cancel sleep timer" onPress={choose(() => timer.cancel())} />
+        <Menu.Item title={PLAYER_TEXTS.cancelSleep} onPress={choose(() => timer.cancel())} />
       )}
     </PopupMenu>
   );
 });
 
-/** The browser's own window for the picture, where the browser has one. */
-function PictureInPictureAction({ controller }: { controller: StreamController }) {
-  const [open, setOpen] = useState(false);
-  useEffect(() => onPictureInPictureChange(setOpen), []);
+/** The browser's rarer actions: its own window for the picture, and the list of keys. */
+function MoreActions({ controller, place }: { controller: StreamController; place: ActionPlace }) {
+  const menu = usePopupMenu();
+  const [inWindow, setInWindow] = useState(false);
+  useEffect(() => onPictureInPictureChange(setInWindow), []);
+  const { show, close } = menu;
+  const anchor = useMemo(
+    () => <PlayerAction icon="more-vert" label={PLAYER_TEXTS.more} onPress={show} place={place} />,
+    [show, place],
+  );
   return (
-    <RowAction
-      icon="picture-in-picture-alt"
-      label="Picture in picture"
-      iconOnly
-      pressed={open}
-      onPress={() => togglePictureInPicture(controller.player)}
-    />
+    <PopupMenu menu={menu} anchor={anchor} label={PLAYER_TEXTS.more}>
+      {pictureInPictureEnabled() ? (
+        <Menu.Item
+          title={inWindow ? PLAYER_TEXTS.closePictureInPicture : PLAYER_TEXTS.pictureInPicture}
+          onPress={() => {
+            close();
+            // At once: the browser opens the window only while the tap is fresh.
+            togglePictureInPicture(controller.player);
+          }}
+        />
+      ) : null}
+      <Menu.Item
+        title={PLAYER_TEXTS.keyboardShortcuts}
+        onPress={() => {
+          close();
+          // Once the menu has given its button the focus back: the list returns it there.
+          afterMenuClosed(showPlayerKeys);
+        }}
+      />
+    </PopupMenu>
   );
 }
 
@@ -127,54 +191,77 @@ function PictureInPictureAction({ controller }: { controller: StreamController }
 export function StreamActions({
   controller,
   sleepTimer,
+  place,
 }: {
   controller: StreamController;
   sleepTimer: SleepTimer;
+  place: ActionPlace;
 }) {
   return (
-    <View style={styles.row}>
-      <SleepTimerAction timer={sleepTimer} />
-      {pictureInPictureEnabled() ? <PictureInPictureAction controller={controller} /> : null}
-      {Platform.OS === 'web' ? (
-        <RowAction icon="keyboard" label="Keyboard shortcuts" iconOnly onPress={showPlayerKeys} />
-      ) : null}
-    </View>
+    <>
+      <SleepTimerAction timer={sleepTimer} place={place} />
+      {Platform.OS === 'web' ? <MoreActions controller={controller} place={place} /> : null}
+    </>
   );
 }
 
-/** Said where the sleep timer would be, for the videos the app cannot drive. */
-export function NoSleepTimerNote({ youtube }: { youtube: boolean }) {
+/** Where the sleep timer would be, for the videos the app cannot drive: a tap says why not. */
+export function NoSleepTimerAction({ youtube, place }: { youtube: boolean; place: ActionPlace }) {
   return (
-    <View style={styles.row}>
-      <Text style={styles.note}>
-        {youtube
-          ? 'YouTube videos cannot play in the background and have no sleep timer.'
-          : 'Embedded videos cannot play in the background and have no sleep timer.'}
-      </Text>
-    </View>
+    <PlayerAction
+      icon="bedtime"
+      label={PLAYER_TEXTS.sleepTimer}
+      place={place}
+      onPress={() => showTopMessageBar(PLAYER_TEXTS.sleepTimer, PLAYER_TEXTS.noExtras(youtube))}
+    />
   );
+}
+
+/**
+ * The actions over the free space beside a centred picture of `box`: a column
+ * at the right edge where the sides leave room, else a row at the top right;
+ * nothing where the picture fills the screen. The picture does not move.
+ */
+export function ActionsBesidePicture({
+  box,
+  width,
+  height,
+  children,
+}: {
+  box: { width: number; height: number };
+  width: number;
+  height: number;
+  children: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  const edge = { top: insets.top, right: insets.right };
+  if ((width - box.width) / 2 - insets.right >= SIDE_ACTION_SIZE) {
+    return <View style={[styles.beside, edge]}>{children}</View>;
+  }
+  if ((height - box.height) / 2 - insets.top >= SIDE_ACTION_SIZE) {
+    return <View style={[styles.beside, styles.besideRow, edge]}>{children}</View>;
+  }
+  return null;
 }
 
 const styles = StyleSheet.create({
-  row: {
-    minHeight: PLAYER_ACTIONS_HEIGHT,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
+  barAction: {
+    width: BAR_ACTION_SIZE,
+    height: BAR_ACTION_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    borderRadius: BAR_ACTION_SIZE / 2,
   },
-  action: {
-    minHeight: PLAYER_ACTIONS_HEIGHT,
-    flexDirection: 'row',
+  sideAction: {
+    width: SIDE_ACTION_SIZE,
+    height: SIDE_ACTION_SIZE,
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    borderRadius: 24,
+    justifyContent: 'center',
+    borderRadius: SIDE_ACTION_SIZE / 2,
   },
-  iconAction: { width: PLAYER_ACTIONS_HEIGHT, justifyContent: 'center', paddingHorizontal: 0 },
-  actionOn: { backgroundColor: SELECTED_ITEM_BACKGROUND },
-  actionText: { color: ACCENT_TEXT, fontSize: 14 },
+  pressed: { backgroundColor: SELECTED_ITEM_BACKGROUND },
+  caption: { fontSize: 10, lineHeight: 12, marginTop: -2 },
   itemCurrent: { backgroundColor: SELECTED_ITEM_BACKGROUND },
-  note: { color: SECONDARY_TEXT_COLOR, fontSize: 14, textAlign: 'center', paddingHorizontal: 8 },
+  beside: { position: 'absolute', alignItems: 'center' },
+  besideRow: { flexDirection: 'row' },
 });
