@@ -162,7 +162,7 @@ const StreamPlayer = observer(function StreamPlayer({
           startsPictureInPictureAutomatically
         />
         {ready ? <_ControlsOverlay controller={controller} /> : null}
-        {ready ? <VideoProgressBar player={controller.player} /> : null}
+        {ready ? <VideoProgressBar progress={controller.progressSource} /> : null}
       </View>
       {ready ? null : (
         <ActivityIndicator size={40} accessibilityLabel="Loading video" style={styles.spinner} />
