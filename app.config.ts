@@ -27,6 +27,14 @@ const BUILD_NUMBER = 3;
 // SDK 56's lowest iOS version, also for the push SDK's notification service extension.
 const IOS_DEPLOYMENT_TARGET = '16.4';
 
+// A Cast receiver application id, as the Cast developer console gives it. It is written
+// into the phones' native sources, so nothing else gets through.
+const CAST_RECEIVER_APP_ID = /^[0-9A-F]{8}$/;
+// Pinned: the cast plugin's default is the newest release, which has broken builds before.
+const CAST_FRAMEWORK_VERSION = '22.1.0';
+const LOCAL_NETWORK_USAGE =
+  'Zoravel looks for TVs and speakers on your network so that you can cast videos to them.';
+
 // The app's own default (src/config.ts); the config loader cannot import app sources.
 export const DEFAULT_CATALOGUE_URL = 'http://127.0.0.1:8787';
 
@@ -60,6 +68,14 @@ const withoutRtl: ConfigPlugin = (config) =>
     return mod;
   });
 
+/**
+ * Whether the build casts (EXPO_PUBLIC_CASTING, on unless "off"); read by the app as
+ * well (src/config.ts) and by react-native.config.js, which then leaves the SDK unlinked.
+ */
+export function castingOn(env: Env): boolean {
+  return setting(env, 'EXPO_PUBLIC_CASTING', 'on', /^(on|off)$/, 'on or off') === 'on';
+}
+
 export function makeConfig(env: Env): ExpoConfig {
   const admobAndroidAppId = setting(
     env,
@@ -84,6 +100,17 @@ export function makeConfig(env: Env): ExpoConfig {
   // Read by the app as well (src/config.ts): the native side and the player agree.
   const backgroundPlayback =
     setting(env, 'EXPO_PUBLIC_BACKGROUND_PLAYBACK', 'on', /^(on|off)$/, 'on or off') === 'on';
+  const casting = castingOn(env);
+  // Unset: Google's Default Media Receiver.
+  const castReceiverAppId = env.CAST_RECEIVER_APP_ID
+    ? setting(
+        env,
+        'CAST_RECEIVER_APP_ID',
+        '',
+        CAST_RECEIVER_APP_ID,
+        'a Cast receiver app id (8 capital hex digits)',
+      )
+    : undefined;
 
   return withoutRtl({
     name: 'Zoravel',
@@ -118,9 +145,11 @@ export function makeConfig(env: Env): ExpoConfig {
       supportsTablet: true,
       deploymentTarget: IOS_DEPLOYMENT_TARGET,
       ...(appleTeamId ? { appleTeamId } : {}),
-      ...(cleartextHost
-        ? {
-            infoPlist: {
+      infoPlist: {
+        // What iOS shows when casting first looks for devices on the network.
+        ...(casting ? { NSLocalNetworkUsageDescription: LOCAL_NETWORK_USAGE } : {}),
+        ...(cleartextHost
+          ? {
               NSAppTransportSecurity: {
                 NSAllowsArbitraryLoads: false,
                 NSAllowsLocalNetworking: true,
@@ -131,9 +160,9 @@ export function makeConfig(env: Env): ExpoConfig {
                   },
                 },
               },
-            },
-          }
-        : {}),
+            }
+          : {}),
+      },
     },
     web: { bundler: 'metro', output: 'single' },
     experiments: { reactCompiler: false },
@@ -179,6 +208,20 @@ export function makeConfig(env: Env): ExpoConfig {
         'expo-video',
         { supportsPictureInPicture: true, supportsBackgroundPlayback: backgroundPlayback },
       ],
+      // Chromecast: the SDK's options, its set-up at launch, the expanded controls the
+      // notification opens, and iOS's Bonjour services for the receiver.
+      ...(casting
+        ? [
+            [
+              'react-native-google-cast',
+              {
+                ...(castReceiverAppId ? { receiverAppId: castReceiverAppId } : {}),
+                expandedController: true,
+                androidPlayServicesCastFrameworkVersion: CAST_FRAMEWORK_VERSION,
+              },
+            ] as [string, object],
+          ]
+        : []),
     ],
     extra: {
       admobAndroidAppId,

@@ -57,6 +57,15 @@ const BACKGROUND_PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
 ];
 const PLAYBACK_SERVICE = 'expo.modules.video.playbackService.ExpoVideoPlaybackService';
+// Casting: Google's Default Media Receiver unless the build names another; the SDK's
+// options, its expanded controls and the iOS text the check states itself.
+const DEFAULT_CAST_RECEIVER = 'CC1AD845';
+const CAST_OPTIONS_PROVIDER = 'com.reactnative.googlecast.GoogleCastOptionsProvider';
+const CAST_EXPANDED_CONTROLS = 'com.reactnative.googlecast.RNGCExpandedControllerActivity';
+const CAST_FRAMEWORK_VERSION = '22.1.0';
+const CAST_SDK = 'react-native-google-cast';
+const LOCAL_NETWORK_USAGE =
+  'Zoravel looks for TVs and speakers on your network so that you can cast videos to them.';
 const REMOVED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -75,6 +84,8 @@ interface Variant {
     teamId?: string;
     /** Android's media-playback service and its permissions are there. */
     backgroundPlayback: boolean;
+    /** The Cast receiver's app id when casting is on; false when it is off. */
+    castReceiver: string | false;
   };
 }
 
@@ -88,16 +99,19 @@ const VARIANTS: Variant[] = [
       ONESIGNAL_MODE: '',
       APPLE_TEAM_ID: '',
       EXPO_PUBLIC_BACKGROUND_PLAYBACK: '',
+      EXPO_PUBLIC_CASTING: '',
+      CAST_RECEIVER_APP_ID: '',
     },
     expect: {
       adsAppId: TEST_ADS_APP_ID,
       apsEnvironment: 'development',
       cleartextHost: '127.0.0.1',
       backgroundPlayback: true,
+      castReceiver: DEFAULT_CAST_RECEIVER,
     },
   },
   {
-    label: 'https catalogue, store settings, background playback off',
+    label: 'https catalogue, store settings, own Cast receiver, background playback off',
     env: {
       EXPO_PUBLIC_CATALOGUE_URL: 'https://catalogue.example.com',
       ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
@@ -105,15 +119,39 @@ const VARIANTS: Variant[] = [
       ONESIGNAL_MODE: 'production',
       APPLE_TEAM_ID: 'AB12CD34EF',
       EXPO_PUBLIC_BACKGROUND_PLAYBACK: 'off',
+      EXPO_PUBLIC_CASTING: '',
+      CAST_RECEIVER_APP_ID: '4F8B3483',
     },
     expect: {
       backgroundPlayback: false,
+      castReceiver: '4F8B3483',
       adsAppId: {
         android: 'ca-app-pub-1234567890123456~1111111111',
         ios: 'ca-app-pub-1234567890123456~2222222222',
       },
       apsEnvironment: 'production',
       teamId: 'AB12CD34EF',
+    },
+  },
+  {
+    label: 'casting off',
+    env: {
+      EXPO_PUBLIC_CATALOGUE_URL: 'http://127.0.0.1:8787',
+      ADMOB_ANDROID_APP_ID: '',
+      ADMOB_IOS_APP_ID: '',
+      ONESIGNAL_MODE: '',
+      APPLE_TEAM_ID: '',
+      EXPO_PUBLIC_BACKGROUND_PLAYBACK: '',
+      EXPO_PUBLIC_CASTING: 'off',
+      // Set, and still nothing of casting may come into the projects.
+      CAST_RECEIVER_APP_ID: '4F8B3483',
+    },
+    expect: {
+      adsAppId: TEST_ADS_APP_ID,
+      apsEnvironment: 'development',
+      cleartextHost: '127.0.0.1',
+      backgroundPlayback: true,
+      castReceiver: false,
     },
   },
 ];
@@ -463,6 +501,116 @@ function checkBackgroundPlayback(root: string, platform: NativePlatform, variant
   );
 }
 
+/** The native modules autolinking hands the build of `platform`, as Gradle and CocoaPods ask for them. */
+function linkedModules(
+  root: string,
+  platform: NativePlatform,
+  variant: Variant,
+): string[] | undefined {
+  const result = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', 'react-native-config', '--platform', platform, '--json'],
+    { cwd: root, env: { ...process.env, ...variant.env }, encoding: 'utf8', timeout: 60 * 1000 },
+  );
+  try {
+    return Object.keys(
+      (JSON.parse(result.stdout) as { dependencies: Record<string, unknown> }).dependencies,
+    );
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Casting: the Cast SDK linked, set up at launch with the receiver (the Default
+ * Media Receiver unless the build names one), its expanded controls, and on
+ * iOS the local-network text and Bonjour services; switched off, none of them.
+ */
+function checkCasting(root: string, platform: NativePlatform, variant: Variant): void {
+  const receiver = variant.expect.castReceiver;
+  const on = receiver !== false;
+  const linked = linkedModules(root, platform, variant);
+  report(
+    linked !== undefined && linked.includes(CAST_SDK) === on,
+    `${platform}: the Cast SDK ${on ? 'is' : 'is not'} linked (${variant.label})`,
+    linked ? `linked: ${linked.join(' ')}` : 'autolinking gave no answer',
+  );
+  if (platform === 'android') {
+    const main = path.join(root, 'android/app/src/main');
+    const manifest = readXml(path.join(main, 'AndroidManifest.xml'));
+    const application = elements(manifest, 'application')[0];
+    const metaData = (name: string) =>
+      elements(application, 'meta-data')
+        .find((el) => el.getAttribute('android:name') === name)
+        ?.getAttribute('android:value') ?? undefined;
+    const provider = metaData('com.google.android.gms.cast.framework.OPTIONS_PROVIDER_CLASS_NAME');
+    const receiverId = metaData('com.reactnative.googlecast.RECEIVER_APPLICATION_ID');
+    const expanded = elements(application, 'activity').some(
+      (el) => el.getAttribute('android:name') === CAST_EXPANDED_CONTROLS,
+    );
+    const activity = fs
+      .readdirSync(path.join(main, 'java'), { recursive: true, encoding: 'utf8' })
+      .find((file) => /MainActivity\.(kt|java)$/.test(file));
+    const activitySource = activity ? (readIfThere(path.join(main, 'java', activity)) ?? '') : '';
+    const startsSdk =
+      /super\.onCreate\([^)]*\)\s*\n(\/\/.*\n)?\s*RNGCCastContext\.getSharedInstance\(this\)/.test(
+        activitySource,
+      );
+    const gradle = readIfThere(path.join(root, 'android/app/build.gradle')) ?? '';
+    const rootGradle = readIfThere(path.join(root, 'android/build.gradle')) ?? '';
+    const framework =
+      gradle.includes('com.google.android.gms:play-services-cast-framework:') &&
+      rootGradle.includes(`castFrameworkVersion = "${CAST_FRAMEWORK_VERSION}"`);
+    // The Default Media Receiver is the SDK's own default: no id is written for it.
+    const wantedId = receiver === DEFAULT_CAST_RECEIVER ? undefined : receiver || undefined;
+    report(
+      on
+        ? provider === CAST_OPTIONS_PROVIDER &&
+            receiverId === wantedId &&
+            expanded &&
+            startsSdk &&
+            framework
+        : provider === undefined &&
+            receiverId === undefined &&
+            !expanded &&
+            !activitySource.includes('RNGCCastContext') &&
+            !gradle.includes('play-services-cast'),
+      on
+        ? `android: the Cast SDK's options, receiver ${receiver}, expanded controls, set-up at launch, framework ${CAST_FRAMEWORK_VERSION} (${variant.label})`
+        : `android: nothing of the Cast SDK in the manifest, the main activity or Gradle (${variant.label})`,
+      `options ${show(provider)}, receiver id ${show(receiverId)}, expanded controls ${expanded}, set-up ${startsSdk}, framework ${framework}`,
+    );
+    return;
+  }
+  const project = fs.readdirSync(path.join(root, 'ios')).find((e) => e.endsWith('.xcodeproj'));
+  const name = project ? path.basename(project, '.xcodeproj') : 'Zoravel';
+  const info = readPlist(path.join(root, 'ios', name, 'Info.plist'));
+  const delegate = readIfThere(path.join(root, 'ios', name, 'AppDelegate.swift')) ?? '';
+  const castServices = strings(info?.NSBonjourServices).filter((s) => s.includes('googlecast'));
+  const receiverLine =
+    receiver === DEFAULT_CAST_RECEIVER
+      ? 'let receiverAppID = kGCKDefaultMediaReceiverApplicationID'
+      : `let receiverAppID = "${receiver}"`;
+  const setUp =
+    delegate.includes(receiverLine) &&
+    delegate.includes('GCKCastContext.setSharedInstanceWith(options)') &&
+    delegate.includes('options.startDiscoveryAfterFirstTapOnCastButton = true') &&
+    delegate.includes('useDefaultExpandedMediaControls = true');
+  report(
+    on
+      ? same(castServices, ['_googlecast._tcp', `_${receiver}._googlecast._tcp`]) &&
+          info?.NSLocalNetworkUsageDescription === LOCAL_NETWORK_USAGE &&
+          setUp
+      : castServices.length === 0 &&
+          info?.NSLocalNetworkUsageDescription !== LOCAL_NETWORK_USAGE &&
+          !delegate.includes('GoogleCast'),
+    on
+      ? `ios: local-network text, Bonjour services for receiver ${receiver}, the Cast SDK set up at launch with its expanded controls (${variant.label})`
+      : `ios: no Cast Bonjour services, local-network text or set-up (${variant.label})`,
+    `services ${show(castServices)}, local-network text ${show(info?.NSLocalNetworkUsageDescription)}, set-up ${setUp}`,
+  );
+}
+
 // ---- iOS ----
 
 /** The PNG colour type: 2 is RGB, 6 is RGBA. */
@@ -691,6 +839,7 @@ function main(): void {
         if (outcome !== 'generated') continue;
         checks[platform](temp, variant);
         checkBackgroundPlayback(temp, platform, variant);
+        checkCasting(temp, platform, variant);
       }
     }
   } finally {

@@ -17,6 +17,8 @@ export interface AppConfig {
   oneSignalAppId: string;
   /** Whether a direct stream goes on, with lock-screen controls, when the app leaves the front. */
   backgroundPlayback: boolean;
+  /** Whether a direct stream can be cast to a TV (Chromecast, AirPlay, the browser's own). */
+  casting: boolean;
 }
 
 export const DEFAULT_CATALOGUE_URL = 'http://127.0.0.1:8787';
@@ -41,6 +43,7 @@ export const config: AppConfig = {
   },
   oneSignalAppId: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID || '',
   backgroundPlayback: process.env.EXPO_PUBLIC_BACKGROUND_PLAYBACK !== 'off',
+  casting: process.env.EXPO_PUBLIC_CASTING !== 'off',
 };
 
 function stripSlash(url: string): string {
