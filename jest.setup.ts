@@ -34,6 +34,7 @@ Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__n
 // (the phone projects load the real modules instead: jest.setup.native.ts).
 jest.mock('./src/platform/ads', () => jest.requireActual('./src/platform/ads.web'));
 jest.mock('./src/platform/push', () => jest.requireActual('./src/platform/push.web'));
+jest.mock('./src/platform/cast', () => jest.requireActual('./src/platform/cast.web'));
 // The store keeps AsyncStorage (its own Jest mock above), as on the web; the phones'
 // SQLite store is tested on its own in src/platform/key_value_store.native.test.ts.
 jest.mock('./src/platform/key_value_store', () =>

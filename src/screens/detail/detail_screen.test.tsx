@@ -434,8 +434,8 @@ describe("the player's own actions", () => {
   });
 
   it.each([
-    ['youtube', 'YouTube videos cannot play in the background or get a sleep timer.'],
-    ['Embed', 'Embedded videos cannot play in the background or get a sleep timer.'],
+    ['youtube', 'YouTube videos cannot play in the background, be cast or get a sleep timer.'],
+    ['Embed', 'Embedded videos cannot play in the background, be cast or get a sleep timer.'],
   ])(
     'a "%s" video has the sleep timer in its title bar, which says it has none',
     async (type, note) => {

@@ -17,6 +17,7 @@ import { APPBAR_ICON_COLOR, MEDIA_BACKDROP, SCREEN_BACKGROUND, appBarStyle } fro
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { VideoProgressBar } from '../../widgets/VideoProgressBar';
 
+import { CastingNote } from './casting_note';
 import { _ControlsOverlay } from './controls_overlay';
 import { BANNER_GAP, EmbedBody } from './embed_body';
 import { iframeHtml } from './embed_html';
@@ -89,7 +90,15 @@ const PlayerActions = observer(function PlayerActions({
   if (!stream || !state.sleepTimer) {
     return <NoSleepTimerAction youtube={state._youtubeController !== undefined} place={place} />;
   }
-  return <StreamActions controller={stream} sleepTimer={state.sleepTimer} place={place} />;
+  return (
+    <StreamActions
+      controller={stream}
+      sleepTimer={state.sleepTimer}
+      cast={state.cast}
+      video={state.video}
+      place={place}
+    />
+  );
 });
 
 /**
@@ -126,7 +135,7 @@ function VideoBody({ state, width, height }: BodyProps) {
           {...playerBox(YOUTUBE_ASPECT_RATIO, width, height)}
         />
       ) : stream ? (
-        <StreamPlayer controller={stream} width={width} height={height} />
+        <StreamPlayer state={state} controller={stream} width={width} height={height} />
       ) : null}
       {landscape ? null : <View style={styles.bannerGap} />}
       {landscape ? null : createBannerAd()}
@@ -139,16 +148,15 @@ function VideoBody({ state, width, height }: BodyProps) {
  * in the browser the player loads only into a mounted surface.
  */
 const StreamPlayer = observer(function StreamPlayer({
+  state,
   controller,
   width,
   height,
-}: {
-  controller: StreamController;
-  width: number;
-  height: number;
-}) {
+}: BodyProps & { controller: StreamController }) {
   const box = playerBox(controller.aspectRatio, width, height);
   const ready = controller.isInitialised;
+  const cast = state.cast;
+  const casting = ready && cast !== undefined && cast.isCasting(state.video);
   return (
     <>
       <View style={ready ? [styles.videoBox, box] : styles.hiddenSurface}>
@@ -161,6 +169,7 @@ const StreamPlayer = observer(function StreamPlayer({
           allowsPictureInPicture
           startsPictureInPictureAutomatically
         />
+        {casting ? <CastingNote device={cast.deviceName} /> : null}
         {ready ? <_ControlsOverlay controller={controller} /> : null}
         {ready ? <VideoProgressBar progress={controller.progressSource} /> : null}
       </View>

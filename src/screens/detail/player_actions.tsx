@@ -5,15 +5,21 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { config } from '../../config';
+import type { CastController } from '../../controllers/cast_controller';
+import { CAST_TEXTS } from '../../controllers/cast_texts';
 import type { SleepChoice, SleepTimer } from '../../controllers/sleep_timer';
 import type { StreamController } from '../../controllers/stream_controller';
+import type { Video } from '../../models/Videos';
 import {
   onPictureInPictureChange,
   pictureInPictureEnabled,
   togglePictureInPicture,
 } from '../../platform/browser_player';
+import { AirPlayButton, CastButton } from '../../platform/cast';
 import { showTopMessageBar } from '../../services/top_message_bar';
 import { ACCENT_TEXT, APPBAR_ICON_COLOR, SELECTED_ITEM_BACKGROUND } from '../../theme';
+import { toggleButtonProps } from '../../toolkit/a11y';
 import { clockText } from '../../toolkit/clock_text';
 import { PopupMenu, afterMenuClosed, usePopupMenu } from '../../widgets/PopupMenu';
 
@@ -67,15 +73,23 @@ interface PlayerActionProps {
   place: ActionPlace;
   /** A short text under the icon; the label says the same to screen readers. */
   caption?: string;
+  /** A toggle's state; a plain button without it. */
+  pressed?: boolean;
 }
 
+const iconColor = (place: ActionPlace) => (place === 'title bar' ? APPBAR_ICON_COLOR : ACCENT_TEXT);
+const actionSize = (place: ActionPlace) =>
+  place === 'title bar' ? BAR_ACTION_SIZE : SIDE_ACTION_SIZE;
+
 /** One of the player's actions: an icon, named by its label, with an optional caption. */
-function PlayerAction({ icon, label, onPress, place, caption }: PlayerActionProps) {
+function PlayerAction({ icon, label, onPress, place, caption, pressed }: PlayerActionProps) {
   const onBar = place === 'title bar';
-  const color = onBar ? APPBAR_ICON_COLOR : ACCENT_TEXT;
+  const color = iconColor(place);
+  const role =
+    pressed === undefined ? { accessibilityRole: 'button' as const } : toggleButtonProps(pressed);
   return (
     <Pressable
-      accessibilityRole="button"
+      {...role}
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={onBar ? undefined : SIDE_ACTION_SLOP}
@@ -187,18 +201,60 @@ function MoreActions({ controller, place }: { controller: StreamController; plac
   );
 }
 
+/**
+ * Casting: the phones' SDK draws its own button (and iOS AirPlay's), which
+ * shows itself while there is a device; the browser's is the app's, drawn while
+ * a device is there or the video is cast.
+ */
+const CastAction = observer(function CastAction({
+  cast,
+  video,
+  place,
+}: {
+  cast: CastController;
+  video: Video;
+  place: ActionPlace;
+}) {
+  const size = actionSize(place);
+  const color = iconColor(place);
+  if (CastButton) {
+    return (
+      <>
+        {AirPlayButton ? <AirPlayButton tintColor={color} size={size} /> : null}
+        <CastButton tintColor={color} size={size} />
+      </>
+    );
+  }
+  const casting = cast.isCasting(video);
+  if (!casting && !cast.devicesAvailable) return null;
+  return (
+    <PlayerAction
+      icon={casting ? 'cast-connected' : 'cast'}
+      label={CAST_TEXTS.cast}
+      pressed={casting}
+      place={place}
+      onPress={() => cast.prompt()}
+    />
+  );
+});
+
 /** What the direct-stream player offers besides its controls over the picture. */
 export function StreamActions({
   controller,
   sleepTimer,
+  cast,
+  video,
   place,
 }: {
   controller: StreamController;
   sleepTimer: SleepTimer;
+  cast: CastController | undefined;
+  video: Video;
   place: ActionPlace;
 }) {
   return (
     <>
+      {cast ? <CastAction cast={cast} video={video} place={place} /> : null}
       <SleepTimerAction timer={sleepTimer} place={place} />
       {Platform.OS === 'web' ? <MoreActions controller={controller} place={place} /> : null}
     </>
@@ -212,7 +268,9 @@ export function NoSleepTimerAction({ youtube, place }: { youtube: boolean; place
       icon="bedtime"
       label={PLAYER_TEXTS.sleepTimer}
       place={place}
-      onPress={() => showTopMessageBar(PLAYER_TEXTS.sleepTimer, PLAYER_TEXTS.noExtras(youtube))}
+      onPress={() =>
+        showTopMessageBar(PLAYER_TEXTS.sleepTimer, PLAYER_TEXTS.noExtras(youtube, config.casting))
+      }
     />
   );
 }

@@ -16,8 +16,8 @@ export const PLAYER_TEXTS = {
   closePictureInPicture: 'Close picture in picture',
   keyboardShortcuts: 'Keyboard shortcuts',
   /** Said when the sleep timer of a video the app cannot drive is tapped. */
-  noExtras: (youtube: boolean) =>
-    youtube
-      ? 'YouTube videos cannot play in the background or get a sleep timer.'
-      : 'Embedded videos cannot play in the background or get a sleep timer.',
+  noExtras: (youtube: boolean, casting: boolean) =>
+    `${youtube ? 'YouTube' : 'Embedded'} videos cannot ${
+      casting ? 'play in the background, be cast' : 'play in the background'
+    } or get a sleep timer.`,
 } as const;

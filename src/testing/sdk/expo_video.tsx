@@ -29,6 +29,7 @@ type UsedPlayer = Pick<
   | 'muted'
   | 'staysActiveInBackground'
   | 'showNowPlayingNotification'
+  | 'allowsExternalPlayback'
   | 'play'
   | 'pause'
   | 'release'
@@ -59,6 +60,7 @@ export class FakeSdkVideoPlayer implements UsedPlayer {
     muted: false,
     staysActiveInBackground: false,
     showNowPlayingNotification: false,
+    allowsExternalPlayback: true,
   };
   /** Whether playback was asked for: it goes on by itself once the player is ready again. */
   private playWhenReady = false;
@@ -129,6 +131,13 @@ export class FakeSdkVideoPlayer implements UsedPlayer {
   }
   set showNowPlayingNotification(on: boolean) {
     this.write('showNowPlayingNotification', on);
+  }
+
+  get allowsExternalPlayback() {
+    return this.read('allowsExternalPlayback');
+  }
+  set allowsExternalPlayback(on: boolean) {
+    this.write('allowsExternalPlayback', on);
   }
 
   /** The now-playing state as the native side holds it; readable after the release too. */
