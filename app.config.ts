@@ -1,11 +1,11 @@
+import path from 'node:path';
+
+import { loadModuleSync } from '@expo/require-utils';
 import type { ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
-const ACCENT = '#D9A156';
+import type { Brand } from './src/brand_type';
 
-// Test app ids published by the ads SDK's vendor; real builds set their own.
-const TEST_ADMOB_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
-const TEST_ADMOB_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const APPLE_TEAM_ID = /^[A-Z0-9]{10}$/;
 
@@ -21,9 +21,6 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
 ];
 
-// The build number of both stores; the app shows it beside the version.
-const BUILD_NUMBER = 3;
-
 // SDK 56's lowest iOS version, also for the push SDK's notification service extension.
 const IOS_DEPLOYMENT_TARGET = '16.4';
 
@@ -32,13 +29,16 @@ const IOS_DEPLOYMENT_TARGET = '16.4';
 const CAST_RECEIVER_APP_ID = /^[0-9A-F]{8}$/;
 // Pinned: the cast plugin's default is the newest release, which has broken builds before.
 const CAST_FRAMEWORK_VERSION = '22.1.0';
-const LOCAL_NETWORK_USAGE =
-  'Zoravel looks for TVs and speakers on your network so that you can cast videos to them.';
-
-// The app's own default (src/config.ts); the config loader cannot import app sources.
-export const DEFAULT_CATALOGUE_URL = 'http://127.0.0.1:8787';
 
 type Env = Record<string, string | undefined>;
+
+/**
+ * The brand file. Expo's loader compiles this config file alone, and Node
+ * cannot import TypeScript, so the brand is loaded the way this file is.
+ */
+export function loadBrand(root: string = __dirname): Brand {
+  return (loadModuleSync(path.join(root, 'brand.ts')) as { brand: Brand }).brand;
+}
 
 /** A build setting of the wrong form stops the build here rather than the app at launch. */
 function setting(env: Env, name: string, fallback: string, form: RegExp, want: string): string {
@@ -50,8 +50,8 @@ function setting(env: Env, name: string, fallback: string, form: RegExp, want: s
 }
 
 /** The catalogue's host when it is reached over plain HTTP; undefined for HTTPS. */
-export function cleartextCatalogueHost(env: Env): string | undefined {
-  const url = env.EXPO_PUBLIC_CATALOGUE_URL || DEFAULT_CATALOGUE_URL;
+export function cleartextCatalogueHost(env: Env, brand: Brand): string | undefined {
+  const url = env.EXPO_PUBLIC_CATALOGUE_URL || brand.catalogue.url;
   if (!/^http:\/\//i.test(url)) return undefined;
   try {
     return new URL(url).hostname.replace(/^\[|\]$/g, '');
@@ -68,43 +68,117 @@ const withoutRtl: ConfigPlugin = (config) =>
     return mod;
   });
 
-/**
- * Whether the build casts (EXPO_PUBLIC_CASTING, on unless "off"); read by the app as
- * well (src/config.ts) and by react-native.config.js, which then leaves the SDK unlinked.
- */
-export function castingOn(env: Env): boolean {
-  return setting(env, 'EXPO_PUBLIC_CASTING', 'on', /^(on|off)$/, 'on or off') === 'on';
+/** What a brand value must look like; a wrong one stops the build with its name. */
+const BRAND_FORMS: [keyof Brand | `colors.${keyof Brand['colors']}`, RegExp, string][] = [
+  ['slug', /^[a-z0-9-]+$/, 'lower-case letters, digits and dashes'],
+  [
+    'scheme',
+    /^[a-z][a-z0-9+.-]*$/,
+    'a URL scheme (a lower-case letter, then letters, digits, + . -)',
+  ],
+  ['version', /^\d+\.\d+\.\d+$/, 'major.minor.patch'],
+  ['buildNumber', /^[1-9]\d{0,8}$/, 'a whole number from 1'],
+  ['androidPackage', /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i, 'an Android application id'],
+  ['iosBundleIdentifier', /^[a-z0-9-]+(\.[a-z0-9-]+)+$/i, 'an iOS bundle identifier'],
+  ['colors.accent', /^#[0-9a-f]{6}$/i, 'a colour #RRGGBB'],
+  ['colors.accentText', /^#[0-9a-f]{6}$/i, 'a colour #RRGGBB'],
+  ['colors.primary', /^#[0-9a-f]{6}$/i, 'a colour #RRGGBB'],
+  ['colors.secondary', /^#[0-9a-f]{6}$/i, 'a colour #RRGGBB'],
+];
+
+function checkBrand(brand: Brand): void {
+  for (const [name, form, want] of BRAND_FORMS) {
+    const value = name.startsWith('colors.')
+      ? brand.colors[name.slice('colors.'.length) as keyof Brand['colors']]
+      : brand[name as keyof Brand];
+    if (!form.test(String(value))) {
+      throw new Error(`Brand ${name} is not ${want}: "${String(value)}"`);
+    }
+  }
 }
 
-export function makeConfig(env: Env): ExpoConfig {
-  const admobAndroidAppId = setting(
-    env,
-    'ADMOB_ANDROID_APP_ID',
-    TEST_ADMOB_ANDROID_APP_ID,
-    ADMOB_APP_ID,
-    'an ads app id (ca-app-pub-, 16 digits, ~, 10 digits)',
-  );
-  const admobIosAppId = setting(
-    env,
-    'ADMOB_IOS_APP_ID',
-    TEST_ADMOB_IOS_APP_ID,
-    ADMOB_APP_ID,
-    'an ads app id (ca-app-pub-, 16 digits, ~, 10 digits)',
-  );
-  const appleTeamId = env.APPLE_TEAM_ID
-    ? setting(env, 'APPLE_TEAM_ID', '', APPLE_TEAM_ID, 'an Apple team id (10 letters and digits)')
+/** Over-the-air updates: off without a URL; the URL must be https. */
+function updatesSettings(env: Env, brand: Brand): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
+  const url = env.UPDATES_URL || brand.updates.url;
+  if (!url) return { updates: { enabled: false } };
+  if (!/^https:\/\/[^\s/?#]+/.test(url)) {
+    throw new Error(`Setting UPDATES_URL is not an https address: "${url}"`);
+  }
+  const certificate = env.UPDATES_CODE_SIGNING_CERTIFICATE || brand.updates.codeSigningCertificate;
+  return {
+    updates: {
+      enabled: true,
+      url,
+      // Only updates signed by the matching private key are run.
+      ...(certificate
+        ? {
+            codeSigningCertificate: certificate,
+            codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' as const },
+          }
+        : {}),
+    },
+    // An update reaches only the binaries of the version it was published for.
+    runtimeVersion: { policy: 'appVersion' },
+  };
+}
+
+/**
+ * Whether the build casts: EXPO_PUBLIC_CASTING (on or off) over the brand's switch. The
+ * app reads the same (src/config.ts), and react-native.config.js leaves the SDK unlinked.
+ */
+export function castingOn(env: Env, brand: Brand): boolean {
+  const fallback = brand.features.casting ? 'on' : 'off';
+  return setting(env, 'EXPO_PUBLIC_CASTING', fallback, /^(on|off)$/, 'on or off') === 'on';
+}
+
+/** What iOS shows when casting first looks for devices on the network. */
+export function localNetworkUsage(brand: Brand): string {
+  return `${brand.name} looks for TVs and speakers on your network so that you can cast videos to them.`;
+}
+
+export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
+  checkBrand(brand);
+  const { ads, push } = brand.features;
+  const adsAppId = (name: string, fallback: string) =>
+    setting(
+      env,
+      name,
+      fallback,
+      ADMOB_APP_ID,
+      'an ads app id (ca-app-pub-, 16 digits, ~, 10 digits)',
+    );
+  const admobAndroidAppId = ads ? adsAppId('ADMOB_ANDROID_APP_ID', brand.ads.androidAppId) : '';
+  const admobIosAppId = ads ? adsAppId('ADMOB_IOS_APP_ID', brand.ads.iosAppId) : '';
+  const teamId = env.APPLE_TEAM_ID || brand.appleTeamId;
+  const appleTeamId = teamId
+    ? setting(
+        { APPLE_TEAM_ID: teamId },
+        'APPLE_TEAM_ID',
+        '',
+        APPLE_TEAM_ID,
+        'an Apple team id (10 letters and digits)',
+      )
     : undefined;
   // The APNs environment of the push entitlement; store builds set ONESIGNAL_MODE=production.
   const oneSignalMode = env.ONESIGNAL_MODE === 'production' ? 'production' : 'development';
-  const cleartextHost = cleartextCatalogueHost(env);
+  const cleartextHost = cleartextCatalogueHost(env, brand);
+  const sentryDsn = env.EXPO_PUBLIC_SENTRY_DSN || brand.crashReports.dsn;
+  const accent = brand.colors.accent;
   // Read by the app as well (src/config.ts): the native side and the player agree.
   const backgroundPlayback =
-    setting(env, 'EXPO_PUBLIC_BACKGROUND_PLAYBACK', 'on', /^(on|off)$/, 'on or off') === 'on';
-  const casting = castingOn(env);
-  // Unset: Google's Default Media Receiver.
-  const castReceiverAppId = env.CAST_RECEIVER_APP_ID
+    setting(
+      env,
+      'EXPO_PUBLIC_BACKGROUND_PLAYBACK',
+      brand.features.backgroundPlayback ? 'on' : 'off',
+      /^(on|off)$/,
+      'on or off',
+    ) === 'on';
+  const casting = castingOn(env, brand);
+  // Empty: Google's Default Media Receiver.
+  const receiverId = env.CAST_RECEIVER_APP_ID || brand.castReceiverAppId;
+  const castReceiverAppId = receiverId
     ? setting(
-        env,
+        { CAST_RECEIVER_APP_ID: receiverId },
         'CAST_RECEIVER_APP_ID',
         '',
         CAST_RECEIVER_APP_ID,
@@ -112,88 +186,110 @@ export function makeConfig(env: Env): ExpoConfig {
       )
     : undefined;
 
+  const infoPlist = {
+    ...(casting ? { NSLocalNetworkUsageDescription: localNetworkUsage(brand) } : {}),
+    ...(cleartextHost
+      ? {
+          NSAppTransportSecurity: {
+            NSAllowsArbitraryLoads: false,
+            NSAllowsLocalNetworking: true,
+            NSExceptionDomains: {
+              [cleartextHost]: {
+                NSExceptionAllowsInsecureHTTPLoads: true,
+                NSIncludesSubdomains: false,
+              },
+            },
+          },
+        }
+      : {}),
+  };
+
   return withoutRtl({
-    name: 'Zoravel',
-    slug: 'zoravel',
-    scheme: 'zoravel',
-    version: '1.0.0',
+    name: brand.name,
+    slug: brand.slug,
+    scheme: brand.scheme,
+    version: brand.version,
     orientation: 'default',
     userInterfaceStyle: 'light',
     platforms: ['android', 'ios', 'web'],
-    icon: './assets/images/icon.png',
+    icon: brand.images.icon,
+    ...updatesSettings(env, brand),
     android: {
-      package: 'com.zoravel.app',
-      versionCode: BUILD_NUMBER,
+      package: brand.androidPackage,
+      versionCode: brand.buildNumber,
       adaptiveIcon: {
-        foregroundImage: './assets/images/adaptive_icon_foreground.png',
-        monochromeImage: './assets/images/adaptive_icon_foreground.png',
-        backgroundColor: ACCENT,
+        foregroundImage: brand.images.adaptiveIcon,
+        monochromeImage: brand.images.adaptiveIcon,
+        backgroundColor: accent,
       },
       // The catalogue, the ads and the push SDK's notifications; the SDKs add their own
       // (ad id, wake lock, boot) when the manifests are merged.
       permissions: [
         'android.permission.INTERNET',
         'android.permission.ACCESS_NETWORK_STATE',
-        'android.permission.POST_NOTIFICATIONS',
+        ...(push ? ['android.permission.POST_NOTIFICATIONS'] : []),
         'android.permission.VIBRATE',
       ],
       blockedPermissions: BLOCKED_PERMISSIONS,
     },
     ios: {
-      bundleIdentifier: 'com.zoravel.app',
-      buildNumber: String(BUILD_NUMBER),
+      bundleIdentifier: brand.iosBundleIdentifier,
+      buildNumber: String(brand.buildNumber),
       supportsTablet: true,
       deploymentTarget: IOS_DEPLOYMENT_TARGET,
       ...(appleTeamId ? { appleTeamId } : {}),
-      infoPlist: {
-        // What iOS shows when casting first looks for devices on the network.
-        ...(casting ? { NSLocalNetworkUsageDescription: LOCAL_NETWORK_USAGE } : {}),
-        ...(cleartextHost
-          ? {
-              NSAppTransportSecurity: {
-                NSAllowsArbitraryLoads: false,
-                NSAllowsLocalNetworking: true,
-                NSExceptionDomains: {
-                  [cleartextHost]: {
-                    NSExceptionAllowsInsecureHTTPLoads: true,
-                    NSIncludesSubdomains: false,
-                  },
-                },
-              },
-            }
-          : {}),
-      },
+      ...(Object.keys(infoPlist).length > 0 ? { infoPlist } : {}),
     },
-    web: { bundler: 'metro', output: 'single' },
+    web: { bundler: 'metro', output: 'single', themeColor: accent },
     experiments: { reactCompiler: false },
     plugins: [
       // The push plugin goes first, as its documentation asks.
-      [
-        'onesignal-expo-plugin',
-        {
-          mode: oneSignalMode,
-          iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
-          // The app never asks for the location; without the module no usage text is needed.
-          disableLocation: true,
-        },
-      ],
+      ...(push
+        ? [
+            [
+              'onesignal-expo-plugin',
+              {
+                mode: oneSignalMode,
+                iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
+                // The app never asks for the location; without the module no usage text is needed.
+                disableLocation: true,
+              },
+            ] as [string, object],
+          ]
+        : []),
       // Writes the ads SDK's app ids into the native projects (manifest meta-data, Info.plist).
-      [
-        'react-native-google-mobile-ads',
-        {
-          androidAppId: admobAndroidAppId,
-          iosAppId: admobIosAppId,
-          skAdNetworkItems: SK_AD_NETWORK_ITEMS,
-          userTrackingUsageDescription: TRACKING_USAGE,
-        },
-      ],
+      ...(ads
+        ? [
+            [
+              'react-native-google-mobile-ads',
+              {
+                androidAppId: admobAndroidAppId,
+                iosAppId: admobIosAppId,
+                skAdNetworkItems: SK_AD_NETWORK_ITEMS,
+                userTrackingUsageDescription: TRACKING_USAGE,
+              },
+            ] as [string, object],
+          ]
+        : []),
+      // Uploads a store build's source maps and debug files (SENTRY_AUTH_TOKEN; see the README).
+      ...(sentryDsn
+        ? [
+            [
+              '@sentry/react-native/expo',
+              {
+                organization: env.SENTRY_ORG || brand.crashReports.organization || undefined,
+                project: env.SENTRY_PROJECT || brand.crashReports.project || undefined,
+              },
+            ] as [string, object],
+          ]
+        : []),
       [
         'expo-splash-screen',
         {
-          image: './assets/images/splash_icon.png',
+          image: brand.images.splash,
           imageWidth: 160,
           resizeMode: 'contain',
-          backgroundColor: ACCENT,
+          backgroundColor: accent,
         },
       ],
       // Release builds refuse plain HTTP unless the catalogue itself is plain HTTP.
@@ -224,12 +320,11 @@ export function makeConfig(env: Env): ExpoConfig {
         : []),
     ],
     extra: {
-      admobAndroidAppId,
-      admobIosAppId,
+      ...(ads ? { admobAndroidAppId, admobIosAppId } : {}),
       supportsRTL: false,
       forcesRTL: false,
       // The web build's copy of the config has no store sections.
-      buildNumber: BUILD_NUMBER,
+      buildNumber: brand.buildNumber,
     },
   });
 }

@@ -44,6 +44,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Read by the native build's autolinking, in Node.
+    files: ['react-native.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'build/*', '.tmp/*'],
   },
 ]);

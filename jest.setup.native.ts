@@ -4,6 +4,11 @@
 jest.unmock('./src/platform/ads');
 jest.unmock('./src/platform/push');
 jest.unmock('./src/platform/cast');
+jest.unmock('./src/platform/crash_reports');
+jest.mock(
+  '@sentry/react-native',
+  () => jest.requireActual('./src/testing/sdk/sentry').sentryPackage,
+);
 jest.unmock('./src/platform/youtube_player');
 jest.unmock('./src/platform/web_view');
 

@@ -35,6 +35,9 @@ Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__n
 jest.mock('./src/platform/ads', () => jest.requireActual('./src/platform/ads.web'));
 jest.mock('./src/platform/push', () => jest.requireActual('./src/platform/push.web'));
 jest.mock('./src/platform/cast', () => jest.requireActual('./src/platform/cast.web'));
+jest.mock('./src/platform/crash_reports', () =>
+  jest.requireActual('./src/platform/crash_reports.web'),
+);
 // The store keeps AsyncStorage (its own Jest mock above), as on the web; the phones'
 // SQLite store is tested on its own in src/platform/key_value_store.native.test.ts.
 jest.mock('./src/platform/key_value_store', () =>

@@ -1,19 +1,34 @@
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
+const { loadModuleSync } = require('@expo/require-utils');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+const { brand } = loadModuleSync(path.join(__dirname, 'brand.ts'));
+const sentryDsn = process.env.EXPO_PUBLIC_SENTRY_DSN || brand.crashReports.dsn;
+// Casting's build setting goes over the brand's switch, as app.config.ts reads it.
+const casting = process.env.EXPO_PUBLIC_CASTING
+  ? process.env.EXPO_PUBLIC_CASTING !== 'off'
+  : brand.features.casting;
 
-// A production build writes the EXPO_PUBLIC_* settings into the code as it is
-// transformed, and Metro reuses cached transforms across builds. Keying the
-// cache by those settings keeps a build from carrying an earlier build's.
+// A production build writes the EXPO_PUBLIC_* settings, and on the web the app
+// config (its version, for one), into the code as it is transformed, and the
+// Paper imports follow paper_mappings.js; Metro reuses cached transforms across
+// builds and knows none of these. Keying the cache by them keeps a build from
+// carrying an earlier build's.
 const settings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-config.cacheVersion = `${config.cacheVersion}:${createHash('sha256').update(settings).digest('hex')}`;
+const appConfig = JSON.stringify(getConfig(__dirname, { skipSDKVersionRequirement: true }).exp);
+const paperMappings = readFileSync(path.join(__dirname, 'paper_mappings.js'), 'utf8');
+config.cacheVersion = `${config.cacheVersion}:${createHash('sha256')
+  .update([settings, appConfig, paperMappings].join('\n'))
+  .digest('hex')}`;
 
 // The list library loads React Native whole; on the web that is every export of
 // react-native-web. It gets only the parts it uses.
@@ -25,6 +40,21 @@ const LIST_REACT_NATIVE_NAMES = new Set([
   'react-native-web/dist/index',
 ]);
 const LIST_REACT_NATIVE = path.join(__dirname, 'src/platform/flash_list_react_native.web.ts');
+
+// A part the brand switches off takes its web stand-in on the phones too, so its SDK's
+// JavaScript, whose native side is not linked then (react-native.config.js), never loads.
+const platformModule = (name) => path.join(__dirname, 'src/platform', name);
+const SWITCHED_OFF = new Map(
+  [
+    [!brand.features.ads, 'ads.tsx', 'ads.web.tsx'],
+    [!brand.features.push, 'push.ts', 'push.web.ts'],
+    [!casting, 'cast.tsx', 'cast.web.ts'],
+    [!sentryDsn, 'crash_reports.ts', 'crash_reports.web.ts'],
+  ]
+    .filter(([off]) => off)
+    .map(([, phones, standIn]) => [platformModule(phones), platformModule(standIn)]),
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
@@ -33,7 +63,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: LIST_REACT_NATIVE };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  const standIn = resolution.type === 'sourceFile' && SWITCHED_OFF.get(resolution.filePath);
+  return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
 };
 
 // The web build evaluates a module when it is first used rather than at start:
@@ -45,4 +77,8 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
-module.exports = config;
+// With crash reports on, bundles and their source maps get matching debug ids, so the
+// maps a store build uploads are found for its reports.
+module.exports = sentryDsn
+  ? require('@sentry/react-native/metro').withSentryConfig(config)
+  : config;

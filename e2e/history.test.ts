@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { apiCalls } from '../src/testing/api_calls';
 
@@ -111,6 +111,30 @@ test('a reload on a category address shows that category; its back arrow returns
   await tab(page, 'Home').waitFor();
   await page.waitForURL(/\/$/);
   await visibleText(page, 'Zoravel').waitFor();
+  await context.close();
+});
+
+test('an address of a category the catalogue does not have ends in "no more data", not a spinner', async () => {
+  const { page, context } = await app().browser.newPage();
+  await page.goto(`${app().web.url}/category/99/Nope`);
+  await page.getByRole('heading', { name: 'Nope', exact: true }).waitFor();
+  await visibleText(page, 'no more data').waitFor();
+  assert.equal(await page.getByRole('progressbar', { name: 'Loading videos' }).count(), 0);
+  await context.close();
+});
+
+test("a category's first page that fails shows the list's footer, which asks again until the rows come", async () => {
+  const { page, context } = await app().browser.newPage();
+  const refuse = (route: Route) => route.abort('connectionfailed');
+  await context.route('**/api/get_category_videos?*', refuse);
+  await page.goto(`${app().web.url}/category/${music.cid}/${music.category_name}`);
+  await visibleText(page, 'wait for loading')
+    .or(visibleText(page, 'loading, wait for moment ...'))
+    .waitFor();
+  assert.equal(await page.getByRole('progressbar', { name: 'Loading videos' }).count(), 0);
+
+  await context.unroute('**/api/get_category_videos?*', refuse);
+  await button(page, 'Drum Circle on the Beach').waitFor({ timeout: 10_000 });
   await context.close();
 });
 

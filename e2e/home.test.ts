@@ -82,13 +82,104 @@ test('while the first page cannot be had, the refresh button loads it again', as
   app().catalogue.setFault({ kind: 'refuse' });
   const { page } = await app().browser.newPage();
   await page.goto(app().web.url);
-  const refresh = page.getByRole('button', { name: 'Refresh' });
+  const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
   await refresh.waitFor();
   app().catalogue.setFault(null);
   await refresh.click();
   await row(page, newestFirst[0].video_title).waitFor();
   assert.equal(await refresh.count(), 0);
   assert.ok(apiCalls(app().catalogue, 'get_category_index').length >= 1);
+});
+
+/** A finger moved from one point to another in steps, as the browser gets it from a touch screen. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [from]);
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    await touch('touchMove', [
+      { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t },
+    ]);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', []);
+  await cdp.detach();
+}
+
+const firstPageAsks = () =>
+  apiCalls(app().catalogue, 'get_videos').filter((u) => u.searchParams.get('page') === '1').length;
+
+async function waitForReload(page: Page, asksBefore: number) {
+  await page.waitForFunction(() => true);
+  for (let i = 0; i < 50 && firstPageAsks() === asksBefore; i++) await page.waitForTimeout(100);
+  assert.equal(firstPageAsks(), asksBefore + 1, 'page 1 was not asked for again');
+  await row(page, newestFirst[0].video_title).waitFor();
+}
+
+test('on a touch screen a pull down at the top of the list reloads page 1; a swipe up scrolls', async () => {
+  const { page, context } = await app().browser.newPage({ touch: true });
+  await page.goto(app().web.url);
+  await row(page, newestFirst[0].video_title).waitFor();
+  await page.waitForTimeout(500);
+
+  // A short pull springs back and loads nothing.
+  let asks = firstPageAsks();
+  await swipe(page, { x: 180, y: 200 }, { x: 180, y: 260 });
+  await page.waitForTimeout(500);
+  assert.equal(firstPageAsks(), asks);
+
+  await swipe(page, { x: 180, y: 150 }, { x: 180, y: 550 });
+  await waitForReload(page, asks);
+
+  // Up the list it scrolls, and a pull from below the top scrolls back without a reload.
+  await page.waitForTimeout(500);
+  asks = firstPageAsks();
+  const top = async () => (await row(page, newestFirst[0].video_title).boundingBox())!.y;
+  const before = await top();
+  await swipe(page, { x: 180, y: 500 }, { x: 180, y: 150 });
+  await page.waitForTimeout(500);
+  assert.ok((await top()) < before - 200, 'the swipe did not scroll');
+  await swipe(page, { x: 180, y: 150 }, { x: 180, y: 300 });
+  await page.waitForTimeout(800);
+  assert.equal(firstPageAsks(), asks);
+  await context.close();
+});
+
+test('the wheel pushed on upwards at the top reloads page 1, and the keyboard has a refresh too', async () => {
+  const { page, context } = await app().browser.newPage();
+  await page.goto(app().web.url);
+  await row(page, newestFirst[0].video_title).waitFor();
+  await page.mouse.move(180, 320);
+  await page.waitForTimeout(500);
+
+  // Wheeled down and straight back up past the top: a scroll, not a pull.
+  let asks = firstPageAsks();
+  await page.mouse.wheel(0, 600);
+  await page.waitForTimeout(50);
+  await page.mouse.wheel(0, -600);
+  await page.waitForTimeout(50);
+  await page.mouse.wheel(0, -600);
+  await page.waitForTimeout(600);
+  assert.equal(firstPageAsks(), asks);
+
+  await page.mouse.wheel(0, -150);
+  await page.waitForTimeout(50);
+  await page.mouse.wheel(0, -150);
+  await waitForReload(page, asks);
+
+  // The refresh a keyboard reaches: after the title bar, before the rows.
+  asks = firstPageAsks();
+  const refresh = page.getByRole('button', { name: 'Refresh list', exact: true });
+  await refresh.focus();
+  assert.ok(await refresh.isVisible(), 'the focused refresh cannot be seen');
+  await page.keyboard.press('Enter');
+  await waitForReload(page, asks);
+  await context.close();
 });
 
 test('a favourite survives a page reload', async () => {

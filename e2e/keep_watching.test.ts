@@ -205,12 +205,12 @@ test("the player's actions sit in the title bar in portrait and beside the pictu
   await button(page, 'Sleep timer').waitFor({ state: 'detached' });
   assert.deepEqual((await boxes()).picture, { top: 0, bottom: 360, left: 0, right: 640 });
 
-  // A desktop window: in the band above the centred picture.
-  await page.setViewportSize({ width: 1280, height: 800 });
+  // A short, wide window: in the band above the centred picture.
+  await page.setViewportSize({ width: 900, height: 600 });
   await button(page, 'Sleep timer').waitFor();
-  const desktop = await boxes();
-  assert.deepEqual(desktop.picture, { top: 40, bottom: 760, left: 0, right: 1280 });
-  assert.ok(desktop.sleep!.bottom <= 40 && desktop.sleep!.right <= 1280);
+  const wide = await boxes();
+  assert.deepEqual(wide.picture, { top: 46.875, bottom: 553.125, left: 0, right: 900 });
+  assert.ok(wide.sleep!.bottom <= 46.875 && wide.sleep!.right <= 900);
   await context.close();
 });
 

@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { apiCalls } from '../src/testing/api_calls';
 
-import { button, demoVideo, demoVideos, startAppForFile } from './support/demo';
+import {
+  button,
+  demoCategories,
+  demoVideo,
+  demoVideos,
+  scrollTo,
+  startAppForFile,
+} from './support/demo';
 
 const embed = demoVideo(48); // newest: the first row
 const stream = demoVideo(47); // the second row
@@ -54,6 +61,19 @@ async function expectFocus(page: Page, name: string) {
     (expected) => document.activeElement?.getAttribute('aria-label') === expected,
     name,
   );
+}
+
+/** Every Tab stop of the page, by name: Tab runs on past its end, then once round. */
+async function allTabStops(page: Page): Promise<string[]> {
+  for (let i = 0; i < 80 && (await focused(page)) !== null; i++) await page.keyboard.press('Tab');
+  const stops: string[] = [];
+  for (let i = 0; i < 80; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (now === null) return stops;
+    stops.push(now.name);
+  }
+  assert.fail(`Tab never left the page; passed ${JSON.stringify(stops)}`);
 }
 
 test('keyboard only: home, a preview, the player and its speed menu, back, the favourites', async () => {
@@ -206,5 +226,148 @@ test('keyboard only: the sort dialog opens on the radio in force and Space picks
     'n.total_views DESC',
   );
   await expectFocus(page, 'Sort videos');
+  await context.close();
+});
+
+test('keyboard only: a tab not shown and a screen covered by another are out of the Tab order', async () => {
+  const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
+  await page.goto(app().web.url);
+  await button(page, embed.video_title).waitFor();
+  await button(page, 'Add to favorites').first().click();
+  // The first row is a favourite, so it shows on the favourites too.
+  const home = ['Sort videos', 'Search videos', stream.video_title, 'Add to favorites'];
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+
+  for (const name of ['Category', 'Favorite']) {
+    await tab(name).click();
+    await page.waitForFunction(
+      (shown) =>
+        document.querySelector(`[role="tab"][aria-label="${shown}"][aria-selected="true"]`),
+      name,
+    );
+    const stops = await allTabStops(page);
+    assert.deepEqual(
+      stops.filter((stop) => home.includes(stop)),
+      [],
+      `the ${name} tab reaches the hidden home page: ${JSON.stringify(stops)}`,
+    );
+    assert.ok(stops.includes('Home'), `the tab bar is not reached: ${JSON.stringify(stops)}`);
+  }
+  const favouriteStops = await allTabStops(page);
+  assert.ok(favouriteStops.includes('Remove all favorites'), JSON.stringify(favouriteStops));
+
+  // Enter there works the favourites, not the home page.
+  await tabTo(page, 'Remove all favorites');
+  await page.keyboard.press('Enter');
+  await button(page, 'OK').waitFor();
+  assert.equal(await page.getByRole('radio', { name: 'Most popular' }).count(), 0);
+  await page.keyboard.press('Escape');
+  await button(page, 'OK').waitFor({ state: 'detached' });
+
+  // A pushed screen covers the tabs: neither the list nor the tab bar beneath is reached.
+  await tab('Home').click();
+  await button(page, stream.video_title).click();
+  await button(page, 'Play video').waitFor();
+  const previewStops = await allTabStops(page);
+  assert.ok(previewStops.includes('Play video'), JSON.stringify(previewStops));
+  assert.deepEqual(
+    previewStops.filter((stop) => [...home, 'Home', 'Category', 'Favorite'].includes(stop)),
+    [],
+    `the preview reaches the screen beneath it: ${JSON.stringify(previewStops)}`,
+  );
+  await context.close();
+});
+
+const videoTitles = new Set(demoVideos.map((v) => v.video_title));
+
+/** The shown page's video rows in the order of the page (as Tab and a reader go), with their tops. */
+function rowsInPageOrder(page: Page): Promise<{ title: string; top: number }[]> {
+  return page.evaluate(
+    (titles) =>
+      [...document.querySelectorAll<HTMLElement>('[role="button"][aria-label]')]
+        .filter((el) => titles.includes(el.getAttribute('aria-label')!))
+        .filter((el) => !el.closest('[inert]') && el.checkVisibility({ visibilityProperty: true }))
+        .map((el) => ({
+          title: el.getAttribute('aria-label')!,
+          top: el.getBoundingClientRect().top,
+        })),
+    [...videoTitles],
+  );
+}
+
+async function assertPageOrderIsScreenOrder(page: Page, list: string) {
+  const rows = await rowsInPageOrder(page);
+  assert.ok(rows.length >= 3, `${list}: only ${rows.length} rows`);
+  const tops = rows.map((r) => r.top);
+  assert.deepEqual(
+    tops,
+    [...tops].sort((a, b) => a - b),
+    `${list}: the page order is not the order on screen: ${JSON.stringify(rows)}`,
+  );
+}
+
+test('keyboard only: Tab and reading order follow the rows on screen in every list', async () => {
+  const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
+  await page.goto(app().web.url);
+  await button(page, embed.video_title).waitFor();
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+
+  // Three favourites, marked oldest first: the list shows them newest first.
+  const marked = [demoVideo(46), demoVideo(47), demoVideo(48)];
+  for (const video of marked) {
+    const heart = page
+      .getByRole('button', { name: video.video_title, exact: true })
+      .locator('xpath=..')
+      .getByRole('button', { name: 'Add to favorites' });
+    await heart.click();
+  }
+  await tab('Favorite').click();
+  await button(page, 'Remove all favorites').waitFor();
+  await page
+    .getByTestId('favorite-screen')
+    .getByRole('button', { name: marked[0].video_title })
+    .waitFor();
+  await assertPageOrderIsScreenOrder(page, 'the favourites');
+  const stops = await tabTo(page, marked[0].video_title);
+  const newestFirst = [...marked].reverse().map((v) => v.video_title);
+  assert.deepEqual(
+    stops.filter((stop) => videoTitles.has(stop)),
+    newestFirst,
+    'Tab does not go down the favourites',
+  );
+
+  // The home list after its cells were recycled down and back up.
+  await tab('Home').click();
+  await scrollTo(page, button(page, demoVideo(12).video_title));
+  await scrollTo(page, button(page, demoVideo(20).video_title));
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width / 2, height / 2);
+  for (let i = 0; i < 12; i++) {
+    await page.mouse.wheel(0, -200);
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(300);
+  await assertPageOrderIsScreenOrder(page, 'the home list, scrolled back up');
+
+  // A category's list, and the search results.
+  const music = demoCategories.find((c) => c.category_name === 'Music')!;
+  await tab('Category').click();
+  await button(page, `Music - ${music.video_count}`).click();
+  await page.getByRole('heading', { name: 'Music', exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  await assertPageOrderIsScreenOrder(page, "a category's list");
+  await button(page, 'Back').click();
+  await tab('Home').click();
+  await button(page, 'Search videos').click();
+  const field = page.getByLabel('Search', { exact: true });
+  await field.fill('a');
+  await field.press('Enter');
+  await page
+    .getByText(/^(wait for loading|no more data)$/)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  await page.waitForTimeout(500);
+  await assertPageOrderIsScreenOrder(page, 'the search results');
   await context.close();
 });

@@ -11,6 +11,7 @@ import {
   startAppForFile,
   waitForPlaying,
 } from './support/demo';
+import { darkestShade } from './support/pixels';
 
 const byVid = demoVideo;
 const embed = byVid(48);
@@ -236,23 +237,7 @@ test('the white speed label stays legible over a white frame', async () => {
   const color = await speed.getByText('1.0x').evaluate((label) => getComputedStyle(label).color);
   assert.equal(color, 'rgb(255, 255, 255)');
 
-  const shot = (await speed.screenshot()).toString('base64');
-  const darkest = await page.evaluate(async (png) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${png}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context2d = canvas.getContext('2d')!;
-    context2d.drawImage(image, 0, 0);
-    const { data } = context2d.getImageData(0, 0, canvas.width, canvas.height);
-    let least = 255;
-    for (let i = 0; i < data.length; i += 4) {
-      least = Math.min(least, (data[i] + data[i + 1] + data[i + 2]) / 3);
-    }
-    return least;
-  }, shot);
+  const darkest = await darkestShade(speed);
   assert.ok(darkest < 128, `the label has nothing darker than ${darkest} around it`);
   await context.close();
 });

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { button, demoVideo, scrollTo, SIZES, startAppForFile } from './support/demo';
+import { darkestShade } from './support/pixels';
 
 const byVid = demoVideo;
 // Holds a form, a custom tag, a script, an image with onerror and a javascript: link.
@@ -158,5 +159,22 @@ test('a thumbnail that cannot be loaded shows the error picture and still opens 
   await playVideo(page).locator('img[src*="/images/error"]').waitFor();
   await playVideo(page).click();
   await playVideo(page).waitFor({ state: 'hidden' });
+  await context.close();
+});
+
+test('the white heart and play arrow keep a dark edge, legible on the pale error picture', async () => {
+  const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
+  await context.route('**/upload/**', (route) => route.abort());
+  await page.goto(app().web.url);
+  const first = row(page, showcase.video_title);
+  await first.locator('img[src*="/images/error"]').first().waitFor();
+  const heart = first.locator('xpath=..').getByRole('button', { name: 'Add to favorites' });
+  const heartShade = await darkestShade(heart);
+  assert.ok(heartShade < 128, `the heart has nothing darker than ${heartShade} around it`);
+
+  await first.click();
+  await playVideo(page).locator('img[src*="/images/error"]').waitFor();
+  const arrowShade = await darkestShade(page.getByTestId('play-icon').filter({ visible: true }));
+  assert.ok(arrowShade < 128, `the play arrow has nothing darker than ${arrowShade} around it`);
   await context.close();
 });

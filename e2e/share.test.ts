@@ -18,7 +18,7 @@ async function openPreview(page: Page, title: string) {
   await button(page, 'Play video').waitFor();
 }
 
-test('without a share sheet the link is copied, and a top message bar says so', async () => {
+test("without a share sheet the app's own address of the video is copied, and it opens the video", async () => {
   const { page, context } = await app().browser.newPage();
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app().web.url });
   // Desktop Chromium on Linux has no share sheet; make sure of it.
@@ -29,13 +29,27 @@ test('without a share sheet the link is copied, and a top message bar says so', 
 
   await button(page, 'Share video').click();
   await page.getByText('Link copied', { exact: true }).waitFor();
-  const link = `https://www.youtube.com/watch?v=${youtube.video_id}`;
+  const link = `${app().web.url}/video/${youtube.vid}`;
   await page.getByText(link, { exact: true }).waitFor();
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), link);
+
+  // The link opens the video in the app (a favourite's record is at hand).
+  // Back closes the message bar first, then the preview.
+  await button(page, 'Back').click();
+  await page.getByText('Link copied', { exact: true }).waitFor({ state: 'detached' });
+  await button(page, 'Back').click();
+  await button(page, 'Sort videos').waitFor();
+  const heart = button(page, youtube.video_title)
+    .locator('xpath=..')
+    .getByRole('button', { name: 'Add to favorites' });
+  await heart.click();
+  await page.goto(link);
+  await button(page, 'Play video').waitFor();
+  await page.getByText(youtube.video_title, { exact: true }).filter({ visible: true }).waitFor();
   await context.close();
 });
 
-test("with the browser's share sheet the stream's own address is shared, and nothing is copied", async () => {
+test("with the browser's share sheet the app's address of a stream is shared, and nothing is copied", async () => {
   const { page, context } = await app().browser.newPage();
   // As text: the test runner's compiler would add helpers to a function that the page lacks.
   await page.addInitScript({
@@ -52,7 +66,7 @@ test("with the browser's share sheet the stream's own address is shared, and not
   await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length > 0);
   const shared = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
   assert.deepEqual(shared, [
-    { url: `${app().catalogue.url}/media/clip.webm`, title: webm.video_title },
+    { url: `${app().web.url}/video/${webm.vid}`, title: webm.video_title },
   ]);
   await page.waitForTimeout(500);
   assert.equal(await page.getByText('Link copied').count(), 0);

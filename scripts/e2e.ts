@@ -3,14 +3,14 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildEnv, exportWeb, freePort, ROOT, run } from './web_build';
+import { buildEnv, exportWeb, steadyPort, ROOT, run } from './web_build';
 
 async function main(): Promise<void> {
   const webDir = process.env.E2E_WEB_DIR ?? path.join(ROOT, 'dist');
   // A build knows its catalogue's address, so a reused build keeps its port.
   const portFile = path.join(webDir, '.catalogue-port');
   const reuse = process.argv.includes('--no-build');
-  const port = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
+  const port = reuse ? Number(readFileSync(portFile, 'utf8')) : await steadyPort();
   const env = {
     ...buildEnv(port),
     E2E_CATALOGUE_PORT: String(port),

@@ -1,13 +1,15 @@
-// Draws the app's pictures into assets/images:
-// - placeholder.png (shown while a network image loads) and error.png (shown when it
-//   fails): 16:9 greyscale;
-// - icon.png (the iOS icon, opaque), adaptive_icon_foreground.png (Android's adaptive
-//   and themed icon; its background is the accent colour) and splash_icon.png (the
-//   splash screen's mark, on the accent colour): a white play sign in a ring.
+// Draws the app's pictures:
+// - assets/images/placeholder.png (shown while a network image loads) and error.png
+//   (shown when it fails): 16:9 greyscale;
+// - the brand file's icon (the iOS icon, opaque, on the accent colour), adaptive icon
+//   (Android's adaptive and themed icon; its background is the accent colour) and
+//   splash mark (on the accent colour): a white play sign in a ring.
 // Run: npx tsx scripts/make_assets.ts
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
+
+import { brand } from '../brand';
 
 const WIDTH = 640;
 const HEIGHT = 360;
@@ -111,8 +113,10 @@ function drawGrey(shape: Shape, ink: number): Buffer {
 
 type Rgba = readonly [r: number, g: number, b: number, a: number];
 
-// The accent of the title bars (#D9A156).
-const ACCENT: Rgba = [0xd9, 0xa1, 0x56, 255];
+// The accent of the title bars.
+const ACCENT: Rgba = [1, 3, 5]
+  .map((at) => parseInt(brand.colors.accent.slice(at, at + 2), 16))
+  .concat(255) as unknown as Rgba;
 const WHITE: Rgba = [255, 255, 255, 255];
 const CLEAR: Rgba = [0, 0, 0, 0];
 
@@ -197,15 +201,15 @@ function encodePng(width: number, height: number, colourType: number, rows: Buff
   ]);
 }
 
-const out = path.join(__dirname, '..', 'assets', 'images');
+const root = path.join(__dirname, '..');
 for (const [name, png] of [
-  ['placeholder.png', drawGrey(picture, PLACEHOLDER_INK)],
-  ['error.png', drawGrey(brokenPicture, ERROR_INK)],
-  ['icon.png', drawMark(1024, 0.86, WHITE, ACCENT)],
+  ['assets/images/placeholder.png', drawGrey(picture, PLACEHOLDER_INK)],
+  ['assets/images/error.png', drawGrey(brokenPicture, ERROR_INK)],
+  [brand.images.icon, drawMark(1024, 0.86, WHITE, ACCENT)],
   // Launchers mask the adaptive icon to a circle or squircle of about 61 % of its side.
-  ['adaptive_icon_foreground.png', drawMark(1024, 0.7, WHITE, CLEAR)],
-  ['splash_icon.png', drawMark(512, 1, WHITE, CLEAR, 4)],
+  [brand.images.adaptiveIcon, drawMark(1024, 0.7, WHITE, CLEAR)],
+  [brand.images.splash, drawMark(512, 1, WHITE, CLEAR, 4)],
 ] as const) {
-  writeFileSync(path.join(out, name), png);
+  writeFileSync(path.join(root, name), png);
   console.log(`${name}: ${png.length} bytes`);
 }

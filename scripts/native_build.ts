@@ -30,7 +30,8 @@ export interface NativeBundle {
 /** Exports both phone bundles into outDir; true when the export succeeded. */
 export function exportNative(outDir: string, env: NodeJS.ProcessEnv): boolean {
   const platforms = NATIVE_PLATFORMS.flatMap((p) => ['-p', p]);
-  const args = ['expo', 'export', ...platforms, '--output-dir', outDir, '--clear'];
+  // The bundler's cache is kept, keyed by the settings as for the web (metro.config.js).
+  const args = ['expo', 'export', ...platforms, '--output-dir', outDir];
   return spawnSync('npx', args, { cwd: ROOT, stdio: 'inherit', env }).status === 0;
 }
 

@@ -1,8 +1,11 @@
 /**
  * Generates the Android and iOS projects from a throwaway copy of the app and
- * checks what the config plugins put into them. What each project must hold is
- * stated here or in the settings each generation is given, never read back from
- * the app's own config: a config that writes the wrong value fails the check.
+ * checks what the config plugins put into them, for the app's own brand and for
+ * a second one (src/testing/fixtures/second_brand.ts, put in place of brand.ts),
+ * which then also goes through `expo config` and a web export. What each project
+ * must hold is stated here or in the settings each generation is given, never
+ * read back from the app's own config or brand file: a config that writes the
+ * wrong value fails the check.
  *
  *   npx tsx scripts/prebuild_check.ts
  */
@@ -14,18 +17,49 @@ import path from 'node:path';
 import plist, { type PlistObject, type PlistValue } from '@expo/plist';
 import { DOMParser } from '@xmldom/xmldom';
 
+import {
+  checkBrandBuilds,
+  putSecondBrandInPlace,
+  type BrandBuildExpectations,
+} from './prebuild/second_brand';
+
 // The CLI's default template follows the newest SDK; pin the one that matches ours.
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const SKIPPED = new Set(['node_modules', 'dist', 'android', 'ios', '.git', '.expo', '.tmp']);
 const PLATFORMS = ['android', 'ios'] as const;
 type NativePlatform = (typeof PLATFORMS)[number];
 
-// What the stores know the app by; fixed once published.
-const APP_ID = 'com.zoravel.app';
-const VERSION = '1.0.0';
-const BUILD_NUMBER = '3';
-const SCHEME = 'zoravel';
-const ACCENT = '#D9A156';
+/** What the stores and the system know an app by, and its accent. */
+interface Identity {
+  name: string;
+  androidId: string;
+  iosId: string;
+  version: string;
+  buildNumber: string;
+  scheme: string;
+  accent: string;
+}
+
+// The app's own; fixed once published.
+const ZORAVEL: Identity = {
+  name: 'Zoravel',
+  androidId: 'com.zoravel.app',
+  iosId: 'com.zoravel.app',
+  version: '1.0.0',
+  buildNumber: '3',
+  scheme: 'zoravel',
+  accent: '#D9A156',
+};
+// The second brand's, as its fixture states them.
+const LUMEN: Identity = {
+  name: 'Lumen Clips',
+  androidId: 'org.lumen.clips',
+  iosId: 'org.lumen.ClipsApp',
+  version: '2.4.1',
+  buildNumber: '41',
+  scheme: 'lumenclips',
+  accent: '#1F6F8B',
+};
 const IOS_DEPLOYMENT_TARGET = '16.4';
 // The ads SDK vendor's published test app ids, used when none is set.
 const TEST_ADS_APP_ID = {
@@ -35,7 +69,19 @@ const TEST_ADS_APP_ID = {
 const SK_AD_NETWORK_ID = 'cstr6suwn9.skadnetwork';
 const PUSH_EXTENSION = 'OneSignalNotificationServiceExtension';
 // The app group the push SDK shares between the app and its extension.
-const PUSH_APP_GROUP = `group.${APP_ID}.onesignal`;
+const pushAppGroup = (iosId: string) => `group.${iosId}.onesignal`;
+// The SDKs a brand may switch off, by their packages.
+const ADS_SDK = 'react-native-google-mobile-ads';
+const PUSH_SDK = 'react-native-onesignal';
+const CAST_SDK = 'react-native-google-cast';
+// Casting: Google's Default Media Receiver unless the build names another; the SDK's
+// options, its expanded controls, and the iOS text, stated here.
+const DEFAULT_CAST_RECEIVER = 'CC1AD845';
+const CAST_OPTIONS_PROVIDER = 'com.reactnative.googlecast.GoogleCastOptionsProvider';
+const CAST_EXPANDED_CONTROLS = 'com.reactnative.googlecast.RNGCExpandedControllerActivity';
+const CAST_FRAMEWORK_VERSION = '22.1.0';
+const LOCAL_NETWORK_USAGE =
+  'Zoravel looks for TVs and speakers on your network so that you can cast videos to them.';
 // Portrait and landscape, either way up.
 const ORIENTATIONS = [
   'UIInterfaceOrientationPortrait',
@@ -48,24 +94,15 @@ const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
-  'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
 ];
+const PUSH_PERMISSION = 'android.permission.POST_NOTIFICATIONS';
 // What the video plugin adds for background playback.
 const BACKGROUND_PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
 ];
 const PLAYBACK_SERVICE = 'expo.modules.video.playbackService.ExpoVideoPlaybackService';
-// Casting: Google's Default Media Receiver unless the build names another; the SDK's
-// options, its expanded controls and the iOS text the check states itself.
-const DEFAULT_CAST_RECEIVER = 'CC1AD845';
-const CAST_OPTIONS_PROVIDER = 'com.reactnative.googlecast.GoogleCastOptionsProvider';
-const CAST_EXPANDED_CONTROLS = 'com.reactnative.googlecast.RNGCExpandedControllerActivity';
-const CAST_FRAMEWORK_VERSION = '22.1.0';
-const CAST_SDK = 'react-native-google-cast';
-const LOCAL_NETWORK_USAGE =
-  'Zoravel looks for TVs and speakers on your network so that you can cast videos to them.';
 const REMOVED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -76,15 +113,24 @@ const REMOVED_PERMISSIONS = [
 interface Variant {
   label: string;
   env: Record<string, string>;
+  /** Generated with the second brand in place of brand.ts. */
+  secondBrand?: boolean;
   expect: {
-    adsAppId: Record<NativePlatform, string>;
-    apsEnvironment: 'development' | 'production';
+    identity: Identity;
+    /** None: the brand has no ads, and the ads SDK is not linked. */
+    adsAppId?: Record<NativePlatform, string>;
+    /** None: the brand has no push, and the push SDK is not linked. */
+    apsEnvironment?: 'development' | 'production';
     /** The one host plain HTTP may reach; none for an https catalogue. */
     cleartextHost?: string;
     teamId?: string;
+    /** The Sentry organisation and project source maps go to; none: no crash reports. */
+    sentry?: { org: string; project: string };
+    /** The update URL; none: over-the-air updates are off. */
+    updatesUrl?: string;
     /** Android's media-playback service and its permissions are there. */
     backgroundPlayback: boolean;
-    /** The Cast receiver's app id when casting is on; false when it is off. */
+    /** The Cast receiver's app id when the build casts; false: no casting, the SDK not linked. */
     castReceiver: string | false;
   };
 }
@@ -103,6 +149,7 @@ const VARIANTS: Variant[] = [
       CAST_RECEIVER_APP_ID: '',
     },
     expect: {
+      identity: ZORAVEL,
       adsAppId: TEST_ADS_APP_ID,
       apsEnvironment: 'development',
       cleartextHost: '127.0.0.1',
@@ -123,6 +170,7 @@ const VARIANTS: Variant[] = [
       CAST_RECEIVER_APP_ID: '4F8B3483',
     },
     expect: {
+      identity: ZORAVEL,
       backgroundPlayback: false,
       castReceiver: '4F8B3483',
       adsAppId: {
@@ -134,7 +182,7 @@ const VARIANTS: Variant[] = [
     },
   },
   {
-    label: 'casting off',
+    label: 'casting off by its setting',
     env: {
       EXPO_PUBLIC_CATALOGUE_URL: 'http://127.0.0.1:8787',
       ADMOB_ANDROID_APP_ID: '',
@@ -147,11 +195,35 @@ const VARIANTS: Variant[] = [
       CAST_RECEIVER_APP_ID: '4F8B3483',
     },
     expect: {
+      identity: ZORAVEL,
       adsAppId: TEST_ADS_APP_ID,
       apsEnvironment: 'development',
       cleartextHost: '127.0.0.1',
       backgroundPlayback: true,
       castReceiver: false,
+    },
+  },
+  {
+    label:
+      'second brand: no ads, push, background playback or casting; crash reports and updates on',
+    env: {
+      EXPO_PUBLIC_CATALOGUE_URL: '',
+      ADMOB_ANDROID_APP_ID: '',
+      ADMOB_IOS_APP_ID: '',
+      ONESIGNAL_MODE: '',
+      APPLE_TEAM_ID: '',
+      EXPO_PUBLIC_BACKGROUND_PLAYBACK: '',
+      EXPO_PUBLIC_CASTING: '',
+      CAST_RECEIVER_APP_ID: '',
+    },
+    secondBrand: true,
+    expect: {
+      identity: LUMEN,
+      backgroundPlayback: false,
+      castReceiver: false,
+      teamId: 'LMN1234567',
+      sentry: { org: 'lumen', project: 'lumen-clips' },
+      updatesUrl: 'https://updates.lumen.example/manifest',
     },
   },
 ];
@@ -183,14 +255,23 @@ interface Run {
   output: string;
 }
 
-function prebuild(cwd: string, platform: NativePlatform, variant: Variant, offline: boolean): Run {
-  const env: NodeJS.ProcessEnv = {
+function variantEnv(variant: Variant): NodeJS.ProcessEnv {
+  return {
     ...process.env,
+    // Settings of this machine's environment would override the brands'.
+    EXPO_PUBLIC_SENTRY_DSN: '',
+    UPDATES_URL: '',
+    SENTRY_ORG: '',
+    SENTRY_PROJECT: '',
     ...variant.env,
     EXPO_NO_TELEMETRY: '1',
     EXPO_NO_GIT_STATUS: '1',
     CI: '1',
   };
+}
+
+function prebuild(cwd: string, platform: NativePlatform, variant: Variant, offline: boolean): Run {
+  const env = variantEnv(variant);
   if (offline) env.EXPO_OFFLINE = '1';
   else delete env.EXPO_OFFLINE;
   const args = ['expo', 'prebuild', '--no-install', '--clean', '--platform', platform];
@@ -315,26 +396,39 @@ function checkAndroid(root: string, variant: Variant): void {
   );
   const attr = (el: Element | undefined, name: string) => el?.getAttribute(name) || undefined;
   const { expect } = variant;
+  const { identity } = expect;
+  const metaData = (name: string) =>
+    attr(
+      elements(application, 'meta-data').find((el) => el.getAttribute('android:name') === name),
+      'android:value',
+    );
 
-  const adsAppId = elements(application, 'meta-data').find(
-    (el) => el.getAttribute('android:name') === 'com.google.android.gms.ads.APPLICATION_ID',
+  const adsAppId = metaData('com.google.android.gms.ads.APPLICATION_ID');
+  report(
+    adsAppId === expect.adsAppId?.android,
+    expect.adsAppId
+      ? `android: ads app id ${expect.adsAppId.android} (${variant.label})`
+      : `android: no ads app id (${variant.label})`,
+    manifest ? `found ${adsAppId}` : 'no AndroidManifest.xml',
   );
   report(
-    attr(adsAppId, 'android:value') === expect.adsAppId.android,
-    `android: ads app id ${expect.adsAppId.android} (${variant.label})`,
-    manifest ? `found ${attr(adsAppId, 'android:value')}` : 'no AndroidManifest.xml',
+    resource(strings, 'string', 'app_name') === identity.name,
+    `android: app name ${identity.name}`,
+    `app_name ${resource(strings, 'string', 'app_name')}`,
   );
 
   const gradleValue = (name: string) =>
     gradle.match(new RegExp(`^\\s*${name}\\s+['"]?([^'"\\s]+)['"]?\\s*$`, 'm'))?.[1];
   report(
-    gradleValue('applicationId') === APP_ID && gradleValue('namespace') === APP_ID,
-    `android: application id and namespace ${APP_ID}`,
+    gradleValue('applicationId') === identity.androidId &&
+      gradleValue('namespace') === identity.androidId,
+    `android: application id and namespace ${identity.androidId}`,
     `applicationId ${gradleValue('applicationId')}, namespace ${gradleValue('namespace')}`,
   );
   report(
-    gradleValue('versionCode') === BUILD_NUMBER && gradleValue('versionName') === VERSION,
-    `android: version ${VERSION}, version code ${BUILD_NUMBER}`,
+    gradleValue('versionCode') === identity.buildNumber &&
+      gradleValue('versionName') === identity.version,
+    `android: version ${identity.version}, version code ${identity.buildNumber}`,
     `versionName ${gradleValue('versionName')}, versionCode ${gradleValue('versionCode')}`,
   );
 
@@ -352,8 +446,8 @@ function checkAndroid(root: string, variant: Variant): void {
     elements(filter, 'data').map((el) => el.getAttribute('android:scheme') ?? ''),
   );
   report(
-    schemes.includes(SCHEME),
-    `android: main activity opens ${SCHEME}:// links`,
+    schemes.includes(identity.scheme),
+    `android: main activity opens ${identity.scheme}:// links`,
     `schemes ${show(schemes)}`,
   );
   // Unspecified: the activity turns with the device, portrait and landscape alike.
@@ -376,9 +470,9 @@ function checkAndroid(root: string, variant: Variant): void {
     layer('foreground') === '@mipmap/ic_launcher_foreground' &&
       layer('monochrome') === '@mipmap/ic_launcher_monochrome' &&
       layer('background') === '@color/iconBackground' &&
-      resource(colors, 'color', 'iconBackground') === ACCENT &&
+      resource(colors, 'color', 'iconBackground') === identity.accent &&
       missingDensities.length === 0,
-    `android: adaptive icon, background ${ACCENT}`,
+    `android: adaptive icon, background ${identity.accent}`,
     `layers ${show([layer('foreground'), layer('monochrome'), layer('background')])}, background ${resource(colors, 'color', 'iconBackground')}, missing densities: ${missingDensities.join(' ') || 'none'}`,
   );
 
@@ -395,9 +489,9 @@ function checkAndroid(root: string, variant: Variant): void {
     attr(activity, 'android:theme') === '@style/Theme.App.SplashScreen' &&
       splashItem('windowSplashScreenAnimatedIcon') === '@drawable/splashscreen_logo' &&
       splashItem('windowSplashScreenBackground') === '@color/splashscreen_background' &&
-      resource(colors, 'color', 'splashscreen_background') === ACCENT &&
+      resource(colors, 'color', 'splashscreen_background') === identity.accent &&
       missingLogos.length === 0,
-    `android: splash screen theme, background ${ACCENT}, logo`,
+    `android: splash screen theme, background ${identity.accent}, logo`,
     `activity theme ${attr(activity, 'android:theme')}, background ${resource(colors, 'color', 'splashscreen_background')}, missing logos: ${missingLogos.join(' ') || 'none'}`,
   );
 
@@ -424,9 +518,10 @@ function checkAndroid(root: string, variant: Variant): void {
     // Checked with the service they come with (checkBackgroundPlayback).
     .filter((name) => !BACKGROUND_PERMISSIONS.includes(name));
   const dropped = permissions.filter(removed).map((el) => attr(el, 'android:name') ?? '');
+  const wanted = expect.apsEnvironment ? [...PERMISSIONS, PUSH_PERMISSION] : PERMISSIONS;
   report(
-    same(declared, PERMISSIONS) && same(dropped, REMOVED_PERMISSIONS),
-    `android: permissions ${PERMISSIONS.map((p) => p.split('.').pop()).join(', ')}; storage and overlay removed`,
+    same(declared, wanted) && same(dropped, REMOVED_PERMISSIONS),
+    `android: permissions ${wanted.map((p) => p.split('.').pop()).join(', ')}; storage and overlay removed`,
     `declared ${declared.join(' ')}; removed ${dropped.join(' ')}`,
   );
 
@@ -449,9 +544,47 @@ function checkAndroid(root: string, variant: Variant): void {
   // With no icons or accent colour among its options, the push plugin writes nothing into
   // the Android project but the location switch: the SDK is autolinked at build time.
   report(
-    gradleProperties.get('onesignal.disableLocation') === 'true',
-    'android: push SDK without its location module',
+    gradleProperties.get('onesignal.disableLocation') ===
+      (expect.apsEnvironment ? 'true' : undefined),
+    expect.apsEnvironment
+      ? 'android: push SDK without its location module'
+      : `android: no push SDK settings (${variant.label})`,
     `onesignal.disableLocation=${gradleProperties.get('onesignal.disableLocation')}`,
+  );
+
+  // Over-the-air updates: on only with a URL, and then for this version's binaries alone.
+  const updates = {
+    enabled: metaData('expo.modules.updates.ENABLED'),
+    url: metaData('expo.modules.updates.EXPO_UPDATE_URL'),
+    runtime: metaData('expo.modules.updates.EXPO_RUNTIME_VERSION'),
+    runtimeString: resource(strings, 'string', 'expo_runtime_version'),
+  };
+  report(
+    expect.updatesUrl
+      ? updates.enabled === 'true' &&
+          updates.url === expect.updatesUrl &&
+          updates.runtime === '@string/expo_runtime_version' &&
+          updates.runtimeString === identity.version
+      : updates.enabled === 'false' && !updates.url && !updates.runtime && !updates.runtimeString,
+    expect.updatesUrl
+      ? `android: updates from ${expect.updatesUrl}, runtime version ${identity.version}`
+      : `android: updates off (${variant.label})`,
+    show(updates),
+  );
+
+  // Crash reports: the build uploads source maps (sentry.gradle.kts) to the brand's project.
+  const sentryProperties = readProperties(path.join(root, 'android/sentry.properties'));
+  const uploads = /^apply from: .*sentry\.gradle\.kts"\)$/m.test(gradle);
+  report(
+    expect.sentry
+      ? uploads &&
+          sentryProperties.get('defaults.org') === expect.sentry.org &&
+          sentryProperties.get('defaults.project') === expect.sentry.project
+      : !uploads && sentryProperties.size === 0,
+    expect.sentry
+      ? `android: source maps uploaded to ${expect.sentry.org}/${expect.sentry.project}`
+      : `android: no crash report uploads (${variant.label})`,
+    `sentry.gradle.kts applied: ${uploads}, sentry.properties ${show(Object.fromEntries(sentryProperties))}`,
   );
 }
 
@@ -501,40 +634,303 @@ function checkBackgroundPlayback(root: string, platform: NativePlatform, variant
   );
 }
 
-/** The native modules autolinking hands the build of `platform`, as Gradle and CocoaPods ask for them. */
-function linkedModules(
-  root: string,
-  platform: NativePlatform,
-  variant: Variant,
-): string[] | undefined {
-  const result = spawnSync(
-    'npx',
-    ['expo-modules-autolinking', 'react-native-config', '--platform', platform, '--json'],
-    { cwd: root, env: { ...process.env, ...variant.env }, encoding: 'utf8', timeout: 60 * 1000 },
+// ---- iOS ----
+
+/** The PNG colour type: 2 is RGB, 6 is RGBA. */
+function pngColourType(file: string): number | undefined {
+  return fs.existsSync(file) ? fs.readFileSync(file)[25] : undefined;
+}
+
+/** Every value a build setting takes in the Xcode project, one per build configuration. */
+function buildSettings(pbxproj: string, name: string): string[] {
+  return [...pbxproj.matchAll(new RegExp(`\\b${name} = "?([^";]+)"?;`, 'g'))].map((m) => m[1]);
+}
+
+function checkIos(root: string, variant: Variant): void {
+  // The app's Xcode project is named after the app, with characters Xcode dislikes removed.
+  const project = fs.readdirSync(path.join(root, 'ios')).find((e) => e.endsWith('.xcodeproj'));
+  const name = project ? path.basename(project, '.xcodeproj') : 'Zoravel';
+  const app = path.join(root, 'ios', name);
+  const info = readPlist(path.join(app, 'Info.plist'));
+  const entitlements = readPlist(path.join(app, `${name}.entitlements`));
+  const extensionDir = path.join(root, 'ios', PUSH_EXTENSION);
+  const extensionInfo = readPlist(path.join(extensionDir, `${PUSH_EXTENSION}-Info.plist`));
+  const extensionEntitlements = readPlist(
+    path.join(extensionDir, `${PUSH_EXTENSION}.entitlements`),
   );
-  try {
-    return Object.keys(
-      (JSON.parse(result.stdout) as { dependencies: Record<string, unknown> }).dependencies,
+  const podProperties = readJson(path.join(root, 'ios', 'Podfile.properties.json'));
+  const pbxproj = readIfThere(path.join(root, 'ios', `${name}.xcodeproj`, 'project.pbxproj')) ?? '';
+  const podfile = readIfThere(path.join(root, 'ios', 'Podfile')) ?? '';
+  const { expect } = variant;
+  const missing = info === undefined ? `ios/${name}/Info.plist was not generated` : '';
+
+  const { identity } = expect;
+  const push = expect.apsEnvironment !== undefined;
+  // Each target has a Debug and a Release configuration.
+  const targetConfigurations = push ? 4 : 2;
+
+  report(
+    info?.GADApplicationIdentifier === expect.adsAppId?.ios,
+    expect.adsAppId
+      ? `ios: ads app id ${expect.adsAppId.ios} (${variant.label})`
+      : `ios: no ads app id (${variant.label})`,
+    missing || `found ${show(info?.GADApplicationIdentifier)}`,
+  );
+  const adNetworks = Array.isArray(info?.SKAdNetworkItems)
+    ? info.SKAdNetworkItems.map((item) => (item as PlistObject).SKAdNetworkIdentifier)
+    : [];
+  const trackingText = info?.NSUserTrackingUsageDescription;
+  report(
+    expect.adsAppId
+      ? adNetworks.includes(SK_AD_NETWORK_ID) &&
+          typeof trackingText === 'string' &&
+          trackingText.length > 0
+      : adNetworks.length === 0 && trackingText === undefined,
+    expect.adsAppId
+      ? "ios: the ads network's SKAdNetwork id and a tracking usage text"
+      : `ios: no SKAdNetwork ids, no tracking usage text (${variant.label})`,
+    `SKAdNetwork ids ${show(adNetworks)}, tracking text ${show(trackingText)}`,
+  );
+  report(
+    info?.CFBundleDisplayName === identity.name,
+    `ios: app name ${identity.name}`,
+    `CFBundleDisplayName ${show(info?.CFBundleDisplayName)}`,
+  );
+
+  const bundleIds = buildSettings(pbxproj, 'PRODUCT_BUNDLE_IDENTIFIER');
+  const extensionId = `${identity.iosId}.${PUSH_EXTENSION}`;
+  const ids = push ? [identity.iosId, extensionId] : [identity.iosId];
+  report(
+    info?.CFBundleIdentifier === '$(PRODUCT_BUNDLE_IDENTIFIER)' &&
+      bundleIds.length >= targetConfigurations &&
+      bundleIds.every((id) => ids.includes(id)) &&
+      bundleIds.filter((id) => id === identity.iosId).length >= 2,
+    `ios: bundle id ${ids.join(', push extension ')}`,
+    `CFBundleIdentifier ${show(info?.CFBundleIdentifier)}, PRODUCT_BUNDLE_IDENTIFIER ${bundleIds.join(' ') || 'none'}`,
+  );
+  // The store refuses an extension whose version differs from its app's.
+  const versions = (push ? [info, extensionInfo] : [info]).map((p) => [
+    p?.CFBundleShortVersionString,
+    p?.CFBundleVersion,
+  ]);
+  report(
+    versions.every(
+      ([version, build]) => version === identity.version && build === identity.buildNumber,
+    ),
+    `ios: version ${identity.version}, build number ${identity.buildNumber}${push ? ', app and push extension' : ''}`,
+    `app ${show(versions[0])}, extension ${show(versions[1])}`,
+  );
+  const urlSchemes = Array.isArray(info?.CFBundleURLTypes)
+    ? info.CFBundleURLTypes.flatMap((type) => strings((type as PlistObject).CFBundleURLSchemes))
+    : [];
+  report(
+    urlSchemes.includes(identity.scheme),
+    `ios: opens ${identity.scheme}:// links`,
+    `URL schemes ${show(urlSchemes)}`,
+  );
+  report(
+    same(strings(info?.UISupportedInterfaceOrientations), ORIENTATIONS) &&
+      same(strings(info?.['UISupportedInterfaceOrientations~ipad']), ORIENTATIONS),
+    'ios: portrait and landscape, on iPhone and iPad',
+    `iPhone ${show(info?.UISupportedInterfaceOrientations)}, iPad ${show(info?.['UISupportedInterfaceOrientations~ipad'])}`,
+  );
+
+  const appGroups = strings(entitlements?.['com.apple.security.application-groups']);
+  const extensionFiles = fs.existsSync(path.join(extensionDir, 'NotificationService.swift'));
+  const remoteNotifications = strings(info?.UIBackgroundModes).includes('remote-notification');
+  const noLocation = /^ENV\['ONESIGNAL_DISABLE_LOCATION'\] = 'true'$/m.test(podfile);
+  if (!push) {
+    report(
+      entitlements?.['aps-environment'] === undefined &&
+        appGroups.length === 0 &&
+        !remoteNotifications &&
+        !extensionFiles &&
+        !pbxproj.includes(PUSH_EXTENSION) &&
+        !/onesignal/i.test(podfile),
+      `ios: no push entitlement, app group, background mode, extension or pod (${variant.label})`,
+      `aps-environment ${show(entitlements?.['aps-environment'])}, app groups ${show(appGroups)}, remote-notification ${remoteNotifications}, extension ${extensionFiles || pbxproj.includes(PUSH_EXTENSION)}`,
     );
-  } catch {
-    return undefined;
+  } else {
+    report(
+      entitlements?.['aps-environment'] === expect.apsEnvironment,
+      `ios: push entitlement aps-environment ${expect.apsEnvironment} (${variant.label})`,
+      entitlements ? `found ${show(entitlements['aps-environment'])}` : 'no entitlements file',
+    );
+    const group = pushAppGroup(identity.iosId);
+    const groups = [
+      appGroups,
+      strings(extensionEntitlements?.['com.apple.security.application-groups']),
+    ];
+    report(
+      groups.every((list) => same(list, [group])),
+      `ios: app and push extension share the app group ${group}`,
+      `app ${show(groups[0])}, extension ${show(groups[1])}`,
+    );
+    report(
+      remoteNotifications,
+      'ios: background mode remote-notification',
+      `background modes ${show(info?.UIBackgroundModes)}`,
+    );
+    report(
+      extensionFiles &&
+        pbxproj.includes(`${PUSH_EXTENSION}.appex`) &&
+        podfile.includes(`target '${PUSH_EXTENSION}'`),
+      `ios: ${PUSH_EXTENSION} target`,
+      [
+        extensionFiles ? '' : 'no extension sources',
+        pbxproj.includes(`${PUSH_EXTENSION}.appex`) ? '' : 'no target in the Xcode project',
+        podfile.includes(`target '${PUSH_EXTENSION}'`) ? '' : 'no Podfile target',
+      ]
+        .filter(Boolean)
+        .join(', '),
+    );
+    report(
+      noLocation,
+      'ios: push SDK without its location module',
+      "no ENV['ONESIGNAL_DISABLE_LOCATION'] = 'true' in the Podfile",
+    );
   }
+
+  // Over-the-air updates: on only with a URL, and then for this version's binaries alone.
+  const expoPlist = readPlist(path.join(app, 'Supporting', 'Expo.plist'));
+  const updates = {
+    enabled: expoPlist?.EXUpdatesEnabled,
+    url: expoPlist?.EXUpdatesURL,
+    runtime: expoPlist?.EXUpdatesRuntimeVersion,
+  };
+  report(
+    expect.updatesUrl
+      ? updates.enabled === true &&
+          updates.url === expect.updatesUrl &&
+          updates.runtime === identity.version
+      : updates.enabled === false && updates.url === undefined && updates.runtime === undefined,
+    expect.updatesUrl
+      ? `ios: updates from ${expect.updatesUrl}, runtime version ${identity.version}`
+      : `ios: updates off (${variant.label})`,
+    show(updates),
+  );
+
+  // Crash reports: the bundle phase uploads source maps, a phase the debug files.
+  const sentryProperties = readProperties(path.join(root, 'ios/sentry.properties'));
+  const uploads =
+    pbxproj.includes('/scripts/sentry-xcode.sh') &&
+    pbxproj.includes('/scripts/sentry-xcode-debug-files.sh');
+  report(
+    expect.sentry
+      ? uploads &&
+          sentryProperties.get('defaults.org') === expect.sentry.org &&
+          sentryProperties.get('defaults.project') === expect.sentry.project
+      : !/sentry/i.test(pbxproj) && sentryProperties.size === 0,
+    expect.sentry
+      ? `ios: source maps and debug files uploaded to ${expect.sentry.org}/${expect.sentry.project}`
+      : `ios: no crash report uploads (${variant.label})`,
+    `upload phases ${uploads}, sentry.properties ${show(Object.fromEntries(sentryProperties))}`,
+  );
+
+  // Hermes, the new architecture (on unless switched off) and the deployment target.
+  report(
+    podProperties?.['expo.jsEngine'] === 'hermes' &&
+      podProperties?.newArchEnabled !== 'false' &&
+      podProperties?.['ios.deploymentTarget'] === IOS_DEPLOYMENT_TARGET,
+    `ios: Podfile.properties.json: Hermes, new architecture, iOS ${IOS_DEPLOYMENT_TARGET}`,
+    `expo.jsEngine ${show(podProperties?.['expo.jsEngine'])}, newArchEnabled ${show(podProperties?.newArchEnabled)}, ios.deploymentTarget ${show(podProperties?.['ios.deploymentTarget'])}`,
+  );
+  const targets = buildSettings(pbxproj, 'IPHONEOS_DEPLOYMENT_TARGET');
+  report(
+    targets.length >= targetConfigurations && targets.every((t) => t === IOS_DEPLOYMENT_TARGET),
+    `ios: every target${push ? ' (app and push extension)' : ''} deploys to iOS ${IOS_DEPLOYMENT_TARGET}`,
+    `deployment targets: ${targets.join(' ') || 'none'}`,
+  );
+  if (expect.teamId) {
+    const teams = buildSettings(pbxproj, 'DEVELOPMENT_TEAM');
+    report(
+      teams.length >= targetConfigurations && teams.every((t) => t === expect.teamId),
+      `ios: every target signed by team ${expect.teamId} (${variant.label})`,
+      `teams: ${teams.join(' ') || 'none'}`,
+    );
+  }
+
+  // Icon: one opaque 1024 px picture (the store refuses an icon with transparency).
+  const iconSet = path.join(app, 'Images.xcassets/AppIcon.appiconset');
+  const icons = readJson(path.join(iconSet, 'Contents.json'))?.images as
+    { filename?: string; size?: string }[] | undefined;
+  const icon = icons?.find((image) => image.size === '1024x1024')?.filename;
+  report(
+    icon !== undefined && pngColourType(path.join(iconSet, icon)) === 2,
+    'ios: app icon, 1024 px, opaque',
+    icon === undefined
+      ? 'no 1024 px icon in AppIcon.appiconset'
+      : `colour type ${pngColourType(path.join(iconSet, icon))}`,
+  );
+
+  const storyboard = readXml(path.join(app, 'SplashScreen.storyboard'));
+  const logoShown = elements(storyboard, 'imageView').some(
+    (el) => el.getAttribute('image') === 'SplashScreenLogo',
+  );
+  const colorSet = readJson(
+    path.join(app, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
+  );
+  const components = (
+    colorSet?.colors as { color: { components: Record<string, string> } }[] | undefined
+  )?.[0]?.color.components;
+  const channel = (key: string) =>
+    Math.round(Number(components?.[key]) * 255)
+      .toString(16)
+      .padStart(2, '0');
+  const background = `#${['red', 'green', 'blue'].map(channel).join('')}`.toUpperCase();
+  report(
+    info?.UILaunchStoryboardName === 'SplashScreen' &&
+      logoShown &&
+      fs.existsSync(path.join(app, 'Images.xcassets/SplashScreenLogo.imageset/image.png')) &&
+      background === identity.accent,
+    `ios: splash screen storyboard, logo, background ${identity.accent}`,
+    `background ${background}, storyboard ${storyboard ? (logoShown ? 'with the logo' : 'without the logo') : 'missing'}`,
+  );
+
+  report(
+    info?.ExpoLocalization_supportsRTL === false && info?.ExpoLocalization_forcesRTL === false,
+    'ios: no right-to-left mirroring (React Native not allowed RTL)',
+    `ExpoLocalization_supportsRTL ${show(info?.ExpoLocalization_supportsRTL)}, forcesRTL ${show(info?.ExpoLocalization_forcesRTL)}`,
+  );
+
+  const ats = info?.NSAppTransportSecurity as PlistObject | undefined;
+  const exceptions = (ats?.NSExceptionDomains ?? {}) as PlistObject;
+  const wanted = expect.cleartextHost
+    ? {
+        [expect.cleartextHost]: {
+          NSExceptionAllowsInsecureHTTPLoads: true,
+          NSIncludesSubdomains: false,
+        },
+      }
+    : {};
+  report(
+    ats?.NSAllowsArbitraryLoads !== true && show(exceptions) === show(wanted),
+    expect.cleartextHost
+      ? `ios: App Transport Security lets plain HTTP reach ${expect.cleartextHost} alone, no subdomains (${variant.label})`
+      : `ios: App Transport Security without exceptions (${variant.label})`,
+    `NSAllowsArbitraryLoads ${show(ats?.NSAllowsArbitraryLoads)}, exceptions ${show(exceptions)}`,
+  );
+
+  report(
+    info?.UIUserInterfaceStyle === 'Light',
+    'ios: light interface style',
+    `UIUserInterfaceStyle ${show(info?.UIUserInterfaceStyle)}`,
+  );
+  report(
+    strings(info?.UIBackgroundModes).includes('audio'),
+    'ios: background audio mode for picture-in-picture',
+    `background modes ${show(info?.UIBackgroundModes)}`,
+  );
 }
 
 /**
- * Casting: the Cast SDK linked, set up at launch with the receiver (the Default
- * Media Receiver unless the build names one), its expanded controls, and on
- * iOS the local-network text and Bonjour services; switched off, none of them.
+ * Casting: set up at launch with the receiver (the Default Media Receiver unless
+ * the build names one) and its expanded controls, and on iOS the local-network
+ * text and Bonjour services; switched off, none of them (linking: checkLinking).
  */
 function checkCasting(root: string, platform: NativePlatform, variant: Variant): void {
   const receiver = variant.expect.castReceiver;
   const on = receiver !== false;
-  const linked = linkedModules(root, platform, variant);
-  report(
-    linked !== undefined && linked.includes(CAST_SDK) === on,
-    `${platform}: the Cast SDK ${on ? 'is' : 'is not'} linked (${variant.label})`,
-    linked ? `linked: ${linked.join(' ')}` : 'autolinking gave no answer',
-  );
   if (platform === 'android') {
     const main = path.join(root, 'android/app/src/main');
     const manifest = readXml(path.join(main, 'AndroidManifest.xml'));
@@ -583,10 +979,11 @@ function checkCasting(root: string, platform: NativePlatform, variant: Variant):
     return;
   }
   const project = fs.readdirSync(path.join(root, 'ios')).find((e) => e.endsWith('.xcodeproj'));
-  const name = project ? path.basename(project, '.xcodeproj') : 'Zoravel';
+  const name = project ? path.basename(project, '.xcodeproj') : variant.expect.identity.name;
   const info = readPlist(path.join(root, 'ios', name, 'Info.plist'));
   const delegate = readIfThere(path.join(root, 'ios', name, 'AppDelegate.swift')) ?? '';
   const castServices = strings(info?.NSBonjourServices).filter((s) => s.includes('googlecast'));
+  const usage = info?.NSLocalNetworkUsageDescription;
   const receiverLine =
     receiver === DEFAULT_CAST_RECEIVER
       ? 'let receiverAppID = kGCKDefaultMediaReceiverApplicationID'
@@ -599,232 +996,68 @@ function checkCasting(root: string, platform: NativePlatform, variant: Variant):
   report(
     on
       ? same(castServices, ['_googlecast._tcp', `_${receiver}._googlecast._tcp`]) &&
-          info?.NSLocalNetworkUsageDescription === LOCAL_NETWORK_USAGE &&
+          usage === LOCAL_NETWORK_USAGE &&
           setUp
       : castServices.length === 0 &&
-          info?.NSLocalNetworkUsageDescription !== LOCAL_NETWORK_USAGE &&
+          !/cast/i.test(String(usage ?? '')) &&
           !delegate.includes('GoogleCast'),
     on
       ? `ios: local-network text, Bonjour services for receiver ${receiver}, the Cast SDK set up at launch with its expanded controls (${variant.label})`
       : `ios: no Cast Bonjour services, local-network text or set-up (${variant.label})`,
-    `services ${show(castServices)}, local-network text ${show(info?.NSLocalNetworkUsageDescription)}, set-up ${setUp}`,
+    `services ${show(castServices)}, local-network text ${show(usage)}, set-up ${setUp}`,
   );
 }
 
-// ---- iOS ----
+// ---- Autolinking ----
 
-/** The PNG colour type: 2 is RGB, 6 is RGBA. */
-function pngColourType(file: string): number | undefined {
-  return fs.existsSync(file) ? fs.readFileSync(file)[25] : undefined;
+/** The packages whose native code the app's build links, as the native build asks for them. */
+function linkedPackages(
+  root: string,
+  platform: NativePlatform,
+  variant: Variant,
+): string[] | undefined {
+  // With the generation's settings: casting's switches what is linked.
+  const result = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', platform],
+    {
+      cwd: root,
+      env: variantEnv(variant),
+      encoding: 'utf8',
+      timeout: 60 * 1000,
+      maxBuffer: 16 * 1024 * 1024,
+    },
+  );
+  if (result.status !== 0) return undefined;
+  return Object.keys((JSON.parse(result.stdout) as { dependencies: object }).dependencies);
 }
 
-/** Every value a build setting takes in the Xcode project, one per build configuration. */
-function buildSettings(pbxproj: string, name: string): string[] {
-  return [...pbxproj.matchAll(new RegExp(`\\b${name} = "?([^";]+)"?;`, 'g'))].map((m) => m[1]);
+function checkLinking(root: string, platform: NativePlatform, variant: Variant): void {
+  const linked = linkedPackages(root, platform, variant);
+  const wanted = [
+    [ADS_SDK, variant.expect.adsAppId !== undefined],
+    [PUSH_SDK, variant.expect.apsEnvironment !== undefined],
+    [CAST_SDK, variant.expect.castReceiver !== false],
+  ] as const;
+  report(
+    linked !== undefined && wanted.every(([sdk, on]) => linked.includes(sdk) === on),
+    `${platform}: links ${wanted.map(([sdk, on]) => `${on ? '' : 'no '}${sdk}`).join(', ')} (${variant.label})`,
+    linked ? `linked ${linked.join(' ')}` : 'autolinking failed',
+  );
 }
 
-function checkIos(root: string, variant: Variant): void {
-  // The app's Xcode project is named after the app, with characters Xcode dislikes removed.
-  const project = fs.readdirSync(path.join(root, 'ios')).find((e) => e.endsWith('.xcodeproj'));
-  const name = project ? path.basename(project, '.xcodeproj') : 'Zoravel';
-  const app = path.join(root, 'ios', name);
-  const info = readPlist(path.join(app, 'Info.plist'));
-  const entitlements = readPlist(path.join(app, `${name}.entitlements`));
-  const extensionDir = path.join(root, 'ios', PUSH_EXTENSION);
-  const extensionInfo = readPlist(path.join(extensionDir, `${PUSH_EXTENSION}-Info.plist`));
-  const extensionEntitlements = readPlist(
-    path.join(extensionDir, `${PUSH_EXTENSION}.entitlements`),
-  );
-  const podProperties = readJson(path.join(root, 'ios', 'Podfile.properties.json'));
-  const pbxproj = readIfThere(path.join(root, 'ios', `${name}.xcodeproj`, 'project.pbxproj')) ?? '';
-  const podfile = readIfThere(path.join(root, 'ios', 'Podfile')) ?? '';
-  const { expect } = variant;
-  const missing = info === undefined ? `ios/${name}/Info.plist was not generated` : '';
-
-  report(
-    info?.GADApplicationIdentifier === expect.adsAppId.ios,
-    `ios: ads app id ${expect.adsAppId.ios} (${variant.label})`,
-    missing || `found ${show(info?.GADApplicationIdentifier)}`,
-  );
-  const adNetworks = Array.isArray(info?.SKAdNetworkItems)
-    ? info.SKAdNetworkItems.map((item) => (item as PlistObject).SKAdNetworkIdentifier)
-    : [];
-  report(
-    adNetworks.includes(SK_AD_NETWORK_ID) &&
-      typeof info?.NSUserTrackingUsageDescription === 'string' &&
-      info.NSUserTrackingUsageDescription.length > 0,
-    "ios: the ads network's SKAdNetwork id and a tracking usage text",
-    `SKAdNetwork ids ${show(adNetworks)}, tracking text ${show(info?.NSUserTrackingUsageDescription)}`,
-  );
-
-  const bundleIds = buildSettings(pbxproj, 'PRODUCT_BUNDLE_IDENTIFIER');
-  const extensionId = `${APP_ID}.${PUSH_EXTENSION}`;
-  report(
-    info?.CFBundleIdentifier === '$(PRODUCT_BUNDLE_IDENTIFIER)' &&
-      bundleIds.length >= 4 &&
-      bundleIds.every((id) => id === APP_ID || id === extensionId) &&
-      bundleIds.filter((id) => id === APP_ID).length >= 2,
-    `ios: bundle id ${APP_ID}, push extension ${extensionId}`,
-    `CFBundleIdentifier ${show(info?.CFBundleIdentifier)}, PRODUCT_BUNDLE_IDENTIFIER ${bundleIds.join(' ') || 'none'}`,
-  );
-  // The store refuses an extension whose version differs from its app's.
-  const versions = [info, extensionInfo].map((p) => [
-    p?.CFBundleShortVersionString,
-    p?.CFBundleVersion,
-  ]);
-  report(
-    versions.every(([version, build]) => version === VERSION && build === BUILD_NUMBER),
-    `ios: version ${VERSION}, build number ${BUILD_NUMBER}, app and push extension`,
-    `app ${show(versions[0])}, extension ${show(versions[1])}`,
-  );
-  const urlSchemes = Array.isArray(info?.CFBundleURLTypes)
-    ? info.CFBundleURLTypes.flatMap((type) => strings((type as PlistObject).CFBundleURLSchemes))
-    : [];
-  report(
-    urlSchemes.includes(SCHEME),
-    `ios: opens ${SCHEME}:// links`,
-    `URL schemes ${show(urlSchemes)}`,
-  );
-  report(
-    same(strings(info?.UISupportedInterfaceOrientations), ORIENTATIONS) &&
-      same(strings(info?.['UISupportedInterfaceOrientations~ipad']), ORIENTATIONS),
-    'ios: portrait and landscape, on iPhone and iPad',
-    `iPhone ${show(info?.UISupportedInterfaceOrientations)}, iPad ${show(info?.['UISupportedInterfaceOrientations~ipad'])}`,
-  );
-
-  report(
-    entitlements?.['aps-environment'] === expect.apsEnvironment,
-    `ios: push entitlement aps-environment ${expect.apsEnvironment} (${variant.label})`,
-    entitlements ? `found ${show(entitlements['aps-environment'])}` : 'no entitlements file',
-  );
-  const groups = [entitlements, extensionEntitlements].map((e) =>
-    strings(e?.['com.apple.security.application-groups']),
-  );
-  report(
-    groups.every((list) => same(list, [PUSH_APP_GROUP])),
-    `ios: app and push extension share the app group ${PUSH_APP_GROUP}`,
-    `app ${show(groups[0])}, extension ${show(groups[1])}`,
-  );
-  report(
-    strings(info?.UIBackgroundModes).includes('remote-notification'),
-    'ios: background mode remote-notification',
-    `background modes ${show(info?.UIBackgroundModes)}`,
-  );
-  const extensionFiles = fs.existsSync(path.join(extensionDir, 'NotificationService.swift'));
-  report(
-    extensionFiles &&
-      pbxproj.includes(`${PUSH_EXTENSION}.appex`) &&
-      podfile.includes(`target '${PUSH_EXTENSION}'`),
-    `ios: ${PUSH_EXTENSION} target`,
-    [
-      extensionFiles ? '' : 'no extension sources',
-      pbxproj.includes(`${PUSH_EXTENSION}.appex`) ? '' : 'no target in the Xcode project',
-      podfile.includes(`target '${PUSH_EXTENSION}'`) ? '' : 'no Podfile target',
-    ]
-      .filter(Boolean)
-      .join(', '),
-  );
-  report(
-    /^ENV\['ONESIGNAL_DISABLE_LOCATION'\] = 'true'$/m.test(podfile),
-    'ios: push SDK without its location module',
-    "no ENV['ONESIGNAL_DISABLE_LOCATION'] = 'true' in the Podfile",
-  );
-
-  // Hermes, the new architecture (on unless switched off) and the deployment target.
-  report(
-    podProperties?.['expo.jsEngine'] === 'hermes' &&
-      podProperties?.newArchEnabled !== 'false' &&
-      podProperties?.['ios.deploymentTarget'] === IOS_DEPLOYMENT_TARGET,
-    `ios: Podfile.properties.json: Hermes, new architecture, iOS ${IOS_DEPLOYMENT_TARGET}`,
-    `expo.jsEngine ${show(podProperties?.['expo.jsEngine'])}, newArchEnabled ${show(podProperties?.newArchEnabled)}, ios.deploymentTarget ${show(podProperties?.['ios.deploymentTarget'])}`,
-  );
-  const targets = buildSettings(pbxproj, 'IPHONEOS_DEPLOYMENT_TARGET');
-  report(
-    targets.length >= 4 && targets.every((t) => t === IOS_DEPLOYMENT_TARGET),
-    `ios: every target (app and push extension) deploys to iOS ${IOS_DEPLOYMENT_TARGET}`,
-    `deployment targets: ${targets.join(' ') || 'none'}`,
-  );
-  if (expect.teamId) {
-    const teams = buildSettings(pbxproj, 'DEVELOPMENT_TEAM');
-    report(
-      teams.length >= 4 && teams.every((t) => t === expect.teamId),
-      `ios: every target signed by team ${expect.teamId} (${variant.label})`,
-      `teams: ${teams.join(' ') || 'none'}`,
-    );
-  }
-
-  // Icon: one opaque 1024 px picture (the store refuses an icon with transparency).
-  const iconSet = path.join(app, 'Images.xcassets/AppIcon.appiconset');
-  const icons = readJson(path.join(iconSet, 'Contents.json'))?.images as
-    { filename?: string; size?: string }[] | undefined;
-  const icon = icons?.find((image) => image.size === '1024x1024')?.filename;
-  report(
-    icon !== undefined && pngColourType(path.join(iconSet, icon)) === 2,
-    'ios: app icon, 1024 px, opaque',
-    icon === undefined
-      ? 'no 1024 px icon in AppIcon.appiconset'
-      : `colour type ${pngColourType(path.join(iconSet, icon))}`,
-  );
-
-  const storyboard = readXml(path.join(app, 'SplashScreen.storyboard'));
-  const logoShown = elements(storyboard, 'imageView').some(
-    (el) => el.getAttribute('image') === 'SplashScreenLogo',
-  );
-  const colorSet = readJson(
-    path.join(app, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
-  );
-  const components = (
-    colorSet?.colors as { color: { components: Record<string, string> } }[] | undefined
-  )?.[0]?.color.components;
-  const channel = (key: string) =>
-    Math.round(Number(components?.[key]) * 255)
-      .toString(16)
-      .padStart(2, '0');
-  const background = `#${['red', 'green', 'blue'].map(channel).join('')}`.toUpperCase();
-  report(
-    info?.UILaunchStoryboardName === 'SplashScreen' &&
-      logoShown &&
-      fs.existsSync(path.join(app, 'Images.xcassets/SplashScreenLogo.imageset/image.png')) &&
-      background === ACCENT,
-    `ios: splash screen storyboard, logo, background ${ACCENT}`,
-    `background ${background}, storyboard ${storyboard ? (logoShown ? 'with the logo' : 'without the logo') : 'missing'}`,
-  );
-
-  report(
-    info?.ExpoLocalization_supportsRTL === false && info?.ExpoLocalization_forcesRTL === false,
-    'ios: no right-to-left mirroring (React Native not allowed RTL)',
-    `ExpoLocalization_supportsRTL ${show(info?.ExpoLocalization_supportsRTL)}, forcesRTL ${show(info?.ExpoLocalization_forcesRTL)}`,
-  );
-
-  const ats = info?.NSAppTransportSecurity as PlistObject | undefined;
-  const exceptions = (ats?.NSExceptionDomains ?? {}) as PlistObject;
-  const wanted = expect.cleartextHost
-    ? {
-        [expect.cleartextHost]: {
-          NSExceptionAllowsInsecureHTTPLoads: true,
-          NSIncludesSubdomains: false,
-        },
-      }
-    : {};
-  report(
-    ats?.NSAllowsArbitraryLoads !== true && show(exceptions) === show(wanted),
-    expect.cleartextHost
-      ? `ios: App Transport Security lets plain HTTP reach ${expect.cleartextHost} alone, no subdomains (${variant.label})`
-      : `ios: App Transport Security without exceptions (${variant.label})`,
-    `NSAllowsArbitraryLoads ${show(ats?.NSAllowsArbitraryLoads)}, exceptions ${show(exceptions)}`,
-  );
-
-  report(
-    info?.UIUserInterfaceStyle === 'Light',
-    'ios: light interface style',
-    `UIUserInterfaceStyle ${show(info?.UIUserInterfaceStyle)}`,
-  );
-  report(
-    strings(info?.UIBackgroundModes).includes('audio'),
-    'ios: background audio mode for picture-in-picture',
-    `background modes ${show(info?.UIBackgroundModes)}`,
-  );
-}
+// The second brand's builds, as its fixture states them.
+const LUMEN_BUILDS: BrandBuildExpectations = {
+  name: LUMEN.name,
+  title: 'Lumen',
+  slug: 'lumen-clips',
+  scheme: LUMEN.scheme,
+  version: LUMEN.version,
+  buildNumber: Number(LUMEN.buildNumber),
+  colours: [LUMEN.accent, '#15505F', '#2E7D32', '#6A1B9A'],
+  catalogueUrl: 'https://catalogue.lumen.example',
+  notCarried: ['Zoravel', ZORAVEL.accent, 'http://127.0.0.1:8787'],
+};
 
 function main(): void {
   const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'zoravel-prebuild-'));
@@ -833,13 +1066,23 @@ function main(): void {
     const checks = { android: checkAndroid, ios: checkIos };
     variants: for (const variant of VARIANTS) {
       console.log(`--      ${variant.label}`);
+      if (variant.secondBrand) putSecondBrandInPlace(temp);
       for (const platform of PLATFORMS) {
         const outcome = generate(temp, platform, variant);
         if (outcome === 'no template') break variants;
-        if (outcome !== 'generated') continue;
-        checks[platform](temp, variant);
-        checkBackgroundPlayback(temp, platform, variant);
-        checkCasting(temp, platform, variant);
+        if (outcome === 'generated') {
+          checks[platform](temp, variant);
+          checkBackgroundPlayback(temp, platform, variant);
+          checkCasting(temp, platform, variant);
+        }
+        checkLinking(temp, platform, variant);
+      }
+      if (variant.secondBrand) {
+        const started = Date.now();
+        checkBrandBuilds(temp, variantEnv(variant), LUMEN_BUILDS, report);
+        console.log(
+          `note    second brand's expo config and web export: ${((Date.now() - started) / 1000).toFixed(1)} s`,
+        );
       }
     }
   } finally {

@@ -1,16 +1,19 @@
 /**
- * Builds the web app against the demo catalogue and saves 360 x 640 screenshots of its
- * main screens into docs/screenshots/. A screen that cannot be reached is named at the end
- * and leaves its old picture alone.
+ * Builds the web app (under the brand file's name and colours) against the demo catalogue
+ * and saves 360 x 640 screenshots of its main screens into docs/screenshots/. A picture that
+ * shows what the old one shows (the playing video's own frame aside) leaves the old file
+ * alone, so a run with nothing changed in the app changes no file. A screen that cannot be
+ * reached is named at the end and leaves its old picture alone.
  *
  *   npx tsx scripts/screenshots.ts
  */
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { brand } from '../brand';
 import {
   loadDemoCatalogue,
   startCatalogueServer,
@@ -19,7 +22,7 @@ import {
 import { launchBrowser, type BrowserSession } from '../e2e/support/browser';
 import { serveStatic, type StaticServer } from '../e2e/support/static_server';
 
-import { buildEnv, exportWeb, freePort, ROOT } from './web_build';
+import { buildEnv, exportWeb, steadyPort, ROOT } from './web_build';
 
 const OUT_DIR = path.join(ROOT, 'docs', 'screenshots');
 const WIDTH = 360;
@@ -116,9 +119,65 @@ interface Shot {
   reach(page: Page, settle: () => Promise<void>): Promise<void>;
   /** Checked once more just before the capture, for things that could close by themselves. */
   confirm?(page: Page): Promise<void>;
+  /** What changes by itself from run to run (a playing video's frame): left out of the comparison. */
+  moving?(page: Page): Locator;
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+// A pixel counts as changed when a colour moves by more than this, and a picture when more
+// pixels changed than this: room for the odd edge drawn a shade apart, none for a change of
+// the app (a shadow round an icon is hundreds of pixels).
+const PIXEL_TOLERANCE = 24;
+const CHANGED_PIXELS = 50;
+
+// In the page (as text: the script's compiler would add helpers the page lacks): how many
+// pixels of two pictures, outside the boxes, differ.
+const CHANGED_PIXELS_IN_PAGE = `async ({ a, b, boxes, tolerance }) => {
+  const pixels = async (png) => {
+    const image = new Image();
+    image.src = 'data:image/png;base64,' + png;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context2d = canvas.getContext('2d');
+    context2d.drawImage(image, 0, 0);
+    return context2d.getImageData(0, 0, image.width, image.height);
+  };
+  const [one, two] = await Promise.all([pixels(a), pixels(b)]);
+  if (one.width !== two.width || one.height !== two.height) return one.width * one.height;
+  const outside = (x, y) =>
+    boxes.every((r) => x < r.x || x >= r.x + r.width || y < r.y || y >= r.y + r.height);
+  let changed = 0;
+  for (let i = 0; i < one.data.length; i += 4) {
+    let moved = false;
+    for (let c = 0; c < 4; c++) moved ||= Math.abs(one.data[i + c] - two.data[i + c]) > tolerance;
+    const at = i / 4;
+    if (moved && outside(at % one.width, Math.floor(at / one.width))) changed += 1;
+  }
+  return changed;
+}`;
+
+async function changedPixels(page: Page, before: Buffer, after: Buffer, left: Box[]) {
+  const args = {
+    a: before.toString('base64'),
+    b: after.toString('base64'),
+    boxes: left,
+    tolerance: PIXEL_TOLERANCE,
+  };
+  return (await page.evaluate(`(${CHANGED_PIXELS_IN_PAGE})(${JSON.stringify(args)})`)) as number;
 }
 
 async function waitForHome(page: Page): Promise<void> {
+  await shown(page.getByRole('heading', { name: brand.title, exact: true })).waitFor({
+    timeout: STEP_TIMEOUT_MS,
+  });
   await row(page, homeTitles[0]).waitFor({ timeout: STEP_TIMEOUT_MS });
 }
 
@@ -196,6 +255,7 @@ const SHOTS: Shot[] = [
       await shown(page.getByRole('button', { name: 'Playback speed' })).click();
       await shown(page.getByRole('menuitem')).waitFor();
     },
+    moving: (page) => shown(page.locator('video')),
     async confirm(page) {
       // Off the menu, so no item shows its hover shade.
       await page.mouse.move(WIDTH / 2, HEIGHT - 20);
@@ -205,7 +265,8 @@ const SHOTS: Shot[] = [
   },
 ];
 
-async function capture(session: BrowserSession, webUrl: string, shot: Shot): Promise<void> {
+/** Saves the picture, or leaves the old one when it shows the same; true when it saved. */
+async function capture(session: BrowserSession, webUrl: string, shot: Shot): Promise<boolean> {
   const { page, context } = await session.newPage({ width: WIDTH, height: HEIGHT });
   try {
     // The demo's YouTube entries point off this machine; those loads fail at once instead.
@@ -229,15 +290,26 @@ async function capture(session: BrowserSession, webUrl: string, shot: Shot): Pro
     await shot.reach(page, settled);
     await settled();
     await shot.confirm?.(page);
-    await page.screenshot({ path: path.join(OUT_DIR, `${shot.name}.png`) });
+    // Animations held, the text cursor hidden: nothing in the picture depends on the moment.
+    const picture = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+    const file = path.join(OUT_DIR, `${shot.name}.png`);
+    if (existsSync(file)) {
+      const moving = shot.moving ? [await shot.moving(page).boundingBox()] : [];
+      const left = moving.filter((box): box is Box => box !== null);
+      if ((await changedPixels(page, readFileSync(file), picture, left)) <= CHANGED_PIXELS) {
+        return false;
+      }
+    }
+    writeFileSync(file, picture);
+    return true;
   } finally {
     await context.close();
   }
 }
 
 async function main(): Promise<number> {
-  const port = await freePort();
-  const webDir = mkdtempSync(path.join(os.tmpdir(), 'zoravel-shots-'));
+  const port = await steadyPort();
+  const webDir = mkdtempSync(path.join(os.tmpdir(), `${brand.slug}-shots-`));
   let catalogue: CatalogueServer | undefined;
   let web: StaticServer | undefined;
   let session: BrowserSession | undefined;
@@ -250,8 +322,8 @@ async function main(): Promise<number> {
     session = await launchBrowser();
     for (const shot of SHOTS) {
       try {
-        await capture(session, web.url, shot);
-        console.log(`saved   docs/screenshots/${shot.name}.png`);
+        const saved = await capture(session, web.url, shot);
+        console.log(`${saved ? 'saved  ' : 'same   '} docs/screenshots/${shot.name}.png`);
       } catch (error) {
         const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
         failed.push(shot.name);

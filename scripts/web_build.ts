@@ -1,22 +1,41 @@
 // The production web export, pointed at a catalogue on a loopback port. Shared by the
 // browser tests, the benchmark and the screenshot script.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readdirSync, statSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
 export const ROOT = path.join(__dirname, '..');
 
-/** A port nothing listens on right now; the catalogue server takes it after the build. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+/** `port` if nothing listens on it right now (0: any such port); the catalogue server takes it after the build. */
+function listenable(port: number): Promise<number | undefined> {
+  return new Promise((resolve) => {
     const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
+    probe.once('error', () => resolve(undefined));
+    probe.listen(port, '127.0.0.1', () => {
+      const { port: taken } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(taken));
     });
   });
+}
+
+/** A port nothing listens on right now; the catalogue server takes it after the build. */
+export async function freePort(): Promise<number> {
+  const port = await listenable(0);
+  if (port === undefined) throw new Error('no free port on 127.0.0.1');
+  return port;
+}
+
+/**
+ * The catalogue port for this checkout's builds, the same from run to run: the
+ * catalogue's URL is written into the build, so a build with nothing else
+ * changed finds the bundler's cache of the one before. Another free port when
+ * something else holds it.
+ */
+export async function steadyPort(): Promise<number> {
+  const port = 20000 + (createHash('sha256').update(ROOT).digest().readUInt16BE(0) % 20000);
+  return (await listenable(port)) ?? freePort();
 }
 
 /** The variables a build for this catalogue port needs; the URL is inlined at build time. */
@@ -35,9 +54,12 @@ export function run(command: string, args: string[], env: NodeJS.ProcessEnv): vo
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-/** Exports the web app into outDir. The cache is cleared so no stale catalogue URL survives. */
+/**
+ * Exports the web app into outDir. The bundler's cache is kept: it is keyed by
+ * the settings (metro.config.js), so a build for another catalogue is made anew.
+ */
 export function exportWeb(outDir: string, env: NodeJS.ProcessEnv): void {
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], env);
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], env);
 }
 
 /** Every file under dir with the given extension, as absolute paths. */

@@ -1,13 +1,25 @@
-import { DEFAULT_CATALOGUE_URL, makeConfig } from '../app.config';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 
-import { DEFAULT_CATALOGUE_URL as APP_DEFAULT_CATALOGUE_URL } from './config';
+import { makeConfig } from '../app.config';
+import { brand } from '../brand';
+
+import type { Brand } from './brand_type';
+import { brand as secondBrand } from './testing/fixtures/second_brand';
 
 type Options = Record<string, unknown>;
 
-function pluginOptions(env: Record<string, string>, name: string): Options | undefined {
-  const entry = makeConfig(env).plugins?.find((p) => Array.isArray(p) && p[0] === name);
+function pluginOptions(
+  env: Record<string, string>,
+  name: string,
+  ofBrand: Brand = brand,
+): Options | undefined {
+  const entry = makeConfig(env, ofBrand).plugins?.find((p) => Array.isArray(p) && p[0] === name);
   return Array.isArray(entry) ? (entry[1] as Options) : undefined;
 }
+
+const pluginNames = (config: ReturnType<typeof makeConfig>) =>
+  config.plugins?.map((p) => (Array.isArray(p) ? p[0] : p));
 
 describe('ads app ids', () => {
   it.each([
@@ -59,8 +71,8 @@ describe('cleartext', () => {
     },
   );
 
-  it("defaults to the app's own catalogue URL", () => {
-    expect(DEFAULT_CATALOGUE_URL).toBe(APP_DEFAULT_CATALOGUE_URL);
+  it("a brand's https catalogue gets no exception", () => {
+    expect(makeConfig({}, secondBrand).ios?.infoPlist).toBeUndefined();
   });
 });
 
@@ -95,6 +107,137 @@ describe('store settings', () => {
   });
 });
 
+describe('the brand file', () => {
+  it('names, numbers and colours the app as the brand says, with its parts switched off', () => {
+    const config = makeConfig({}, secondBrand);
+    expect(config).toMatchObject({
+      name: 'Lumen Clips',
+      slug: 'lumen-clips',
+      scheme: 'lumenclips',
+      version: '2.4.1',
+      android: {
+        package: 'org.lumen.clips',
+        versionCode: 41,
+        adaptiveIcon: { backgroundColor: '#1F6F8B' },
+      },
+      ios: { bundleIdentifier: 'org.lumen.ClipsApp', buildNumber: '41', appleTeamId: 'LMN1234567' },
+      web: { themeColor: '#1F6F8B' },
+      extra: { buildNumber: 41 },
+    });
+    expect(pluginOptions({}, 'expo-splash-screen', secondBrand)?.backgroundColor).toBe('#1F6F8B');
+    // No ads and no push: neither SDK's plugin, no notification permissions, no ads ids.
+    expect(pluginNames(config)).not.toContain('onesignal-expo-plugin');
+    expect(pluginNames(config)).not.toContain('react-native-google-mobile-ads');
+    expect(config.android?.permissions).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.VIBRATE',
+    ]);
+    expect(config.extra).not.toHaveProperty('admobAndroidAppId');
+  });
+
+  it.each([
+    ['slug', { slug: 'Lumen Clips' }, 'Brand slug is not lower-case letters, digits and dashes'],
+    ['scheme', { scheme: 'lumen clips' }, 'Brand scheme is not a URL scheme'],
+    ['version', { version: '2.4' }, 'Brand version is not major.minor.patch'],
+    ['build number', { buildNumber: 0 }, 'Brand buildNumber is not a whole number from 1'],
+    [
+      'Android id',
+      { androidPackage: 'lumen' },
+      'Brand androidPackage is not an Android application id',
+    ],
+    ['iOS id', { iosBundleIdentifier: 'org lumen' }, 'Brand iosBundleIdentifier is not an iOS'],
+    [
+      'colour',
+      { colors: { ...secondBrand.colors, accent: '1F6F8B' } },
+      'Brand colors.accent is not a colour',
+    ],
+  ] as [string, Partial<Brand>, string][])(
+    'stops the build for a malformed %s',
+    (_, change, message) => {
+      expect(() => makeConfig({}, { ...secondBrand, ...change } as Brand)).toThrow(message);
+    },
+  );
+});
+
+describe('crash reports and updates', () => {
+  it('are off without a DSN and an update URL: no Sentry plugin, updates disabled', () => {
+    const config = makeConfig({});
+    expect(pluginNames(config)).not.toContain('@sentry/react-native/expo');
+    expect(config.updates).toEqual({ enabled: false });
+    expect(config).not.toHaveProperty('runtimeVersion');
+  });
+
+  it("are on with the brand's DSN and URL; updates fit the app version they were made for", () => {
+    const config = makeConfig({}, secondBrand);
+    expect(pluginOptions({}, '@sentry/react-native/expo', secondBrand)).toEqual({
+      organization: 'lumen',
+      project: 'lumen-clips',
+    });
+    expect(config.updates).toEqual({
+      enabled: true,
+      url: 'https://updates.lumen.example/manifest',
+    });
+    expect(config.runtimeVersion).toEqual({ policy: 'appVersion' });
+  });
+
+  it('take the settings of the environment over the brand', () => {
+    const config = makeConfig({
+      EXPO_PUBLIC_SENTRY_DSN: 'https://abc@o1.ingest.example/2',
+      SENTRY_ORG: 'org-from-env',
+      UPDATES_URL: 'https://u.expo.dev/1234',
+      UPDATES_CODE_SIGNING_CERTIFICATE: './certs/certificate.pem',
+    });
+    expect(
+      pluginOptions(
+        { EXPO_PUBLIC_SENTRY_DSN: 'https://abc@o1.ingest.example/2', SENTRY_ORG: 'org-from-env' },
+        '@sentry/react-native/expo',
+      ),
+    ).toEqual({
+      organization: 'org-from-env',
+      project: undefined,
+    });
+    expect(config.updates).toEqual({
+      enabled: true,
+      url: 'https://u.expo.dev/1234',
+      codeSigningCertificate: './certs/certificate.pem',
+      codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+    });
+  });
+
+  it('refuses an update URL that is not https: the app would run code anyone on the way could change', () => {
+    expect(() => makeConfig({ UPDATES_URL: 'http://updates.example.com/manifest' })).toThrow(
+      'Setting UPDATES_URL is not an https address: "http://updates.example.com/manifest"',
+    );
+  });
+});
+
+describe("the bundler's cache key", () => {
+  // What a build writes into its code: a cache kept between builds must not
+  // hand a build the code of one made with other settings or another app config.
+  // Read as the bundler reads it: in a Node process of its own, from the environment.
+  function cacheVersionWith(env: Record<string, string>): string {
+    const read = "process.stdout.write(require('./metro.config.js').cacheVersion)";
+    const result = spawnSync(process.execPath, ['-e', read], {
+      cwd: path.join(__dirname, '..'),
+      encoding: 'utf8',
+      env: { ...process.env, ...env },
+    });
+    expect(result.status).toBe(0);
+    return result.stdout;
+  }
+
+  it('follows the EXPO_PUBLIC_* settings and the app config, and nothing else', () => {
+    const plain = cacheVersionWith({});
+    expect(cacheVersionWith({})).toBe(plain);
+    expect(cacheVersionWith({ EXPO_PUBLIC_CATALOGUE_URL: 'https://videos.example.com' })).not.toBe(
+      plain,
+    );
+    expect(cacheVersionWith({ APPLE_TEAM_ID: 'ABCDE12345' })).not.toBe(plain);
+    expect(cacheVersionWith({ SOMETHING_ELSE: 'x' })).toBe(plain);
+  });
+});
+
 describe('background playback', () => {
   it.each([
     ['unset', {}, true],
@@ -105,6 +248,13 @@ describe('background playback', () => {
       supportsPictureInPicture: true,
       supportsBackgroundPlayback: on,
     });
+  });
+
+  it("follows the brand's switch unless the setting says otherwise", () => {
+    const told = (env: Record<string, string>) =>
+      pluginOptions(env, 'expo-video', secondBrand)?.supportsBackgroundPlayback;
+    expect(told({})).toBe(false);
+    expect(told({ EXPO_PUBLIC_BACKGROUND_PLAYBACK: 'on' })).toBe(true);
   });
 
   it('refuses a value other than on or off', () => {
@@ -125,6 +275,26 @@ describe('casting', () => {
       androidPlayServicesCastFrameworkVersion: '22.1.0',
     });
     expect(makeConfig(env).ios?.infoPlist?.NSLocalNetworkUsageDescription).toMatch(/cast/);
+  });
+
+  it("follows the brand's switch and receiver, which its settings override", () => {
+    expect(pluginOptions({}, 'react-native-google-cast', secondBrand)).toBeUndefined();
+    expect(
+      pluginOptions({ EXPO_PUBLIC_CASTING: 'on' }, 'react-native-google-cast', secondBrand),
+    ).toMatchObject({ receiverAppId: '4F8B3483' });
+    expect(
+      pluginOptions(
+        { EXPO_PUBLIC_CASTING: 'on', CAST_RECEIVER_APP_ID: 'ABCDEF12' },
+        'react-native-google-cast',
+        secondBrand,
+      ),
+    ).toMatchObject({ receiverAppId: 'ABCDEF12' });
+    expect(
+      makeConfig({ EXPO_PUBLIC_CASTING: 'on' }, secondBrand).ios?.infoPlist
+        ?.NSLocalNetworkUsageDescription,
+    ).toBe(
+      'Lumen Clips looks for TVs and speakers on your network so that you can cast videos to them.',
+    );
   });
 
   it('switched off, leaves the Cast SDK and its iOS text out', () => {

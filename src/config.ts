@@ -1,7 +1,11 @@
+import { brand } from '../brand';
+
+import type { Brand } from './brand_type';
+
 /**
  * Built-in configuration. Every value is fixed when the app is built, from the
- * EXPO_PUBLIC_* environment variables; the defaults run against the bundled
- * demo catalogue server and the ads SDK vendor's published test units.
+ * EXPO_PUBLIC_* environment variables or else the brand file; its defaults run
+ * against the bundled demo catalogue server and the ads SDK vendor's test units.
  */
 export interface AppConfig {
   catalogueUrl: string;
@@ -15,35 +19,36 @@ export interface AppConfig {
   };
   /** Empty when push notifications are not set up for this build. */
   oneSignalAppId: string;
-  /** Whether a direct stream goes on, with lock-screen controls, when the app leaves the front. */
-  backgroundPlayback: boolean;
-  /** Whether a direct stream can be cast to a TV (Chromecast, AirPlay, the browser's own). */
-  casting: boolean;
+  /** Empty when crash reports are off. */
+  sentryDsn: string;
+  features: Brand['features'];
 }
-
-export const DEFAULT_CATALOGUE_URL = 'http://127.0.0.1:8787';
-export const DEMO_API_KEY = 'zoravelDemoCatalogueApiKey0123456789abcdefghijklmn';
 
 // Metro inlines only literal `process.env.EXPO_PUBLIC_*` reads, so each is spelled out.
 export const config: AppConfig = {
-  catalogueUrl: stripSlash(process.env.EXPO_PUBLIC_CATALOGUE_URL || DEFAULT_CATALOGUE_URL),
-  apiKey: process.env.EXPO_PUBLIC_CATALOGUE_API_KEY || DEMO_API_KEY,
+  catalogueUrl: stripSlash(process.env.EXPO_PUBLIC_CATALOGUE_URL || brand.catalogue.url),
+  apiKey: process.env.EXPO_PUBLIC_CATALOGUE_API_KEY || brand.catalogue.apiKey,
   youtubeImageHost: stripSlash(
     process.env.EXPO_PUBLIC_YOUTUBE_IMAGE_HOST || 'https://img.youtube.com',
   ),
   admob: {
-    bannerAndroid:
-      process.env.EXPO_PUBLIC_ADMOB_BANNER_ANDROID || 'ca-app-pub-3940256099942544/6300978111',
-    bannerIos: process.env.EXPO_PUBLIC_ADMOB_BANNER_IOS || 'ca-app-pub-3940256099942544/2934735716',
+    bannerAndroid: process.env.EXPO_PUBLIC_ADMOB_BANNER_ANDROID || brand.ads.bannerAndroid,
+    bannerIos: process.env.EXPO_PUBLIC_ADMOB_BANNER_IOS || brand.ads.bannerIos,
     interstitialAndroid:
-      process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID ||
-      'ca-app-pub-3940256099942544/1033173712',
-    interstitialIos:
-      process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS || 'ca-app-pub-3940256099942544/4411468910',
+      process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID || brand.ads.interstitialAndroid,
+    interstitialIos: process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS || brand.ads.interstitialIos,
   },
-  oneSignalAppId: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID || '',
-  backgroundPlayback: process.env.EXPO_PUBLIC_BACKGROUND_PLAYBACK !== 'off',
-  casting: process.env.EXPO_PUBLIC_CASTING !== 'off',
+  oneSignalAppId: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID || brand.oneSignalAppId,
+  sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN || brand.crashReports.dsn,
+  features: {
+    ...brand.features,
+    backgroundPlayback: process.env.EXPO_PUBLIC_BACKGROUND_PLAYBACK
+      ? process.env.EXPO_PUBLIC_BACKGROUND_PLAYBACK !== 'off'
+      : brand.features.backgroundPlayback,
+    casting: process.env.EXPO_PUBLIC_CASTING
+      ? process.env.EXPO_PUBLIC_CASTING !== 'off'
+      : brand.features.casting,
+  },
 };
 
 function stripSlash(url: string): string {
@@ -62,6 +67,8 @@ export function cleartextNotice(c: AppConfig = config): string | undefined {
 const ORIGIN = /^https?:\/\/[^/?#\s]+$/;
 const API_KEY = /^[A-Za-z0-9]{50}$/;
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
+// https://<public key>@<host>/<project id>
+const SENTRY_DSN = /^https?:\/\/[^@\s/]+@[^/\s]+\/\d+$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** One line per setting of the wrong form; empty when all are well formed. */
@@ -89,6 +96,11 @@ export function configProblems(c: AppConfig = config): string[] {
     c.oneSignalAppId === '' || UUID.test(c.oneSignalAppId),
     'EXPO_PUBLIC_ONESIGNAL_APP_ID',
     'a UUID',
+  );
+  check(
+    c.sentryDsn === '' || SENTRY_DSN.test(c.sentryDsn),
+    'EXPO_PUBLIC_SENTRY_DSN',
+    'a Sentry DSN (https://key@host/project)',
   );
   return problems;
 }

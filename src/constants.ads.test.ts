@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { config } from './config';
 import { createBannerAd, createInterstitialAd, getAdsId } from './constants';
 import * as ads from './platform/ads';
+import { webAdReports } from './platform/ads.web';
 
 const WEB_FAILURE = 'Ad failed to load: ads are not available on the web';
 
@@ -11,6 +12,7 @@ const lines = () => log.mock.calls.map((call) => call.join(' '));
 const runTimers = () => act(() => jest.runOnlyPendingTimers());
 
 beforeEach(() => {
+  webAdReports.reset();
   jest.useFakeTimers();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -39,38 +41,39 @@ describe('getAdsId', () => {
 });
 
 describe('createBannerAd (web stand-in)', () => {
-  it('keeps a 300 x 250 box and reports one failed load per mount', () => {
-    const screen = render(createBannerAd('android'));
+  it('keeps a 300 x 250 box, and the first banner of the run reports that no ad came', () => {
+    const screen = render(createBannerAd('android')!);
     expect(screen.getByLabelText('Advertisement')).toHaveStyle({ width: 300, height: 250 });
     runTimers();
     expect(lines()).toEqual([WEB_FAILURE]);
 
-    screen.rerender(createBannerAd('android'));
+    screen.rerender(createBannerAd('android')!);
+    runTimers();
+    screen.unmount();
+    render(createBannerAd('android')!);
+    render(createBannerAd('ios')!);
     runTimers();
     expect(lines()).toEqual([WEB_FAILURE]);
-
-    screen.unmount();
-    render(createBannerAd('android'));
-    runTimers();
-    expect(lines()).toEqual([WEB_FAILURE, WEB_FAILURE]);
   });
 
   it('says nothing for a banner that is gone before its report is due', () => {
-    render(createBannerAd('ios')).unmount();
+    render(createBannerAd('ios')!).unmount();
     runTimers();
     expect(lines()).toEqual([]);
   });
 });
 
 describe('createInterstitialAd', () => {
-  it('logs the request, then the failure the web stand-in reports', async () => {
+  it('logs every request, and the failure the web stand-in reports once a run', async () => {
+    const request = `createInterstitialAd ${config.admob.interstitialAndroid}`;
     await createInterstitialAd('android');
-    expect(lines()).toEqual([`createInterstitialAd ${config.admob.interstitialAndroid}`]);
+    expect(lines()).toEqual([request]);
     runTimers();
-    expect(lines()).toEqual([
-      `createInterstitialAd ${config.admob.interstitialAndroid}`,
-      'InterstitialAd failed to load: ads are not available on the web',
-    ]);
+    const failure = 'InterstitialAd failed to load: ads are not available on the web';
+    expect(lines()).toEqual([request, failure]);
+    await createInterstitialAd('android');
+    runTimers();
+    expect(lines()).toEqual([request, failure, request]);
   });
 
   it('shows the ad exactly once, as soon as it has arrived', async () => {
@@ -85,6 +88,24 @@ describe('createInterstitialAd', () => {
       arrive!();
       expect(show).toHaveBeenCalledTimes(1);
       expect(lines()).toEqual([`createInterstitialAd ${config.admob.interstitialIos}`]);
+    } finally {
+      load.mockRestore();
+    }
+  });
+});
+
+describe('a brand without ads', () => {
+  beforeEach(() => (config.features.ads = false));
+  afterEach(() => (config.features.ads = true));
+
+  it('places no banner and asks for no full-screen ad', async () => {
+    const load = jest.spyOn(ads, 'loadInterstitial');
+    try {
+      expect(createBannerAd('android')).toBeNull();
+      await createInterstitialAd('android');
+      runTimers();
+      expect(load).not.toHaveBeenCalled();
+      expect(lines()).toEqual([]);
     } finally {
       load.mockRestore();
     }

@@ -64,9 +64,10 @@ export function getAdsId(
 
 /**
  * A medium-rectangle banner in a 300 x 250 box. Each mount of the returned
- * element makes a new ad and a new request.
+ * element makes a new ad and a new request. Nothing when the brand has no ads.
  */
-export function createBannerAd(platform: string = Platform.OS): ReactElement {
+export function createBannerAd(platform: string = Platform.OS): ReactElement | null {
+  if (!config.features.ads) return null;
   return createElement(BannerAdBox, {
     unitId: getAdsId(platform),
     onLoaded: () => console.log('Ad loaded.'),
@@ -79,6 +80,7 @@ export function createBannerAd(platform: string = Platform.OS): ReactElement {
 
 /** Requests a full-screen ad and shows it as soon as it has arrived. */
 export async function createInterstitialAd(platform: string = Platform.OS): Promise<void> {
+  if (!config.features.ads) return;
   const unitId = getAdsId(platform, { isInterstitialAd: true });
   console.log(`createInterstitialAd ${unitId}`);
   loadInterstitial(unitId, {

@@ -1,12 +1,14 @@
 import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
+import { brand } from '../brand';
+
 /** The accent: title bars, the selected tab, dialog buttons. */
-export const ACCENT = '#D9A156';
+export const ACCENT = brand.colors.accent;
 /**
- * The accent darkened for text on white: the accent itself has too little
- * contrast there (2.3:1) to be read by many; this keeps its hue at 5:1.
+ * The accent darkened for text on white: the accent itself may have too little
+ * contrast there (2.3:1 for the default) to be read by many.
  */
-export const ACCENT_TEXT = '#9A6420';
+export const ACCENT_TEXT = brand.colors.accentText;
 
 /** Behind every screen and the tab bar. */
 export const SCREEN_BACKGROUND = '#FFFFFF';
@@ -20,12 +22,20 @@ export const ERROR_TEXT_COLOR = '#F44336';
 export const ON_MEDIA_COLOR = '#FFFFFF';
 /** Behind the video, a tile's title and around an embedded page. */
 export const MEDIA_BACKDROP = '#000000';
+/** A faint dark edge that keeps white text and icons legible on a pale picture. */
+export const ON_MEDIA_SHADOW = {
+  textShadowColor: MEDIA_BACKDROP,
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 2,
+} as const;
 /** A translucent layer that keeps white text legible over a picture. */
 export const MEDIA_SCRIM = 'rgba(0, 0, 0, 0.45)';
 /** A fainter one, under the player's own buttons. */
 export const CONTROL_SCRIM = 'rgba(0, 0, 0, 0.25)';
 /** The current choice in a menu. */
 export const SELECTED_ITEM_BACKGROUND = 'rgba(0, 0, 0, 0.08)';
+/** Beside the app's column on a window wider than a phone. */
+export const WIDE_WINDOW_SURROUND = '#EEEEEE';
 /** Where a banner would be, where no ad can come. */
 export const AD_PLACEHOLDER_BACKGROUND = '#EEEEEE';
 /** The strip that says the device is offline. */
@@ -34,13 +44,13 @@ export const OFFLINE_NOTICE_BACKGROUND = 'rgba(33, 33, 33, 0.85)';
 export const MESSAGE_BAR_BACKGROUND = 'rgba(158, 158, 158, 0.2)';
 
 /** Spinners, and Paper's primary colour. */
-export const PROGRESS_COLOR = '#2196F3';
+export const PROGRESS_COLOR = brand.colors.primary;
 /** The floating sort button, and Paper's secondary colour. */
-export const ACTION_BUTTON_COLOR = '#942313';
+export const ACTION_BUTTON_COLOR = brand.colors.secondary;
 
 /**
- * Material's light scheme from the blue swatch (blue 500 as primary) with the
- * secondary colour replaced; the same theme serves light and dark system modes.
+ * Material's light scheme with the brand's primary and secondary colours (by
+ * default blue 500 and a dark red); the same theme serves light and dark system modes.
  */
 export const theme: MD2Theme = {
   ...MD2LightTheme,

@@ -8,7 +8,7 @@ const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 /** The WCAG 2.0 and 2.1 rules at levels A and AA. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-/** What fails a screen; moderate and minor findings are listed in the README instead. */
+/** What fails a screen; moderate and minor findings are listed in docs/accessibility.md instead. */
 const BLOCKING: readonly ImpactValue[] = ['serious', 'critical'];
 
 export interface Finding {

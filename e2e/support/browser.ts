@@ -29,6 +29,8 @@ export interface BrowserSession {
     width?: number;
     height?: number;
     colorScheme?: 'light' | 'dark';
+    /** A touch screen, as a phone's browser has. */
+    touch?: boolean;
   }): Promise<{ page: Page; context: BrowserContext; logs: string[] }>;
 }
 
@@ -46,8 +48,12 @@ export async function launchBrowser(): Promise<BrowserSession> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
   return {
     browser,
-    async newPage({ width = 360, height = 640, colorScheme = 'light' } = {}) {
-      const context = await browser.newContext({ viewport: { width, height }, colorScheme });
+    async newPage({ width = 360, height = 640, colorScheme = 'light', touch = false } = {}) {
+      const context = await browser.newContext({
+        viewport: { width, height },
+        colorScheme,
+        hasTouch: touch,
+      });
       const page = await context.newPage();
       const logs: string[] = [];
       page.on('console', (message) => logs.push(message.text()));

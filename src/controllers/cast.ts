@@ -10,6 +10,6 @@ import { putController } from './registration';
  * has gone). Undefined when the build casts not.
  */
 export function castForPlayer(): CastController | undefined {
-  if (!config.casting) return undefined;
+  if (!config.features.casting) return undefined;
   return putController(CastController, () => new CastController(), ROOT_SCOPE);
 }

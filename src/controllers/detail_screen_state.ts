@@ -4,9 +4,8 @@ import { config } from '../config';
 import { getImgUrl, isVideoTypeEmbed, isVideoTypeYoutube } from '../constants';
 import type { Video } from '../models/Videos';
 import { exitPictureInPicture } from '../platform/browser_player';
-import { allowAirPlay } from '../platform/cast';
 import { keepAwake } from '../platform/keep_awake';
-import { createVideoPlayer, type VideoSource } from '../platform/video_player';
+import { allowAirPlay, createVideoPlayer, type VideoSource } from '../platform/video_player';
 import type { WebViewController } from '../platform/web_view';
 import { showConfirmDialog } from '../services/dialogs';
 import { goBack } from '../services/navigation';
@@ -55,7 +54,8 @@ export class _DetailScreenState {
       const stream = new StreamController(createVideoPlayer(streamSource(video)), () =>
         this.showLoadFailure(),
       );
-      allowAirPlay(stream.player);
+      // AirPlay plays the player itself on the TV; it goes with casting.
+      allowAirPlay(stream.player, config.features.casting);
       this._videoController = stream;
       this.sleepTimer = new SleepTimer(stream);
       this.cast = castForPlayer();
@@ -103,7 +103,7 @@ export class _DetailScreenState {
     this.nowPlaying ??= new NowPlayingSession(
       stream,
       { title: this.video.video_title, artwork: getImgUrl(this.video) },
-      { background: config.backgroundPlayback },
+      { background: config.features.backgroundPlayback },
     );
   }
 

@@ -22,6 +22,10 @@ export abstract class PagedVideoController extends Controller {
    * are dropped, and observers redraw even when the list was empty already.
    */
   generation = 0;
+  /** The first page's load since the last emptying has ended, with rows or without. */
+  firstLoadEnded = false;
+  // A reply has been applied since the last emptying: `countTotal` is the server's.
+  private replied = false;
 
   /**
    * The footer's next pages. A next-page load reports success whatever the
@@ -34,7 +38,7 @@ export abstract class PagedVideoController extends Controller {
       return true;
     },
     rows: () => this.videos.length,
-    finished: () => this.videos.length >= this.countTotal,
+    finished: () => this.replied && this.videos.length >= this.countTotal,
   });
 
   private pending: Promise<boolean> | undefined;
@@ -43,12 +47,15 @@ export abstract class PagedVideoController extends Controller {
 
   constructor() {
     super();
-    makeObservable<PagedVideoController, 'applyPage'>(this, {
+    makeObservable<PagedVideoController, 'applyPage' | 'replied' | 'endFirstLoad'>(this, {
       page: observable,
       countTotal: observable,
       generation: observable,
+      firstLoadEnded: observable,
+      replied: observable,
       emptyVIdeos: action,
       applyPage: action,
+      endFirstLoad: action,
     });
   }
 
@@ -66,8 +73,10 @@ export abstract class PagedVideoController extends Controller {
    */
   loadVideos(): Promise<boolean> {
     if (!this.pending) {
+      const generation = this.generation;
       const load = this.fetchNextPage()
         .then((ok) => {
+          if (generation === this.generation) this.endFirstLoad();
           this.afterLoad(ok);
           return ok;
         })
@@ -82,6 +91,10 @@ export abstract class PagedVideoController extends Controller {
   override onClose(): void {
     this.closed = true;
     this.stopWaiting();
+  }
+
+  private endFirstLoad(): void {
+    this.firstLoadEnded = true;
   }
 
   /**
@@ -111,6 +124,8 @@ export abstract class PagedVideoController extends Controller {
     this.paging.restart();
     this.page = 0;
     this.countTotal = 0;
+    this.firstLoadEnded = false;
+    this.replied = false;
     this.videos.clear();
   }
 
@@ -133,6 +148,7 @@ export abstract class PagedVideoController extends Controller {
   private applyPage(pages: number, countTotal: number, videos: Video[]): void {
     this.page = pages;
     this.countTotal = countTotal;
+    this.replied = true;
     this.videos.push(...videos);
     this.onPageApplied();
   }

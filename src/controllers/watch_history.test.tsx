@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
+import { config } from '../config';
+import { stateFromPath } from '../frame/linking';
 import type { Video } from '../models/Videos';
 import { FAVORITES_KEY } from '../providers/video_provider';
 import { goBack, navigationRef } from '../services/navigation';
@@ -212,6 +214,23 @@ describe('the history', () => {
     app.watchHistory.setPaused(false);
     app.watchHistory.recordOpened(videoOf(2));
     expect(vids(app.watchHistory.entries)).toEqual([2, 1]);
+  });
+
+  it('in a brand without the history: no History action, nothing recorded, /history opens home', async () => {
+    config.features.history = false;
+    try {
+      renderApp();
+      await waitForShell();
+      expect(screen.queryByLabelText('History')).toBeNull();
+      const history = app.watchHistory;
+      history.recordOpened(videoOf(1));
+      history.recordSeen(videoOf(2));
+      expect(history.entries).toEqual([]);
+      expect(history.knownVideo(2)).toBeUndefined();
+      expect(stateFromPath('history')).toEqual({ routes: [{ name: 'Shell' }] });
+    } finally {
+      config.features.history = true;
+    }
   });
 
   it('clearing forgets the entries, the previewed records and the resume positions', async () => {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { config } from '../config';
 import {
   HistoryEntry,
   NO_HISTORY,
@@ -75,7 +76,7 @@ export class WatchHistory {
   /** A player opened `video`: it goes first, keeping where it was left. */
   recordOpened(video: Video): void {
     const records = this.current();
-    if (records.paused) return;
+    if (!recording(records)) return;
     const before = records.entries.find((entry) => entry.vid === video.vid);
     this.change({
       ...records,
@@ -91,7 +92,7 @@ export class WatchHistory {
   recordLeftAt(vid: number, position: number, duration: number): void {
     const records = this.current();
     // A stream whose length is unknown (live, or never loaded) is left as it was.
-    if (records.paused || !Number.isFinite(duration) || duration <= 0) return;
+    if (!recording(records) || !Number.isFinite(duration) || duration <= 0) return;
     if (!Number.isFinite(position)) return;
     const entry = records.entries.find((e) => e.vid === vid);
     if (!entry) return;
@@ -108,7 +109,7 @@ export class WatchHistory {
   /** The preview shows `video`: kept so that its address opens again after a reload. */
   recordSeen(video: Video): void {
     const records = this.current();
-    if (records.paused || records.seen[0] === video) return;
+    if (!recording(records) || records.seen[0] === video) return;
     if (records.entries.some((entry) => entry.vid === video.vid)) return;
     this.change({
       ...records,
@@ -197,6 +198,11 @@ export class WatchHistory {
     }
     return records;
   }
+}
+
+/** Nothing new is kept while paused, nor in a brand without the history. */
+function recording(records: HistoryRecords): boolean {
+  return !records.paused && config.features.history;
 }
 
 function withoutVid<T extends { vid: number }>(list: readonly T[], vid: number): T[] {

@@ -22,13 +22,39 @@ export const coveredScreenLayout = onWeb
   ? ({ children }: { children: ReactNode }) => <CoveredScreen>{children}</CoveredScreen>
   : undefined;
 
+/**
+ * Wraps each tab page so that, while another tab is shown, nothing on it
+ * takes the keyboard's focus or is read out (web only: the tab view there
+ * keeps the other pages laid out beneath the shown one).
+ */
+export const hiddenTabPageLayout = onWeb
+  ? ({ children }: { children: ReactNode }) => <HiddenTabPage>{children}</HiddenTabPage>
+  : undefined;
+
+// Out of the focus order and the accessibility tree, for the browser.
+const unreachable = (hidden: boolean) => ({ inert: hidden }) as object;
+
 function CoveredScreen({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  return <View style={[styles.layer, !focused && styles.covered]}>{children}</View>;
+  return (
+    <View style={[styles.layer, !focused && styles.covered]} {...unreachable(!focused)}>
+      {children}
+    </View>
+  );
+}
+
+function HiddenTabPage({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <View style={styles.page} {...unreachable(!focused)}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  // Not painted, not hit, not in the accessibility tree; unlike display:none it keeps the boxes.
+  page: { flex: 1 },
+  // Not painted, not hit; unlike display:none it keeps the boxes.
   covered: { visibility: 'hidden' } as object,
 });

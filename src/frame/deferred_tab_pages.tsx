@@ -1,28 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { whenHomeListHasRows } from '../controllers/video_list_slot';
 import type * as TabPagesModule from '../screens/tab_pages';
-import { SCREEN_BACKGROUND } from '../theme';
+import { CentredTitleBar } from '../widgets/CentredTitleBar';
+import { codeOnDemand, CodePendingPage, useCodeOnDemand } from '../widgets/code_on_demand';
 
 type TabPages = typeof TabPagesModule;
 type Page = ComponentType;
 
-let loaded: TabPages | undefined;
-let pending: Promise<TabPages> | undefined;
-
-function loadTabPages(): Promise<TabPages> {
-  pending ??= import('../screens/tab_pages').then(
-    (pages) => (loaded = pages),
-    (error: unknown) => {
-      // The next attempt (a switch to the tab) tries again.
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}
+const tabPages = codeOnDemand(() => import('../screens/tab_pages'));
 
 // A page in a background browser tab gets no frames; it is built all the same.
 const NO_FRAME_MS = 250;
@@ -73,43 +60,40 @@ function afterHomeListRows(run: () => void): () => void {
  * frame. It is built all the same before any switch of tab, so a switch finds
  * it built; its controller is registered by the shell, so its data loads from
  * the start either way. A page the app opens on, or is switched to before
- * then, is built at once.
+ * then, is built at once. Code that could not be fetched shows the page's
+ * title bar with a way to try again.
  */
-function builtAfterHomeList(pick: (pages: TabPages) => Page): Page {
+function builtAfterHomeList(title: string, pick: (pages: TabPages) => Page): Page {
   return function DeferredPage() {
     const shown = useIsFocused();
-    const [TabPage, setTabPage] = useState<Page | undefined>(() => loaded && pick(loaded));
+    const [due, setDue] = useState(() => tabPages.loaded() !== undefined);
     useEffect(() => {
-      if (TabPage) return;
-      let live = true;
-      const build = () => {
-        loadTabPages().then(
-          (pages) => live && setTabPage(() => pick(pages)),
-          (error: unknown) => console.log(`Could not load the page: ${String(error)}`),
-        );
-      };
-      if (shown) {
-        build();
-        return () => {
-          live = false;
-        };
-      }
-      const cancelFetch = afterNextFrame(() => loadTabPages().catch(() => {}));
-      const cancelBuild = afterHomeListRows(build);
+      if (due || shown) return;
+      const cancelFetch = afterNextFrame(() => tabPages.load().catch(() => {}));
+      const cancelBuild = afterHomeListRows(() => setDue(true));
       return () => {
-        live = false;
         cancelFetch();
         cancelBuild();
       };
-    }, [TabPage, shown]);
-    return TabPage ? <TabPage /> : <View style={styles.blank} testID={PAGE_PENDING_TEST_ID} />;
+    }, [due, shown]);
+    const { value: pages, failed, retry } = useCodeOnDemand(tabPages, 'the page', due || shown);
+    if (pages) {
+      const TabPage = pick(pages);
+      return <TabPage />;
+    }
+    return (
+      <CodePendingPage
+        testID={PAGE_PENDING_TEST_ID}
+        failed={failed}
+        onRetry={retry}
+        titleBar={<CentredTitleBar title={title} />}
+      />
+    );
   };
 }
 
-/** The blank page that stands until the real one is built. */
+/** The page that stands until the real one is built. */
 export const PAGE_PENDING_TEST_ID = 'tab-page-pending';
 
-export const CategoryTab = builtAfterHomeList((pages) => pages.CategoryScreen);
-export const FavoriteTab = builtAfterHomeList((pages) => pages.FavoriteScreen);
-
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: SCREEN_BACKGROUND } });
+export const CategoryTab = builtAfterHomeList('Category', (pages) => pages.CategoryScreen);
+export const FavoriteTab = builtAfterHomeList('Favorite', (pages) => pages.FavoriteScreen);

@@ -7,6 +7,8 @@ import {
 } from '@react-navigation/native';
 import { Linking, Platform } from 'react-native';
 
+import { brand } from '../../brand';
+import { config as settings } from '../config';
 import { findKnownVideo } from '../controllers/favorites';
 import type { MainController } from '../controllers/main_controller';
 import type { Video } from '../models/Videos';
@@ -14,7 +16,7 @@ import { showTopMessageBar } from '../services/top_message_bar';
 
 import type { RootStackParams } from './routes';
 
-export const APP_SCHEME = 'zoravel';
+export const APP_SCHEME = brand.scheme;
 
 /** The tab routes in tab order, with their paths. */
 export const TAB_ROUTES = [
@@ -96,6 +98,8 @@ function fromPathParams(
       if (!video) onUnknownVideo();
       return video ? { video } : null;
     }
+    case 'History':
+      return settings.features.history ? params : null;
     default:
       return params;
   }

@@ -24,8 +24,9 @@ import {
   putSystemBackFirst,
 } from '../services/navigation';
 import { TopMessageBarHost, TopMessageBlurTarget } from '../services/top_message_bar';
-import { ACCENT, SCREEN_BACKGROUND, theme } from '../theme';
+import { ACCENT, SCREEN_BACKGROUND, WIDE_WINDOW_SURROUND, theme } from '../theme';
 import { useOnMount } from '../toolkit/on_mount';
+import { ReadableColumn } from '../toolkit/screen_size';
 import { ScreenBoundary } from '../widgets/ErrorBoundary';
 import { OfflineNotice } from '../widgets/OfflineNotice';
 import { paperSettings } from '../widgets/PaperIcon';
@@ -128,34 +129,36 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider initialMetrics={safeAreaAtStart()}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <StatusBar style="light" />
-        <TopMessageBlurTarget>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            linking={linking}
-            onReady={() => followState(navigationRef.getRootState())}
-            onStateChange={followState}
-            documentTitle={{ enabled: false }}
-          >
-            <Stack.Navigator
-              screenOptions={{ headerShown: false, ...coveredScreenOptions }}
-              screenLayout={stackScreenLayout}
+      <ReadableColumn surround={WIDE_WINDOW_SURROUND}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <StatusBar style="light" />
+          <TopMessageBlurTarget>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              onReady={() => followState(navigationRef.getRootState())}
+              onStateChange={followState}
+              documentTitle={{ enabled: false }}
             >
-              <Stack.Screen name="Shell">{() => <TabShell main={main} />}</Stack.Screen>
-              <Stack.Screen name="Home" component={PushedHome} />
-              <Stack.Screen name="Search" component={PushedSearch} />
-              <Stack.Screen name="PreDetail" component={PushedPreDetail} />
-              <Stack.Screen name="Detail" component={PushedDetail} />
-              <Stack.Screen name="History" component={PushedHistory} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <OfflineNotice connectivity={connectivity} />
-          <DialogHost afterDialogs={putSystemBackFirst} />
-        </TopMessageBlurTarget>
-        <TopMessageBarHost />
-      </PaperProvider>
+              <Stack.Navigator
+                screenOptions={{ headerShown: false, ...coveredScreenOptions }}
+                screenLayout={stackScreenLayout}
+              >
+                <Stack.Screen name="Shell">{() => <TabShell main={main} />}</Stack.Screen>
+                <Stack.Screen name="Home" component={PushedHome} />
+                <Stack.Screen name="Search" component={PushedSearch} />
+                <Stack.Screen name="PreDetail" component={PushedPreDetail} />
+                <Stack.Screen name="Detail" component={PushedDetail} />
+                <Stack.Screen name="History" component={PushedHistory} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <OfflineNotice connectivity={connectivity} />
+            <DialogHost afterDialogs={putSystemBackFirst} />
+          </TopMessageBlurTarget>
+          <TopMessageBarHost />
+        </PaperProvider>
+      </ReadableColumn>
     </SafeAreaProvider>
   );
 }

@@ -3,14 +3,19 @@
 import { cleartextNotice, configProblems } from '../config';
 import { startAppControllers, type AppControllers } from '../controllers/app_controllers';
 import { startHomeList } from '../controllers/video_list_slot';
+import { startCrashReports } from '../crash_reports';
 import { keepSplashScreen } from '../platform/splash_screen';
 import { storage } from '../toolkit/storage';
 
 import { followTabIndex, launchState, readLaunchUrl } from './linking';
 import { startPush } from './push_start';
 
-/** Before anything else: the launch screen stays up, malformed settings are reported. */
+/**
+ * Before anything else: crash reports start (when on), the launch screen stays
+ * up, malformed settings are reported.
+ */
 export function startBeforeReact(): void {
+  startCrashReports();
   keepSplashScreen();
   const problems = configProblems();
   if (problems.length > 0) console.log(`Configuration problems: ${problems.join('; ')}`);

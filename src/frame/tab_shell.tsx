@@ -12,6 +12,7 @@ import { HomeScreen } from '../screens/home/home_screen';
 import { ACCENT, SCREEN_BACKGROUND, TEXT_COLOR } from '../theme';
 import { spaceKeyProps } from '../toolkit/a11y';
 
+import { hiddenTabPageLayout } from './covered_screens';
 import { CategoryTab, FavoriteTab } from './deferred_tab_pages';
 
 const TABS = [
@@ -95,6 +96,7 @@ export const TabShell = observer(function TabShell({ main }: { main: MainControl
       backBehavior="none"
       tabBar={(props) => <TabBar {...props} main={main} />}
       screenOptions={{ headerShown: false, lazy: false }}
+      screenLayout={hiddenTabPageLayout}
     >
       <Tabs.Screen name="HomeTab" component={HomeTab} options={{ title: 'Home' }} />
       <Tabs.Screen name="CategoryTab" component={CategoryTab} options={{ title: 'Category' }} />

@@ -62,7 +62,7 @@ describe(`the ad units on ${Platform.OS}`, () => {
 
 describe(`banners on ${Platform.OS}`, () => {
   it("ask for a medium rectangle with this platform's unit id in a 300 x 250 box", async () => {
-    render(createBannerAd());
+    render(createBannerAd()!);
     await settle();
 
     // The default request: no keywords, content URL or other targeting.
@@ -74,7 +74,7 @@ describe(`banners on ${Platform.OS}`, () => {
   });
 
   it('write one console line for each of the five events', async () => {
-    render(createBannerAd());
+    render(createBannerAd()!);
     await settle();
 
     act(() => {
@@ -90,25 +90,25 @@ describe(`banners on ${Platform.OS}`, () => {
   });
 
   it("keep their view's props through a rebuild of their screen or row; a new mount asks again", async () => {
-    const view = render(createBannerAd());
+    const view = render(createBannerAd()!);
     await settle();
     const props = lastBannerView().props;
 
     // A rebuild makes a new banner element with new handlers, as screens and rows do.
-    view.rerender(createBannerAd());
-    view.rerender(createBannerAd());
+    view.rerender(createBannerAd()!);
+    view.rerender(createBannerAd()!);
     await settle();
     expect(lastBannerView().props).toBe(props);
     expect(bannerRequests).toHaveLength(1);
 
     view.unmount();
-    render(createBannerAd());
+    render(createBannerAd()!);
     await settle();
     expect(bannerRequests).toHaveLength(2);
   });
 
   it('release a banner that failed to load and keep its box', async () => {
-    render(createBannerAd());
+    render(createBannerAd()!);
     await settle();
 
     act(() =>

@@ -13,7 +13,28 @@ import {
 
 const NO_ADS = 'ads are not available on the web';
 
-/** Keeps the banner's place in the layout and reports, once per mount, that no ad came. */
+/**
+ * No ad ever loads here, so each kind's failure is reported once a run: the
+ * failure lines are for the phones' ads, and hundreds of them told nothing.
+ */
+class WebAdReports {
+  private readonly told = new Set<'banner' | 'interstitial'>();
+
+  /** True the first time only. */
+  firstFailure(kind: 'banner' | 'interstitial'): boolean {
+    if (this.told.has(kind)) return false;
+    this.told.add(kind);
+    return true;
+  }
+
+  reset(): void {
+    this.told.clear();
+  }
+}
+
+export const webAdReports = new WebAdReports();
+
+/** Keeps the banner's place in the layout; the first banner of the run reports that no ad came. */
 export function BannerAdBox({ onFailedToLoad }: BannerAdBoxProps) {
   const report = useRef(onFailedToLoad);
   useEffect(() => {
@@ -21,7 +42,9 @@ export function BannerAdBox({ onFailedToLoad }: BannerAdBoxProps) {
   });
 
   useEffect(() => {
-    const timer = setTimeout(() => report.current(NO_ADS), 0);
+    const timer = setTimeout(() => {
+      if (webAdReports.firstFailure('banner')) report.current(NO_ADS);
+    }, 0);
     return () => clearTimeout(timer);
   }, []);
 
@@ -33,7 +56,9 @@ export function BannerAdBox({ onFailedToLoad }: BannerAdBoxProps) {
 }
 
 export function loadInterstitial(_unitId: string, handlers: InterstitialHandlers): void {
-  setTimeout(() => handlers.onFailedToLoad(NO_ADS), 0);
+  setTimeout(() => {
+    if (webAdReports.firstFailure('interstitial')) handlers.onFailedToLoad(NO_ADS);
+  }, 0);
 }
 
 // Fails to compile when this side and the phone module drift apart.

@@ -1,5 +1,3 @@
-import { VideoAirPlayButton, type VideoPlayer } from 'expo-video';
-import { Platform } from 'react-native';
 import GoogleCast, {
   CastButton as SdkCastButton,
   CastState,
@@ -73,7 +71,7 @@ const NO_CASTING: CastLink = {
 };
 
 export function startCasting(listener: (event: CastEvent) => void): CastLink {
-  if (!config.casting) return NO_CASTING;
+  if (!config.features.casting) return NO_CASTING;
   const sessions = GoogleCast.getSessionManager();
   const client = new RemoteMediaClient();
   let closed = false;
@@ -170,30 +168,8 @@ function CastButton({ tintColor, size }: { tintColor: string; size: number }) {
   return <SdkCastButton tintColor={tintColor} style={{ width: size, height: size, tintColor }} />;
 }
 
-function AirPlayButton({ tintColor, size }: { tintColor: string; size: number }) {
-  return (
-    <VideoAirPlayButton
-      tint={tintColor}
-      activeTint={tintColor}
-      prioritizeVideoDevices
-      style={{ width: size, height: size }}
-    />
-  );
-}
-
-export function allowAirPlay(player: VideoPlayer): void {
-  if (Platform.OS === 'ios') player.allowsExternalPlayback = config.casting;
-}
-
-const castButton = config.casting ? CastButton : undefined;
-const airPlayButton = config.casting && Platform.OS === 'ios' ? AirPlayButton : undefined;
-export { castButton as CastButton, airPlayButton as AirPlayButton };
+const castButton = config.features.casting ? CastButton : undefined;
+export { castButton as CastButton };
 
 // Fails to compile when this side and its web stand-in drift apart.
-({
-  castsLocalPlayer,
-  startCasting,
-  CastButton: castButton,
-  AirPlayButton: airPlayButton,
-  allowAirPlay,
-}) satisfies CastModule;
+({ castsLocalPlayer, startCasting, CastButton: castButton }) satisfies CastModule;

@@ -47,7 +47,7 @@ export function startCasting(listener: (event: CastEvent) => void): CastLink {
 
   const follow = (player: VideoPlayer | undefined) => {
     unfollow();
-    const element = player && config.casting ? browserVideoElement(player) : undefined;
+    const element = player && config.features.casting ? browserVideoElement(player) : undefined;
     if (!element?.remote) return listener({ kind: 'devices', available: false });
     const following = element.remote;
     remote = following;
@@ -82,18 +82,8 @@ export function startCasting(listener: (event: CastEvent) => void): CastLink {
   };
 }
 
-/** The browser: no AirPlay of the app's own (Safari's comes through the same API). */
-export function allowAirPlay(_player: VideoPlayer): void {}
-
 // The app draws its own cast action, shown while a device is there.
 export const CastButton = undefined;
-export const AirPlayButton = undefined;
 
 // Fails to compile when this side and the phone module drift apart.
-({
-  castsLocalPlayer,
-  startCasting,
-  CastButton,
-  AirPlayButton,
-  allowAirPlay,
-}) satisfies CastModule;
+({ castsLocalPlayer, startCasting, CastButton }) satisfies CastModule;

@@ -76,8 +76,4 @@ export interface CastModule {
    * shows itself only when there are devices); undefined where the app draws one.
    */
   readonly CastButton: ComponentType<{ tintColor: string; size: number }> | undefined;
-  /** iOS: AirPlay's route button, for the player's own picture; undefined elsewhere. */
-  readonly AirPlayButton: ComponentType<{ tintColor: string; size: number }> | undefined;
-  /** Lets `player` go to an AirPlay device (iOS), as the build allows. */
-  allowAirPlay(player: VideoPlayer): void;
 }

@@ -1,6 +1,6 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-const TAG = 'zoravel-player';
+const TAG = 'video-player';
 
 // Calls are chained so an "off" never overtakes the "on" it follows.
 let queue: Promise<void> = Promise.resolve();

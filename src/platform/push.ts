@@ -1,4 +1,4 @@
-import { type LogLevel, OneSignal } from 'react-native-onesignal';
+import { type LogLevel, type NotificationClickEvent, OneSignal } from 'react-native-onesignal';
 
 /** What the push module offers on the phones and, as a stand-in, in the browser. */
 export interface PushModule {
@@ -6,6 +6,8 @@ export interface PushModule {
     setLogLevel(consoleLevel: number, alertLevel: number): void;
     initialize(appId: string): void;
     requestPermission(): void;
+    /** `listener` hears the data (`additionalData`) of each notification the user taps. */
+    onNotificationClick(listener: (data: unknown) => void): void;
   };
 }
 
@@ -22,6 +24,14 @@ export const push = {
   requestPermission(): void {
     // A user who said no before is not sent to the settings.
     OneSignal.Notifications.requestPermission(false).catch(() => {});
+  },
+  onNotificationClick(listener: (data: unknown) => void): void {
+    OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
+      // The event is the native side's object as it sent it.
+      listener(
+        (event as Partial<NotificationClickEvent> | undefined)?.notification?.additionalData,
+      );
+    });
   },
 };
 

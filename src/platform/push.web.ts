@@ -12,6 +12,8 @@ export const push = {
   requestPermission(): void {
     console.log('OneSignal.Notifications.requestPermission(false)');
   },
+  // No notification is ever tapped in the browser.
+  onNotificationClick(_listener: (data: unknown) => void): void {},
 };
 
 // Fails to compile when this side and the phone module drift apart.

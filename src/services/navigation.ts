@@ -31,6 +31,25 @@ export function openScreen<N extends ScreenName>(
   navigationRef.dispatch(StackActions.push(name, params[0]));
 }
 
+const READY_POLL_MS = 50;
+const READY_WAIT_MS = 10_000;
+
+/**
+ * As `openScreen`, once the navigation is up: a notification tapped to start
+ * the app is heard before its first screen is.
+ */
+export function openScreenWhenReady<N extends ScreenName>(
+  name: N,
+  ...params: undefined extends RootStackParams[N] ? [RootStackParams[N]?] : [RootStackParams[N]]
+): void {
+  const started = Date.now();
+  const attempt = () => {
+    if (navigationRef.isReady()) openScreen(name, ...params);
+    else if (Date.now() - started < READY_WAIT_MS) setTimeout(attempt, READY_POLL_MS);
+  };
+  attempt();
+}
+
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** What navigation keeps between calls: open menus, the system back, the routes seen. */

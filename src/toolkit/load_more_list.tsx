@@ -14,6 +14,9 @@ import {
 
 import { PROGRESS_COLOR } from '../theme';
 
+import { CellsInScreenOrder } from './cells_in_screen_order';
+import { pullToRefresh } from './pull_to_refresh';
+
 export type FooterState = 'idle' | 'loading' | 'failed' | 'finished';
 
 const FOOTER_TEXTS: Record<FooterState, string> = {
@@ -103,13 +106,17 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>) {
       renderItem={renderRow}
       keyExtractor={props.keyExtractor}
       getItemType={props.getItemType}
+      CellRendererComponent={CellsInScreenOrder}
       ListFooterComponent={<LoadMoreFooter paging={paging} />}
       onScroll={onScroll}
       scrollEventThrottle={100}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
-      refreshing={props.refreshing}
-      onRefresh={props.onRefresh}
+      refreshControl={
+        props.onRefresh
+          ? pullToRefresh({ refreshing: props.refreshing ?? false, onRefresh: props.onRefresh })
+          : undefined
+      }
       overrideProps={FIRST_DRAW}
     />
   );

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
+import { reportCaughtError } from '../crash_reports';
 import { CONFIRM_BUTTON_COLORS, SCREEN_BACKGROUND, theme } from '../theme';
 
 /** An error as one console line: its name and message, or its text. */
@@ -31,6 +32,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
 
   componentDidCatch(error: unknown) {
     console.log(`${this.props.part} failed: ${oneLine(error)}`);
+    reportCaughtError(error, this.props.part);
   }
 
   private readonly retry = () => this.setState({ failed: false });

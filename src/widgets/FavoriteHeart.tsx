@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { FavoriteController } from '../controllers/favorite_controller';
 import type { Video } from '../models/Videos';
-import { ON_MEDIA_COLOR } from '../theme';
+import { ON_MEDIA_COLOR, ON_MEDIA_SHADOW } from '../theme';
 import { toggleButtonProps } from '../toolkit/a11y';
 
 /** The heart over a row's picture; follows the favourites wherever they change. */
@@ -28,6 +28,7 @@ export const FavoriteHeart = observer(function FavoriteHeart({
         name={favorite ? 'heart' : 'heart-outline'}
         size={30}
         color={ON_MEDIA_COLOR}
+        style={ON_MEDIA_SHADOW}
       />
     </Pressable>
   );

@@ -190,3 +190,18 @@ describe('links', () => {
     expect(Linking.openURL).toHaveBeenCalledWith('https://example.com');
   });
 });
+
+// The renderer warns of "costly tree rerenders" when a prop it builds from
+// changes within 60 ms. (StrictMode's second start of its own set-up makes it
+// warn once per part at every mount in development; none of these is a change.)
+it('hands the renderer the same props at every render: a new width rebuilds nothing else', async () => {
+  const warn = jest.spyOn(console, 'warn');
+  const html = '<p>Recorded <a href="https://example.com">live</a></p>';
+  const view = await renderAsync(<HtmlDescription html={html} contentWidth={360} />);
+  for (const width of [361, 362, 363]) {
+    await view.rerenderAsync(<HtmlDescription html={html} contentWidth={width} />);
+  }
+  const costly = warn.mock.calls.filter(([text]) => String(text).includes('costly tree rerenders'));
+  expect(costly).toEqual([]);
+  expect(screen.getByText('live')).toBeTruthy();
+});

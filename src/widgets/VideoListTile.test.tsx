@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { FavoriteController } from '../controllers/favorite_controller';
+import { webAdReports } from '../platform/ads.web';
 import { freshAppState, isRegistered } from '../testing/app_state';
 import { makeVideo } from '../testing/videos';
 import { storage } from '../toolkit/storage';
@@ -71,8 +72,11 @@ describe('VideoListTile', () => {
     const row = (title: string) => (
       <VideoListTile video={makeVideo(1, { video_title: title })} index={0} />
     );
+    // The web stand-in reports its first banner of a run only: each mount counts here.
+    webAdReports.reset();
     const view = render(row('First'));
     await waitFor(() => expect(adLines()).toHaveLength(1));
+    webAdReports.reset();
     fireEvent.press(screen.getByLabelText('Add to favorites'));
     view.rerender(row('Second'));
     await new Promise((resolve) => setTimeout(resolve, 20));

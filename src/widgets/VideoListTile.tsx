@@ -1,11 +1,12 @@
 import { memo, useCallback, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createBannerAd, getImgUrl } from '../constants';
 import { useFavorites } from '../controllers/favorites';
 import type { Video } from '../models/Videos';
 import { openScreen } from '../services/navigation';
 import { ACCENT, MEDIA_BACKDROP, MEDIA_SCRIM, ON_MEDIA_COLOR, SCREEN_BACKGROUND } from '../theme';
+import { useScreenSize } from '../toolkit/screen_size';
 
 import { FavoriteHeart } from './FavoriteHeart';
 import { NetworkImage, type ImageSize } from './NetworkImage';
@@ -50,7 +51,7 @@ export const VideoListTile = memo(function VideoListTile({
   // A banner is requested when its row is made, not again on every re-render.
   const banner = useMemo(() => (hasBanner(index) ? createBannerAd() : null), [index]);
   const imgUrl = getImgUrl(video);
-  const { width: rowWidth } = useWindowDimensions();
+  const { width: rowWidth } = useScreenSize();
   const picture = useFittedPicture(imgUrl, rowWidth);
 
   // The parts depend on the video and the picture's box alone, so a row that

@@ -7,8 +7,8 @@ import type { StreamController } from '../../controllers/stream_controller';
 import { focusPlayer } from '../../platform/browser_player';
 import {
   CONTROL_SCRIM,
-  MEDIA_BACKDROP,
   ON_MEDIA_COLOR,
+  ON_MEDIA_SHADOW,
   SELECTED_ITEM_BACKGROUND,
 } from '../../theme';
 import { doubleToText } from '../../toolkit/number_text';
@@ -167,12 +167,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: CONTROL_SCRIM,
   },
-  speedText: {
-    color: ON_MEDIA_COLOR,
-    textShadowColor: MEDIA_BACKDROP,
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 2,
-  },
+  speedText: { color: ON_MEDIA_COLOR, ...ON_MEDIA_SHADOW },
   speedItem: { height: 48 },
   speedItemCurrent: { backgroundColor: SELECTED_ITEM_BACKGROUND },
 });

@@ -29,7 +29,7 @@ async function play(video: Video) {
 
 /** The box the stream's picture is laid out in. */
 const videoBox = () => screen.UNSAFE_getByType(VideoView).parent!;
-const KEEP_AWAKE_TAG = 'zoravel-player';
+const KEEP_AWAKE_TAG = 'video-player';
 
 let logs: string[];
 
@@ -134,7 +134,7 @@ describe(`a direct stream on ${Platform.OS}`, () => {
   });
 
   it('with background playback off in the build, shows no notification and stays in front', async () => {
-    jest.replaceProperty(config, 'backgroundPlayback', false);
+    jest.replaceProperty(config.features, 'backgroundPlayback', false);
     await play(playerVideo('Upload'));
     await act(async () => lastVideoPlayer().finishLoading());
     expect(lastVideoPlayer().background).toEqual({ staysActive: false, notification: false });

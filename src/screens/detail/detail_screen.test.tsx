@@ -465,10 +465,10 @@ describe("the player's own actions", () => {
     ['a phone whose picture fills the screen: none', 640, 360, undefined, undefined],
     ['a wide phone: a column at the right edge', 800, 360, { width: 640, height: 360 }, 'column'],
     [
-      'a desktop: a row over the band above the picture',
-      1280,
-      800,
-      { width: 1280, height: 720 },
+      'a short, wide window: a row over the band above the picture',
+      900,
+      600,
+      { width: 900, height: 506.25 },
       'row',
     ],
   ])('in landscape float beside the centred picture, on %s', async (_case, w, h, box, flow) => {
@@ -484,7 +484,7 @@ describe("the player's own actions", () => {
   });
 
   it('a YouTube video in landscape floats its sleep timer where there is room', async () => {
-    setWindow(1280, 800);
+    setWindow(900, 600);
     await play(playerVideo('youtube'));
     expect(screen.getByLabelText('Sleep timer')).toBeTruthy();
     setWindow(640, 360);

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { createBannerAd, isVideoTypeEmbed } from '../../constants';
@@ -14,6 +14,7 @@ import type { Video } from '../../models/Videos';
 import { VideoView } from '../../platform/video_player';
 import { YoutubePlayer } from '../../platform/youtube_player';
 import { APPBAR_ICON_COLOR, MEDIA_BACKDROP, SCREEN_BACKGROUND, appBarStyle } from '../../theme';
+import { useScreenSize } from '../../toolkit/screen_size';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { VideoProgressBar } from '../../widgets/VideoProgressBar';
 
@@ -40,7 +41,7 @@ function playerBox(ratio: number, width: number, height: number) {
 export function DetailScreen({ video }: { video: Video }) {
   const state = useDetailScreenState(video);
   const navigation = useNavigation();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const landscape = width > height;
 
   // Runs for every way of leaving: the system back as well as the title bar's arrow.

@@ -1,50 +1,41 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, type ComponentType } from 'react';
+import { Appbar } from 'react-native-paper';
 
 import type { Video } from '../../models/Videos';
-import { SCREEN_BACKGROUND } from '../../theme';
+import { APPBAR_ICON_COLOR, appBarStyle } from '../../theme';
+import { codeOnDemand, CodePendingPage, useCodeOnDemand } from '../../widgets/code_on_demand';
+import { TitleBarBack } from '../../widgets/TitleBarBack';
 
 type VideoScreen = ComponentType<{ video: Video }>;
 
 /**
  * A screen whose code loads when it is first wanted. Once loaded it renders at
- * once; until then a blank page shows. The wait is a plain state update, not a
- * suspended render that could pause between making the page's elements and
- * putting them on screen (a player's element would miss its own load error).
+ * once; until then its title bar stands with a spinner, or with a way to try
+ * again. The wait is a plain state update, not a suspended render that could
+ * pause between making the page's elements and putting them on screen (a
+ * player's element would miss its own load error).
  */
 function loadedOnDemand(load: () => Promise<VideoScreen>) {
-  let loaded: VideoScreen | undefined;
-  let pending: Promise<VideoScreen> | undefined;
-
-  const preload = (): Promise<VideoScreen> => {
-    pending ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        // The next opening tries again.
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const code = codeOnDemand(load);
 
   function OnDemand({ video }: { video: Video }) {
-    const [Screen, setScreen] = useState<VideoScreen | undefined>(() => loaded);
-    useEffect(() => {
-      if (Screen) return;
-      let live = true;
-      preload().then(
-        (screen) => live && setScreen(() => screen),
-        (error: unknown) => console.log(`Could not load the screen: ${String(error)}`),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Screen]);
-    return Screen ? <Screen video={video} /> : <View style={styles.blank} />;
+    const { value: Screen, failed, retry } = useCodeOnDemand(code, 'the screen');
+    if (Screen) return <Screen video={video} />;
+    return (
+      <CodePendingPage
+        failed={failed}
+        onRetry={retry}
+        titleBar={
+          <Appbar.Header style={appBarStyle}>
+            <TitleBarBack />
+            <Appbar.Content title={video.video_title} color={APPBAR_ICON_COLOR} />
+          </Appbar.Header>
+        }
+      />
+    );
   }
 
-  return { Screen: OnDemand, preload };
+  return { Screen: OnDemand, preload: () => code.load() };
 }
 
 // The preview (its HTML renderer) and the player screen (the players) stay
@@ -63,5 +54,3 @@ export function PreDetailScreen({ video }: { video: Video }) {
   }, []);
   return <preDetail.Screen video={video} />;
 }
-
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: SCREEN_BACKGROUND } });

@@ -16,7 +16,8 @@ import {
   pictureInPictureEnabled,
   togglePictureInPicture,
 } from '../../platform/browser_player';
-import { AirPlayButton, CastButton } from '../../platform/cast';
+import { CastButton } from '../../platform/cast';
+import { AirPlayButton } from '../../platform/video_player';
 import { showTopMessageBar } from '../../services/top_message_bar';
 import { ACCENT_TEXT, APPBAR_ICON_COLOR, SELECTED_ITEM_BACKGROUND } from '../../theme';
 import { toggleButtonProps } from '../../toolkit/a11y';
@@ -34,7 +35,7 @@ import { PLAYER_TEXTS } from './player_texts';
 export type ActionPlace = 'title bar' | 'beside picture';
 
 const BAR_ACTION_SIZE = 48;
-/** Beside the picture the free space may be narrow (a 1280 x 800 window leaves 40 above a 16:9 picture). */
+/** Beside the picture the free space may be narrow (a 16:9 picture in 960 x 620 leaves 40 above it). */
 export const SIDE_ACTION_SIZE = 40;
 // With it the target is 48 to a finger or a pointer, as in the title bar.
 const SIDE_ACTION_SLOP = 4;
@@ -269,7 +270,10 @@ export function NoSleepTimerAction({ youtube, place }: { youtube: boolean; place
       label={PLAYER_TEXTS.sleepTimer}
       place={place}
       onPress={() =>
-        showTopMessageBar(PLAYER_TEXTS.sleepTimer, PLAYER_TEXTS.noExtras(youtube, config.casting))
+        showTopMessageBar(
+          PLAYER_TEXTS.sleepTimer,
+          PLAYER_TEXTS.noExtras(youtube, config.features.casting),
+        )
       }
     />
   );

@@ -1,13 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { createBannerAd, createInterstitialAd, getImgUrl } from '../../constants';
 import { useSeenVideo } from '../../controllers/history';
 import type { Video } from '../../models/Videos';
 import { openScreen } from '../../services/navigation';
-import { APPBAR_ICON_COLOR, ON_MEDIA_COLOR, SCREEN_BACKGROUND, appBarStyle } from '../../theme';
+import {
+  APPBAR_ICON_COLOR,
+  ON_MEDIA_COLOR,
+  ON_MEDIA_SHADOW,
+  SCREEN_BACKGROUND,
+  appBarStyle,
+} from '../../theme';
+import { useScreenSize } from '../../toolkit/screen_size';
 import { ErrorBoundary } from '../../widgets/ErrorBoundary';
 import { HtmlDescription } from '../../widgets/HtmlDescription';
 import { NetworkImage } from '../../widgets/NetworkImage';
@@ -18,10 +25,14 @@ import { shareVideo, videoShareLink } from './share_video';
 const THUMBNAIL_RATIO = 16 / 9;
 const PLAY_ICON_SIZE = 50;
 const PLAY_BUTTON_INSET = 8;
+/** Of a wide window's height, the most the picture takes. */
+const MAX_PICTURE_SHARE = 0.5;
 
 /** Between a list row and the player: thumbnail, title and description of one video. */
 export function PreDetailScreen({ video }: { video: Video }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height, inColumn } = useScreenSize();
+  // In a wide window the picture leaves room for the description below it.
+  const pictureHeight = inColumn ? height * MAX_PICTURE_SHARE : Infinity;
   useSeenVideo(video);
 
   useEffect(() => {
@@ -50,9 +61,15 @@ export function PreDetailScreen({ video }: { video: Video }) {
         )}
       </Appbar.Header>
       {landscape ? (
-        <PreviewBody video={video} imgUrl={imgUrl} width={width} />
+        <PreviewBody video={video} imgUrl={imgUrl} width={width} maxHeight={pictureHeight} />
       ) : (
-        <PreviewBody video={video} imgUrl={imgUrl} width={width} banner={createBannerAd()} />
+        <PreviewBody
+          video={video}
+          imgUrl={imgUrl}
+          width={width}
+          maxHeight={pictureHeight}
+          banner={createBannerAd()}
+        />
       )}
     </View>
   );
@@ -63,12 +80,14 @@ function PreviewBody({
   video,
   imgUrl,
   width,
+  maxHeight,
   banner,
 }: {
   video: Video;
   imgUrl: string;
   width: number;
-  banner?: ReactElement;
+  maxHeight: number;
+  banner?: ReactElement | null;
 }) {
   return (
     <View style={styles.body}>
@@ -77,6 +96,7 @@ function PreviewBody({
         imgUrl={imgUrl}
         title={video.video_title}
         width={width}
+        maxHeight={maxHeight}
         onPress={() => openDetail(video)}
       />
       <ScrollView style={styles.description}>
@@ -94,26 +114,33 @@ function openDetail(video: Video): void {
   openScreen('Detail', { video });
 }
 
-/** The full-width thumbnail with the play arrow over it; a tap anywhere on it plays. */
+/**
+ * The full-width thumbnail with the play arrow over it; a tap anywhere on it
+ * plays. Taller than `maxHeight`, it is drawn smaller, centred.
+ */
 function Thumbnail({
   imgUrl,
   title,
   width,
+  maxHeight,
   onPress,
 }: {
   imgUrl: string;
   title: string;
   width: number;
+  maxHeight: number;
   onPress: () => void;
 }) {
   const [ratio, setRatio] = useState(THUMBNAIL_RATIO);
+  const height = Math.min(width / ratio, maxHeight);
+  const boxWidth = Math.min(width, height * ratio);
 
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Play video"
-      style={[styles.thumbnail, { width, height: width / ratio }]}
+      style={[styles.thumbnail, { width: boxWidth, height }]}
     >
       <NetworkImage
         uri={imgUrl}
@@ -122,7 +149,12 @@ function Thumbnail({
       />
       {/* Drawn as an icon button but without an action: its taps belong to the thumbnail. */}
       <View style={styles.playButton} pointerEvents="none" testID="play-icon">
-        <MaterialIcons name="play-arrow" size={PLAY_ICON_SIZE} color={ON_MEDIA_COLOR} />
+        <MaterialIcons
+          name="play-arrow"
+          size={PLAY_ICON_SIZE}
+          color={ON_MEDIA_COLOR}
+          style={ON_MEDIA_SHADOW}
+        />
       </View>
     </Pressable>
   );
@@ -133,6 +165,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
   thumbnail: {
     flexShrink: 0,
+    alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: SCREEN_BACKGROUND,

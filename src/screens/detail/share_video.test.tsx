@@ -1,6 +1,7 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Platform, Share } from 'react-native';
 
+import { config } from '../../config';
 import { Video, type VideoJson } from '../../models/Videos';
 import { ScreenProviders } from '../../testing/screen_providers';
 
@@ -98,5 +99,18 @@ describe('the share action on the preview', () => {
     });
     expect(screen.queryByLabelText('Share video')).toBeNull();
     expect(screen.getByLabelText('Play video')).toBeTruthy();
+  });
+
+  it('is not offered in a brand without sharing', async () => {
+    config.features.share = false;
+    try {
+      await renderAsync(<PreDetailScreen video={videoOf('youtube')} />, {
+        wrapper: ScreenProviders,
+      });
+      expect(screen.queryByLabelText('Share video')).toBeNull();
+      expect(screen.getByLabelText('Play video')).toBeTruthy();
+    } finally {
+      config.features.share = true;
+    }
   });
 });

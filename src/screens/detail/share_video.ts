@@ -1,5 +1,7 @@
+import { config } from '../../config';
 import { isVideoTypeYoutube } from '../../constants';
 import type { Video } from '../../models/Videos';
+import { appWebOrigin } from '../../platform/app_address';
 import { shareLink } from '../../platform/share';
 import { showTopMessageBar } from '../../services/top_message_bar';
 
@@ -7,10 +9,16 @@ const YOUTUBE_WATCH_URL = 'https://www.youtube.com/watch?v=';
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#"<>]+[^\s"<>]*$/i;
 
 /**
- * The link a video is shared by: YouTube's watch page for YouTube videos, else
- * the record's own address when it is a web address; undefined when there is none.
+ * The link a video is shared by: in the browser the app's own address of the
+ * video's preview, so the link opens it in the app; elsewhere YouTube's watch
+ * page for YouTube videos, else the record's own address when it is a web
+ * address; undefined when there is none.
  */
 export function videoShareLink(video: Video): string | undefined {
+  if (!config.features.share) return undefined;
+  const origin = appWebOrigin();
+  // The preview's address, as the app's addresses name it.
+  if (origin !== undefined) return `${origin}/video/${video.vid}`;
   if (isVideoTypeYoutube(video.video_type)) {
     const id = video.video_id.trim();
     return id === '' ? undefined : YOUTUBE_WATCH_URL + encodeURIComponent(id);

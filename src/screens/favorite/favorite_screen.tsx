@@ -10,6 +10,7 @@ import type { Video } from '../../models/Videos';
 import { showDialog } from '../../services/dialogs';
 import { goBack } from '../../services/navigation';
 import { ACCENT_TEXT, APPBAR_ICON_COLOR, SCREEN_BACKGROUND } from '../../theme';
+import { CellsInScreenOrder } from '../../toolkit/cells_in_screen_order';
 import { CentredTitleBar } from '../../widgets/CentredTitleBar';
 import { renderLoggedVideoRow, videoRowType } from '../../widgets/video_rows';
 
@@ -49,6 +50,7 @@ export function FavoriteScreen() {
                 renderItem={renderRow}
                 keyExtractor={favoriteRowKeys(videos)}
                 getItemType={videoRowType}
+                CellRendererComponent={CellsInScreenOrder}
                 // A favourite added while the list is at the top shows at the top.
                 maintainVisibleContentPosition={KEEP_SCROLL_OFFSET}
               />

@@ -18,6 +18,7 @@ import {
   TEXT_COLOR,
   appBarStyle,
 } from '../../theme';
+import { CellsInScreenOrder } from '../../toolkit/cells_in_screen_order';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { hasBanner } from '../../widgets/VideoListTile';
 
@@ -89,6 +90,7 @@ export function HistoryScreen() {
                 renderItem={renderItem}
                 keyExtractor={itemKey}
                 getItemType={itemType}
+                CellRendererComponent={CellsInScreenOrder}
               />
             );
           }}

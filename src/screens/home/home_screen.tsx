@@ -4,6 +4,8 @@ import { useCallback } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 
+import { brand } from '../../../brand';
+import { config } from '../../config';
 import { reloadCategories } from '../../controllers/categories';
 import { useIsPushedScreen } from '../../controllers/pushed_screen';
 import { useVideoList } from '../../controllers/video_list_slot';
@@ -30,7 +32,7 @@ export const VERSION_LABEL = versionLabel();
 /** One paged list of videos: the home tab (all videos) or one category's list. */
 export function HomeScreen({
   cid = 0,
-  appbarTitle = 'Zoravel',
+  appbarTitle = brand.title,
 }: {
   cid?: number;
   appbarTitle?: string;
@@ -76,7 +78,7 @@ export function HomeScreen({
           }}
         />
         {/* The home tab's alone; a category's list has none. */}
-        {!pushed && (
+        {!pushed && config.features.history && (
           <TitleIcon name="history" label="History" onPress={() => openScreen('History')} />
         )}
       </Appbar.Header>
@@ -84,7 +86,10 @@ export function HomeScreen({
         <Observer>
           {() => {
             const videos = controller.videos.slice();
-            if (videos.length === 0) {
+            // A category's list whose first page brought no rows, or none came, shows
+            // the list's own end or retry: it may have no videos, or no such category.
+            const settled = controller.cid !== 0 && controller.firstLoadEnded;
+            if (videos.length === 0 && !settled) {
               return (
                 <View style={styles.centre}>
                   <ActivityIndicator

@@ -9,6 +9,7 @@ import type {
   VideoPlayerEvents,
   VideoPlayerStatus,
   VideoSource,
+  VideoAirPlayButtonProps,
   VideoTrack,
   VideoViewProps,
 } from 'expo-video';
@@ -327,6 +328,10 @@ export const createVideoPlayer = jest.fn(
 export const VideoView = jest.fn(function VideoView(props: VideoViewProps) {
   return <View testID="sdk-video-view" style={props.style} />;
 });
+
+export function VideoAirPlayButton(props: VideoAirPlayButtonProps) {
+  return <View testID="sdk-airplay-button" style={props.style} />;
+}
 
 /** Every player the app made since the mocks were last cleared, oldest first. */
 export function videoPlayers(): FakeSdkVideoPlayer[] {

@@ -1,0 +1,19 @@
+// Serves an exported web build (dist/ by default, or the folder named) on WEB_PORT, as a
+// host for a single-page app would: an address that is no file gets the app's page.
+//
+//   npm run export:web && npm run serve:web
+import path from 'node:path';
+
+import { serveStatic } from '../e2e/support/static_server';
+
+import { ROOT } from './web_build';
+
+async function main(): Promise<void> {
+  const folder = path.resolve(ROOT, process.argv[2] ?? 'dist');
+  const port = Number(process.env.WEB_PORT ?? '8081');
+  const server = await serveStatic(folder, port);
+  console.log(`Serving ${path.relative(ROOT, folder) || '.'} on ${server.url} (Ctrl+C stops it)`);
+  process.on('SIGINT', () => void server.close().then(() => process.exit(0)));
+}
+
+void main();
