@@ -49,6 +49,11 @@ function setting(env: Env, name: string, fallback: string, form: RegExp, want: s
   return value;
 }
 
+/** A setting that may be left empty (undefined then); of the wrong form it stops the build. */
+function optionalSetting(value: string, name: string, form: RegExp, want: string) {
+  return value ? setting({ [name]: value }, name, '', form, want) : undefined;
+}
+
 /** The catalogue's host when it is reached over plain HTTP; undefined for HTTPS. */
 export function cleartextCatalogueHost(env: Env, brand: Brand): string | undefined {
   const url = env.EXPO_PUBLIC_CATALOGUE_URL || brand.catalogue.url;
@@ -149,16 +154,12 @@ export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
     );
   const admobAndroidAppId = ads ? adsAppId('ADMOB_ANDROID_APP_ID', brand.ads.androidAppId) : '';
   const admobIosAppId = ads ? adsAppId('ADMOB_IOS_APP_ID', brand.ads.iosAppId) : '';
-  const teamId = env.APPLE_TEAM_ID || brand.appleTeamId;
-  const appleTeamId = teamId
-    ? setting(
-        { APPLE_TEAM_ID: teamId },
-        'APPLE_TEAM_ID',
-        '',
-        APPLE_TEAM_ID,
-        'an Apple team id (10 letters and digits)',
-      )
-    : undefined;
+  const appleTeamId = optionalSetting(
+    env.APPLE_TEAM_ID || brand.appleTeamId,
+    'APPLE_TEAM_ID',
+    APPLE_TEAM_ID,
+    'an Apple team id (10 letters and digits)',
+  );
   // The APNs environment of the push entitlement; store builds set ONESIGNAL_MODE=production.
   const oneSignalMode = env.ONESIGNAL_MODE === 'production' ? 'production' : 'development';
   const cleartextHost = cleartextCatalogueHost(env, brand);
@@ -175,16 +176,12 @@ export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
     ) === 'on';
   const casting = castingOn(env, brand);
   // Empty: Google's Default Media Receiver.
-  const receiverId = env.CAST_RECEIVER_APP_ID || brand.castReceiverAppId;
-  const castReceiverAppId = receiverId
-    ? setting(
-        { CAST_RECEIVER_APP_ID: receiverId },
-        'CAST_RECEIVER_APP_ID',
-        '',
-        CAST_RECEIVER_APP_ID,
-        'a Cast receiver app id (8 capital hex digits)',
-      )
-    : undefined;
+  const castReceiverAppId = optionalSetting(
+    env.CAST_RECEIVER_APP_ID || brand.castReceiverAppId,
+    'CAST_RECEIVER_APP_ID',
+    CAST_RECEIVER_APP_ID,
+    'a Cast receiver app id (8 capital hex digits)',
+  );
 
   const infoPlist = {
     ...(casting ? { NSLocalNetworkUsageDescription: localNetworkUsage(brand) } : {}),

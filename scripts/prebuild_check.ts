@@ -135,28 +135,28 @@ interface Variant {
   };
 }
 
+// The app's own brand with every setting left unset, and what its projects then hold.
+const UNSET: Variant['env'] = {
+  EXPO_PUBLIC_CATALOGUE_URL: 'http://127.0.0.1:8787',
+  ADMOB_ANDROID_APP_ID: '',
+  ADMOB_IOS_APP_ID: '',
+  ONESIGNAL_MODE: '',
+  APPLE_TEAM_ID: '',
+  EXPO_PUBLIC_BACKGROUND_PLAYBACK: '',
+  EXPO_PUBLIC_CASTING: '',
+  CAST_RECEIVER_APP_ID: '',
+};
+const WITH_SETTINGS_UNSET: Variant['expect'] = {
+  identity: ZORAVEL,
+  adsAppId: TEST_ADS_APP_ID,
+  apsEnvironment: 'development',
+  cleartextHost: '127.0.0.1',
+  backgroundPlayback: true,
+  castReceiver: DEFAULT_CAST_RECEIVER,
+};
+
 const VARIANTS: Variant[] = [
-  {
-    label: 'http catalogue, settings left unset',
-    env: {
-      EXPO_PUBLIC_CATALOGUE_URL: 'http://127.0.0.1:8787',
-      ADMOB_ANDROID_APP_ID: '',
-      ADMOB_IOS_APP_ID: '',
-      ONESIGNAL_MODE: '',
-      APPLE_TEAM_ID: '',
-      EXPO_PUBLIC_BACKGROUND_PLAYBACK: '',
-      EXPO_PUBLIC_CASTING: '',
-      CAST_RECEIVER_APP_ID: '',
-    },
-    expect: {
-      identity: ZORAVEL,
-      adsAppId: TEST_ADS_APP_ID,
-      apsEnvironment: 'development',
-      cleartextHost: '127.0.0.1',
-      backgroundPlayback: true,
-      castReceiver: DEFAULT_CAST_RECEIVER,
-    },
-  },
+  { label: 'http catalogue, settings left unset', env: UNSET, expect: WITH_SETTINGS_UNSET },
   {
     label: 'https catalogue, store settings, own Cast receiver, background playback off',
     env: {
@@ -183,39 +183,14 @@ const VARIANTS: Variant[] = [
   },
   {
     label: 'casting off by its setting',
-    env: {
-      EXPO_PUBLIC_CATALOGUE_URL: 'http://127.0.0.1:8787',
-      ADMOB_ANDROID_APP_ID: '',
-      ADMOB_IOS_APP_ID: '',
-      ONESIGNAL_MODE: '',
-      APPLE_TEAM_ID: '',
-      EXPO_PUBLIC_BACKGROUND_PLAYBACK: '',
-      EXPO_PUBLIC_CASTING: 'off',
-      // Set, and still nothing of casting may come into the projects.
-      CAST_RECEIVER_APP_ID: '4F8B3483',
-    },
-    expect: {
-      identity: ZORAVEL,
-      adsAppId: TEST_ADS_APP_ID,
-      apsEnvironment: 'development',
-      cleartextHost: '127.0.0.1',
-      backgroundPlayback: true,
-      castReceiver: false,
-    },
+    // The receiver set, and still nothing of casting may come into the projects.
+    env: { ...UNSET, EXPO_PUBLIC_CASTING: 'off', CAST_RECEIVER_APP_ID: '4F8B3483' },
+    expect: { ...WITH_SETTINGS_UNSET, castReceiver: false },
   },
   {
     label:
       'second brand: no ads, push, background playback or casting; crash reports and updates on',
-    env: {
-      EXPO_PUBLIC_CATALOGUE_URL: '',
-      ADMOB_ANDROID_APP_ID: '',
-      ADMOB_IOS_APP_ID: '',
-      ONESIGNAL_MODE: '',
-      APPLE_TEAM_ID: '',
-      EXPO_PUBLIC_BACKGROUND_PLAYBACK: '',
-      EXPO_PUBLIC_CASTING: '',
-      CAST_RECEIVER_APP_ID: '',
-    },
+    env: { ...UNSET, EXPO_PUBLIC_CATALOGUE_URL: '' },
     secondBrand: true,
     expect: {
       identity: LUMEN,
