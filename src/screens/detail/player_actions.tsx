@@ -1,84 +1,149 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { config } from '../../config';
+import type { CastController } from '../../controllers/cast_controller';
+import { CAST_TEXTS } from '../../controllers/cast_texts';
 import type { SleepChoice, SleepTimer } from '../../controllers/sleep_timer';
 import type { StreamController } from '../../controllers/stream_controller';
+import type { Video } from '../../models/Videos';
 import {
   onPictureInPictureChange,
   pictureInPictureEnabled,
   togglePictureInPicture,
 } from '../../platform/browser_player';
-import { schemeStyles } from '../../theme';
+import { CastButton } from '../../platform/cast';
+import { AirPlayButton } from '../../platform/video_player';
+import { showTopMessageBar } from '../../services/top_message_bar';
+import { APPBAR_ICON_COLOR, schemeStyles } from '../../theme';
 import { toggleButtonProps } from '../../toolkit/a11y';
 import { clockText } from '../../toolkit/clock_text';
-import { PopupMenu, usePopupMenu } from '../../widgets/PopupMenu';
+import { PopupMenu, afterMenuClosed, usePopupMenu } from '../../widgets/PopupMenu';
 
 import { showPlayerKeys } from './player_keys_dialog';
+import { PLAYER_TEXTS } from './player_texts';
 
-/** The height of the row of the player's own actions, under the picture. */
-export const PLAYER_ACTIONS_HEIGHT = 48;
+/**
+ * Where the player's own actions are drawn: in the title bar beside the title
+ * (portrait), or over free space at the screen's edge beside the centred
+ * picture (landscape, where there is room).
+ */
+export type ActionPlace = 'title bar' | 'beside picture';
+
+const BAR_ACTION_SIZE = 48;
+/** Beside the picture the free space may be narrow (a 16:9 picture in 960 x 620 leaves 40 above it). */
+export const SIDE_ACTION_SIZE = 40;
+// With it the target is 48 to a finger or a pointer, as in the title bar.
+const SIDE_ACTION_SLOP = 4;
+const ICON_SIZE = 24;
 
 const SLEEP_CHOICES: readonly { choice: SleepChoice; label: string }[] = [
-  { choice: 15, label: '15 minutes' },
-  { choice: 30, label: '30 minutes' },
-  { choice: 45, label: '45 minutes' },
-  { choice: 60, label: '60 minutes' },
-  { choice: 'end of video', label: 'End of video' },
+  ...([15, 30, 45, 60] as const).map((minutes) => ({
+    choice: minutes,
+    label: PLAYER_TEXTS.minutes(minutes),
+  })),
+  { choice: 'end of video', label: PLAYER_TEXTS.endOfVideo },
 ];
 
+// A countdown shows the second it is in, so it never reads 0:00 before it is due.
+const secondsLeft = (timer: SleepTimer) => Math.ceil((timer.remainingMs ?? 0) / 1000);
+
 function sleepLabel(timer: SleepTimer): string {
-  if (timer.choice === undefined) return 'Sleep timer';
-  if (timer.choice === 'end of video') return 'Sleep at end of video';
-  // A countdown shows the second it is in, so it never reads 0:00 before it is due.
-  return `Sleep in ${clockText(Math.ceil((timer.remainingMs ?? 0) / 1000))}`;
+  if (timer.choice === undefined) return PLAYER_TEXTS.sleepTimer;
+  if (timer.choice === 'end of video') return PLAYER_TEXTS.sleepAtEnd;
+  return PLAYER_TEXTS.sleepIn(secondsLeft(timer));
+}
+
+/** What the sleep timer's icon has under it: the time left, when it is set. */
+function sleepCaption(timer: SleepTimer): string | undefined {
+  if (timer.choice === undefined) return undefined;
+  if (timer.choice === 'end of video') return PLAYER_TEXTS.sleepAtEndShort;
+  return clockText(secondsLeft(timer));
 }
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-interface RowActionProps {
+interface PlayerActionProps {
   icon: IconName;
   label: string;
   onPress: () => void;
+  place: ActionPlace;
+  /** A short text under the icon; the label says the same to screen readers. */
+  caption?: string;
+  /** A toggle's state; a plain button without it. */
   pressed?: boolean;
-  /** The label only names it for screen readers: the icon alone is drawn. */
-  iconOnly?: boolean;
 }
 
-function RowAction({ icon, label, onPress, pressed, iconOnly = false }: RowActionProps) {
+/** On the title bar's accent the icons are white in either scheme; beside the picture, the accent's text. */
+function useActionColor(place: ActionPlace): string {
+  const tint = useTint();
+  return place === 'title bar' ? APPBAR_ICON_COLOR : tint.sideIcon.color;
+}
+
+const actionSize = (place: ActionPlace) =>
+  place === 'title bar' ? BAR_ACTION_SIZE : SIDE_ACTION_SIZE;
+
+/** One of the player's actions: an icon, named by its label, with an optional caption. */
+function PlayerAction({ icon, label, onPress, place, caption, pressed }: PlayerActionProps) {
+  const onBar = place === 'title bar';
+  const tint = useTint();
+  const color = useActionColor(place);
   const role =
     pressed === undefined ? { accessibilityRole: 'button' as const } : toggleButtonProps(pressed);
-  const tint = useTint();
   return (
     <Pressable
       {...role}
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.action, iconOnly && styles.iconAction, pressed && tint.actionOn]}
+      hitSlop={onBar ? undefined : SIDE_ACTION_SLOP}
+      style={({ pressed }) => [
+        onBar ? styles.barAction : styles.sideAction,
+        pressed && tint.pressed,
+      ]}
     >
       <MaterialIcons
         name={icon}
-        size={iconOnly ? 24 : 20}
-        color={tint.actionText.color}
+        size={ICON_SIZE}
+        color={color}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
       />
-      {iconOnly ? null : <Text style={tint.actionText}>{label}</Text>}
+      {caption === undefined ? null : (
+        <Text
+          style={[styles.caption, { color }]}
+          numberOfLines={1}
+          aria-hidden
+          importantForAccessibility="no"
+        >
+          {caption}
+        </Text>
+      )}
     </Pressable>
   );
 }
 
 /** The sleep timer: its menu of times, and while set the time left. */
-const SleepTimerAction = observer(function SleepTimerAction({ timer }: { timer: SleepTimer }) {
+const SleepTimerAction = observer(function SleepTimerAction({
+  timer,
+  place,
+}: {
+  timer: SleepTimer;
+  place: ActionPlace;
+}) {
   const menu = usePopupMenu();
-  const label = sleepLabel(timer);
-  const { show, close } = menu;
   const tint = useTint();
+  const label = sleepLabel(timer);
+  const caption = sleepCaption(timer);
+  const { show, close } = menu;
   const anchor = useMemo(
-    () => <RowAction icon="bedtime" label={label} onPress={show} />,
-    [label, show],
+    () => (
+      <PlayerAction icon="bedtime" label={label} caption={caption} onPress={show} place={place} />
+    ),
+    [label, caption, show, place],
   );
   const choose = (run: () => void) => () => {
     close();
@@ -88,7 +153,7 @@ const SleepTimerAction = observer(function SleepTimerAction({ timer }: { timer: 
     <PopupMenu
       menu={menu}
       anchor={anchor}
-      label="Sleep timer"
+      label={PLAYER_TEXTS.sleepTimer}
       selected={Math.max(
         0,
         SLEEP_CHOICES.findIndex(({ choice }) => choice === timer.choice),
@@ -104,84 +169,174 @@ const SleepTimerAction = observer(function SleepTimerAction({ timer }: { timer: 
         />
       ))}
       {timer.choice === undefined ? null : (
-        <Menu.Item title="Cancel sleep timer" onPress={choose(() => timer.cancel())} />
+        <Menu.Item title={PLAYER_TEXTS.cancelSleep} onPress={choose(() => timer.cancel())} />
       )}
     </PopupMenu>
   );
 });
 
-/** The browser's own window for the picture, where the browser has one. */
-function PictureInPictureAction({ controller }: { controller: StreamController }) {
-  const [open, setOpen] = useState(false);
-  useEffect(() => onPictureInPictureChange(setOpen), []);
+/** The browser's rarer actions: its own window for the picture, and the list of keys. */
+function MoreActions({ controller, place }: { controller: StreamController; place: ActionPlace }) {
+  const menu = usePopupMenu();
+  const [inWindow, setInWindow] = useState(false);
+  useEffect(() => onPictureInPictureChange(setInWindow), []);
+  const { show, close } = menu;
+  const anchor = useMemo(
+    () => <PlayerAction icon="more-vert" label={PLAYER_TEXTS.more} onPress={show} place={place} />,
+    [show, place],
+  );
   return (
-    <RowAction
-      icon="picture-in-picture-alt"
-      label="Picture in picture"
-      iconOnly
-      pressed={open}
-      onPress={() => togglePictureInPicture(controller.player)}
-    />
+    <PopupMenu menu={menu} anchor={anchor} label={PLAYER_TEXTS.more}>
+      {pictureInPictureEnabled() ? (
+        <Menu.Item
+          title={inWindow ? PLAYER_TEXTS.closePictureInPicture : PLAYER_TEXTS.pictureInPicture}
+          onPress={() => {
+            close();
+            // At once: the browser opens the window only while the tap is fresh.
+            togglePictureInPicture(controller.player);
+          }}
+        />
+      ) : null}
+      <Menu.Item
+        title={PLAYER_TEXTS.keyboardShortcuts}
+        onPress={() => {
+          close();
+          // Once the menu has given its button the focus back: the list returns it there.
+          afterMenuClosed(showPlayerKeys);
+        }}
+      />
+    </PopupMenu>
   );
 }
+
+/**
+ * Casting: the phones' SDK draws its own button (and iOS AirPlay's), which
+ * shows itself while there is a device; the browser's is the app's, drawn while
+ * a device is there or the video is cast.
+ */
+const CastAction = observer(function CastAction({
+  cast,
+  video,
+  place,
+}: {
+  cast: CastController;
+  video: Video;
+  place: ActionPlace;
+}) {
+  const size = actionSize(place);
+  const color = useActionColor(place);
+  if (CastButton) {
+    return (
+      <>
+        {AirPlayButton ? <AirPlayButton tintColor={color} size={size} /> : null}
+        <CastButton tintColor={color} size={size} />
+      </>
+    );
+  }
+  const casting = cast.isCasting(video);
+  if (!casting && !cast.devicesAvailable) return null;
+  return (
+    <PlayerAction
+      icon={casting ? 'cast-connected' : 'cast'}
+      label={CAST_TEXTS.cast}
+      pressed={casting}
+      place={place}
+      onPress={() => cast.prompt()}
+    />
+  );
+});
 
 /** What the direct-stream player offers besides its controls over the picture. */
 export function StreamActions({
   controller,
   sleepTimer,
+  cast,
+  video,
+  place,
 }: {
   controller: StreamController;
   sleepTimer: SleepTimer;
+  cast: CastController | undefined;
+  video: Video;
+  place: ActionPlace;
 }) {
   return (
-    <View style={styles.row}>
-      <SleepTimerAction timer={sleepTimer} />
-      {pictureInPictureEnabled() ? <PictureInPictureAction controller={controller} /> : null}
-      {Platform.OS === 'web' ? (
-        <RowAction icon="keyboard" label="Keyboard shortcuts" iconOnly onPress={showPlayerKeys} />
-      ) : null}
-    </View>
+    <>
+      {cast ? <CastAction cast={cast} video={video} place={place} /> : null}
+      <SleepTimerAction timer={sleepTimer} place={place} />
+      {Platform.OS === 'web' ? <MoreActions controller={controller} place={place} /> : null}
+    </>
   );
 }
 
-/** Said where the sleep timer would be, for the videos the app cannot drive. */
-export function NoSleepTimerNote({ youtube }: { youtube: boolean }) {
+/** Where the sleep timer would be, for the videos the app cannot drive: a tap says why not. */
+export function NoSleepTimerAction({ youtube, place }: { youtube: boolean; place: ActionPlace }) {
   return (
-    <View style={styles.row}>
-      <Text style={useTint().note}>
-        {youtube
-          ? 'YouTube videos cannot play in the background and have no sleep timer.'
-          : 'Embedded videos cannot play in the background and have no sleep timer.'}
-      </Text>
-    </View>
+    <PlayerAction
+      icon="bedtime"
+      label={PLAYER_TEXTS.sleepTimer}
+      place={place}
+      onPress={() =>
+        showTopMessageBar(
+          PLAYER_TEXTS.sleepTimer,
+          PLAYER_TEXTS.noExtras(youtube, config.features.casting),
+        )
+      }
+    />
   );
+}
+
+/**
+ * The actions over the free space beside a centred picture of `box`: a column
+ * at the right edge where the sides leave room, else a row at the top right;
+ * nothing where the picture fills the screen. The picture does not move.
+ */
+export function ActionsBesidePicture({
+  box,
+  width,
+  height,
+  children,
+}: {
+  box: { width: number; height: number };
+  width: number;
+  height: number;
+  children: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  const edge = { top: insets.top, right: insets.right };
+  if ((width - box.width) / 2 - insets.right >= SIDE_ACTION_SIZE) {
+    return <View style={[styles.beside, edge]}>{children}</View>;
+  }
+  if ((height - box.height) / 2 - insets.top >= SIDE_ACTION_SIZE) {
+    return <View style={[styles.beside, styles.besideRow, edge]}>{children}</View>;
+  }
+  return null;
 }
 
 const styles = StyleSheet.create({
-  row: {
-    minHeight: PLAYER_ACTIONS_HEIGHT,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
+  barAction: {
+    width: BAR_ACTION_SIZE,
+    height: BAR_ACTION_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    borderRadius: BAR_ACTION_SIZE / 2,
   },
-  action: {
-    minHeight: PLAYER_ACTIONS_HEIGHT,
-    flexDirection: 'row',
+  sideAction: {
+    width: SIDE_ACTION_SIZE,
+    height: SIDE_ACTION_SIZE,
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    borderRadius: 24,
+    justifyContent: 'center',
+    borderRadius: SIDE_ACTION_SIZE / 2,
   },
-  iconAction: { width: PLAYER_ACTIONS_HEIGHT, justifyContent: 'center', paddingHorizontal: 0 },
+  caption: { fontSize: 10, lineHeight: 12, marginTop: -2 },
+  beside: { position: 'absolute', alignItems: 'center' },
+  besideRow: { flexDirection: 'row' },
 });
 
 const useTint = schemeStyles((colors) =>
   StyleSheet.create({
-    actionOn: { backgroundColor: colors.selectedItemBackground },
-    actionText: { color: colors.accentText, fontSize: 14 },
+    pressed: { backgroundColor: colors.selectedItemBackground },
     itemCurrent: { backgroundColor: colors.selectedItemBackground },
-    note: { color: colors.secondaryText, fontSize: 14, textAlign: 'center', paddingHorizontal: 8 },
+    sideIcon: { color: colors.accentText },
   }),
 );
