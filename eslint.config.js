@@ -29,14 +29,21 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      // The package's index brings every icon family's glyph map into the bundle.
+      // The icon package's own sets bring their whole fonts and glyph maps into the bundle.
       'no-restricted-imports': [
         'error',
         {
           paths: [
             {
               name: '@expo/vector-icons',
-              message: "Import the one family, e.g. '@expo/vector-icons/MaterialIcons'.",
+              message: "The app's icons are in src/platform/icons.tsx.",
+            },
+          ],
+          // A family's own module brings its whole font into the app.
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              message: "The app's icons, cut down to what it draws, are in src/platform/icons.tsx.",
             },
           ],
         },

@@ -2,6 +2,11 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@native-html/.*|react-native-paper|react-native-vector-icons|mobx|mobx-react-lite|lossless-json|@shopify/flash-list|stringify-entities|character-entities-.*))',
 ];
 
+// The toolkit's own icon set is the app's cut-down one, as in the bundles (metro.config.js).
+const moduleNameMapper = {
+  '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/platform/toolkit_icons.ts',
+};
+
 // Tests of the phone side: they load the real platform modules over mocked SDKs.
 const PHONE_TESTS = '<rootDir>/src/**/*.native.test.ts?(x)';
 
@@ -13,6 +18,7 @@ const phone = (platform) => ({
   setupFiles: ['./jest.setup.ts', './jest.setup.native.ts'],
   testMatch: [PHONE_TESTS],
   transformIgnorePatterns,
+  moduleNameMapper,
 });
 
 /** @type {import('jest').Config} */
@@ -28,6 +34,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/catalogue-server/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
       transformIgnorePatterns,
+      moduleNameMapper,
     },
     phone('android'),
     phone('ios'),

@@ -93,8 +93,12 @@ console.error = (...args: unknown[]) => {
     LIBRARY_TIMER_COMPONENTS.has(String(component));
   if (!libraryTimerUpdate && !libraryStrictModeWarning(format)) consoleError(...args);
 };
+// The icon fonts hold only the icons the app names (src/platform/icon_glyphs.ts);
+// one drawn by any other name, the toolkit's own too, would show as a blank box.
+const MISSING_ICON = /is not a valid icon name for family/;
 const consoleWarn = console.warn;
 console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && MISSING_ICON.test(args[0])) throw new Error(args[0]);
   if (!libraryStrictModeWarning(args[0])) consoleWarn(...args);
 };
 

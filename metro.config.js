@@ -1,3 +1,4 @@
+const { spawnSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -5,6 +6,14 @@ const path = require('node:path');
 const { loadModuleSync } = require('@expo/require-utils');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// The icon fonts are cut down to the icons the app draws, before every build.
+const iconFonts = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/icon_fonts.ts'], {
+  cwd: __dirname,
+  stdio: 'inherit',
+});
+if (iconFonts.status !== 0)
+  throw new Error('Could not make the icon fonts (scripts/icon_fonts.ts)');
 
 const config = getDefaultConfig(__dirname);
 const { brand } = loadModuleSync(path.join(__dirname, 'brand.ts'));
@@ -41,6 +50,16 @@ const LIST_REACT_NATIVE_NAMES = new Set([
 ]);
 const LIST_REACT_NATIVE = path.join(__dirname, 'src/platform/flash_list_react_native.web.ts');
 
+// The toolkit loads a whole icon set of its own (font and glyph map) for the icons
+// it draws by itself; it gets the app's cut-down one.
+const TOOLKIT = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+// The bundler takes the second name for the first.
+const TOOLKIT_ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const TOOLKIT_ICONS = path.join(__dirname, 'src/platform/toolkit_icons.ts');
+
 // A part the brand switches off takes its web stand-in on the phones too, so its SDK's
 // JavaScript, whose native side is not linked then (react-native.config.js), never loads.
 const platformModule = (name) => path.join(__dirname, 'src/platform', name);
@@ -62,6 +81,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(LIST_LIBRARY)
   ) {
     return { type: 'sourceFile', filePath: LIST_REACT_NATIVE };
+  }
+  if (TOOLKIT_ICON_SETS.has(moduleName) && context.originModulePath.includes(TOOLKIT)) {
+    return { type: 'sourceFile', filePath: TOOLKIT_ICONS };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
   const standIn = resolution.type === 'sourceFile' && SWITCHED_OFF.get(resolution.filePath);

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { LosslessNumber } from 'lossless-json';
@@ -7,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { VideoController } from './controllers/video_controller';
 import { Category } from './models/Categories';
+import { MaterialCommunityIcons, MaterialIcons } from './platform/icons';
 import { showSortDialog } from './screens/home/sort_dialog';
 import { closeTopDialog, DialogHost } from './services/dialogs';
 import { navigationRef } from './services/navigation';

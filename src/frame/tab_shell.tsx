@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
@@ -8,6 +7,7 @@ import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useCategories } from '../controllers/categories';
 import { useFavorites } from '../controllers/favorites';
 import type { MainController } from '../controllers/main_controller';
+import { MaterialIcons } from '../platform/icons';
 import { HomeScreen } from '../screens/home/home_screen';
 import { ACCENT, schemeStyles, useColors } from '../theme';
 import { spaceKeyProps } from '../toolkit/a11y';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   useEffect,
   useRef,
@@ -17,6 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MaterialIcons } from '../platform/icons';
 import { RAISED_SHADOW, schemeStyles, useColors } from '../theme';
 
 import type { PullToRefreshModule, PullToRefreshProps } from './pull_to_refresh';

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { FavoriteController } from '../controllers/favorite_controller';
 import type { Video } from '../models/Videos';
+import { MaterialCommunityIcons } from '../platform/icons';
 import { ON_MEDIA_COLOR, ON_MEDIA_SHADOW } from '../theme';
 import { toggleButtonProps } from '../toolkit/a11y';
 

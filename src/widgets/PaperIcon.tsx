@@ -1,6 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
+
+import type { CommunityIconName } from '../platform/icon_glyphs';
+import { MaterialCommunityIcons } from '../platform/icons';
 
 /**
  * The toolkit's icons (back arrow, refresh button) drawn as it draws them, but
@@ -16,7 +17,7 @@ export function PaperIcon({
   allowFontScaling,
   testID,
 }: {
-  name: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  name: CommunityIconName;
   color?: string;
   size: number;
   direction: 'rtl' | 'ltr';
@@ -44,6 +45,12 @@ export function PaperIcon({
 }
 
 export const paperSettings = { icon: PaperIcon };
+
+/**
+ * An icon the app hands the toolkit by name: only one of the app's cut-down
+ * font can be drawn, and the toolkit's props take any text.
+ */
+export const paperIcon = (name: CommunityIconName) => name;
 
 const styles = StyleSheet.create({
   icon: { backgroundColor: 'transparent' },

@@ -4,6 +4,8 @@ import { Appbar } from 'react-native-paper';
 import { goBack } from '../services/navigation';
 import { APPBAR_ICON_COLOR } from '../theme';
 
+import { paperIcon } from './PaperIcon';
+
 /** The title bar's back arrow, white on the accent. */
 export function TitleBarBack({ onPress = goBack }: { onPress?: () => void }) {
   // The toolkit's back action draws its arrow as an image without a name in the
@@ -21,5 +23,5 @@ export function TitleBarBack({ onPress = goBack }: { onPress?: () => void }) {
 }
 
 function WebBackAction(props: Omit<React.ComponentProps<typeof Appbar.Action>, 'icon'>) {
-  return <Appbar.Action {...props} icon="arrow-left" isLeading />;
+  return <Appbar.Action {...props} icon={paperIcon('arrow-left')} isLeading />;
 }

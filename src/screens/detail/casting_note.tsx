@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CAST_TEXTS } from '../../controllers/cast_texts';
+import { MaterialIcons } from '../../platform/icons';
 import { MEDIA_BACKDROP, ON_MEDIA_COLOR } from '../../theme';
 
 /** Over the picture while a TV plays the stream: the picture here has stopped. */

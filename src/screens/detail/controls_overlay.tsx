@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactElement } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text, Tooltip } from 'react-native-paper';
 
 import type { StreamController } from '../../controllers/stream_controller';
 import { focusPlayer } from '../../platform/browser_player';
+import { MaterialIcons } from '../../platform/icons';
 import {
   CONTROL_SCRIM,
   ON_MEDIA_COLOR,

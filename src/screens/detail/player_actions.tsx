@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -17,6 +16,7 @@ import {
   togglePictureInPicture,
 } from '../../platform/browser_player';
 import { CastButton } from '../../platform/cast';
+import { MaterialIcons } from '../../platform/icons';
 import { AirPlayButton } from '../../platform/video_player';
 import { showTopMessageBar } from '../../services/top_message_bar';
 import { APPBAR_ICON_COLOR, schemeStyles } from '../../theme';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { createBannerAd, createInterstitialAd, getImgUrl } from '../../constants';
 import { useSeenVideo } from '../../controllers/history';
 import type { Video } from '../../models/Videos';
+import { MaterialIcons } from '../../platform/icons';
 import { openScreen } from '../../services/navigation';
 import {
   APPBAR_ICON_COLOR,
@@ -19,6 +19,7 @@ import { useScreenSize } from '../../toolkit/screen_size';
 import { ErrorBoundary } from '../../widgets/ErrorBoundary';
 import { HtmlDescription } from '../../widgets/HtmlDescription';
 import { NetworkImage } from '../../widgets/NetworkImage';
+import { paperIcon } from '../../widgets/PaperIcon';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 
 import { shareVideo, videoShareLink } from './share_video';
@@ -54,7 +55,7 @@ export function PreDetailScreen({ video }: { video: Video }) {
         <Appbar.Content title={video.video_title} color={APPBAR_ICON_COLOR} />
         {videoShareLink(video) !== undefined && (
           <Appbar.Action
-            icon="share-variant"
+            icon={paperIcon('share-variant')}
             color={APPBAR_ICON_COLOR}
             containerColor="transparent"
             accessibilityLabel="Share video"

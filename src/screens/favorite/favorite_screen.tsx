@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Observer } from 'mobx-react-lite';
 import { memo } from 'react';
@@ -7,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FavoriteController } from '../../controllers/favorite_controller';
 import { useFavorites } from '../../controllers/favorites';
 import type { Video } from '../../models/Videos';
+import { MaterialCommunityIcons } from '../../platform/icons';
 import { showDialog } from '../../services/dialogs';
 import { goBack } from '../../services/navigation';
 import { APPBAR_ICON_COLOR, schemeStyles, useScreenStyle } from '../../theme';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useWatchHistory } from '../../controllers/history';
 import type { HistoryEntry } from '../../models/HistoryRecords';
+import { MaterialIcons } from '../../platform/icons';
 import { ON_MEDIA_COLOR } from '../../theme';
 import { VideoListTile } from '../../widgets/VideoListTile';
 

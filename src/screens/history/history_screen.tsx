@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { Appbar, Switch } from 'react-native-paper';
 import { useWatchHistory } from '../../controllers/history';
 import type { WatchHistory } from '../../controllers/watch_history';
 import type { HistoryEntry } from '../../models/HistoryRecords';
+import { MaterialCommunityIcons } from '../../platform/icons';
 import { showDialog } from '../../services/dialogs';
 import { goBack } from '../../services/navigation';
 import { ACCENT, APPBAR_ICON_COLOR, appBarStyle, schemeStyles, useScreenStyle } from '../../theme';

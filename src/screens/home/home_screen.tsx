@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { reloadCategories } from '../../controllers/categories';
 import { useIsPushedScreen } from '../../controllers/pushed_screen';
 import { useVideoList } from '../../controllers/video_list_slot';
 import { versionLabel } from '../../platform/app_version';
+import { MaterialIcons } from '../../platform/icons';
 import { showConfirmDialog } from '../../services/dialogs';
 import { goBack, openScreen } from '../../services/navigation';
 import {
@@ -21,6 +21,7 @@ import {
   useScreenStyle,
 } from '../../theme';
 import { LoadMoreList } from '../../toolkit/load_more_list';
+import { paperIcon } from '../../widgets/PaperIcon';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { renderVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
 
@@ -120,7 +121,7 @@ export function HomeScreen({
           {() =>
             controller.videos.length === 0 ? (
               <FAB
-                icon="refresh"
+                icon={paperIcon('refresh')}
                 style={fab}
                 color={colors.onActionButton}
                 accessibilityLabel="Refresh"

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme, type MD2Theme } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../platform/icons';
 import { useColors } from '../../theme';
 import { spaceKeyProps } from '../../toolkit/a11y';
 

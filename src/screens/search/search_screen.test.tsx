@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { generateCatalogue, type CatalogueServer } from '../../../catalogue-server/server';
 import { RouteScope } from '../../controllers/registration';
 import { SearchController } from '../../controllers/search_controller';
+import { MaterialIcons } from '../../platform/icons';
 import { TopMessageBarHost, topMessages } from '../../services/top_message_bar';
 import { app, closeRoute, freshAppState, isRegistered } from '../../testing/app_state';
 import { withCatalogueServer } from '../../testing/catalogue';

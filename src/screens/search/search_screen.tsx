@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useFreshSearch } from '../../controllers/search';
 import type { SearchController } from '../../controllers/search_controller';
+import { MaterialIcons } from '../../platform/icons';
 import { appBarStyle, schemeStyles, useColors } from '../../theme';
 import { LoadMoreList } from '../../toolkit/load_more_list';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
