@@ -103,7 +103,38 @@ it('lists favourites added on the home tab newest first, with the delete-all act
   // The first favourite moved down a row: it has given up the first row's banner.
   expect(within(favoriteRow(NEWEST)).queryByLabelText('Advertisement')).toBeOnTheScreen();
   expect(within(favoriteRow(SECOND)).queryByLabelText('Advertisement')).toBeNull();
-  expect(indexLines().sort()).toEqual(['index 0', 'index 0', 'index 1']);
+  // Built when shown, each row once.
+  expect(indexLines().sort()).toEqual(['index 0', 'index 1']);
+});
+
+it('builds no row while hidden; its delete-all action follows every change all the same', async () => {
+  await startApp();
+  const hidden = { includeHiddenElements: true };
+  const hiddenPage = await screen.findByTestId('favorite-screen', hidden, { timeout: 4000 });
+  fireEvent.press(within(homeRow(NEWEST)).getByLabelText('Add to favorites'));
+  expect(within(hiddenPage).getByLabelText('Remove all favorites', hidden)).toBeTruthy();
+  expect(within(hiddenPage).queryByLabelText(NEWEST, hidden)).toBeNull();
+  expect(indexLines()).toEqual([]);
+
+  await switchTab('Favorite');
+  await waitFor(() => expect(favoriteTitles()).toEqual([NEWEST]));
+  expect(indexLines()).toEqual(['index 0']);
+
+  // Hidden again: a change is caught up with when the page is next shown.
+  await switchTab('Home');
+  fireEvent.press(within(homeRow(SECOND)).getByLabelText('Add to favorites'));
+  expect(within(hiddenPage).queryByLabelText(SECOND, hidden)).toBeNull();
+  expect(within(hiddenPage).getByLabelText(NEWEST, hidden)).toBeTruthy();
+  expect(indexLines()).toEqual(['index 0']);
+  fireEvent.press(within(homeRow(NEWEST)).getByLabelText('Remove from favorites'));
+  fireEvent.press(within(homeRow(SECOND)).getByLabelText('Remove from favorites'));
+  expect(within(hiddenPage).queryByLabelText('Remove all favorites', hidden)).toBeNull();
+
+  fireEvent.press(within(homeRow(SECOND)).getByLabelText('Add to favorites'));
+  await switchTab('Favorite');
+  await waitFor(() => expect(favoriteTitles()).toEqual([SECOND]));
+  expect(indexLines()).toEqual(['index 0', 'index 0']);
+  expect(within(favoritesTab()).getByLabelText('Remove all favorites')).toBeOnTheScreen();
 });
 
 it('writes "index i" once as each row is made, not when the list or the tabs change around it', async () => {

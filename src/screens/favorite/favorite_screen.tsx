@@ -1,6 +1,8 @@
+import { useIsFocused } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { reaction } from 'mobx';
 import { Observer } from 'mobx-react-lite';
-import { memo } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FavoriteController } from '../../controllers/favorite_controller';
@@ -19,6 +21,7 @@ import { favoriteRowKeys } from './favorite_row_key';
 /** The favourites tab: the stored favourites, newest first, and a way to drop them all. */
 export function FavoriteScreen() {
   const controller = useFavorites();
+  const videos = useShownFavorites(controller, useIsFocused());
   const screenStyle = useScreenStyle();
   const { emptyText } = useEmptyTextStyle();
 
@@ -38,39 +41,48 @@ export function FavoriteScreen() {
         }
       />
       <View style={styles.body}>
-        {/* The list stays mounted while it is empty, so the first favourite is a
-            row added to it rather than a whole list built in the text's place. */}
-        <Observer>
-          {() => {
-            const videos = controller.favoriteVideos.slice();
-            return (
-              <FlashList
-                data={videos}
-                // The list re-renders a row only when its item changes; handing it
-                // the data too lets a row whose index moved follow (banner, index line).
-                extraData={videos}
-                renderItem={renderRow}
-                keyExtractor={favoriteRowKeys(videos)}
-                getItemType={videoRowType}
-                CellRendererComponent={CellsInScreenOrder}
-                // A favourite added while the list is at the top shows at the top.
-                maintainVisibleContentPosition={KEEP_SCROLL_OFFSET}
-              />
-            );
-          }}
-        </Observer>
-        <Observer>
-          {() =>
-            controller.favoriteVideos.length === 0 ? (
-              <View style={styles.empty} pointerEvents="none">
-                <Text style={emptyText}>No favorite</Text>
-              </View>
-            ) : null
-          }
-        </Observer>
+        {videos === undefined ? null : (
+          // The list stays mounted while it is empty, so the first favourite is a
+          // row added to it rather than a whole list built in the text's place.
+          <FlashList
+            data={videos}
+            // The list re-renders a row only when its item changes; handing it
+            // the data too lets a row whose index moved follow (banner, index line).
+            extraData={videos}
+            renderItem={renderRow}
+            keyExtractor={favoriteRowKeys(videos)}
+            getItemType={videoRowType}
+            CellRendererComponent={CellsInScreenOrder}
+            // A favourite added while the list is at the top shows at the top.
+            maintainVisibleContentPosition={KEEP_SCROLL_OFFSET}
+          />
+        )}
+        {videos?.length === 0 ? (
+          <View style={styles.empty} pointerEvents="none">
+            <Text style={emptyText}>No favorite</Text>
+          </View>
+        ) : null}
       </View>
     </View>
   );
+}
+
+/**
+ * The favourites the body shows: none before the page is first shown, then
+ * every change while it is shown. A hidden page has no row in view, so it
+ * builds none: it keeps what it showed, scroll place and all, and catches up
+ * before it is next drawn.
+ */
+function useShownFavorites(controller: FavoriteController, shown: boolean) {
+  const [videos, setVideos] = useState<readonly Video[]>();
+  useLayoutEffect(
+    () =>
+      shown
+        ? reaction(() => controller.favoriteVideos.slice(), setVideos, { fireImmediately: true })
+        : undefined,
+    [controller, shown],
+  );
+  return videos;
 }
 
 /** Rendered again only when it comes or goes, not at every change of the favourites. */
