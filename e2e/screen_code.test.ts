@@ -7,6 +7,7 @@ import { button, demoVideo, startAppForFile } from './support/demo';
 
 // The preview, the player and the later tab pages come as chunks of their own.
 const PREVIEW_CODE = /\/pre_detail_screen-[^/]*\.js$/;
+const PLAYER_CODE = /\/detail_screen-[^/]*\.js$/;
 const TAB_PAGES_CODE = /\/tab_pages-[^/]*\.js$/;
 const RETRY = 'Could not load, tap to retry';
 
@@ -30,8 +31,9 @@ async function openHome(page: Page) {
 
 test('a preview whose code cannot load shows its title bar, Back and a retry, which then opens it', async () => {
   const { page, context, logs } = await app().browser.newPage();
-  await openHome(page);
+  // Blocked from the start: the first screen fetches it ahead of a tap.
   const unblock = await blockCode(context, PREVIEW_CODE);
+  await openHome(page);
 
   await button(page, stream.video_title).click();
   await button(page, RETRY).waitFor();
@@ -58,8 +60,8 @@ test('a preview whose code cannot load shows its title bar, Back and a retry, wh
 
 test("the failed screen's Back returns to the list", async () => {
   const { page, context } = await app().browser.newPage();
-  await openHome(page);
   await blockCode(context, PREVIEW_CODE);
+  await openHome(page);
   await button(page, stream.video_title).click();
   await button(page, RETRY).waitFor();
   await button(page, 'Back').click();
@@ -70,8 +72,10 @@ test("the failed screen's Back returns to the list", async () => {
 
 test('a screen whose code failed offline loads by itself when the connection returns', async () => {
   const { page, context } = await app().browser.newPage();
+  const unblock = await blockCode(context, PREVIEW_CODE);
   await openHome(page);
   await context.setOffline(true);
+  await unblock();
   await button(page, stream.video_title).click();
   await button(page, RETRY).waitFor();
 
@@ -82,13 +86,13 @@ test('a screen whose code failed offline loads by itself when the connection ret
 
 test('code that is slow to come shows the title bar and a spinner meanwhile', async () => {
   const { page, context } = await app().browser.newPage();
-  await openHome(page);
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await context.route(PREVIEW_CODE, async (route) => {
     await held;
     await route.continue();
   });
+  await openHome(page);
 
   await button(page, stream.video_title).click();
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
@@ -97,6 +101,18 @@ test('code that is slow to come shows the title bar and a spinner meanwhile', as
   release();
   await button(page, 'Play video').waitFor();
   assert.equal(await page.getByRole('progressbar', { name: 'Loading' }).count(), 0);
+  await context.close();
+});
+
+test("the first screen fetches the preview's and the player's code ahead of a tap", async () => {
+  const { page, context } = await app().browser.newPage();
+  const preview = page.waitForRequest(PREVIEW_CODE);
+  const player = page.waitForRequest(PLAYER_CODE);
+  await openHome(page);
+  await Promise.all([preview, player]);
+  // The first tap finds the preview's code there.
+  await button(page, stream.video_title).click();
+  await button(page, 'Play video').waitFor();
   await context.close();
 });
 

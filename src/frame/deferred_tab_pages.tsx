@@ -40,7 +40,7 @@ function afterNextFrame(run: () => void): () => void {
 const HOME_LIST_WAIT_MS = 3000;
 
 /** Runs `run` once the home list shows its first rows (or has waited long enough). */
-function afterHomeListRows(run: () => void): () => void {
+export function afterHomeListRows(run: () => void): () => void {
   let cancelFrame: (() => void) | undefined;
   const next = () => {
     cancelFrame ??= afterNextFrame(run);

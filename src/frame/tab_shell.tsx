@@ -14,6 +14,7 @@ import { spaceKeyProps } from '../toolkit/a11y';
 
 import { hiddenTabPageLayout } from './covered_screens';
 import { CategoryTab, FavoriteTab } from './deferred_tab_pages';
+import { useVideoScreensAhead } from './screens_ahead';
 
 const TABS = [
   { key: 'HomeTab', title: 'Home', icon: 'home' },
@@ -92,6 +93,7 @@ export const TabShell = observer(function TabShell({ main }: { main: MainControl
   useFavorites();
   // The category page is built a moment later; its categories are asked for now.
   useCategories();
+  useVideoScreensAhead();
   return (
     <Tabs.Navigator
       // The main controller holds the selected tab: the navigator keeps no history of its own.

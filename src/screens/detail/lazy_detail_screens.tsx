@@ -47,6 +47,11 @@ const preDetail = loadedOnDemand(() =>
 
 export const DetailScreen = detail.Screen;
 
+/** Loads the preview's code, then the player screen's, ahead of the first tap. */
+export function preloadVideoScreens(): Promise<unknown> {
+  return preDetail.preload().then(() => detail.preload());
+}
+
 /** The preview; while it shows, the player screen's code loads. */
 export function PreDetailScreen({ video }: { video: Video }) {
   useEffect(() => {
