@@ -48,6 +48,14 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // Paper's FAB comes without its group (paper_mappings.js).
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='FAB'][property.name='Group']",
+          message: 'The app builds single FABs only; FAB.Group is left out (paper_mappings.js).',
+        },
+      ],
     },
   },
   {
