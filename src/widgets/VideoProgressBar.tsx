@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { isVideoPlayerReleased, onTimeUpdate, type VideoPlayer } from '../platform/video_player';
+import { useTexts } from '../texts/texts';
 import { PROGRESS_BAR_COLORS } from '../theme';
 import { arrowKeyStep } from '../toolkit/a11y';
 
@@ -91,6 +92,7 @@ export function VideoProgressBar({ player }: { player: VideoPlayer }) {
 
   const played = fraction(position.current, position.duration);
   const buffered = fraction(position.buffered, position.duration);
+  const { player: playerTexts } = useTexts();
 
   return (
     <View
@@ -100,7 +102,7 @@ export function VideoProgressBar({ player }: { player: VideoPlayer }) {
       }}
       accessible
       accessibilityRole="adjustable"
-      accessibilityLabel="Seek"
+      accessibilityLabel={playerTexts.seek}
       // The aria form, so the browser's slider carries its value as the phones' does.
       aria-valuemin={0}
       aria-valuemax={Math.round(Number.isFinite(position.duration) ? position.duration : 0)}

@@ -14,6 +14,7 @@ import type { StreamController } from '../../controllers/stream_controller';
 import type { Video } from '../../models/Videos';
 import { VideoView } from '../../platform/video_player';
 import { YoutubePlayer } from '../../platform/youtube_player';
+import { useTexts } from '../../texts/texts';
 import { APPBAR_ICON_COLOR, MEDIA_BACKDROP, appBarStyle, useScreenStyle } from '../../theme';
 import { useScreenSize } from '../../toolkit/screen_size';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
@@ -128,6 +129,7 @@ const StreamPlayer = observer(function StreamPlayer({
 }) {
   const box = playerBox(controller.aspectRatio, width, height);
   const ready = controller.isInitialised;
+  const { player: playerTexts } = useTexts();
   return (
     <>
       <View style={ready ? [styles.videoBox, box] : styles.hiddenSurface}>
@@ -147,7 +149,11 @@ const StreamPlayer = observer(function StreamPlayer({
         <StreamActions controller={controller} sleepTimer={sleepTimer} />
       ) : null}
       {ready ? null : (
-        <ActivityIndicator size={40} accessibilityLabel="Loading video" style={styles.spinner} />
+        <ActivityIndicator
+          size={40}
+          accessibilityLabel={playerTexts.loading}
+          style={styles.spinner}
+        />
       )}
     </>
   );

@@ -11,9 +11,9 @@ import {
   pictureInPictureEnabled,
   togglePictureInPicture,
 } from '../../platform/browser_player';
+import { useTexts, type Texts } from '../../texts/texts';
 import { schemeStyles } from '../../theme';
 import { toggleButtonProps } from '../../toolkit/a11y';
-import { clockText } from '../../toolkit/clock_text';
 import { PopupMenu, usePopupMenu } from '../../widgets/PopupMenu';
 
 import { showPlayerKeys } from './player_keys_dialog';
@@ -21,19 +21,17 @@ import { showPlayerKeys } from './player_keys_dialog';
 /** The height of the row of the player's own actions, under the picture. */
 export const PLAYER_ACTIONS_HEIGHT = 48;
 
-const SLEEP_CHOICES: readonly { choice: SleepChoice; label: string }[] = [
-  { choice: 15, label: '15 minutes' },
-  { choice: 30, label: '30 minutes' },
-  { choice: 45, label: '45 minutes' },
-  { choice: 60, label: '60 minutes' },
-  { choice: 'end of video', label: 'End of video' },
-];
+const SLEEP_CHOICES: readonly SleepChoice[] = [15, 30, 45, 60, 'end of video'];
 
-function sleepLabel(timer: SleepTimer): string {
-  if (timer.choice === undefined) return 'Sleep timer';
-  if (timer.choice === 'end of video') return 'Sleep at end of video';
+function choiceLabel(choice: SleepChoice, { player }: Texts): string {
+  return choice === 'end of video' ? player.endOfVideo : player.minutes(choice);
+}
+
+function sleepLabel(timer: SleepTimer, { player }: Texts): string {
+  if (timer.choice === undefined) return player.sleepTimer;
+  if (timer.choice === 'end of video') return player.sleepAtEnd;
   // A countdown shows the second it is in, so it never reads 0:00 before it is due.
-  return `Sleep in ${clockText(Math.ceil((timer.remainingMs ?? 0) / 1000))}`;
+  return player.sleepIn(Math.ceil((timer.remainingMs ?? 0) / 1000));
 }
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -73,7 +71,8 @@ function RowAction({ icon, label, onPress, pressed, iconOnly = false }: RowActio
 /** The sleep timer: its menu of times, and while set the time left. */
 const SleepTimerAction = observer(function SleepTimerAction({ timer }: { timer: SleepTimer }) {
   const menu = usePopupMenu();
-  const label = sleepLabel(timer);
+  const texts = useTexts();
+  const label = sleepLabel(timer, texts);
   const { show, close } = menu;
   const tint = useTint();
   const anchor = useMemo(
@@ -88,23 +87,23 @@ const SleepTimerAction = observer(function SleepTimerAction({ timer }: { timer: 
     <PopupMenu
       menu={menu}
       anchor={anchor}
-      label="Sleep timer"
+      label={texts.player.sleepTimer}
       selected={Math.max(
         0,
-        SLEEP_CHOICES.findIndex(({ choice }) => choice === timer.choice),
+        SLEEP_CHOICES.findIndex((choice) => choice === timer.choice),
       )}
     >
-      {SLEEP_CHOICES.map(({ choice, label: title }) => (
+      {SLEEP_CHOICES.map((choice) => (
         <Menu.Item
-          key={title}
-          title={title}
+          key={choice}
+          title={choiceLabel(choice, texts)}
           style={timer.choice === choice && tint.itemCurrent}
           accessibilityState={{ selected: timer.choice === choice }}
           onPress={choose(() => timer.set(choice))}
         />
       ))}
       {timer.choice === undefined ? null : (
-        <Menu.Item title="Cancel sleep timer" onPress={choose(() => timer.cancel())} />
+        <Menu.Item title={texts.player.cancelSleep} onPress={choose(() => timer.cancel())} />
       )}
     </PopupMenu>
   );
@@ -114,10 +113,11 @@ const SleepTimerAction = observer(function SleepTimerAction({ timer }: { timer: 
 function PictureInPictureAction({ controller }: { controller: StreamController }) {
   const [open, setOpen] = useState(false);
   useEffect(() => onPictureInPictureChange(setOpen), []);
+  const { player } = useTexts();
   return (
     <RowAction
       icon="picture-in-picture-alt"
-      label="Picture in picture"
+      label={player.pictureInPicture}
       iconOnly
       pressed={open}
       onPress={() => togglePictureInPicture(controller.player)}
@@ -133,12 +133,18 @@ export function StreamActions({
   controller: StreamController;
   sleepTimer: SleepTimer;
 }) {
+  const { player } = useTexts();
   return (
     <View style={styles.row}>
       <SleepTimerAction timer={sleepTimer} />
       {pictureInPictureEnabled() ? <PictureInPictureAction controller={controller} /> : null}
       {Platform.OS === 'web' ? (
-        <RowAction icon="keyboard" label="Keyboard shortcuts" iconOnly onPress={showPlayerKeys} />
+        <RowAction
+          icon="keyboard"
+          label={player.keyboardShortcuts}
+          iconOnly
+          onPress={showPlayerKeys}
+        />
       ) : null}
     </View>
   );
@@ -146,12 +152,11 @@ export function StreamActions({
 
 /** Said where the sleep timer would be, for the videos the app cannot drive. */
 export function NoSleepTimerNote({ youtube }: { youtube: boolean }) {
+  const { player } = useTexts();
   return (
     <View style={styles.row}>
       <Text style={useTint().note}>
-        {youtube
-          ? 'YouTube videos cannot play in the background and have no sleep timer.'
-          : 'Embedded videos cannot play in the background and have no sleep timer.'}
+        {youtube ? player.youtubeHasNoExtras : player.embeddedHasNoExtras}
       </Text>
     </View>
   );

@@ -12,6 +12,7 @@ import { useVideoList } from '../../controllers/video_list_slot';
 import { versionLabel } from '../../platform/app_version';
 import { showConfirmDialog } from '../../services/dialogs';
 import { goBack, openScreen } from '../../services/navigation';
+import { texts, useTexts } from '../../texts/texts';
 import {
   APPBAR_ICON_COLOR,
   CONFIRM_BUTTON_COLORS,
@@ -41,6 +42,7 @@ export function HomeScreen({
   const colors = useColors();
   const screenStyle = useScreenStyle();
   const { fab } = useFabStyle();
+  const { home } = useTexts();
 
   const refresh = useCallback(async () => {
     controller.emptyVIdeos();
@@ -55,7 +57,7 @@ export function HomeScreen({
           style={styles.title}
           onLongPress={showVersionNumber}
           accessibilityRole="header"
-          accessibilityHint="Long press shows the app version"
+          accessibilityHint={home.titleHint}
           // A key cannot long-press: in the browser the title is no Tab stop (still a heading).
           {...(Platform.OS === 'web' ? { tabIndex: -1 as const } : null)}
         >
@@ -65,7 +67,7 @@ export function HomeScreen({
         </Pressable>
         <TitleIcon
           name="sort"
-          label="Sort videos"
+          label={home.sort}
           onPress={() => {
             console.log('Sort');
             showSortDialog(controller);
@@ -73,7 +75,7 @@ export function HomeScreen({
         />
         <TitleIcon
           name="search"
-          label="Search videos"
+          label={home.search}
           onPress={() => {
             console.log('Search');
             openScreen('Search');
@@ -81,7 +83,7 @@ export function HomeScreen({
         />
         {/* The home tab's alone; a category's list has none. */}
         {!pushed && config.features.history && (
-          <TitleIcon name="history" label="History" onPress={() => openScreen('History')} />
+          <TitleIcon name="history" label={home.history} onPress={() => openScreen('History')} />
         )}
       </Appbar.Header>
       <View style={styles.body}>
@@ -97,7 +99,7 @@ export function HomeScreen({
                   <ActivityIndicator
                     size="large"
                     color={colors.progress}
-                    accessibilityLabel="Loading videos"
+                    accessibilityLabel={home.loading}
                   />
                 </View>
               );
@@ -123,7 +125,7 @@ export function HomeScreen({
                 icon="refresh"
                 style={fab}
                 color={colors.onActionButton}
-                accessibilityLabel="Refresh"
+                accessibilityLabel={home.refresh}
                 onPress={() => {
                   void refresh();
                   void reloadCategories();
@@ -141,7 +143,7 @@ export function HomeScreen({
 
 function showVersionNumber(): void {
   showConfirmDialog({
-    title: 'app version',
+    title: texts().home.versionTitle,
     message: VERSION_LABEL,
     ...CONFIRM_BUTTON_COLORS,
     onConfirm: goBack,
