@@ -3,7 +3,7 @@ const TEST_FILE = '\\.test\\.tsx?$';
 
 // SDKs that have no web side: only their module in src/platform may load them.
 const PHONE_ONLY_SDKS =
-  '^node_modules/(react-native-google-mobile-ads|react-native-onesignal|react-native-webview|react-native-youtube-iframe|@sentry/react-native)/';
+  '^node_modules/(react-native-google-cast|react-native-google-mobile-ads|react-native-onesignal|react-native-webview|react-native-youtube-iframe|@sentry/react-native)/';
 
 module.exports = {
   forbidden: [

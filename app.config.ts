@@ -24,6 +24,12 @@ const BLOCKED_PERMISSIONS = [
 // SDK 56's lowest iOS version, also for the push SDK's notification service extension.
 const IOS_DEPLOYMENT_TARGET = '16.4';
 
+// A Cast receiver application id, as the Cast developer console gives it. It is written
+// into the phones' native sources, so nothing else gets through.
+const CAST_RECEIVER_APP_ID = /^[0-9A-F]{8}$/;
+// Pinned: the cast plugin's default is the newest release, which has broken builds before.
+const CAST_FRAMEWORK_VERSION = '22.1.0';
+
 type Env = Record<string, string | undefined>;
 
 /**
@@ -41,6 +47,11 @@ function setting(env: Env, name: string, fallback: string, form: RegExp, want: s
     throw new Error(`Setting ${name} is not ${want}: "${value}"`);
   }
   return value;
+}
+
+/** A setting that may be left empty (undefined then); of the wrong form it stops the build. */
+function optionalSetting(value: string, name: string, form: RegExp, want: string) {
+  return value ? setting({ [name]: value }, name, '', form, want) : undefined;
 }
 
 /** The catalogue's host when it is reached over plain HTTP; undefined for HTTPS. */
@@ -128,6 +139,20 @@ function updatesSettings(env: Env, brand: Brand): Pick<ExpoConfig, 'updates' | '
   };
 }
 
+/**
+ * Whether the build casts: EXPO_PUBLIC_CASTING (on or off) over the brand's switch. The
+ * app reads the same (src/config.ts), and react-native.config.js leaves the SDK unlinked.
+ */
+export function castingOn(env: Env, brand: Brand): boolean {
+  const fallback = brand.features.casting ? 'on' : 'off';
+  return setting(env, 'EXPO_PUBLIC_CASTING', fallback, /^(on|off)$/, 'on or off') === 'on';
+}
+
+/** What iOS shows when casting first looks for devices on the network. */
+export function localNetworkUsage(brand: Brand): string {
+  return `${brand.name} looks for TVs and speakers on your network so that you can cast videos to them.`;
+}
+
 export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
   checkBrand(brand);
   const { ads, push } = brand.features;
@@ -141,16 +166,12 @@ export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
     );
   const admobAndroidAppId = ads ? adsAppId('ADMOB_ANDROID_APP_ID', brand.ads.androidAppId) : '';
   const admobIosAppId = ads ? adsAppId('ADMOB_IOS_APP_ID', brand.ads.iosAppId) : '';
-  const teamId = env.APPLE_TEAM_ID || brand.appleTeamId;
-  const appleTeamId = teamId
-    ? setting(
-        { APPLE_TEAM_ID: teamId },
-        'APPLE_TEAM_ID',
-        '',
-        APPLE_TEAM_ID,
-        'an Apple team id (10 letters and digits)',
-      )
-    : undefined;
+  const appleTeamId = optionalSetting(
+    env.APPLE_TEAM_ID || brand.appleTeamId,
+    'APPLE_TEAM_ID',
+    APPLE_TEAM_ID,
+    'an Apple team id (10 letters and digits)',
+  );
   // The APNs environment of the push entitlement; store builds set ONESIGNAL_MODE=production.
   const oneSignalMode = env.ONESIGNAL_MODE === 'production' ? 'production' : 'development';
   const cleartextHost = cleartextCatalogueHost(env, brand);
@@ -165,6 +186,32 @@ export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
       /^(on|off)$/,
       'on or off',
     ) === 'on';
+  const casting = castingOn(env, brand);
+  // Empty: Google's Default Media Receiver.
+  const castReceiverAppId = optionalSetting(
+    env.CAST_RECEIVER_APP_ID || brand.castReceiverAppId,
+    'CAST_RECEIVER_APP_ID',
+    CAST_RECEIVER_APP_ID,
+    'a Cast receiver app id (8 capital hex digits)',
+  );
+
+  const infoPlist = {
+    ...(casting ? { NSLocalNetworkUsageDescription: localNetworkUsage(brand) } : {}),
+    ...(cleartextHost
+      ? {
+          NSAppTransportSecurity: {
+            NSAllowsArbitraryLoads: false,
+            NSAllowsLocalNetworking: true,
+            NSExceptionDomains: {
+              [cleartextHost]: {
+                NSExceptionAllowsInsecureHTTPLoads: true,
+                NSIncludesSubdomains: false,
+              },
+            },
+          },
+        }
+      : {}),
+  };
 
   return withoutRtl({
     name: brand.name,
@@ -201,22 +248,7 @@ export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
       supportsTablet: true,
       deploymentTarget: IOS_DEPLOYMENT_TARGET,
       ...(appleTeamId ? { appleTeamId } : {}),
-      ...(cleartextHost
-        ? {
-            infoPlist: {
-              NSAppTransportSecurity: {
-                NSAllowsArbitraryLoads: false,
-                NSAllowsLocalNetworking: true,
-                NSExceptionDomains: {
-                  [cleartextHost]: {
-                    NSExceptionAllowsInsecureHTTPLoads: true,
-                    NSIncludesSubdomains: false,
-                  },
-                },
-              },
-            },
-          }
-        : {}),
+      ...(Object.keys(infoPlist).length > 0 ? { infoPlist } : {}),
     },
     web: { bundler: 'metro', output: 'single', themeColor: accent },
     experiments: { reactCompiler: false },
@@ -291,6 +323,20 @@ export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
         'expo-video',
         { supportsPictureInPicture: true, supportsBackgroundPlayback: backgroundPlayback },
       ],
+      // Chromecast: the SDK's options, its set-up at launch, the expanded controls the
+      // notification opens, and iOS's Bonjour services for the receiver.
+      ...(casting
+        ? [
+            [
+              'react-native-google-cast',
+              {
+                ...(castReceiverAppId ? { receiverAppId: castReceiverAppId } : {}),
+                expandedController: true,
+                androidPlayServicesCastFrameworkVersion: CAST_FRAMEWORK_VERSION,
+              },
+            ] as [string, object],
+          ]
+        : []),
     ],
     extra: {
       ...(ads ? { admobAndroidAppId, admobIosAppId } : {}),

@@ -41,6 +41,8 @@ export const brand = {
     interstitialIos: 'ca-app-pub-3940256099942544/4411468910',
   },
   oneSignalAppId: '',
+  // Empty: Google's Default Media Receiver plays what is cast.
+  castReceiverAppId: '',
   crashReports: { dsn: '', organization: '', project: '' },
   updates: { url: '', codeSigningCertificate: '' },
   features: {
@@ -50,5 +52,6 @@ export const brand = {
     history: true,
     notificationLinks: true,
     backgroundPlayback: true,
+    casting: true,
   },
 } satisfies Brand;

@@ -3,6 +3,7 @@
 // native side is replaced (src/testing/sdk/), so tests see what reaches it.
 jest.unmock('./src/platform/ads');
 jest.unmock('./src/platform/push');
+jest.unmock('./src/platform/cast');
 jest.unmock('./src/platform/crash_reports');
 jest.mock(
   '@sentry/react-native',
@@ -47,3 +48,22 @@ jest.mock('expo-video', () => {
   const actual = jest.requireActual('expo-video');
   return { ...actual, createVideoPlayer: jest.fn(actual.createVideoPlayer) };
 });
+
+// The Cast SDK's legacy native modules, which its JavaScript takes from NativeModules by
+// the names its native side registers (src/testing/sdk/google_cast.ts); read when asked.
+const nativeModules = jest.requireMock<{ default: Record<string, object> }>(
+  'react-native/Libraries/BatchedBridge/NativeModules',
+).default;
+for (const name of [
+  'RNGCCastContext',
+  'RNGCSessionManager',
+  'RNGCCastSession',
+  'RNGCRemoteMediaClient',
+  'RNGCDiscoveryManager',
+] as const) {
+  Object.defineProperty(nativeModules, name, {
+    configurable: true,
+    enumerable: true,
+    get: () => jest.requireActual('./src/testing/sdk/google_cast').castNativeModules[name],
+  });
+}

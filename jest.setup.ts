@@ -34,6 +34,7 @@ Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__n
 // (the phone projects load the real modules instead: jest.setup.native.ts).
 jest.mock('./src/platform/ads', () => jest.requireActual('./src/platform/ads.web'));
 jest.mock('./src/platform/push', () => jest.requireActual('./src/platform/push.web'));
+jest.mock('./src/platform/cast', () => jest.requireActual('./src/platform/cast.web'));
 jest.mock('./src/platform/crash_reports', () =>
   jest.requireActual('./src/platform/crash_reports.web'),
 );

@@ -9,6 +9,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 const { brand } = loadModuleSync(path.join(__dirname, 'brand.ts'));
 const sentryDsn = process.env.EXPO_PUBLIC_SENTRY_DSN || brand.crashReports.dsn;
+// Casting's build setting goes over the brand's switch, as app.config.ts reads it.
+const casting = process.env.EXPO_PUBLIC_CASTING
+  ? process.env.EXPO_PUBLIC_CASTING !== 'off'
+  : brand.features.casting;
 
 // A production build writes the EXPO_PUBLIC_* settings, and on the web the app
 // config (its version, for one), into the code as it is transformed, and the
@@ -44,6 +48,7 @@ const SWITCHED_OFF = new Map(
   [
     [!brand.features.ads, 'ads.tsx', 'ads.web.tsx'],
     [!brand.features.push, 'push.ts', 'push.web.ts'],
+    [!casting, 'cast.tsx', 'cast.web.ts'],
     [!sentryDsn, 'crash_reports.ts', 'crash_reports.web.ts'],
   ]
     .filter(([off]) => off)

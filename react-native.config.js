@@ -7,12 +7,20 @@ const { loadModuleSync } = require('@expo/require-utils');
 const { brand } = loadModuleSync(path.join(__dirname, 'brand.ts'));
 
 /** The SDK package of each part that can be switched off. */
-const SDKS = { ads: 'react-native-google-mobile-ads', push: 'react-native-onesignal' };
+const SDKS = {
+  ads: 'react-native-google-mobile-ads',
+  push: 'react-native-onesignal',
+  casting: 'react-native-google-cast',
+};
+
+// Casting's build setting goes over the brand's switch, as app.config.ts reads it.
+const casting = process.env.EXPO_PUBLIC_CASTING;
+const features = { ...brand.features, ...(casting ? { casting: casting !== 'off' } : {}) };
 
 module.exports = {
   dependencies: Object.fromEntries(
     Object.entries(SDKS)
-      .filter(([feature]) => !brand.features[feature])
+      .filter(([feature]) => !features[feature])
       .map(([, sdk]) => [sdk, { platforms: { android: null, ios: null } }]),
   ),
 };

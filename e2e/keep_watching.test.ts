@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { button, demoVideo, openPlayer, startAppForFile, waitForPlaying } from './support/demo';
 
@@ -135,29 +135,33 @@ test('the media session shows a playing stream, drives it, and is cleared when t
   await context.close();
 });
 
-test('picture in picture opens and closes from its action, and closes when the player does', async () => {
+/** Chooses `item` in the player's "More options" menu. */
+async function moreOption(page: Page, item: string) {
+  await button(page, 'More options').click();
+  await page.getByRole('menuitem', { name: item, exact: true }).click();
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+}
+
+test('picture in picture opens and closes from its menu item, and closes when the player does', async () => {
   const { page, context } = await app().browser.newPage({ width: 1280, height: 800 });
   await openPlayer(page, app().web.url, long.video_title);
   await waitForPlaying(page);
-  const action = button(page, 'Picture in picture');
   const inWindow = () => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null);
 
-  await action.click();
+  await moreOption(page, 'Picture in picture');
   await page.waitForFunction(() => document.pictureInPictureElement !== null);
   assert.equal(await inWindow(), 'VIDEO');
-  assert.equal(await action.getAttribute('aria-pressed'), 'true');
-  await action.click();
+  await moreOption(page, 'Close picture in picture');
   await page.waitForFunction(() => document.pictureInPictureElement === null);
-  assert.equal(await action.getAttribute('aria-pressed'), 'false');
 
-  await action.click();
+  await moreOption(page, 'Picture in picture');
   await page.waitForFunction(() => document.pictureInPictureElement !== null);
   await leave(page);
   await page.waitForFunction(() => document.pictureInPictureElement === null);
   await context.close();
 });
 
-test('a browser without picture in picture shows no such action', async () => {
+test('a browser without picture in picture offers no such item', async () => {
   const { page, context } = await app().browser.newPage({ width: 1280, height: 800 });
   // As text: the test runner's transform would hand the browser a helper it lacks.
   await page.addInitScript({
@@ -166,8 +170,47 @@ test('a browser without picture in picture shows no such action', async () => {
   });
   await openPlayer(page, app().web.url, long.video_title);
   await waitForPlaying(page);
+  await button(page, 'More options').click();
+  await page.getByRole('menuitem').first().waitFor();
+  assert.deepEqual(await page.getByRole('menuitem').allInnerTexts(), ['Keyboard shortcuts']);
+  await context.close();
+});
+
+test("the player's actions sit in the title bar in portrait and beside the picture in landscape, which they never move", async () => {
+  const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
+  await openPlayer(page, app().web.url, long.video_title);
+  await waitForPlaying(page);
+  const rect = async (locator: Locator) => {
+    if ((await locator.count()) === 0) return null;
+    const box = await locator.boundingBox();
+    return box && { top: box.y, bottom: box.y + box.height, left: box.x, right: box.x + box.width };
+  };
+  const boxes = async () => ({
+    picture: await rect(page.locator('video').locator('..')),
+    banner: await rect(page.getByLabel('Advertisement', { exact: true }).filter({ visible: true })),
+    sleep: await rect(button(page, 'Sleep timer')),
+    back: await rect(button(page, 'Back')),
+  });
+
+  // Portrait: beside the title; the banner 20 under the picture, as without the actions.
+  const portrait = await boxes();
+  assert.ok(portrait.sleep && portrait.back, 'no sleep timer or back arrow');
+  const middle = (box: { top: number; bottom: number }) => Math.round((box.top + box.bottom) / 2);
+  assert.equal(middle(portrait.sleep), middle(portrait.back));
+  assert.ok(portrait.sleep.bottom <= portrait.picture!.top);
+  assert.equal(Math.round(portrait.banner!.top - portrait.picture!.bottom), 20);
+
+  // A phone in landscape: the picture fills the screen, so no room for them.
+  await page.setViewportSize({ width: 640, height: 360 });
+  await button(page, 'Sleep timer').waitFor({ state: 'detached' });
+  assert.deepEqual((await boxes()).picture, { top: 0, bottom: 360, left: 0, right: 640 });
+
+  // A short, wide window: in the band above the centred picture.
+  await page.setViewportSize({ width: 900, height: 600 });
   await button(page, 'Sleep timer').waitFor();
-  assert.equal(await button(page, 'Picture in picture').count(), 0);
+  const wide = await boxes();
+  assert.deepEqual(wide.picture, { top: 46.875, bottom: 553.125, left: 0, right: 900 });
+  assert.ok(wide.sleep!.bottom <= 46.875 && wide.sleep!.right <= 900);
   await context.close();
 });
 

@@ -87,7 +87,7 @@ test('each key of the web player does what the list of keys says', async () => {
   assert.equal((await shown(page)).paused, true, 'a key other than Space or K played');
 
   // ? lists the keys; Escape closes the list and focus comes back.
-  await button(page, 'Keyboard shortcuts').focus();
+  await button(page, 'More options').focus();
   await page.keyboard.press('Shift+Slash');
   const dialog = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
   await dialog.getByText('Play or pause').waitFor();
@@ -100,13 +100,21 @@ test('each key of the web player does what the list of keys says', async () => {
   assert.equal((await shown(page)).paused, true);
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
-  assert.equal((await shown(page)).focus, 'Keyboard shortcuts');
-  // Its action opens the same list; Close gives the focus back too.
+  assert.equal((await shown(page)).focus, 'More options');
+  // The menu's item opens the same list; Close gives the focus back to the menu's button.
+  await page.keyboard.press('Enter');
+  await page.getByRole('menuitem', { name: 'Keyboard shortcuts' }).waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  await page.keyboard.press('End');
   await page.keyboard.press('Enter');
   await dialog.waitFor();
+  assert.ok(
+    await dialog.evaluate((d) => d.contains(document.activeElement)),
+    'focus is not in the list',
+  );
   await button(page, 'Close').click();
   await dialog.waitFor({ state: 'detached' });
-  assert.equal((await shown(page)).focus, 'Keyboard shortcuts');
+  assert.equal((await shown(page)).focus, 'More options');
   await context.close();
 });
 

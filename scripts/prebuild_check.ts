@@ -81,6 +81,15 @@ const pushAppGroup = (iosId: string) => `group.${iosId}.onesignal`;
 // The SDKs a brand may switch off, by their packages.
 const ADS_SDK = 'react-native-google-mobile-ads';
 const PUSH_SDK = 'react-native-onesignal';
+const CAST_SDK = 'react-native-google-cast';
+// Casting: Google's Default Media Receiver unless the build names another; the SDK's
+// options, its expanded controls, and the iOS text, stated here.
+const DEFAULT_CAST_RECEIVER = 'CC1AD845';
+const CAST_OPTIONS_PROVIDER = 'com.reactnative.googlecast.GoogleCastOptionsProvider';
+const CAST_EXPANDED_CONTROLS = 'com.reactnative.googlecast.RNGCExpandedControllerActivity';
+const CAST_FRAMEWORK_VERSION = '22.1.0';
+const LOCAL_NETWORK_USAGE =
+  'Zoravel looks for TVs and speakers on your network so that you can cast videos to them.';
 // Portrait and landscape, either way up.
 const ORIENTATIONS = [
   'UIInterfaceOrientationPortrait',
@@ -129,30 +138,35 @@ interface Variant {
     updatesUrl?: string;
     /** Android's media-playback service and its permissions are there. */
     backgroundPlayback: boolean;
+    /** The Cast receiver's app id when the build casts; false: no casting, the SDK not linked. */
+    castReceiver: string | false;
   };
 }
 
+// The app's own brand with every setting left unset, and what its projects then hold.
+const UNSET: Variant['env'] = {
+  EXPO_PUBLIC_CATALOGUE_URL: 'http://127.0.0.1:8787',
+  ADMOB_ANDROID_APP_ID: '',
+  ADMOB_IOS_APP_ID: '',
+  ONESIGNAL_MODE: '',
+  APPLE_TEAM_ID: '',
+  EXPO_PUBLIC_BACKGROUND_PLAYBACK: '',
+  EXPO_PUBLIC_CASTING: '',
+  CAST_RECEIVER_APP_ID: '',
+};
+const WITH_SETTINGS_UNSET: Variant['expect'] = {
+  identity: ZORAVEL,
+  adsAppId: TEST_ADS_APP_ID,
+  apsEnvironment: 'development',
+  cleartextHost: '127.0.0.1',
+  backgroundPlayback: true,
+  castReceiver: DEFAULT_CAST_RECEIVER,
+};
+
 const VARIANTS: Variant[] = [
+  { label: 'http catalogue, settings left unset', env: UNSET, expect: WITH_SETTINGS_UNSET },
   {
-    label: 'http catalogue, settings left unset',
-    env: {
-      EXPO_PUBLIC_CATALOGUE_URL: 'http://127.0.0.1:8787',
-      ADMOB_ANDROID_APP_ID: '',
-      ADMOB_IOS_APP_ID: '',
-      ONESIGNAL_MODE: '',
-      APPLE_TEAM_ID: '',
-      EXPO_PUBLIC_BACKGROUND_PLAYBACK: '',
-    },
-    expect: {
-      identity: ZORAVEL,
-      adsAppId: TEST_ADS_APP_ID,
-      apsEnvironment: 'development',
-      cleartextHost: '127.0.0.1',
-      backgroundPlayback: true,
-    },
-  },
-  {
-    label: 'https catalogue, store settings, background playback off',
+    label: 'https catalogue, store settings, own Cast receiver, background playback off',
     env: {
       EXPO_PUBLIC_CATALOGUE_URL: 'https://catalogue.example.com',
       ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
@@ -160,10 +174,13 @@ const VARIANTS: Variant[] = [
       ONESIGNAL_MODE: 'production',
       APPLE_TEAM_ID: 'AB12CD34EF',
       EXPO_PUBLIC_BACKGROUND_PLAYBACK: 'off',
+      EXPO_PUBLIC_CASTING: '',
+      CAST_RECEIVER_APP_ID: '4F8B3483',
     },
     expect: {
       identity: ZORAVEL,
       backgroundPlayback: false,
+      castReceiver: '4F8B3483',
       adsAppId: {
         android: 'ca-app-pub-1234567890123456~1111111111',
         ios: 'ca-app-pub-1234567890123456~2222222222',
@@ -173,19 +190,20 @@ const VARIANTS: Variant[] = [
     },
   },
   {
-    label: 'second brand: no ads, push or background playback; crash reports and updates on',
-    env: {
-      EXPO_PUBLIC_CATALOGUE_URL: '',
-      ADMOB_ANDROID_APP_ID: '',
-      ADMOB_IOS_APP_ID: '',
-      ONESIGNAL_MODE: '',
-      APPLE_TEAM_ID: '',
-      EXPO_PUBLIC_BACKGROUND_PLAYBACK: '',
-    },
+    label: 'casting off by its setting',
+    // The receiver set, and still nothing of casting may come into the projects.
+    env: { ...UNSET, EXPO_PUBLIC_CASTING: 'off', CAST_RECEIVER_APP_ID: '4F8B3483' },
+    expect: { ...WITH_SETTINGS_UNSET, castReceiver: false },
+  },
+  {
+    label:
+      'second brand: no ads, push, background playback or casting; crash reports and updates on',
+    env: { ...UNSET, EXPO_PUBLIC_CATALOGUE_URL: '' },
     secondBrand: true,
     expect: {
       identity: LUMEN,
       backgroundPlayback: false,
+      castReceiver: false,
       teamId: 'LMN1234567',
       sentry: { org: 'lumen', project: 'lumen-clips' },
       updatesUrl: 'https://updates.lumen.example/manifest',
@@ -907,24 +925,121 @@ function checkIos(root: string, variant: Variant): void {
   );
 }
 
+/**
+ * Casting: set up at launch with the receiver (the Default Media Receiver unless
+ * the build names one) and its expanded controls, and on iOS the local-network
+ * text and Bonjour services; switched off, none of them (linking: checkLinking).
+ */
+function checkCasting(root: string, platform: NativePlatform, variant: Variant): void {
+  const receiver = variant.expect.castReceiver;
+  const on = receiver !== false;
+  if (platform === 'android') {
+    const main = path.join(root, 'android/app/src/main');
+    const manifest = readXml(path.join(main, 'AndroidManifest.xml'));
+    const application = elements(manifest, 'application')[0];
+    const metaData = (name: string) =>
+      elements(application, 'meta-data')
+        .find((el) => el.getAttribute('android:name') === name)
+        ?.getAttribute('android:value') ?? undefined;
+    const provider = metaData('com.google.android.gms.cast.framework.OPTIONS_PROVIDER_CLASS_NAME');
+    const receiverId = metaData('com.reactnative.googlecast.RECEIVER_APPLICATION_ID');
+    const expanded = elements(application, 'activity').some(
+      (el) => el.getAttribute('android:name') === CAST_EXPANDED_CONTROLS,
+    );
+    const activity = fs
+      .readdirSync(path.join(main, 'java'), { recursive: true, encoding: 'utf8' })
+      .find((file) => /MainActivity\.(kt|java)$/.test(file));
+    const activitySource = activity ? (readIfThere(path.join(main, 'java', activity)) ?? '') : '';
+    const startsSdk =
+      /super\.onCreate\([^)]*\)\s*\n(\/\/.*\n)?\s*RNGCCastContext\.getSharedInstance\(this\)/.test(
+        activitySource,
+      );
+    const gradle = readIfThere(path.join(root, 'android/app/build.gradle')) ?? '';
+    const rootGradle = readIfThere(path.join(root, 'android/build.gradle')) ?? '';
+    const framework =
+      gradle.includes('com.google.android.gms:play-services-cast-framework:') &&
+      rootGradle.includes(`castFrameworkVersion = "${CAST_FRAMEWORK_VERSION}"`);
+    // The Default Media Receiver is the SDK's own default: no id is written for it.
+    const wantedId = receiver === DEFAULT_CAST_RECEIVER ? undefined : receiver || undefined;
+    report(
+      on
+        ? provider === CAST_OPTIONS_PROVIDER &&
+            receiverId === wantedId &&
+            expanded &&
+            startsSdk &&
+            framework
+        : provider === undefined &&
+            receiverId === undefined &&
+            !expanded &&
+            !activitySource.includes('RNGCCastContext') &&
+            !gradle.includes('play-services-cast'),
+      on
+        ? `android: the Cast SDK's options, receiver ${receiver}, expanded controls, set-up at launch, framework ${CAST_FRAMEWORK_VERSION} (${variant.label})`
+        : `android: nothing of the Cast SDK in the manifest, the main activity or Gradle (${variant.label})`,
+      `options ${show(provider)}, receiver id ${show(receiverId)}, expanded controls ${expanded}, set-up ${startsSdk}, framework ${framework}`,
+    );
+    return;
+  }
+  const project = fs.readdirSync(path.join(root, 'ios')).find((e) => e.endsWith('.xcodeproj'));
+  const name = project ? path.basename(project, '.xcodeproj') : variant.expect.identity.name;
+  const info = readPlist(path.join(root, 'ios', name, 'Info.plist'));
+  const delegate = readIfThere(path.join(root, 'ios', name, 'AppDelegate.swift')) ?? '';
+  const castServices = strings(info?.NSBonjourServices).filter((s) => s.includes('googlecast'));
+  const usage = info?.NSLocalNetworkUsageDescription;
+  const receiverLine =
+    receiver === DEFAULT_CAST_RECEIVER
+      ? 'let receiverAppID = kGCKDefaultMediaReceiverApplicationID'
+      : `let receiverAppID = "${receiver}"`;
+  const setUp =
+    delegate.includes(receiverLine) &&
+    delegate.includes('GCKCastContext.setSharedInstanceWith(options)') &&
+    delegate.includes('options.startDiscoveryAfterFirstTapOnCastButton = true') &&
+    delegate.includes('useDefaultExpandedMediaControls = true');
+  report(
+    on
+      ? same(castServices, ['_googlecast._tcp', `_${receiver}._googlecast._tcp`]) &&
+          usage === LOCAL_NETWORK_USAGE &&
+          setUp
+      : castServices.length === 0 &&
+          !/cast/i.test(String(usage ?? '')) &&
+          !delegate.includes('GoogleCast'),
+    on
+      ? `ios: local-network text, Bonjour services for receiver ${receiver}, the Cast SDK set up at launch with its expanded controls (${variant.label})`
+      : `ios: no Cast Bonjour services, local-network text or set-up (${variant.label})`,
+    `services ${show(castServices)}, local-network text ${show(usage)}, set-up ${setUp}`,
+  );
+}
+
 // ---- Autolinking ----
 
 /** The packages whose native code the app's build links, as the native build asks for them. */
-function linkedPackages(root: string, platform: NativePlatform): string[] | undefined {
+function linkedPackages(
+  root: string,
+  platform: NativePlatform,
+  variant: Variant,
+): string[] | undefined {
+  // With the generation's settings: casting's switches what is linked.
   const result = spawnSync(
     'npx',
     ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', platform],
-    { cwd: root, encoding: 'utf8', timeout: 60 * 1000, maxBuffer: 16 * 1024 * 1024 },
+    {
+      cwd: root,
+      env: variantEnv(variant),
+      encoding: 'utf8',
+      timeout: 60 * 1000,
+      maxBuffer: 16 * 1024 * 1024,
+    },
   );
   if (result.status !== 0) return undefined;
   return Object.keys((JSON.parse(result.stdout) as { dependencies: object }).dependencies);
 }
 
 function checkLinking(root: string, platform: NativePlatform, variant: Variant): void {
-  const linked = linkedPackages(root, platform);
+  const linked = linkedPackages(root, platform, variant);
   const wanted = [
     [ADS_SDK, variant.expect.adsAppId !== undefined],
     [PUSH_SDK, variant.expect.apsEnvironment !== undefined],
+    [CAST_SDK, variant.expect.castReceiver !== false],
   ] as const;
   report(
     linked !== undefined && wanted.every(([sdk, on]) => linked.includes(sdk) === on),
@@ -951,24 +1066,19 @@ function main(): void {
   try {
     copyProject(temp);
     const checks = { android: checkAndroid, ios: checkIos };
-    let linkingChecked = false;
     variants: for (const variant of VARIANTS) {
       console.log(`--      ${variant.label}`);
-      if (variant.secondBrand) {
-        putSecondBrandInPlace(temp);
-        linkingChecked = false;
-      }
+      if (variant.secondBrand) putSecondBrandInPlace(temp);
       for (const platform of PLATFORMS) {
         const outcome = generate(temp, platform, variant);
         if (outcome === 'no template') break variants;
         if (outcome === 'generated') {
           checks[platform](temp, variant);
           checkBackgroundPlayback(temp, platform, variant);
+          checkCasting(temp, platform, variant);
         }
-        // Once per brand: the settings of a generation do not change what is linked.
-        if (!linkingChecked) checkLinking(temp, platform, variant);
+        checkLinking(temp, platform, variant);
       }
-      linkingChecked = true;
       if (variant.secondBrand) {
         const started = Date.now();
         checkBrandBuilds(temp, variantEnv(variant), LUMEN_BUILDS, report);

@@ -237,7 +237,7 @@ describe('the whole app', () => {
     expect(['Home', 'Category', 'Favorite'].map(selected)).toEqual([false, false, true]);
   });
 
-  it('gives the heart, the title-bar icons, the clear and the speed buttons 44 x 44 targets', async () => {
+  it("gives the heart, the title-bar icons (the player's too), the clear and the speed buttons 44 x 44 targets", async () => {
     renderApp();
     await screen.findAllByLabelText('Add to favorites', {}, { timeout: 5000 });
     const controls: Node[] = [
@@ -261,7 +261,7 @@ describe('the whole app', () => {
     await act(async () => lastVideoPlayer().finishLoading());
     await settle();
     const speed = screen.getByRole('button', { name: /^Playback speed/ });
-    controls.push(speed);
+    controls.push(speed, screen.getByLabelText('Sleep timer'));
 
     for (const control of controls) {
       const { width, height } = touchTarget(control);

@@ -287,3 +287,59 @@ describe('background playback', () => {
     );
   });
 });
+
+describe('casting', () => {
+  it.each([
+    ['unset: the Default Media Receiver', {}, {}],
+    ['an own receiver', { CAST_RECEIVER_APP_ID: '4F8B3483' }, { receiverAppId: '4F8B3483' }],
+  ])('%s', (_, env: Record<string, string>, receiver) => {
+    expect(pluginOptions(env, 'react-native-google-cast')).toEqual({
+      ...receiver,
+      expandedController: true,
+      androidPlayServicesCastFrameworkVersion: '22.1.0',
+    });
+    expect(makeConfig(env).ios?.infoPlist?.NSLocalNetworkUsageDescription).toMatch(/cast/);
+  });
+
+  it("follows the brand's switch and receiver, which its settings override", () => {
+    expect(pluginOptions({}, 'react-native-google-cast', secondBrand)).toBeUndefined();
+    expect(
+      pluginOptions({ EXPO_PUBLIC_CASTING: 'on' }, 'react-native-google-cast', secondBrand),
+    ).toMatchObject({ receiverAppId: '4F8B3483' });
+    expect(
+      pluginOptions(
+        { EXPO_PUBLIC_CASTING: 'on', CAST_RECEIVER_APP_ID: 'ABCDEF12' },
+        'react-native-google-cast',
+        secondBrand,
+      ),
+    ).toMatchObject({ receiverAppId: 'ABCDEF12' });
+    expect(
+      makeConfig({ EXPO_PUBLIC_CASTING: 'on' }, secondBrand).ios?.infoPlist
+        ?.NSLocalNetworkUsageDescription,
+    ).toBe(
+      'Lumen Clips looks for TVs and speakers on your network so that you can cast videos to them.',
+    );
+  });
+
+  it('switched off, leaves the Cast SDK and its iOS text out', () => {
+    const env = { EXPO_PUBLIC_CASTING: 'off', CAST_RECEIVER_APP_ID: '4F8B3483' };
+    expect(pluginOptions(env, 'react-native-google-cast')).toBeUndefined();
+    expect(makeConfig(env).ios?.infoPlist?.NSLocalNetworkUsageDescription).toBeUndefined();
+  });
+
+  // The id is written into the phones' native sources as a string literal.
+  it.each(['cc1ad845', 'CC1AD84', 'CC1AD845"; abort() //', 'CC1AD845 '])(
+    'refuses the receiver app id %p',
+    (id) => {
+      expect(() => makeConfig({ CAST_RECEIVER_APP_ID: id })).toThrow(
+        `Setting CAST_RECEIVER_APP_ID is not a Cast receiver app id (8 capital hex digits): "${id}"`,
+      );
+    },
+  );
+
+  it('refuses a switch other than on or off', () => {
+    expect(() => makeConfig({ EXPO_PUBLIC_CASTING: 'no' })).toThrow(
+      'Setting EXPO_PUBLIC_CASTING is not on or off: "no"',
+    );
+  });
+});

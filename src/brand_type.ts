@@ -80,6 +80,11 @@ export interface Brand {
   };
   /** The OneSignal app id (a UUID); empty leaves push off. */
   oneSignalAppId: string;
+  /**
+   * The Cast receiver that plays what the phones cast (8 capital hex digits, from the
+   * Google Cast SDK Developer Console); empty: Google's Default Media Receiver.
+   */
+  castReceiverAppId: string;
   /** Crash reports: off while `dsn` is empty. */
   crashReports: {
     /** The Sentry project's DSN. */
@@ -112,5 +117,10 @@ export interface Brand {
     notificationLinks: boolean;
     /** A direct stream goes on, with lock-screen controls, when the app leaves the front. */
     backgroundPlayback: boolean;
+    /**
+     * A direct stream can be cast to a TV (Chromecast, AirPlay, the browser's own);
+     * off leaves the Cast SDK out of the build.
+     */
+    casting: boolean;
   };
 }

@@ -45,6 +45,9 @@ export const config: AppConfig = {
     backgroundPlayback: process.env.EXPO_PUBLIC_BACKGROUND_PLAYBACK
       ? process.env.EXPO_PUBLIC_BACKGROUND_PLAYBACK !== 'off'
       : brand.features.backgroundPlayback,
+    casting: process.env.EXPO_PUBLIC_CASTING
+      ? process.env.EXPO_PUBLIC_CASTING !== 'off'
+      : brand.features.casting,
   },
 };
 

@@ -1,11 +1,11 @@
-import { when } from 'mobx';
+import { reaction, when } from 'mobx';
 
 import { config } from '../config';
 import { getImgUrl, isVideoTypeEmbed, isVideoTypeYoutube } from '../constants';
 import type { Video } from '../models/Videos';
 import { exitPictureInPicture } from '../platform/browser_player';
 import { keepAwake } from '../platform/keep_awake';
-import { createVideoPlayer, type VideoSource } from '../platform/video_player';
+import { allowAirPlay, createVideoPlayer, type VideoSource } from '../platform/video_player';
 import type { WebViewController } from '../platform/web_view';
 import { showConfirmDialog } from '../services/dialogs';
 import { goBack } from '../services/navigation';
@@ -14,6 +14,8 @@ import { CONFIRM_BUTTON_COLORS } from '../theme';
 import { useOnMount } from '../toolkit/on_mount';
 
 import { appState } from './app_state';
+import { castForPlayer } from './cast';
+import type { CastController } from './cast_controller';
 import { NowPlayingSession } from './now_playing_session';
 import { SleepTimer } from './sleep_timer';
 import { StreamController } from './stream_controller';
@@ -32,10 +34,13 @@ export class _DetailScreenState {
   readonly _youtubeController: { videoId: string } | undefined;
   /** Direct streams only: YouTube's terms forbid background play of its player, and an embedded page cannot be driven. */
   readonly sleepTimer: SleepTimer | undefined;
+  /** Direct streams only, in a build that casts. */
+  readonly cast: CastController | undefined;
   private nowPlaying: NowPlayingSession | undefined;
   private webviewController: WebViewController | undefined;
   private stopped = false;
   private readonly stopWaiting: () => void = () => {};
+  private stopCasting: () => void = () => {};
 
   /** Made once per opened video, as the screen first shows: it takes the player and the awake screen. */
   constructor(readonly video: Video) {
@@ -50,24 +55,57 @@ export class _DetailScreenState {
       const stream = new StreamController(createVideoPlayer(streamSource(video)), () =>
         this.showLoadFailure(),
       );
+      // AirPlay plays the player itself on the TV; it goes with casting.
+      allowAirPlay(stream.player, config.features.casting);
       this._videoController = stream;
       this.sleepTimer = new SleepTimer(stream);
-      // Once the stream is ready the screen draws it, and playback starts
-      // where it was left, if it was left part-way.
+      this.cast = castForPlayer();
+      // Once the stream is ready the screen draws it, and playback starts where it
+      // was left, if it was left part-way; or on the TV, when a session is up.
       this.stopWaiting = when(
         () => stream.isInitialised,
         () => {
           const position = appState().watchHistory.positionFor(video.vid);
           if (position > 0) stream.seekTo(position);
-          this.nowPlaying = new NowPlayingSession(
-            stream,
-            { title: video.video_title, artwork: getImgUrl(video) },
-            { background: config.features.backgroundPlayback },
-          );
-          stream.play();
+          this.followCasting(stream);
+          if (!stream.isCast) stream.play();
         },
       );
     }
+  }
+
+  /**
+   * While the TV plays the stream the screen may sleep, and the lock screen and
+   * the notification are the cast SDK's; they come back when the player does.
+   */
+  private followCasting(stream: StreamController): void {
+    const hide = this.cast?.show(this.video, stream) ?? (() => {});
+    const casting = () => this.cast?.isCasting(this.video) ?? false;
+    if (casting()) this.leaveToTv();
+    else this.showNowPlaying(stream);
+    const stopFollowing = reaction(casting, (cast) => {
+      if (cast) return this.leaveToTv();
+      keepAwake.activate();
+      this.showNowPlaying(stream);
+    });
+    this.stopCasting = () => {
+      stopFollowing();
+      hide();
+    };
+  }
+
+  private leaveToTv(): void {
+    keepAwake.deactivate();
+    this.nowPlaying?.end();
+    this.nowPlaying = undefined;
+  }
+
+  private showNowPlaying(stream: StreamController): void {
+    this.nowPlaying ??= new NowPlayingSession(
+      stream,
+      { title: this.video.video_title, artwork: getImgUrl(this.video) },
+      { background: config.features.backgroundPlayback },
+    );
   }
 
   /** The back hook: never keeps the screen from closing. */
@@ -97,6 +135,7 @@ export class _DetailScreenState {
     if (this.stopped) return;
     this.stopped = true;
     this.stopWaiting();
+    this.stopCasting();
     this.sleepTimer?.close();
     this.nowPlaying?.end();
     if (this._videoController) exitPictureInPicture();

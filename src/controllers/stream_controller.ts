@@ -1,9 +1,11 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import {
   addPlayerListener,
+  playerProgress,
   releaseVideoPlayer,
   videoAspectRatio,
+  type StreamProgress,
   type VideoPlayer,
 } from '../platform/video_player';
 
@@ -16,13 +18,28 @@ function ratioOf(size: Size): number | undefined {
   return size && size.width > 0 && size.height > 0 ? size.width / size.height : undefined;
 }
 
+/** Where the stream plays instead of the player, while it is cast to a TV. */
+export interface RemotePlayback {
+  readonly playing: boolean;
+  readonly playbackRate: number;
+  /** Where the TV stands, in seconds. */
+  readonly progress: { currentTime: number; duration: number };
+  /** The same, for the progress bar. */
+  readonly progressSource: StreamProgress;
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): void;
+  setPlaybackRate(rate: number): void;
+}
+
 /**
  * The direct stream's controller: the player, with the play state as last
  * asked for or reported (the player itself reports a change only later).
  * Whether the stream is ready and the picture's shape are observable: the
  * screen follows them. The play state and speed are not: the controls read
- * them when they draw. Once released it ignores every request and never
- * touches the player again.
+ * them when they draw. While the stream is cast (`useRemote`) the same
+ * requests and readings go to the TV, and the player stays paused. Once
+ * released it ignores every request and never touches the player again.
  */
 export class StreamController {
   private initialised = false;
@@ -30,21 +47,26 @@ export class StreamController {
   private playingNow = false;
   private rate = 1.0;
   private ratio: number | undefined = undefined;
+  private remote: RemotePlayback | undefined = undefined;
   private readonly subscriptions: { remove(): void }[];
+  private readonly localProgress: StreamProgress;
 
   constructor(
     readonly player: VideoPlayer,
     onError: () => void,
   ) {
-    makeObservable<StreamController, 'initialised' | 'ratio' | 'markInitialised' | 'updateRatio'>(
-      this,
-      {
-        initialised: observable,
-        ratio: observable,
-        markInitialised: action,
-        updateRatio: action,
-      },
-    );
+    makeObservable<
+      StreamController,
+      'initialised' | 'ratio' | 'remote' | 'markInitialised' | 'updateRatio'
+    >(this, {
+      initialised: observable,
+      ratio: observable,
+      remote: observableRef,
+      markInitialised: action,
+      updateRatio: action,
+      useRemote: action,
+    });
+    this.localProgress = playerProgress(player);
     this.subscriptions = [
       addPlayerListener(player, 'statusChange', ({ status }) => {
         if (status === 'readyToPlay') this.markInitialised();
@@ -70,11 +92,32 @@ export class StreamController {
   }
 
   get playing(): boolean {
-    return this.playingNow;
+    return this.remote ? this.remote.playing : this.playingNow;
   }
 
   get playbackRate(): number {
-    return this.rate;
+    return this.remote ? this.remote.playbackRate : this.rate;
+  }
+
+  /** Whether the stream plays on a TV now. */
+  get isCast(): boolean {
+    return this.remote !== undefined;
+  }
+
+  /** What the progress bar follows and moves: the TV while the stream is cast. */
+  get progressSource(): StreamProgress {
+    return this.remote?.progressSource ?? this.localProgress;
+  }
+
+  /** From now on requests go to `remote` (the TV), or back to the player when undefined. */
+  useRemote(remote: RemotePlayback | undefined): void {
+    if (this.released) return;
+    // The sound and the picture stop here while the TV plays.
+    if (remote && !this.remote) {
+      this.player.pause();
+      this.playingNow = false;
+    }
+    this.remote = remote;
   }
 
   /** The picture's width over its height: as reported, else as the player knows it now. */
@@ -86,12 +129,14 @@ export class StreamController {
   /** Where playback stands, in seconds; undefined before initialisation and after release. */
   get progress(): { currentTime: number; duration: number } | undefined {
     if (!this.initialised || this.released) return undefined;
+    if (this.remote) return this.remote.progress;
     return { currentTime: this.player.currentTime, duration: this.player.duration };
   }
 
   /** Moves playback to `seconds`. */
   seekTo(seconds: number): void {
     if (this.released) return;
+    if (this.remote) return this.remote.seekTo(seconds);
     this.player.currentTime = seconds;
   }
 
@@ -127,6 +172,7 @@ export class StreamController {
 
   play(): void {
     if (this.released) return;
+    if (this.remote) return this.remote.play();
     const { currentTime, duration } = this.player;
     // Asked to play after the end: from the beginning again.
     if (duration > 0 && currentTime >= duration) this.player.currentTime = 0;
@@ -136,12 +182,14 @@ export class StreamController {
 
   pause(): void {
     if (this.released) return;
+    if (this.remote) return this.remote.pause();
     this.player.pause();
     this.playingNow = false;
   }
 
   setPlaybackRate(rate: number): void {
     if (this.released) return;
+    if (this.remote) return this.remote.setPlaybackRate(rate);
     this.player.playbackRate = rate;
     this.rate = rate;
   }
@@ -149,6 +197,7 @@ export class StreamController {
   /** Every listener goes first (the progress bar's too), then the player is freed. */
   release(): void {
     if (this.released) return;
+    if (this.remote) this.useRemote(undefined);
     this.released = true;
     this.subscriptions.forEach((subscription) => subscription.remove());
     releaseVideoPlayer(this.player);

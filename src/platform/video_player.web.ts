@@ -13,5 +13,10 @@ export function videoAspectRatio(player: VideoPlayer): number | undefined {
   return video.videoWidth / video.videoHeight;
 }
 
+/** Safari's AirPlay comes through the browser's casting (the cast action). */
+export const AirPlayButton = undefined;
+
+export function allowAirPlay(_player: VideoPlayer, _allowed: boolean): void {}
+
 // Fails to compile when this side and the phone module drift apart.
-({ videoAspectRatio }) satisfies VideoPlayerModule;
+({ videoAspectRatio, AirPlayButton, allowAirPlay }) satisfies VideoPlayerModule;

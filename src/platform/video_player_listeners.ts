@@ -68,3 +68,49 @@ function detachVideoPlayer(player: VideoPlayer): boolean {
   player.timeUpdateEventInterval = 0;
   return true;
 }
+
+/** Where a stream stands, in seconds. */
+export interface StreamPosition {
+  current: number;
+  buffered: number;
+  duration: number;
+}
+
+/** A stream's position as a progress bar follows and moves it: the player's own, or a TV's. */
+export interface StreamProgress {
+  /** Where it stands now; all zero once it has gone. */
+  read(): StreamPosition;
+  /** Calls `listener` a few times a second while it plays. */
+  onUpdate(listener: (position: StreamPosition) => void): PlayerSubscription;
+  /** Moves it to `seconds`, which the caller keeps within its length. */
+  seekTo(seconds: number): void;
+}
+
+const NO_POSITION: StreamPosition = { current: 0, buffered: 0, duration: 0 };
+
+/** The player's own position. A released player throws on every read: it then reads as nothing. */
+export function playerProgress(player: VideoPlayer): StreamProgress {
+  return {
+    read() {
+      if (releasedPlayers.has(player)) return NO_POSITION;
+      return {
+        current: player.currentTime,
+        buffered: Math.max(0, player.bufferedPosition),
+        duration: player.duration,
+      };
+    },
+    onUpdate(listener) {
+      return onTimeUpdate(player, ({ currentTime, bufferedPosition }) => {
+        if (releasedPlayers.has(player)) return;
+        listener({
+          current: currentTime,
+          buffered: Math.max(0, bufferedPosition),
+          duration: player.duration,
+        });
+      });
+    },
+    seekTo(seconds) {
+      if (!releasedPlayers.has(player)) player.currentTime = seconds;
+    },
+  };
+}

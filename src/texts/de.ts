@@ -82,15 +82,29 @@ export const de = {
     sleepTimer: 'Einschlaf-Timer',
     sleepIn: (seconds) => `Stopp in ${clockText(seconds)}`,
     sleepAtEnd: 'Stopp am Ende des Videos',
+    sleepAtEndShort: 'Ende',
     minutes: (minutes) => `${minutes} Minuten`,
     endOfVideo: 'Am Ende des Videos',
     cancelSleep: 'Einschlaf-Timer beenden',
+    more: 'Weitere Optionen',
     pictureInPicture: 'Bild im Bild',
+    closePictureInPicture: 'Bild im Bild schließen',
     keyboardShortcuts: 'Tastenkürzel',
-    youtubeHasNoExtras:
-      'YouTube-Videos laufen nicht im Hintergrund und haben keinen Einschlaf-Timer.',
-    embeddedHasNoExtras:
-      'Eingebettete Videos laufen nicht im Hintergrund und haben keinen Einschlaf-Timer.',
+    noExtras: (youtube, casting) =>
+      `${youtube ? 'YouTube-Videos' : 'Eingebettete Videos'} laufen nicht im Hintergrund${
+        casting ? ', lassen sich nicht streamen' : ''
+      } und haben keinen Einschlaf-Timer.`,
+  },
+  cast: {
+    cast: 'Streamen',
+    castingTo: (device) =>
+      device ? `Wird auf ${device} gestreamt` : 'Wird auf ein anderes Gerät gestreamt',
+    stopped: 'Streamen beendet',
+    lost: (device) =>
+      `Die Verbindung zu ${device ?? 'dem Gerät'} ist abgebrochen. Das Video ist hier pausiert.`,
+    notPlayed: (device) =>
+      `${device ?? 'Das Gerät'} konnte dieses Video nicht abspielen. Es ist hier pausiert.`,
+    notConnected: (device) => `Keine Verbindung zu ${device ?? 'dem Gerät'} möglich.`,
   },
   // On German keyboards ">" is Shift with the "<" key.
   playerKeys: {

@@ -88,13 +88,34 @@ export const en = {
     /** The sleep timer's name while it counts down: "Sleep in 14:59". */
     sleepIn: (seconds: number) => `Sleep in ${clockText(seconds)}`,
     sleepAtEnd: 'Sleep at end of video',
+    /** Under the sleep timer's icon, for a choice that has no countdown. */
+    sleepAtEndShort: 'End',
     minutes: (minutes: number) => `${minutes} minutes`,
     endOfVideo: 'End of video',
     cancelSleep: 'Cancel sleep timer',
+    more: 'More options',
     pictureInPicture: 'Picture in picture',
+    closePictureInPicture: 'Close picture in picture',
     keyboardShortcuts: 'Keyboard shortcuts',
-    youtubeHasNoExtras: 'YouTube videos cannot play in the background and have no sleep timer.',
-    embeddedHasNoExtras: 'Embedded videos cannot play in the background and have no sleep timer.',
+    /** Said when the sleep timer of a video the app cannot drive is tapped. */
+    noExtras: (youtube: boolean, casting: boolean) =>
+      `${youtube ? 'YouTube' : 'Embedded'} videos cannot ${
+        casting ? 'play in the background, be cast' : 'play in the background'
+      } or get a sleep timer.`,
+  },
+  cast: {
+    cast: 'Cast',
+    /** Over the picture while the TV plays it. */
+    castingTo: (device: string | undefined) =>
+      device ? `Casting to ${device}` : 'Casting to another device',
+    stopped: 'Casting stopped',
+    /** The device, the network or the session gave out. */
+    lost: (device: string | undefined) =>
+      `The connection to ${device ?? 'the device'} was lost. The video is paused here.`,
+    /** The receiver could not play the stream. */
+    notPlayed: (device: string | undefined) =>
+      `${device ?? 'The device'} could not play this video. It is paused here.`,
+    notConnected: (device: string | undefined) => `Could not connect to ${device ?? 'the device'}.`,
   },
   /** The list of the web player's keys: what to press, and what it does. */
   playerKeys: {

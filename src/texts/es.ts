@@ -81,15 +81,28 @@ export const es = {
     sleepTimer: 'Temporizador',
     sleepIn: (seconds) => `Se detiene en ${clockText(seconds)}`,
     sleepAtEnd: 'Se detiene al final del vídeo',
+    sleepAtEndShort: 'Final',
     minutes: (minutes) => `${minutes} minutos`,
     endOfVideo: 'Al final del vídeo',
     cancelSleep: 'Cancelar temporizador',
+    more: 'Más opciones',
     pictureInPicture: 'Imagen en imagen',
+    closePictureInPicture: 'Cerrar imagen en imagen',
     keyboardShortcuts: 'Atajos de teclado',
-    youtubeHasNoExtras:
-      'Los vídeos de YouTube no se reproducen en segundo plano ni tienen temporizador.',
-    embeddedHasNoExtras:
-      'Los vídeos insertados no se reproducen en segundo plano ni tienen temporizador.',
+    noExtras: (youtube, casting) =>
+      `Los vídeos ${youtube ? 'de YouTube' : 'insertados'} no se reproducen en segundo plano${
+        casting ? ', no se envían a otro dispositivo' : ''
+      } ni tienen temporizador.`,
+  },
+  cast: {
+    cast: 'Enviar',
+    castingTo: (device) => (device ? `Enviando a ${device}` : 'Enviando a otro dispositivo'),
+    stopped: 'Envío detenido',
+    lost: (device) =>
+      `Se perdió la conexión con ${device ?? 'el dispositivo'}. El vídeo está en pausa aquí.`,
+    notPlayed: (device) =>
+      `${device ?? 'El dispositivo'} no pudo reproducir este vídeo. Está en pausa aquí.`,
+    notConnected: (device) => `No se pudo conectar con ${device ?? 'el dispositivo'}.`,
   },
   // On Spanish keyboards ">" is Shift with the "<" key.
   playerKeys: {

@@ -31,6 +31,11 @@ const SAMPLE_VALUES: Record<string, unknown[]> = {
   'player.sleepIn': [899],
   'player.minutes': [15],
   'history.resumeAt': [65],
+  'player.noExtras': [true, true],
+  'cast.castingTo': ['Living Room TV'],
+  'cast.lost': ['Living Room TV'],
+  'cast.notPlayed': ['Living Room TV'],
+  'cast.notConnected': ['Living Room TV'],
 };
 
 function said(leaf: Leaf, at: string): string {

@@ -13,6 +13,16 @@ export interface PopupMenuState {
   close(): void;
 }
 
+// The toolkit's menu gives its button the focus back when its closing animation
+// (250 ms) has run; what opens a dialog from an item waits for that, or the
+// button takes the focus from the dialog and the dialog returns it nowhere.
+const MENU_CLOSING_MS = 300;
+
+/** Runs `step` once a menu closed now has given its button the focus back. */
+export function afterMenuClosed(step: () => void): void {
+  setTimeout(step, MENU_CLOSING_MS);
+}
+
 /** A pop-up menu's state; back closes it while it is open. */
 export function usePopupMenu(): PopupMenuState {
   const [open, setOpen] = useState(false);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { VideoPlayer } from 'expo-video';
 
-import { releaseVideoPlayer } from '../platform/video_player';
+import { playerProgress, releaseVideoPlayer } from '../platform/video_player';
 import { FakeSdkVideoPlayer } from '../testing/sdk/expo_video';
 
 import { VideoProgressBar } from './VideoProgressBar';
@@ -21,7 +21,7 @@ const tapAt = (x: number) =>
 
 it('follows the stream and seeks where tapped', () => {
   const player = readyPlayer();
-  render(<VideoProgressBar player={player as unknown as VideoPlayer} />);
+  render(<VideoProgressBar progress={playerProgress(player as unknown as VideoPlayer)} />);
   expect(player.timeUpdateEventInterval).toBeGreaterThan(0);
 
   act(() => player.timeUpdate(15, 30));
@@ -34,7 +34,9 @@ it('follows the stream and seeks where tapped', () => {
 
 it('outlives its released player without touching it', () => {
   const player = readyPlayer();
-  const view = render(<VideoProgressBar player={player as unknown as VideoPlayer} />);
+  const view = render(
+    <VideoProgressBar progress={playerProgress(player as unknown as VideoPlayer)} />,
+  );
   fireEvent(bar(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 9 } } });
 
   releaseVideoPlayer(player as unknown as VideoPlayer);
@@ -49,10 +51,10 @@ it('outlives its released player without touching it', () => {
   ).not.toThrow();
   // Rebuilt (a rotation while closing) and made anew, it still reads nothing.
   expect(() =>
-    view.rerender(<VideoProgressBar player={player as unknown as VideoPlayer} />),
+    view.rerender(<VideoProgressBar progress={playerProgress(player as unknown as VideoPlayer)} />),
   ).not.toThrow();
   expect(() =>
-    render(<VideoProgressBar player={player as unknown as VideoPlayer} />),
+    render(<VideoProgressBar progress={playerProgress(player as unknown as VideoPlayer)} />),
   ).not.toThrow();
   expect(() => view.unmount()).not.toThrow();
 });

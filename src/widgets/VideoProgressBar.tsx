@@ -8,76 +8,57 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { isVideoPlayerReleased, onTimeUpdate, type VideoPlayer } from '../platform/video_player';
+import type { StreamPosition, StreamProgress } from '../platform/video_player';
 import { useTexts } from '../texts/texts';
 import { PROGRESS_BAR_COLORS } from '../theme';
 import { arrowKeyStep } from '../toolkit/a11y';
 
 const ACCESSIBILITY_STEP_SECONDS = 5;
 
-interface Position {
-  current: number;
-  buffered: number;
-  duration: number;
-}
-
-const NO_POSITION: Position = { current: 0, buffered: 0, duration: 0 };
-
-// A released player throws on every read; the bar may outlive it while its screen closes.
-function readPosition(player: VideoPlayer): Position {
-  if (isVideoPlayerReleased(player)) return NO_POSITION;
-  return {
-    current: player.currentTime,
-    buffered: Math.max(0, player.bufferedPosition),
-    duration: player.duration,
-  };
-}
-
 function fraction(part: number, whole: number): number {
   if (!(whole > 0) || !Number.isFinite(whole)) return 0;
   return Math.min(1, Math.max(0, part / whole));
 }
 
-/** The played and buffered parts of a stream; a tap or a drag on it seeks. */
-export function VideoProgressBar({ player }: { player: VideoPlayer }) {
-  const [position, setPosition] = useState(() => readPosition(player));
+/**
+ * The played and buffered parts of a stream; a tap or a drag on it seeks. It
+ * follows `progress`: the player's own, or a TV's while the stream is cast.
+ */
+export function VideoProgressBar({ progress }: { progress: StreamProgress }) {
+  const [shown, setShown] = useState(() => ({ progress, position: progress.read() }));
+  // Another stream's progress (the stream went to a TV or came back): start from where it stands.
+  if (shown.progress !== progress) setShown({ progress, position: progress.read() });
+  const position = shown.progress === progress ? shown.position : progress.read();
+  const setPosition = (next: StreamPosition) => setShown({ progress, position: next });
   const width = useRef(0);
-  const latest = useRef({ player, position });
+  const latest = useRef({ progress, position });
   useEffect(() => {
-    latest.current = { player, position };
+    latest.current = { progress, position };
   });
 
   useEffect(() => {
-    const subscription = onTimeUpdate(player, ({ currentTime, bufferedPosition }) => {
-      if (isVideoPlayerReleased(player)) return;
-      setPosition({
-        current: currentTime,
-        buffered: Math.max(0, bufferedPosition),
-        duration: player.duration,
-      });
-    });
+    const subscription = progress.onUpdate((next) => setShown({ progress, position: next }));
     return () => subscription.remove();
-  }, [player]);
+  }, [progress]);
 
   const seekTo = (seconds: number) => {
-    const { player: target, position: shown } = latest.current;
-    if (isVideoPlayerReleased(target)) return;
-    const duration = target.duration;
+    const { progress: target, position: now } = latest.current;
+    const duration = target.read().duration;
     if (!(duration > 0) || !Number.isFinite(duration)) return;
     const time = Math.min(duration, Math.max(0, seconds));
-    target.currentTime = time;
-    setPosition({ ...shown, current: time, duration });
+    target.seekTo(time);
+    setPosition({ ...now, current: time, duration });
   };
 
   const seekToTouch = (event: GestureResponderEvent) => {
-    const { player: target } = latest.current;
-    if (width.current <= 0 || isVideoPlayerReleased(target)) return;
-    seekTo(fraction(event.nativeEvent.locationX, width.current) * target.duration);
+    if (width.current <= 0) return;
+    const { duration } = latest.current.progress.read();
+    seekTo(fraction(event.nativeEvent.locationX, width.current) * duration);
   };
 
-  // From where the player stands: it may have moved since the bar last heard (a key, a media key).
+  // From where the stream stands: it may have moved since the bar last heard (a key, a media key).
   const seekByStep = (step: 1 | -1) =>
-    seekTo(readPosition(latest.current.player).current + step * ACCESSIBILITY_STEP_SECONDS);
+    seekTo(latest.current.progress.read().current + step * ACCESSIBILITY_STEP_SECONDS);
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) =>
     seekByStep(event.nativeEvent.actionName === 'increment' ? 1 : -1);

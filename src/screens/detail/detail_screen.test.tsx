@@ -6,14 +6,21 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { DeviceEventEmitter, Dimensions } from 'react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { type Video } from '../../models/Videos';
 import { keepAwake } from '../../platform/keep_awake';
 import * as navigation from '../../services/navigation';
 import { listenToSystemBack, navigationRef } from '../../services/navigation';
+import { topMessages } from '../../services/top_message_bar';
 import { PlayerStack } from '../../testing/player_stack';
-import { createVideoPlayer, lastVideoPlayer, videoPlayers } from '../../testing/sdk/expo_video';
+import {
+  createVideoPlayer,
+  lastVideoPlayer,
+  videoPlayers,
+  VideoView,
+} from '../../testing/sdk/expo_video';
 import { playerVideo } from '../../testing/videos';
 
 const EMBED_URL = 'https://cdn.example.com/embed/clip?a=1&b=2';
@@ -33,6 +40,25 @@ function setWindow(width: number, height: number) {
 const iframes = () => screen.UNSAFE_queryAllByType('iframe' as never);
 const embedFrame = () => screen.UNSAFE_getByProps({ title: 'Embedded video' });
 const player = lastVideoPlayer;
+const titleBar = () => screen.UNSAFE_getByType(Appbar.Header);
+
+// Drawn for the eye; the action's name says it to screen readers.
+const hidden = { includeHiddenElements: true };
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
+
+/** The nearest native view holding `node`. */
+function hostParent(node: ReactTestInstance): ReactTestInstance {
+  let parent = node.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return parent!;
+}
+
+/** The outermost native view `node` draws. */
+function firstHost(node: ReactTestInstance | string): ReactTestInstance {
+  if (typeof node === 'string') throw new Error(`text "${node}" where a view was expected`);
+  return typeof node.type === 'string' ? node : firstHost(node.children[0]);
+}
 const speedButton = () => screen.getByLabelText(/^Playback speed, /);
 
 const menuAnimation = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
@@ -56,6 +82,7 @@ beforeEach(() => {
   jest.spyOn(keepAwake, 'deactivate');
   jest.spyOn(navigation, 'goBack');
   createVideoPlayer.mockClear();
+  topMessages.reset();
   setWindow(360, 640);
 });
 
@@ -375,10 +402,13 @@ describe("the player's own actions", () => {
     );
     fireEvent.press(screen.getByRole('menuitem', { name: '30 minutes' }));
     await menuAnimation();
-    expect(screen.getByLabelText('Sleep in 30:00')).toBeTruthy();
+    // The time left under its icon, and in its name.
+    expect(within(screen.getByLabelText('Sleep in 30:00')).getByText('30:00', hidden)).toBeTruthy();
 
     await chooseSleep('Sleep in 30:00', 'End of video');
-    expect(screen.getByLabelText('Sleep at end of video')).toBeTruthy();
+    expect(
+      within(screen.getByLabelText('Sleep at end of video')).getByText('End', hidden),
+    ).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Sleep at end of video'));
     await waitFor(() => expect(menuTitles()).toContain('Cancel sleep timer'));
     expect(screen.getByRole('menuitem', { name: 'End of video' })).toBeSelected();
@@ -404,20 +434,60 @@ describe("the player's own actions", () => {
   });
 
   it.each([
-    ['youtube', 'YouTube videos cannot play in the background and have no sleep timer.'],
-    ['Embed', 'Embedded videos cannot play in the background and have no sleep timer.'],
-  ])('a "%s" video says where the sleep timer would be that it has none', async (type, note) => {
-    await play(playerVideo(type));
-    expect(screen.getByText(note)).toBeTruthy();
-    expect(screen.queryByLabelText('Sleep timer')).toBeNull();
+    ['youtube', 'YouTube videos cannot play in the background, be cast or get a sleep timer.'],
+    ['Embed', 'Embedded videos cannot play in the background, be cast or get a sleep timer.'],
+  ])(
+    'a "%s" video has the sleep timer in its title bar, which says it has none',
+    async (type, note) => {
+      await play(playerVideo(type));
+      fireEvent.press(within(titleBar()).getByLabelText('Sleep timer'));
+      expect(topMessages.current).toMatchObject({ title: 'Sleep timer', message: note });
+      expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    },
+  );
+
+  it('sit in the title bar in portrait, the banner right under the picture', async () => {
+    await readyStream();
+    expect(within(titleBar()).getByLabelText('Sleep timer')).toBeTruthy();
+    // The body is the player, the gap and the banner: nothing else.
+    const box = hostParent(screen.UNSAFE_getByType(VideoView));
+    const body = hostParent(box);
+    expect(within(body).queryByLabelText('Sleep timer')).toBeNull();
+    const parts = body.children.map(firstHost);
+    expect(parts).toHaveLength(3);
+    expect(parts[0]).toBe(box);
+    expect(box).toHaveStyle({ width: 360, height: 202.5 });
+    expect(parts[1]).toHaveStyle({ height: 20 });
+    expect(parts[2].props.accessibilityLabel).toBe('Advertisement');
   });
 
-  it('shows the actions under the picture, in landscape only where they fit', async () => {
-    setWindow(640, 360);
+  it.each([
+    ['a phone whose picture fills the screen: none', 640, 360, undefined, undefined],
+    ['a wide phone: a column at the right edge', 800, 360, { width: 640, height: 360 }, 'column'],
+    [
+      'a short, wide window: a row over the band above the picture',
+      900,
+      600,
+      { width: 900, height: 506.25 },
+      'row',
+    ],
+  ])('in landscape float beside the centred picture, on %s', async (_case, w, h, box, flow) => {
+    setWindow(w, h);
     await readyStream();
-    expect(screen.queryByLabelText('Sleep timer')).toBeNull();
+    expect(screen.queryByText('Jungle Canopy Walk')).toBeNull();
+    const action = screen.queryByLabelText('Sleep timer');
+    if (!box) return expect(action).toBeNull();
+    expect(hostParent(screen.UNSAFE_getByType(VideoView))).toHaveStyle(box);
+    const strip = hostParent(hostParent(action!));
+    expect(strip).toHaveStyle({ position: 'absolute', top: 0, right: 0 });
+    expect(StyleSheet.flatten(strip.props.style).flexDirection ?? 'column').toBe(flow);
+  });
 
-    setWindow(1280, 800);
+  it('a YouTube video in landscape floats its sleep timer where there is room', async () => {
+    setWindow(900, 600);
+    await play(playerVideo('youtube'));
     expect(screen.getByLabelText('Sleep timer')).toBeTruthy();
+    setWindow(640, 360);
+    expect(screen.queryByLabelText('Sleep timer')).toBeNull();
   });
 });

@@ -9,7 +9,6 @@ import {
   useDetailScreenState,
   type _DetailScreenState,
 } from '../../controllers/detail_screen_state';
-import type { SleepTimer } from '../../controllers/sleep_timer';
 import type { StreamController } from '../../controllers/stream_controller';
 import type { Video } from '../../models/Videos';
 import { VideoView } from '../../platform/video_player';
@@ -20,10 +19,16 @@ import { useScreenSize } from '../../toolkit/screen_size';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { VideoProgressBar } from '../../widgets/VideoProgressBar';
 
+import { CastingNote } from './casting_note';
 import { _ControlsOverlay } from './controls_overlay';
 import { BANNER_GAP, EmbedBody } from './embed_body';
 import { iframeHtml } from './embed_html';
-import { NoSleepTimerNote, PLAYER_ACTIONS_HEIGHT, StreamActions } from './player_actions';
+import {
+  ActionsBesidePicture,
+  NoSleepTimerAction,
+  StreamActions,
+  type ActionPlace,
+} from './player_actions';
 
 const YOUTUBE_ASPECT_RATIO = 1.7777777777777777;
 
@@ -31,11 +36,6 @@ const YOUTUBE_ASPECT_RATIO = 1.7777777777777777;
 function playerBox(ratio: number, width: number, height: number) {
   if (width > height && width / ratio > height) return { width: height * ratio, height };
   return { width, height: width / ratio };
-}
-
-/** The row of the player's own actions goes under the picture; in landscape only where it fits. */
-function actionsFit(boxHeight: number, width: number, height: number): boolean {
-  return width <= height || boxHeight + PLAYER_ACTIONS_HEIGHT <= height;
 }
 
 /** Plays one video: YouTube, an embedded page, or a direct stream with the app's own controls. */
@@ -59,6 +59,7 @@ export function DetailScreen({ video }: { video: Video }) {
         <Appbar.Header style={appBarStyle}>
           <TitleBarBack />
           <Appbar.Content title={state.video.video_title} color={APPBAR_ICON_COLOR} />
+          <PlayerActions state={state} place="title bar" />
         </Appbar.Header>
       )}
       {isVideoTypeEmbed(state.video.video_type) ? (
@@ -71,14 +72,52 @@ export function DetailScreen({ video }: { video: Video }) {
               iframeHtml(state.video.video_url, iframeWidth, iframeHeight),
             )
           }
-          below={<NoSleepTimerNote youtube={false} />}
         />
       ) : (
         <VideoBody state={state} width={width} height={height} />
       )}
+      {landscape ? <LandscapeActions state={state} width={width} height={height} /> : null}
     </View>
   );
 }
+
+/** The player's own actions, in `place`: a direct stream's, or where they would be for the others. */
+const PlayerActions = observer(function PlayerActions({
+  state,
+  place,
+}: {
+  state: _DetailScreenState;
+  place: ActionPlace;
+}) {
+  const stream = state._videoController;
+  if (!stream || !state.sleepTimer) {
+    return <NoSleepTimerAction youtube={state._youtubeController !== undefined} place={place} />;
+  }
+  return (
+    <StreamActions
+      controller={stream}
+      sleepTimer={state.sleepTimer}
+      cast={state.cast}
+      video={state.video}
+      place={place}
+    />
+  );
+});
+
+/**
+ * In landscape the player stands alone, centred: its actions float over the
+ * free space beside the picture, where there is any. An embedded page leaves none.
+ */
+const LandscapeActions = observer(function LandscapeActions({ state, width, height }: BodyProps) {
+  const stream = state._videoController;
+  if (isVideoTypeEmbed(state.video.video_type) || (stream && !stream.isInitialised)) return null;
+  const ratio = stream ? stream.aspectRatio : YOUTUBE_ASPECT_RATIO;
+  return (
+    <ActionsBesidePicture box={playerBox(ratio, width, height)} width={width} height={height}>
+      <PlayerActions state={state} place="beside picture" />
+    </ActionsBesidePicture>
+  );
+});
 
 interface BodyProps {
   state: _DetailScreenState;
@@ -91,20 +130,15 @@ function VideoBody({ state, width, height }: BodyProps) {
   const landscape = width > height;
   const youtube = state._youtubeController;
   const stream = state._videoController;
-  const youtubeBox = playerBox(YOUTUBE_ASPECT_RATIO, width, height);
   return (
     <View style={landscape ? styles.landscapeBody : styles.portraitBody}>
-      {youtube ? <YoutubePlayer videoId={youtube.videoId} {...youtubeBox} /> : null}
-      {youtube && actionsFit(youtubeBox.height, width, height) ? (
-        <NoSleepTimerNote youtube />
-      ) : null}
-      {stream && state.sleepTimer ? (
-        <StreamPlayer
-          controller={stream}
-          sleepTimer={state.sleepTimer}
-          width={width}
-          height={height}
+      {youtube ? (
+        <YoutubePlayer
+          videoId={youtube.videoId}
+          {...playerBox(YOUTUBE_ASPECT_RATIO, width, height)}
         />
+      ) : stream ? (
+        <StreamPlayer state={state} controller={stream} width={width} height={height} />
       ) : null}
       {landscape ? null : <View style={styles.bannerGap} />}
       {landscape ? null : createBannerAd()}
@@ -117,19 +151,16 @@ function VideoBody({ state, width, height }: BodyProps) {
  * in the browser the player loads only into a mounted surface.
  */
 const StreamPlayer = observer(function StreamPlayer({
+  state,
   controller,
-  sleepTimer,
   width,
   height,
-}: {
-  controller: StreamController;
-  sleepTimer: SleepTimer;
-  width: number;
-  height: number;
-}) {
+}: BodyProps & { controller: StreamController }) {
   const box = playerBox(controller.aspectRatio, width, height);
   const ready = controller.isInitialised;
   const { player: playerTexts } = useTexts();
+  const cast = state.cast;
+  const casting = ready && cast !== undefined && cast.isCasting(state.video);
   return (
     <>
       <View style={ready ? [styles.videoBox, box] : styles.hiddenSurface}>
@@ -142,12 +173,10 @@ const StreamPlayer = observer(function StreamPlayer({
           allowsPictureInPicture
           startsPictureInPictureAutomatically
         />
+        {casting ? <CastingNote device={cast.deviceName} /> : null}
         {ready ? <_ControlsOverlay controller={controller} /> : null}
-        {ready ? <VideoProgressBar player={controller.player} /> : null}
+        {ready ? <VideoProgressBar progress={controller.progressSource} /> : null}
       </View>
-      {ready && actionsFit(box.height, width, height) ? (
-        <StreamActions controller={controller} sleepTimer={sleepTimer} />
-      ) : null}
       {ready ? null : (
         <ActivityIndicator
           size={40}

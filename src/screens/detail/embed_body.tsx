@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,12 +26,10 @@ interface EmbedBodyProps {
     iframeWidth: number,
     iframeHeight: number,
   ) => void;
-  /** Under the framed page, in portrait. */
-  below?: ReactNode;
 }
 
 /** The embedded page; a rotation makes a new web view, loaded with the new sizes. */
-export function EmbedBody({ width, height, onWebViewCreated, below }: EmbedBodyProps) {
+export function EmbedBody({ width, height, onWebViewCreated }: EmbedBodyProps) {
   const sizes = embedSizes(width, height);
   const insets = useSafeAreaInsets();
   // Written as the body is set up, before the new web view reports its creation.
@@ -81,7 +78,6 @@ export function EmbedBody({ width, height, onWebViewCreated, below }: EmbedBodyP
     <View style={[styles.embedColumn, styles.embedPortrait]}>
       <View style={styles.embedTopGap} />
       {framed}
-      {below}
       <View style={styles.bannerGap} />
       {createBannerAd()}
     </View>

@@ -1,25 +1,44 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { config } from '../../config';
+import type { CastController } from '../../controllers/cast_controller';
 import type { SleepChoice, SleepTimer } from '../../controllers/sleep_timer';
 import type { StreamController } from '../../controllers/stream_controller';
+import type { Video } from '../../models/Videos';
 import {
   onPictureInPictureChange,
   pictureInPictureEnabled,
   togglePictureInPicture,
 } from '../../platform/browser_player';
-import { useTexts, type Texts } from '../../texts/texts';
-import { schemeStyles } from '../../theme';
+import { CastButton } from '../../platform/cast';
+import { AirPlayButton } from '../../platform/video_player';
+import { showTopMessageBar } from '../../services/top_message_bar';
+import { texts, useTexts, type Texts } from '../../texts/texts';
+import { APPBAR_ICON_COLOR, schemeStyles } from '../../theme';
 import { toggleButtonProps } from '../../toolkit/a11y';
-import { PopupMenu, usePopupMenu } from '../../widgets/PopupMenu';
+import { clockText } from '../../toolkit/clock_text';
+import { PopupMenu, afterMenuClosed, usePopupMenu } from '../../widgets/PopupMenu';
 
 import { showPlayerKeys } from './player_keys_dialog';
 
-/** The height of the row of the player's own actions, under the picture. */
-export const PLAYER_ACTIONS_HEIGHT = 48;
+/**
+ * Where the player's own actions are drawn: in the title bar beside the title
+ * (portrait), or over free space at the screen's edge beside the centred
+ * picture (landscape, where there is room).
+ */
+export type ActionPlace = 'title bar' | 'beside picture';
+
+const BAR_ACTION_SIZE = 48;
+/** Beside the picture the free space may be narrow (a 16:9 picture in 960 x 620 leaves 40 above it). */
+export const SIDE_ACTION_SIZE = 40;
+// With it the target is 48 to a finger or a pointer, as in the title bar.
+const SIDE_ACTION_SLOP = 4;
+const ICON_SIZE = 24;
 
 const SLEEP_CHOICES: readonly SleepChoice[] = [15, 30, 45, 60, 'end of video'];
 
@@ -27,57 +46,102 @@ function choiceLabel(choice: SleepChoice, { player }: Texts): string {
   return choice === 'end of video' ? player.endOfVideo : player.minutes(choice);
 }
 
+// A countdown shows the second it is in, so it never reads 0:00 before it is due.
+const secondsLeft = (timer: SleepTimer) => Math.ceil((timer.remainingMs ?? 0) / 1000);
+
 function sleepLabel(timer: SleepTimer, { player }: Texts): string {
   if (timer.choice === undefined) return player.sleepTimer;
   if (timer.choice === 'end of video') return player.sleepAtEnd;
-  // A countdown shows the second it is in, so it never reads 0:00 before it is due.
-  return player.sleepIn(Math.ceil((timer.remainingMs ?? 0) / 1000));
+  return player.sleepIn(secondsLeft(timer));
+}
+
+/** What the sleep timer's icon has under it: the time left, when it is set. */
+function sleepCaption(timer: SleepTimer, { player }: Texts): string | undefined {
+  if (timer.choice === undefined) return undefined;
+  if (timer.choice === 'end of video') return player.sleepAtEndShort;
+  return clockText(secondsLeft(timer));
 }
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-interface RowActionProps {
+interface PlayerActionProps {
   icon: IconName;
   label: string;
   onPress: () => void;
+  place: ActionPlace;
+  /** A short text under the icon; the label says the same to screen readers. */
+  caption?: string;
+  /** A toggle's state; a plain button without it. */
   pressed?: boolean;
-  /** The label only names it for screen readers: the icon alone is drawn. */
-  iconOnly?: boolean;
 }
 
-function RowAction({ icon, label, onPress, pressed, iconOnly = false }: RowActionProps) {
+/** On the title bar's accent the icons are white in either scheme; beside the picture, the accent's text. */
+function useActionColor(place: ActionPlace): string {
+  const tint = useTint();
+  return place === 'title bar' ? APPBAR_ICON_COLOR : tint.sideIcon.color;
+}
+
+const actionSize = (place: ActionPlace) =>
+  place === 'title bar' ? BAR_ACTION_SIZE : SIDE_ACTION_SIZE;
+
+/** One of the player's actions: an icon, named by its label, with an optional caption. */
+function PlayerAction({ icon, label, onPress, place, caption, pressed }: PlayerActionProps) {
+  const onBar = place === 'title bar';
+  const tint = useTint();
+  const color = useActionColor(place);
   const role =
     pressed === undefined ? { accessibilityRole: 'button' as const } : toggleButtonProps(pressed);
-  const tint = useTint();
   return (
     <Pressable
       {...role}
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.action, iconOnly && styles.iconAction, pressed && tint.actionOn]}
+      hitSlop={onBar ? undefined : SIDE_ACTION_SLOP}
+      style={({ pressed }) => [
+        onBar ? styles.barAction : styles.sideAction,
+        pressed && tint.pressed,
+      ]}
     >
       <MaterialIcons
         name={icon}
-        size={iconOnly ? 24 : 20}
-        color={tint.actionText.color}
+        size={ICON_SIZE}
+        color={color}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
       />
-      {iconOnly ? null : <Text style={tint.actionText}>{label}</Text>}
+      {caption === undefined ? null : (
+        <Text
+          style={[styles.caption, { color }]}
+          numberOfLines={1}
+          aria-hidden
+          importantForAccessibility="no"
+        >
+          {caption}
+        </Text>
+      )}
     </Pressable>
   );
 }
 
 /** The sleep timer: its menu of times, and while set the time left. */
-const SleepTimerAction = observer(function SleepTimerAction({ timer }: { timer: SleepTimer }) {
+const SleepTimerAction = observer(function SleepTimerAction({
+  timer,
+  place,
+}: {
+  timer: SleepTimer;
+  place: ActionPlace;
+}) {
   const menu = usePopupMenu();
-  const texts = useTexts();
-  const label = sleepLabel(timer, texts);
-  const { show, close } = menu;
   const tint = useTint();
+  const shownTexts = useTexts();
+  const label = sleepLabel(timer, shownTexts);
+  const caption = sleepCaption(timer, shownTexts);
+  const { show, close } = menu;
   const anchor = useMemo(
-    () => <RowAction icon="bedtime" label={label} onPress={show} />,
-    [label, show],
+    () => (
+      <PlayerAction icon="bedtime" label={label} caption={caption} onPress={show} place={place} />
+    ),
+    [label, caption, show, place],
   );
   const choose = (run: () => void) => () => {
     close();
@@ -87,7 +151,7 @@ const SleepTimerAction = observer(function SleepTimerAction({ timer }: { timer: 
     <PopupMenu
       menu={menu}
       anchor={anchor}
-      label={texts.player.sleepTimer}
+      label={shownTexts.player.sleepTimer}
       selected={Math.max(
         0,
         SLEEP_CHOICES.findIndex((choice) => choice === timer.choice),
@@ -96,97 +160,182 @@ const SleepTimerAction = observer(function SleepTimerAction({ timer }: { timer: 
       {SLEEP_CHOICES.map((choice) => (
         <Menu.Item
           key={choice}
-          title={choiceLabel(choice, texts)}
+          title={choiceLabel(choice, shownTexts)}
           style={timer.choice === choice && tint.itemCurrent}
           accessibilityState={{ selected: timer.choice === choice }}
           onPress={choose(() => timer.set(choice))}
         />
       ))}
       {timer.choice === undefined ? null : (
-        <Menu.Item title={texts.player.cancelSleep} onPress={choose(() => timer.cancel())} />
+        <Menu.Item title={shownTexts.player.cancelSleep} onPress={choose(() => timer.cancel())} />
       )}
     </PopupMenu>
   );
 });
 
-/** The browser's own window for the picture, where the browser has one. */
-function PictureInPictureAction({ controller }: { controller: StreamController }) {
-  const [open, setOpen] = useState(false);
-  useEffect(() => onPictureInPictureChange(setOpen), []);
+/** The browser's rarer actions: its own window for the picture, and the list of keys. */
+function MoreActions({ controller, place }: { controller: StreamController; place: ActionPlace }) {
+  const menu = usePopupMenu();
+  const [inWindow, setInWindow] = useState(false);
+  useEffect(() => onPictureInPictureChange(setInWindow), []);
+  const { show, close } = menu;
   const { player } = useTexts();
+  const anchor = useMemo(
+    () => <PlayerAction icon="more-vert" label={player.more} onPress={show} place={place} />,
+    [show, place, player],
+  );
   return (
-    <RowAction
-      icon="picture-in-picture-alt"
-      label={player.pictureInPicture}
-      iconOnly
-      pressed={open}
-      onPress={() => togglePictureInPicture(controller.player)}
-    />
+    <PopupMenu menu={menu} anchor={anchor} label={player.more}>
+      {pictureInPictureEnabled() ? (
+        <Menu.Item
+          title={inWindow ? player.closePictureInPicture : player.pictureInPicture}
+          onPress={() => {
+            close();
+            // At once: the browser opens the window only while the tap is fresh.
+            togglePictureInPicture(controller.player);
+          }}
+        />
+      ) : null}
+      <Menu.Item
+        title={player.keyboardShortcuts}
+        onPress={() => {
+          close();
+          // Once the menu has given its button the focus back: the list returns it there.
+          afterMenuClosed(showPlayerKeys);
+        }}
+      />
+    </PopupMenu>
   );
 }
+
+/**
+ * Casting: the phones' SDK draws its own button (and iOS AirPlay's), which
+ * shows itself while there is a device; the browser's is the app's, drawn while
+ * a device is there or the video is cast.
+ */
+const CastAction = observer(function CastAction({
+  cast,
+  video,
+  place,
+}: {
+  cast: CastController;
+  video: Video;
+  place: ActionPlace;
+}) {
+  const size = actionSize(place);
+  const color = useActionColor(place);
+  const { cast: castTexts } = useTexts();
+  if (CastButton) {
+    return (
+      <>
+        {AirPlayButton ? <AirPlayButton tintColor={color} size={size} /> : null}
+        <CastButton tintColor={color} size={size} />
+      </>
+    );
+  }
+  const casting = cast.isCasting(video);
+  if (!casting && !cast.devicesAvailable) return null;
+  return (
+    <PlayerAction
+      icon={casting ? 'cast-connected' : 'cast'}
+      label={castTexts.cast}
+      pressed={casting}
+      place={place}
+      onPress={() => cast.prompt()}
+    />
+  );
+});
 
 /** What the direct-stream player offers besides its controls over the picture. */
 export function StreamActions({
   controller,
   sleepTimer,
+  cast,
+  video,
+  place,
 }: {
   controller: StreamController;
   sleepTimer: SleepTimer;
+  cast: CastController | undefined;
+  video: Video;
+  place: ActionPlace;
 }) {
-  const { player } = useTexts();
   return (
-    <View style={styles.row}>
-      <SleepTimerAction timer={sleepTimer} />
-      {pictureInPictureEnabled() ? <PictureInPictureAction controller={controller} /> : null}
-      {Platform.OS === 'web' ? (
-        <RowAction
-          icon="keyboard"
-          label={player.keyboardShortcuts}
-          iconOnly
-          onPress={showPlayerKeys}
-        />
-      ) : null}
-    </View>
+    <>
+      {cast ? <CastAction cast={cast} video={video} place={place} /> : null}
+      <SleepTimerAction timer={sleepTimer} place={place} />
+      {Platform.OS === 'web' ? <MoreActions controller={controller} place={place} /> : null}
+    </>
   );
 }
 
-/** Said where the sleep timer would be, for the videos the app cannot drive. */
-export function NoSleepTimerNote({ youtube }: { youtube: boolean }) {
+/** Where the sleep timer would be, for the videos the app cannot drive: a tap says why not. */
+export function NoSleepTimerAction({ youtube, place }: { youtube: boolean; place: ActionPlace }) {
   const { player } = useTexts();
   return (
-    <View style={styles.row}>
-      <Text style={useTint().note}>
-        {youtube ? player.youtubeHasNoExtras : player.embeddedHasNoExtras}
-      </Text>
-    </View>
+    <PlayerAction
+      icon="bedtime"
+      label={player.sleepTimer}
+      place={place}
+      onPress={() => {
+        const { player: now } = texts();
+        showTopMessageBar(now.sleepTimer, now.noExtras(youtube, config.features.casting));
+      }}
+    />
   );
+}
+
+/**
+ * The actions over the free space beside a centred picture of `box`: a column
+ * at the right edge where the sides leave room, else a row at the top right;
+ * nothing where the picture fills the screen. The picture does not move.
+ */
+export function ActionsBesidePicture({
+  box,
+  width,
+  height,
+  children,
+}: {
+  box: { width: number; height: number };
+  width: number;
+  height: number;
+  children: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  const edge = { top: insets.top, right: insets.right };
+  if ((width - box.width) / 2 - insets.right >= SIDE_ACTION_SIZE) {
+    return <View style={[styles.beside, edge]}>{children}</View>;
+  }
+  if ((height - box.height) / 2 - insets.top >= SIDE_ACTION_SIZE) {
+    return <View style={[styles.beside, styles.besideRow, edge]}>{children}</View>;
+  }
+  return null;
 }
 
 const styles = StyleSheet.create({
-  row: {
-    minHeight: PLAYER_ACTIONS_HEIGHT,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
+  barAction: {
+    width: BAR_ACTION_SIZE,
+    height: BAR_ACTION_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    borderRadius: BAR_ACTION_SIZE / 2,
   },
-  action: {
-    minHeight: PLAYER_ACTIONS_HEIGHT,
-    flexDirection: 'row',
+  sideAction: {
+    width: SIDE_ACTION_SIZE,
+    height: SIDE_ACTION_SIZE,
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    borderRadius: 24,
+    justifyContent: 'center',
+    borderRadius: SIDE_ACTION_SIZE / 2,
   },
-  iconAction: { width: PLAYER_ACTIONS_HEIGHT, justifyContent: 'center', paddingHorizontal: 0 },
+  caption: { fontSize: 10, lineHeight: 12, marginTop: -2 },
+  beside: { position: 'absolute', alignItems: 'center' },
+  besideRow: { flexDirection: 'row' },
 });
 
 const useTint = schemeStyles((colors) =>
   StyleSheet.create({
-    actionOn: { backgroundColor: colors.selectedItemBackground },
-    actionText: { color: colors.accentText, fontSize: 14 },
+    pressed: { backgroundColor: colors.selectedItemBackground },
     itemCurrent: { backgroundColor: colors.selectedItemBackground },
-    note: { color: colors.secondaryText, fontSize: 14, textAlign: 'center', paddingHorizontal: 8 },
+    sideIcon: { color: colors.accentText },
   }),
 );

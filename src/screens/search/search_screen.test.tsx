@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { generateCatalogue, type CatalogueServer } from '../../../catalogue-server/server';
-import { RouteScope } from '../../controllers/registration';
+import { PushedScreenScope } from '../../controllers/pushed_screen';
 import { SearchController } from '../../controllers/search_controller';
 import { TopMessageBarHost, topMessages } from '../../services/top_message_bar';
 import { app, closeRoute, freshAppState, isRegistered } from '../../testing/app_state';
@@ -39,9 +39,9 @@ function open() {
   const routeKey = `Search-${++opening}`;
   const view = render(
     <ScreenProviders>
-      <RouteScope routeKey={routeKey}>
+      <PushedScreenScope routeKey={routeKey}>
         <SearchScreen />
-      </RouteScope>
+      </PushedScreenScope>
       <TopMessageBarHost />
     </ScreenProviders>,
   );

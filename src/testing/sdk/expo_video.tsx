@@ -9,6 +9,7 @@ import type {
   VideoPlayerEvents,
   VideoPlayerStatus,
   VideoSource,
+  VideoAirPlayButtonProps,
   VideoTrack,
   VideoViewProps,
 } from 'expo-video';
@@ -29,6 +30,7 @@ type UsedPlayer = Pick<
   | 'muted'
   | 'staysActiveInBackground'
   | 'showNowPlayingNotification'
+  | 'allowsExternalPlayback'
   | 'play'
   | 'pause'
   | 'release'
@@ -59,6 +61,7 @@ export class FakeSdkVideoPlayer implements UsedPlayer {
     muted: false,
     staysActiveInBackground: false,
     showNowPlayingNotification: false,
+    allowsExternalPlayback: true,
   };
   /** Whether playback was asked for: it goes on by itself once the player is ready again. */
   private playWhenReady = false;
@@ -129,6 +132,13 @@ export class FakeSdkVideoPlayer implements UsedPlayer {
   }
   set showNowPlayingNotification(on: boolean) {
     this.write('showNowPlayingNotification', on);
+  }
+
+  get allowsExternalPlayback() {
+    return this.read('allowsExternalPlayback');
+  }
+  set allowsExternalPlayback(on: boolean) {
+    this.write('allowsExternalPlayback', on);
   }
 
   /** The now-playing state as the native side holds it; readable after the release too. */
@@ -318,6 +328,10 @@ export const createVideoPlayer = jest.fn(
 export const VideoView = jest.fn(function VideoView(props: VideoViewProps) {
   return <View testID="sdk-video-view" style={props.style} />;
 });
+
+export function VideoAirPlayButton(props: VideoAirPlayButtonProps) {
+  return <View testID="sdk-airplay-button" style={props.style} />;
+}
 
 /** Every player the app made since the mocks were last cleared, oldest first. */
 export function videoPlayers(): FakeSdkVideoPlayer[] {
