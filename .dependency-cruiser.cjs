@@ -25,9 +25,19 @@ module.exports = {
       name: 'toolkit-knows-no-app',
       severity: 'error',
       comment:
-        'src/toolkit knows nothing of the app: only the SDK fences below it and the colours.',
+        'src/toolkit knows nothing of the app: only the SDK fences below it, the colours and the texts.',
       from: { path: '^src/toolkit/', pathNot: TEST_FILE },
-      to: { path: '^src/', pathNot: ['^src/toolkit/', '^src/platform/', '^src/theme\\.ts$'] },
+      to: {
+        path: '^src/',
+        pathNot: ['^src/toolkit/', '^src/platform/', '^src/theme\\.ts$', '^src/texts/'],
+      },
+    },
+    {
+      name: 'texts-know-no-app',
+      severity: 'error',
+      comment: 'The tables of texts are plain data: they use the toolkit alone.',
+      from: { path: '^src/texts/', pathNot: TEST_FILE },
+      to: { path: '^src/', pathNot: ['^src/texts/', '^src/toolkit/'] },
     },
     {
       name: 'views-reach-state-through-doors',

@@ -65,7 +65,10 @@ export function cleartextCatalogueHost(env: Env, brand: Brand): string | undefin
   }
 }
 
-// Only en-US is shipped; a right-to-left system language must not mirror the layout.
+/** The languages of the app's texts (src/texts/), all written left to right. */
+export const APP_LANGUAGES = ['en', 'es', 'de'];
+
+// No right-to-left language is shipped; a right-to-left system language must not mirror the layout.
 const withoutRtl: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
     const application = mod.modResults.manifest.application?.[0];
@@ -97,6 +100,7 @@ const BRAND_FORMS: [BrandValueName, RegExp, string][] = [
   ['colors.dark.primary', /^#[0-9a-f]{6}$/i, 'a colour #RRGGBB'],
   ['colors.dark.secondary', /^#[0-9a-f]{6}$/i, 'a colour #RRGGBB'],
   ['colorScheme', /^(system|light)$/, 'system or light'],
+  ['language', /^(device|en)$/, 'device or en'],
 ];
 
 function checkBrand(brand: Brand): void {
@@ -303,7 +307,16 @@ export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
         'expo-build-properties',
         { android: { usesCleartextTraffic: cleartextHost ? true : undefined } },
       ],
-      ['expo-localization', { supportsRTL: false, forcesRTL: false }],
+      // The systems offer the app's languages (iOS's CFBundleLocalizations, Android's
+      // per-app language); the app follows a change of the language while it runs.
+      [
+        'expo-localization',
+        {
+          supportsRTL: false,
+          forcesRTL: false,
+          supportedLocales: brand.language === 'device' ? APP_LANGUAGES : ['en'],
+        },
+      ],
       // Background playback brings Android's media-playback foreground service and
       // iOS's audio background mode (which picture-in-picture needs anyway).
       [

@@ -20,6 +20,7 @@ export const brand = {
     dark: { accentText: '#D9A156', primary: '#90CAF9', secondary: '#EF9A9A' },
   },
   colorScheme: 'system',
+  language: 'device',
   images: {
     icon: './assets/images/icon.png',
     adaptiveIcon: './assets/images/adaptive_icon_foreground.png',

@@ -65,6 +65,15 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await reach(page);
       const target = sample(page);
       await scrollTo(page, target);
+      if (ink === undefined) {
+        // The banner is narrower than the screen: its sides show the screen's background.
+        const box = (await target.boundingBox())!;
+        const beside = await pixelAt(page, 3, Math.round(box.y + box.height / 2));
+        assert.ok(near(beside, pair.screen, 2), `${name}: background ${show(beside)}`);
+        assert.deepEqual(await pixelAt(page, 2, 2), ACCENT, `${name}: title bar`);
+        await context.close();
+        return;
+      }
       const found = await backgroundAndInk(target);
       const seen = `background ${show(found.background)}, text ${show(found.ink)}`;
       if (raised && colorScheme === 'dark') {

@@ -40,6 +40,8 @@ interface Identity {
   accent: string;
   /** Follows the system's dark setting, or kept light by the brand (its colorScheme). */
   interfaceStyle: 'automatic' | 'light';
+  /** The languages the systems offer the app in: all three, or English kept by the brand. */
+  languages: string[];
 }
 
 // The app's own; fixed once published.
@@ -52,6 +54,7 @@ const ZORAVEL: Identity = {
   scheme: 'zoravel',
   accent: '#D9A156',
   interfaceStyle: 'automatic',
+  languages: ['en', 'es', 'de'],
 };
 // The second brand's, as its fixture states them.
 const LUMEN: Identity = {
@@ -63,6 +66,7 @@ const LUMEN: Identity = {
   scheme: 'lumenclips',
   accent: '#1F6F8B',
   interfaceStyle: 'light',
+  languages: ['en'],
 };
 const IOS_DEPLOYMENT_TARGET = '16.4';
 // The ads SDK vendor's published test app ids, used when none is set.
@@ -482,6 +486,18 @@ function checkAndroid(root: string, variant: Variant): void {
     `supportsRtl=${attr(application, 'android:supportsRtl')}, ExpoLocalization_supportsRTL=${resource(strings, 'string', 'ExpoLocalization_supportsRTL')}`,
   );
 
+  // The per-app language of Android 13 on; a change reaches the running app.
+  const localeConfig = readXml(path.join(res, 'xml/locales_config.xml'));
+  const locales = elements(localeConfig, 'locale').map((el) => attr(el, 'android:name') ?? '');
+  const configChanges = attr(activity, 'android:configChanges')?.split('|') ?? [];
+  report(
+    attr(application, 'android:localeConfig') === '@xml/locales_config' &&
+      same(locales, identity.languages) &&
+      configChanges.includes('locale'),
+    `android: the app's languages ${identity.languages.join(' ')}, followed while it runs`,
+    `localeConfig ${attr(application, 'android:localeConfig')}, locales ${locales.join(' ') || 'none'}, configChanges ${configChanges.join('|')}`,
+  );
+
   const cleartext = attr(application, 'android:usesCleartextTraffic');
   report(
     expect.cleartextHost ? cleartext === 'true' : cleartext !== 'true',
@@ -864,6 +880,12 @@ function checkIos(root: string, variant: Variant): void {
       background === identity.accent,
     `ios: splash screen storyboard, logo, background ${identity.accent}`,
     `background ${background}, storyboard ${storyboard ? (logoShown ? 'with the logo' : 'without the logo') : 'missing'}`,
+  );
+
+  report(
+    same(strings(info?.CFBundleLocalizations), identity.languages),
+    `ios: the app's languages ${identity.languages.join(' ')} (CFBundleLocalizations)`,
+    `CFBundleLocalizations ${show(info?.CFBundleLocalizations)}`,
   );
 
   report(

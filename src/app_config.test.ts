@@ -1,11 +1,12 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { makeConfig } from '../app.config';
+import { APP_LANGUAGES, makeConfig } from '../app.config';
 import { brand } from '../brand';
 
 import type { Brand } from './brand_type';
 import { brand as secondBrand } from './testing/fixtures/second_brand';
+import { LANGUAGES } from './texts/texts';
 
 type Options = Record<string, unknown>;
 
@@ -161,12 +162,26 @@ describe('the brand file', () => {
       'Brand colors.dark.primary is not a colour',
     ],
     ['colour scheme', { colorScheme: 'dark' }, 'Brand colorScheme is not system or light'],
+    ['language', { language: 'de' }, 'Brand language is not device or en'],
   ] as [string, Partial<Brand>, string][])(
     'stops the build for a malformed %s',
     (_, change, message) => {
       expect(() => makeConfig({}, { ...secondBrand, ...change } as Brand)).toThrow(message);
     },
   );
+});
+
+describe('languages', () => {
+  it("offers the systems the app's languages, or English alone for a brand that keeps it so", () => {
+    expect(APP_LANGUAGES).toEqual(LANGUAGES);
+    expect(pluginOptions({}, 'expo-localization')).toMatchObject({
+      supportedLocales: LANGUAGES,
+      supportsRTL: false,
+    });
+    expect(pluginOptions({}, 'expo-localization', secondBrand)).toMatchObject({
+      supportedLocales: ['en'],
+    });
+  });
 });
 
 describe('crash reports and updates', () => {

@@ -48,6 +48,12 @@ export interface Brand {
   };
   /** `system` follows the device's or browser's dark setting; `light` keeps the app light. */
   colorScheme: 'system' | 'light';
+  /**
+   * `device` speaks the device's or browser's preferred language among the
+   * app's (English, Spanish, German; English when none fits); `en` keeps the
+   * app in English.
+   */
+  language: 'device' | 'en';
   /** PNG source pictures, relative to the project's root (`npx tsx scripts/make_assets.ts` draws these). */
   images: {
     /** 1024 px, opaque: the iOS icon. */

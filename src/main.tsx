@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { openStore, startBeforeReact } from './frame/start';
 import { Startup } from './frame/startup';
 import { ColorSchemeHost } from './services/color_scheme';
+import { LanguageHost } from './services/language';
 
 /**
  * The first opening starts before React does, so page 1's request is on its
@@ -30,7 +31,9 @@ export function main(): void {
     return (
       <StrictMode>
         <ColorSchemeHost>
-          <Startup init={init} />
+          <LanguageHost>
+            <Startup init={init} />
+          </LanguageHost>
         </ColorSchemeHost>
       </StrictMode>
     );

@@ -31,6 +31,8 @@ export interface BrowserSession {
     colorScheme?: 'light' | 'dark';
     /** A touch screen, as a phone's browser has. */
     touch?: boolean;
+    /** The browser's language (navigator.languages, Accept-Language); American English unless given. */
+    locale?: string;
   }): Promise<{ page: Page; context: BrowserContext; logs: string[] }>;
 }
 
@@ -48,11 +50,18 @@ export async function launchBrowser(): Promise<BrowserSession> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
   return {
     browser,
-    async newPage({ width = 360, height = 640, colorScheme = 'light', touch = false } = {}) {
+    async newPage({
+      width = 360,
+      height = 640,
+      colorScheme = 'light',
+      touch = false,
+      locale = 'en-US',
+    } = {}) {
       const context = await browser.newContext({
         viewport: { width, height },
         colorScheme,
         hasTouch: touch,
+        locale,
       });
       const page = await context.newPage();
       const logs: string[] = [];

@@ -22,9 +22,14 @@ export type Ink = 'text' | 'secondaryText' | 'errorText' | 'accentText';
 export interface Screen {
   name: string;
   reach: (page: Page) => Promise<unknown>;
-  /** A text on the screen's own background, or on a dialog's or menu's. */
+  /**
+   * A text on the screen's own background, or on a dialog's or menu's; for a
+   * screen with no text of its own there (the players: their texts sit on the
+   * title bar and the picture), the banner, beside which the background shows.
+   */
   sample: (page: Page) => Locator;
-  ink: Ink;
+  /** What the sample is drawn in; none for a banner. */
+  ink?: Ink;
   /** The text sits on a dialog or a menu rather than on the screen's background. */
   raised?: boolean;
   /** Drawn at this opacity over its background (the toolkit's menu items). */
@@ -74,7 +79,7 @@ export function appScreens(app: () => AppUnderTest) {
   const inactiveTab = (name: string) => (page: Page) => tab(page, name);
   const text = (wanted: string | RegExp) => (page: Page) =>
     shown(page.getByText(wanted, { exact: typeof wanted === 'string' }));
-  const noSleepTimer = text(/cannot play in the background/);
+  const banner = (page: Page) => shown(page.getByLabel('Advertisement', { exact: true }));
 
   const screens: Screen[] = [
     { name: 'the home list', reach: home, sample: inactiveTab('Category'), ink: 'text' },
@@ -168,15 +173,13 @@ export function appScreens(app: () => AppUnderTest) {
         player(page, youtube.vid, (p) =>
           p.locator('iframe[title="YouTube video player"]').waitFor({ state: 'attached' }),
         ),
-      sample: noSleepTimer,
-      ink: 'secondaryText',
+      sample: banner,
     },
     {
       name: 'the embed player',
       reach: (page) =>
         player(page, embed.vid, (p) => p.locator('iframe[title="Embedded video"]').waitFor()),
-      sample: noSleepTimer,
-      ink: 'secondaryText',
+      sample: banner,
     },
     {
       name: 'the direct-stream player, paused',
@@ -185,8 +188,7 @@ export function appScreens(app: () => AppUnderTest) {
         await button(page, 'Pause or play').click();
         await page.getByRole('img', { name: 'Play', exact: true }).waitFor();
       },
-      sample: (page) => shown(page.getByRole('button', { name: 'Sleep timer' })),
-      ink: 'accentText',
+      sample: banner,
     },
     {
       name: "the direct-stream player's speed menu",

@@ -9,12 +9,12 @@ import {
   type ReceiverStatus,
 } from '../platform/cast';
 import { showTopMessageBar } from '../services/top_message_bar';
+import { texts } from '../texts/texts';
 import { Controller } from '../toolkit/registry';
 
 import { appState } from './app_state';
 import { castMediaFor } from './cast_media';
 import { Receiver } from './cast_receiver';
-import { CAST_TEXTS } from './cast_texts';
 import type { StreamController } from './stream_controller';
 
 interface Shown {
@@ -188,8 +188,10 @@ export class CastController extends Controller {
     this.connected = false;
     this.receiverStatus = undefined;
     if (this.castVideo) this.endCasting(failed ? 'lost' : undefined);
-    else if (failed && wasConnecting)
-      showTopMessageBar(CAST_TEXTS.stopped, CAST_TEXTS.notConnected(device));
+    else if (failed && wasConnecting) {
+      const { cast } = texts();
+      showTopMessageBar(cast.stopped, cast.notConnected(device));
+    }
     this.deviceName = undefined;
   }
 
@@ -229,8 +231,9 @@ export class CastController extends Controller {
       else stream.play();
     }
     if (failure) {
-      const message = failure === 'lost' ? CAST_TEXTS.lost : CAST_TEXTS.notPlayed;
-      showTopMessageBar(CAST_TEXTS.stopped, message(this.deviceName));
+      const { cast } = texts();
+      const message = failure === 'lost' ? cast.lost : cast.notPlayed;
+      showTopMessageBar(cast.stopped, message(this.deviceName));
     }
   }
 

@@ -9,6 +9,7 @@ import { allowAirPlay, createVideoPlayer, type VideoSource } from '../platform/v
 import type { WebViewController } from '../platform/web_view';
 import { showConfirmDialog } from '../services/dialogs';
 import { goBack } from '../services/navigation';
+import { texts } from '../texts/texts';
 import { CONFIRM_BUTTON_COLORS } from '../theme';
 import { useOnMount } from '../toolkit/on_mount';
 
@@ -143,9 +144,10 @@ export class _DetailScreenState {
   }
 
   private showLoadFailure(): void {
+    const { player } = texts();
     showConfirmDialog({
-      title: 'Oops!',
-      message: 'Failed to load the video, probably the video server is currently down :(',
+      title: player.failedTitle,
+      message: player.failedMessage,
       ...CONFIRM_BUTTON_COLORS,
       onConfirm: () => {
         this.stop();

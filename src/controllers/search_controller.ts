@@ -2,6 +2,7 @@ import { actionBound, makeObservable, observable } from 'mobx';
 
 import { VideoProvider } from '../providers/video_provider';
 import { showTopMessageBar } from '../services/top_message_bar';
+import { texts } from '../texts/texts';
 import type { HttpResponse } from '../toolkit/http';
 
 import { PagedVideoController } from './paged_video_controller';
@@ -36,7 +37,8 @@ export class SearchController extends PagedVideoController {
   async getSearchResults(): Promise<boolean> {
     this.isInitial = false;
     if (this.keyword.trim() === '') {
-      showTopMessageBar('Search', 'Please Insert Keyword');
+      const { search } = texts();
+      showTopMessageBar(search.noKeywordTitle, search.noKeyword);
       return false;
     }
     this.searched = this.keyword;

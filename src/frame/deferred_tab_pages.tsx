@@ -3,6 +3,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { whenHomeListHasRows } from '../controllers/video_list_slot';
 import type * as TabPagesModule from '../screens/tab_pages';
+import { useTexts, type Texts } from '../texts/texts';
 import { CentredTitleBar } from '../widgets/CentredTitleBar';
 import { codeOnDemand, CodePendingPage, useCodeOnDemand } from '../widgets/code_on_demand';
 
@@ -63,7 +64,10 @@ export function afterHomeListRows(run: () => void): () => void {
  * then, is built at once. Code that could not be fetched shows the page's
  * title bar with a way to try again.
  */
-function builtAfterHomeList(title: string, pick: (pages: TabPages) => Page): Page {
+function builtAfterHomeList(
+  title: (texts: Texts) => string,
+  pick: (pages: TabPages) => Page,
+): Page {
   return function DeferredPage() {
     const shown = useIsFocused();
     const [due, setDue] = useState(() => tabPages.loaded() !== undefined);
@@ -77,6 +81,7 @@ function builtAfterHomeList(title: string, pick: (pages: TabPages) => Page): Pag
       };
     }, [due, shown]);
     const { value: pages, failed, retry } = useCodeOnDemand(tabPages, 'the page', due || shown);
+    const shownTexts = useTexts();
     if (pages) {
       const TabPage = pick(pages);
       return <TabPage />;
@@ -86,7 +91,7 @@ function builtAfterHomeList(title: string, pick: (pages: TabPages) => Page): Pag
         testID={PAGE_PENDING_TEST_ID}
         failed={failed}
         onRetry={retry}
-        titleBar={<CentredTitleBar title={title} />}
+        titleBar={<CentredTitleBar title={title(shownTexts)} />}
       />
     );
   };
@@ -95,5 +100,11 @@ function builtAfterHomeList(title: string, pick: (pages: TabPages) => Page): Pag
 /** The page that stands until the real one is built. */
 export const PAGE_PENDING_TEST_ID = 'tab-page-pending';
 
-export const CategoryTab = builtAfterHomeList('Category', (pages) => pages.CategoryScreen);
-export const FavoriteTab = builtAfterHomeList('Favorite', (pages) => pages.FavoriteScreen);
+export const CategoryTab = builtAfterHomeList(
+  (texts) => texts.category.title,
+  (pages) => pages.CategoryScreen,
+);
+export const FavoriteTab = builtAfterHomeList(
+  (texts) => texts.favorites.title,
+  (pages) => pages.FavoriteScreen,
+);

@@ -8,9 +8,10 @@ import { appElement, settle } from '../testing/app';
 import { app } from '../testing/app_state';
 import { eventually, withCatalogueServer } from '../testing/catalogue';
 import { makeVideo } from '../testing/videos';
+import { en } from '../texts/en';
 import { storage } from '../toolkit/storage';
 
-import { pathFromState, readLaunchUrl, stateFromPath, VIDEO_NOT_AVAILABLE } from './linking';
+import { pathFromState, readLaunchUrl, stateFromPath } from './linking';
 
 const { server } = withCatalogueServer();
 
@@ -144,8 +145,8 @@ describe('opening the app by its own scheme', () => {
 
   it('zoravel://video/6, a video the app does not hold, lands on the home tab and says so once', async () => {
     await launchWith('zoravel://video/6');
-    await screen.findByText(VIDEO_NOT_AVAILABLE, {}, { timeout: 5000 });
-    expect(topMessages.items.map((bar) => bar.message)).toEqual([VIDEO_NOT_AVAILABLE]);
+    await screen.findByText(en.app.videoNotAvailable, {}, { timeout: 5000 });
+    expect(topMessages.items.map((bar) => bar.message)).toEqual([en.app.videoNotAvailable]);
     expect(app.tabs.tabIndex).toBe(0);
     expect(screen.getByText('Zoravel')).toBeTruthy();
   });

@@ -13,6 +13,7 @@ import { findKnownVideo } from '../controllers/favorites';
 import type { MainController } from '../controllers/main_controller';
 import type { Video } from '../models/Videos';
 import { showTopMessageBar } from '../services/top_message_bar';
+import { texts } from '../texts/texts';
 
 import type { RootStackParams } from './routes';
 
@@ -161,8 +162,6 @@ export function launchState(): AnyState | undefined {
   return launchUrl?.startsWith(prefix) ? stateFromPath(launchUrl.slice(prefix.length)) : undefined;
 }
 
-export const VIDEO_NOT_AVAILABLE = 'This video is not available here';
-
 let sayingNotAvailable = false;
 
 /**
@@ -172,7 +171,8 @@ let sayingNotAvailable = false;
 function sayVideoNotAvailable(): void {
   if (sayingNotAvailable) return;
   sayingNotAvailable = true;
-  showTopMessageBar('Video', VIDEO_NOT_AVAILABLE);
+  const { app } = texts();
+  showTopMessageBar(app.videoTitle, app.videoNotAvailable);
   setTimeout(() => (sayingNotAvailable = false), 0);
 }
 

@@ -4,6 +4,7 @@ import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { showHomeTab } from '../controllers/app_controllers';
 import { hideSplashScreen } from '../platform/splash_screen';
+import { useTexts } from '../texts/texts';
 import { CONFIRM_BUTTON_COLORS, paperThemes, useSchemeName } from '../theme';
 import { AppBoundary, useNoticeScreenStyles } from '../widgets/ErrorBoundary';
 
@@ -42,6 +43,7 @@ export function Startup({ init }: { init: () => Promise<void> }) {
   }, [state]);
   const scheme = useSchemeName();
   const styles = useNoticeScreenStyles();
+  const { app } = useTexts();
 
   if (state === 'ready') {
     return (
@@ -55,7 +57,7 @@ export function Startup({ init }: { init: () => Promise<void> }) {
     <PaperProvider theme={paperThemes[scheme]}>
       <View style={styles.screen}>
         <Text variant="titleMedium" style={styles.text}>
-          The app could not open its storage on this device.
+          {app.storageFailed}
         </Text>
         <Button
           mode="contained"
@@ -66,7 +68,7 @@ export function Startup({ init }: { init: () => Promise<void> }) {
             setAttempt((n) => n + 1);
           }}
         >
-          Try again
+          {app.tryAgain}
         </Button>
       </View>
     </PaperProvider>

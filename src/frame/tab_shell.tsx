@@ -9,6 +9,7 @@ import { useFavorites } from '../controllers/favorites';
 import type { MainController } from '../controllers/main_controller';
 import { MaterialIcons } from '../platform/icons';
 import { HomeScreen } from '../screens/home/home_screen';
+import { useTexts } from '../texts/texts';
 import { ACCENT, schemeStyles, useColors } from '../theme';
 import { spaceKeyProps } from '../toolkit/a11y';
 
@@ -17,9 +18,9 @@ import { CategoryTab, FavoriteTab } from './deferred_tab_pages';
 import { useVideoScreensAhead } from './screens_ahead';
 
 const TABS = [
-  { key: 'HomeTab', title: 'Home', icon: 'home' },
-  { key: 'CategoryTab', title: 'Category', icon: 'category' },
-  { key: 'FavoriteTab', title: 'Favorite', icon: 'favorite' },
+  { key: 'HomeTab', text: 'home', icon: 'home' },
+  { key: 'CategoryTab', text: 'category', icon: 'category' },
+  { key: 'FavoriteTab', text: 'favorite', icon: 'favorite' },
 ] as const;
 
 const Tabs = createBottomTabNavigator();
@@ -36,6 +37,7 @@ const TabBar = observer(function TabBar({
   // the browser's history moves the selected tab instead (followTabIndex).
   const selectedKey = TABS[main.tabIndex].key;
   const colors = useColors();
+  const { tabs } = useTexts();
   const { tabBar } = useBarStyle();
   const shown = useRef(state);
   shown.current = state;
@@ -47,7 +49,7 @@ const TabBar = observer(function TabBar({
     <BottomNavigation.Bar
       navigationState={{
         index: main.tabIndex,
-        routes: TABS.map(({ key, title }) => ({ key, title })),
+        routes: TABS.map(({ key, text }) => ({ key, title: tabs[text] })),
       }}
       safeAreaInsets={insets}
       activeColor={ACCENT}
@@ -94,6 +96,7 @@ export const TabShell = observer(function TabShell({ main }: { main: MainControl
   // The category page is built a moment later; its categories are asked for now.
   useCategories();
   useVideoScreensAhead();
+  const { tabs } = useTexts();
   return (
     <Tabs.Navigator
       // The main controller holds the selected tab: the navigator keeps no history of its own.
@@ -102,9 +105,9 @@ export const TabShell = observer(function TabShell({ main }: { main: MainControl
       screenOptions={{ headerShown: false, lazy: false }}
       screenLayout={hiddenTabPageLayout}
     >
-      <Tabs.Screen name="HomeTab" component={HomeTab} options={{ title: 'Home' }} />
-      <Tabs.Screen name="CategoryTab" component={CategoryTab} options={{ title: 'Category' }} />
-      <Tabs.Screen name="FavoriteTab" component={FavoriteTab} options={{ title: 'Favorite' }} />
+      <Tabs.Screen name="HomeTab" component={HomeTab} options={{ title: tabs.home }} />
+      <Tabs.Screen name="CategoryTab" component={CategoryTab} options={{ title: tabs.category }} />
+      <Tabs.Screen name="FavoriteTab" component={FavoriteTab} options={{ title: tabs.favorite }} />
     </Tabs.Navigator>
   );
 });

@@ -7,6 +7,8 @@ import {
   InterstitialAd,
 } from 'react-native-google-mobile-ads';
 
+import { useTexts } from '../texts/texts';
+
 import { adsConsentGathered, NO_CONSENT } from './ads_consent';
 import {
   bannerBoxStyle,
@@ -61,8 +63,9 @@ export function BannerAdBox(props: BannerAdBoxProps) {
     [unitId],
   );
 
+  const { common } = useTexts();
   return (
-    <View style={styles.box} accessibilityLabel="Advertisement">
+    <View style={styles.box} accessibilityLabel={common.advertisement}>
       {!allowed || releasedUnit === unitId ? null : ad}
     </View>
   );

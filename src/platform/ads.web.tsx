@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 // Nothing of the ads SDK: it has no web side and stays out of the web bundle.
+import { useTexts } from '../texts/texts';
 import { schemeStyles } from '../theme';
 
 import {
@@ -49,9 +50,10 @@ export function BannerAdBox({ onFailedToLoad }: BannerAdBoxProps) {
   }, []);
 
   const styles = useStyles();
+  const { common } = useTexts();
   return (
-    <View style={styles.box} accessibilityLabel="Advertisement">
-      <Text style={styles.caption}>Ad</Text>
+    <View style={styles.box} accessibilityLabel={common.advertisement}>
+      <Text style={styles.caption}>{common.adPlaceholder}</Text>
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { useTexts } from '../texts/texts';
+
 // Types only: the native web view stays out of the web bundle.
 import type { HtmlWebViewProps, WebViewController, WebViewModule } from './web_view';
 
@@ -17,6 +19,7 @@ const SANDBOX = 'allow-scripts allow-forms allow-pointer-lock allow-presentation
 export function HtmlWebView(props: HtmlWebViewProps) {
   const { width, height, initialHtml } = props;
   const [html, setHtml] = useState(initialHtml);
+  const { player } = useTexts();
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -51,7 +54,7 @@ export function HtmlWebView(props: HtmlWebViewProps) {
       {/* A new frame for new content: Chromium may keep the old page when only srcdoc changes. */}
       <iframe
         key={html}
-        title="Embedded video"
+        title={player.embeddedFrame}
         srcDoc={html}
         sandbox={SANDBOX}
         // No autoplay delegated: media in the page waits for the user's gesture.

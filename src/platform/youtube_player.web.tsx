@@ -1,5 +1,7 @@
 import { View } from 'react-native';
 
+import { useTexts } from '../texts/texts';
+
 // Types only: the native component stays out of the web bundle.
 import type { YoutubePlayerModule, YoutubePlayerProps } from './youtube_player';
 
@@ -15,11 +17,12 @@ function youtubeEmbedUrl(videoId: string): string {
 
 /** In the browser, YouTube's own embedded player plays the video. */
 export function YoutubePlayer({ videoId, width, height }: YoutubePlayerProps) {
+  const { player } = useTexts();
   return (
     <View style={{ width, height }}>
       <iframe
         src={youtubeEmbedUrl(videoId)}
-        title="YouTube video player"
+        title={player.youtubeFrame}
         width={width}
         height={height}
         allow="autoplay; encrypted-media; fullscreen; picture-in-picture"

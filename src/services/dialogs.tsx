@@ -4,6 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { texts } from '../texts/texts';
 import { useColors } from '../theme';
 import { useModalFocus } from '../toolkit/modal_focus';
 
@@ -64,7 +65,7 @@ export const dialogs = new DialogStore();
 export const showDialog = (options: DialogOptions) => dialogs.show(options);
 
 /**
- * The standard dialog with one confirm button, "Ok", in the given colours. The
+ * The standard dialog with one confirm button, "Ok" in English, in the given colours. The
  * button only calls the handler: closing is the handler's business.
  */
 export function showConfirmDialog(options: {
@@ -79,7 +80,7 @@ export function showConfirmDialog(options: {
     message: options.message,
     actions: [
       {
-        label: 'Ok',
+        label: texts().common.confirm,
         onPress: options.onConfirm,
         buttonColor: options.buttonColor,
         color: options.textColor,

@@ -10,18 +10,20 @@ import { dialogs } from '../services/dialogs';
 import { navigation } from '../services/navigation';
 import { retryMoments } from '../services/retry_now';
 import { topMessages } from '../services/top_message_bar';
+import { showLanguage } from '../texts/texts';
 import type { Controller, ControllerClass } from '../toolkit/registry';
 
 // The one way tests reach the app's state: a fresh start, the controllers the
 // app registered (by what they are), and the few steps a test takes itself.
 
-/** Starts over: every controller closed, nothing registered, the UI services empty. */
+/** Starts over: every controller closed, nothing registered, the UI services empty, in English. */
 export function freshAppState(): void {
   resetAppState();
   dialogs.reset();
   topMessages.reset();
   retryMoments.reset();
   navigation.reset();
+  showLanguage('en');
 }
 
 export function isRegistered(cls: ControllerClass<Controller>): boolean {

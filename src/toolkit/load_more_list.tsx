@@ -12,6 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useTexts, type Texts } from '../texts/texts';
 import { schemeStyles, useColors } from '../theme';
 
 import { CellsInScreenOrder } from './cells_in_screen_order';
@@ -19,12 +20,14 @@ import { pullToRefresh } from './pull_to_refresh';
 
 export type FooterState = 'idle' | 'loading' | 'failed' | 'finished';
 
-const FOOTER_TEXTS: Record<FooterState, string> = {
-  idle: 'wait for loading',
-  loading: 'loading, wait for moment ...',
-  failed: 'load fail, tap to retry',
-  finished: 'no more data',
-};
+function footerText(state: FooterState, { list }: Texts): string {
+  return {
+    idle: list.footerIdle,
+    loading: list.footerLoading,
+    failed: list.footerFailed,
+    finished: list.footerFinished,
+  }[state];
+}
 
 /**
  * The owner of a list's next pages, as the list's view sees it: what the
@@ -128,6 +131,7 @@ const LoadMoreFooter = observer(function LoadMoreFooter({ paging }: { paging: Lo
   const actionable = state === 'idle' || state === 'failed';
   const { progress } = useColors();
   const texts = useTextStyles();
+  const text = footerText(state, useTexts());
   // A button and plain text are different elements on the web. The key makes a
   // new Pressable for each, so the old element's hover listeners go with the
   // old one instead of keeping every replaced footer alive, a page at a time.
@@ -138,15 +142,15 @@ const LoadMoreFooter = observer(function LoadMoreFooter({ paging }: { paging: Lo
       onPress={() => paging.pressFooter()}
       disabled={!actionable}
       accessibilityRole={actionable ? 'button' : undefined}
-      accessibilityLabel={actionable ? FOOTER_TEXTS[state] : undefined}
+      accessibilityLabel={actionable ? text : undefined}
     >
       {state === 'loading' ? (
         <View style={styles.loading}>
           <ActivityIndicator style={styles.spinner} color={progress} />
-          <Text style={texts.loadingText}>{FOOTER_TEXTS.loading}</Text>
+          <Text style={texts.loadingText}>{text}</Text>
         </View>
       ) : (
-        <Text style={texts.text}>{FOOTER_TEXTS[state]}</Text>
+        <Text style={texts.text}>{text}</Text>
       )}
     </Pressable>
   );

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { MaterialIcons } from '../platform/icons';
+import { useTexts } from '../texts/texts';
 import { RAISED_SHADOW, schemeStyles, useColors } from '../theme';
 
 import type { PullToRefreshModule, PullToRefreshProps } from './pull_to_refresh';
@@ -145,6 +146,7 @@ function PullToRefresh({
   const shown = refreshing || pulled > 0;
   const { progress } = useColors();
   const { indicator } = useIndicatorStyle();
+  const { list } = useTexts();
   return (
     <View ref={frame} style={[style, styles.frame]}>
       <Pressable
@@ -152,7 +154,7 @@ function PullToRefresh({
         onFocus={() => setButtonFocused(true)}
         onBlur={() => setButtonFocused(false)}
         accessibilityRole="button"
-        accessibilityLabel="Refresh list"
+        accessibilityLabel={list.refresh}
         style={[indicator, styles.button, !buttonFocused && styles.unseen]}
       >
         <MaterialIcons name="refresh" size={24} color={progress} />

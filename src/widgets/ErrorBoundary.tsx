@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { reportCaughtError } from '../crash_reports';
+import { useTexts, type Texts } from '../texts/texts';
 import { CONFIRM_BUTTON_COLORS, paperThemes, schemeStyles, useSchemeName } from '../theme';
 
 /** An error as one console line: its name and message, or its text. */
@@ -43,19 +44,29 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
 }
 
 /** The plain screen shown in place of one that failed, with its one way out. */
-function SomethingWentWrong({ action, onAction }: { action: string; onAction: () => void }) {
+function SomethingWentWrong({
+  action,
+  onAction,
+}: {
+  action: (texts: Texts) => string;
+  onAction: () => void;
+}) {
   const styles = useNoticeScreenStyles();
+  const texts = useTexts();
   return (
     <View style={styles.screen}>
       <Text variant="titleMedium" style={styles.text}>
-        Something went wrong
+        {texts.app.somethingWentWrong}
       </Text>
       <Button mode="contained" {...CONFIRM_BUTTON_COLORS} onPress={onAction}>
-        {action}
+        {action(texts)}
       </Button>
     </View>
   );
 }
+
+const backText = (texts: Texts) => texts.common.back;
+const backToHomeText = (texts: Texts) => texts.app.backToHome;
 
 /** A pushed screen that fails offers the way back to the screen under it. */
 export function ScreenBoundary({
@@ -70,7 +81,7 @@ export function ScreenBoundary({
   return (
     <ErrorBoundary
       part={`Screen ${name}`}
-      fallback={() => <SomethingWentWrong action="Back" onAction={onBack} />}
+      fallback={() => <SomethingWentWrong action={backText} onAction={onBack} />}
     >
       {children}
     </ErrorBoundary>
@@ -103,7 +114,7 @@ export function AppBoundary({ onHome, children }: { onHome: () => void; children
 function AppFailure({ onAction }: { onAction: () => void }) {
   return (
     <PaperProvider theme={paperThemes[useSchemeName()]}>
-      <SomethingWentWrong action="Back to Home" onAction={onAction} />
+      <SomethingWentWrong action={backToHomeText} onAction={onAction} />
     </PaperProvider>
   );
 }

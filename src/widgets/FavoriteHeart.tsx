@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { FavoriteController } from '../controllers/favorite_controller';
 import type { Video } from '../models/Videos';
 import { MaterialCommunityIcons } from '../platform/icons';
+import { useTexts } from '../texts/texts';
 import { ON_MEDIA_COLOR, ON_MEDIA_SHADOW } from '../theme';
 import { toggleButtonProps } from '../toolkit/a11y';
 
@@ -16,11 +17,12 @@ export const FavoriteHeart = observer(function FavoriteHeart({
   favorites: FavoriteController;
 }) {
   const favorite = favorites.isFavorite(video.vid);
+  const texts = useTexts().favorites;
   return (
     <Pressable
       style={styles.heart}
       onPress={() => favorites.toggleFavorite(video)}
-      accessibilityLabel={favorite ? 'Remove from favorites' : 'Add to favorites'}
+      accessibilityLabel={favorite ? texts.remove : texts.add}
       {...toggleButtonProps(favorite)}
       hitSlop={8}
     >

@@ -3,9 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ConnectivityController } from '../controllers/connectivity_controller';
+import { useTexts } from '../texts/texts';
 import { schemeStyles } from '../theme';
-
-export const OFFLINE_TEXT = 'You are offline';
 
 // The title bars' height (react-native-paper's Appbar with the Material 2 theme).
 const TITLE_BAR_HEIGHT = 56;
@@ -21,6 +20,7 @@ export const OfflineNotice = observer(function OfflineNotice({
 }) {
   const insets = useSafeAreaInsets();
   const styles = useStyles();
+  const { app } = useTexts();
   if (!connectivity.offline) return null;
   return (
     <View
@@ -29,7 +29,7 @@ export const OfflineNotice = observer(function OfflineNotice({
       role="status"
       accessibilityLiveRegion="polite"
     >
-      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+      <Text style={styles.text}>{app.offline}</Text>
     </View>
   );
 });

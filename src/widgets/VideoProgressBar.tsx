@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { StreamPosition, StreamProgress } from '../platform/video_player';
+import { useTexts } from '../texts/texts';
 import { PROGRESS_BAR_COLORS } from '../theme';
 import { arrowKeyStep } from '../toolkit/a11y';
 
@@ -72,6 +73,7 @@ export function VideoProgressBar({ progress }: { progress: StreamProgress }) {
 
   const played = fraction(position.current, position.duration);
   const buffered = fraction(position.buffered, position.duration);
+  const { player: playerTexts } = useTexts();
 
   return (
     <View
@@ -81,7 +83,7 @@ export function VideoProgressBar({ progress }: { progress: StreamProgress }) {
       }}
       accessible
       accessibilityRole="adjustable"
-      accessibilityLabel="Seek"
+      accessibilityLabel={playerTexts.seek}
       // The aria form, so the browser's slider carries its value as the phones' does.
       aria-valuemin={0}
       aria-valuemax={Math.round(Number.isFinite(position.duration) ? position.duration : 0)}

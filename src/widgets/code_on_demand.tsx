@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onRetryNow } from '../services/retry_now';
+import { useTexts } from '../texts/texts';
 import { schemeStyles, useColors, useScreenStyle } from '../theme';
 
 /** Code the web build fetches when it is first wanted; phones have it in their one bundle. */
@@ -74,8 +75,6 @@ export function useCodeOnDemand<T>(
   return { value, failed, retry: () => setAttempt((n) => n + 1) };
 }
 
-export const CODE_FAILED_TEXT = 'Could not load, tap to retry';
-
 /** How long code may take before its page shows that it is coming. */
 const PATIENCE_MS = 300;
 
@@ -103,6 +102,7 @@ export function CodePendingPage({
   const screenStyle = useScreenStyle();
   const { retryText } = useRetryTextStyle();
   const { progress } = useColors();
+  const { app, common } = useTexts();
 
   if (!failed && !slow) return <View style={screenStyle} testID={testID} />;
   return (
@@ -114,12 +114,12 @@ export function CodePendingPage({
             style={styles.retry}
             onPress={onRetry}
             accessibilityRole="button"
-            accessibilityLabel={CODE_FAILED_TEXT}
+            accessibilityLabel={app.codeFailed}
           >
-            <Text style={retryText}>{CODE_FAILED_TEXT}</Text>
+            <Text style={retryText}>{app.codeFailed}</Text>
           </Pressable>
         ) : (
-          <ActivityIndicator size="large" color={progress} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={progress} accessibilityLabel={common.loading} />
         )}
       </View>
     </View>

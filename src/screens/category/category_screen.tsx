@@ -6,6 +6,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useCategories } from '../../controllers/categories';
 import { openCategoryList } from '../../controllers/video_list_slot';
 import type { Category } from '../../models/Categories';
+import { useTexts } from '../../texts/texts';
 import { useScreenStyle } from '../../theme';
 import { CategoryCell } from '../../widgets/CategoryCell';
 import { CentredTitleBar } from '../../widgets/CentredTitleBar';
@@ -16,6 +17,7 @@ const COLUMNS = 3;
 export function CategoryScreen() {
   const controller = useCategories();
   const screenStyle = useScreenStyle();
+  const { category } = useTexts();
   const open = useCategoryOpener();
   const renderRow: ListRenderItem<Category[]> = useCallback(
     ({ item }) => <GridRow categories={item} onPress={open} />,
@@ -24,7 +26,7 @@ export function CategoryScreen() {
 
   return (
     <View style={screenStyle}>
-      <CentredTitleBar title="Category" />
+      <CentredTitleBar title={category.title} />
       {/* Follows the list, so the grid fills in when the categories arrive and matches every reload. */}
       <Observer>
         {() => (

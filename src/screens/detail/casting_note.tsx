@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CAST_TEXTS } from '../../controllers/cast_texts';
 import { MaterialIcons } from '../../platform/icons';
+import { useTexts } from '../../texts/texts';
 import { MEDIA_BACKDROP, ON_MEDIA_COLOR } from '../../theme';
 
 /** Over the picture while a TV plays the stream: the picture here has stopped. */
 export function CastingNote({ device }: { device: string | undefined }) {
+  const { cast } = useTexts();
   return (
     <View style={styles.note} pointerEvents="none">
       <MaterialIcons
@@ -16,7 +17,7 @@ export function CastingNote({ device }: { device: string | undefined }) {
         importantForAccessibility="no-hide-descendants"
       />
       <Text style={styles.text} accessibilityLiveRegion="polite">
-        {CAST_TEXTS.castingTo(device)}
+        {cast.castingTo(device)}
       </Text>
     </View>
   );

@@ -5,6 +5,7 @@ import { Menu, Text, Tooltip } from 'react-native-paper';
 import type { StreamController } from '../../controllers/stream_controller';
 import { focusPlayer } from '../../platform/browser_player';
 import { MaterialIcons } from '../../platform/icons';
+import { useTexts } from '../../texts/texts';
 import {
   CONTROL_SCRIM,
   ON_MEDIA_COLOR,
@@ -60,6 +61,7 @@ export const _ControlsOverlay = function ControlsOverlay({
   });
   // In the browser the keyboard starts on the picture: Space then pauses, as a tap does.
   useEffect(() => focusPlayer(tapTarget.current), []);
+  const { player } = useTexts();
   return (
     <View style={StyleSheet.absoluteFill}>
       <PauseIndicator visible={!controller.playing} />
@@ -67,7 +69,7 @@ export const _ControlsOverlay = function ControlsOverlay({
         ref={tapTarget}
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
-        accessibilityLabel="Pause or play"
+        accessibilityLabel={player.pauseOrPlay}
         onPress={togglePlay}
       />
       <SpeedButton rate={controller.playbackRate} onChoose={setRate} />
@@ -76,6 +78,7 @@ export const _ControlsOverlay = function ControlsOverlay({
 };
 
 function PauseIndicator({ visible }: { visible: boolean }) {
+  const { player } = useTexts();
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
   useEffect(() => {
     Animated.timing(opacity, {
@@ -97,7 +100,7 @@ function PauseIndicator({ visible }: { visible: boolean }) {
         size={100}
         color={ON_MEDIA_COLOR}
         accessibilityRole="image"
-        accessibilityLabel="Play"
+        accessibilityLabel={player.play}
       />
     </Animated.View>
   );
@@ -107,8 +110,9 @@ function PauseIndicator({ visible }: { visible: boolean }) {
 // browser makes a focus stop without a name and where a closing menu sends
 // focus back. Phones show it on a long press; the browser gets the label alone.
 function SpeedTooltip({ children }: { children: ReactElement }) {
+  const { player } = useTexts();
   if (Platform.OS === 'web') return children;
-  return <Tooltip title="Playback speed">{children}</Tooltip>;
+  return <Tooltip title={player.speed}>{children}</Tooltip>;
 }
 
 function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number) => void }) {
@@ -116,12 +120,13 @@ function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number
   const { show, close } = menu;
   const label = speedLabel(rate);
   const { speedItemCurrent } = useMenuStyles();
+  const { player } = useTexts();
   const anchor = useMemo(
     () => (
       <SpeedTooltip>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Playback speed, ${label}`}
+          accessibilityLabel={player.speedButton(label)}
           style={styles.speedFace}
           onPress={show}
           // The face is about 40 high with one line of text: at least 44 to a finger.
@@ -131,14 +136,14 @@ function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number
         </Pressable>
       </SpeedTooltip>
     ),
-    [label, show],
+    [label, show, player],
   );
   return (
     <View style={styles.speedCorner}>
       <PopupMenu
         menu={menu}
         anchor={anchor}
-        label="Playback speed"
+        label={player.speed}
         selected={playbackRates.findIndex((entry) => entry === rate)}
       >
         {playbackRates.map((entry) => (

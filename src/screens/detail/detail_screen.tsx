@@ -13,6 +13,7 @@ import type { StreamController } from '../../controllers/stream_controller';
 import type { Video } from '../../models/Videos';
 import { VideoView } from '../../platform/video_player';
 import { YoutubePlayer } from '../../platform/youtube_player';
+import { useTexts } from '../../texts/texts';
 import { APPBAR_ICON_COLOR, MEDIA_BACKDROP, appBarStyle, useScreenStyle } from '../../theme';
 import { useScreenSize } from '../../toolkit/screen_size';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
@@ -157,6 +158,7 @@ const StreamPlayer = observer(function StreamPlayer({
 }: BodyProps & { controller: StreamController }) {
   const box = playerBox(controller.aspectRatio, width, height);
   const ready = controller.isInitialised;
+  const { player: playerTexts } = useTexts();
   const cast = state.cast;
   const casting = ready && cast !== undefined && cast.isCasting(state.video);
   return (
@@ -176,7 +178,11 @@ const StreamPlayer = observer(function StreamPlayer({
         {ready ? <VideoProgressBar progress={controller.progressSource} /> : null}
       </View>
       {ready ? null : (
-        <ActivityIndicator size={40} accessibilityLabel="Loading video" style={styles.spinner} />
+        <ActivityIndicator
+          size={40}
+          accessibilityLabel={playerTexts.loading}
+          style={styles.spinner}
+        />
       )}
     </>
   );

@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
 import type { CastController } from '../../controllers/cast_controller';
-import { CAST_TEXTS } from '../../controllers/cast_texts';
 import type { SleepChoice, SleepTimer } from '../../controllers/sleep_timer';
 import type { StreamController } from '../../controllers/stream_controller';
 import type { Video } from '../../models/Videos';
@@ -19,13 +18,13 @@ import { CastButton } from '../../platform/cast';
 import { MaterialIcons } from '../../platform/icons';
 import { AirPlayButton } from '../../platform/video_player';
 import { showTopMessageBar } from '../../services/top_message_bar';
+import { texts, useTexts, type Texts } from '../../texts/texts';
 import { APPBAR_ICON_COLOR, schemeStyles } from '../../theme';
 import { toggleButtonProps } from '../../toolkit/a11y';
 import { clockText } from '../../toolkit/clock_text';
 import { PopupMenu, afterMenuClosed, usePopupMenu } from '../../widgets/PopupMenu';
 
 import { showPlayerKeys } from './player_keys_dialog';
-import { PLAYER_TEXTS } from './player_texts';
 
 /**
  * Where the player's own actions are drawn: in the title bar beside the title
@@ -41,27 +40,25 @@ export const SIDE_ACTION_SIZE = 40;
 const SIDE_ACTION_SLOP = 4;
 const ICON_SIZE = 24;
 
-const SLEEP_CHOICES: readonly { choice: SleepChoice; label: string }[] = [
-  ...([15, 30, 45, 60] as const).map((minutes) => ({
-    choice: minutes,
-    label: PLAYER_TEXTS.minutes(minutes),
-  })),
-  { choice: 'end of video', label: PLAYER_TEXTS.endOfVideo },
-];
+const SLEEP_CHOICES: readonly SleepChoice[] = [15, 30, 45, 60, 'end of video'];
+
+function choiceLabel(choice: SleepChoice, { player }: Texts): string {
+  return choice === 'end of video' ? player.endOfVideo : player.minutes(choice);
+}
 
 // A countdown shows the second it is in, so it never reads 0:00 before it is due.
 const secondsLeft = (timer: SleepTimer) => Math.ceil((timer.remainingMs ?? 0) / 1000);
 
-function sleepLabel(timer: SleepTimer): string {
-  if (timer.choice === undefined) return PLAYER_TEXTS.sleepTimer;
-  if (timer.choice === 'end of video') return PLAYER_TEXTS.sleepAtEnd;
-  return PLAYER_TEXTS.sleepIn(secondsLeft(timer));
+function sleepLabel(timer: SleepTimer, { player }: Texts): string {
+  if (timer.choice === undefined) return player.sleepTimer;
+  if (timer.choice === 'end of video') return player.sleepAtEnd;
+  return player.sleepIn(secondsLeft(timer));
 }
 
 /** What the sleep timer's icon has under it: the time left, when it is set. */
-function sleepCaption(timer: SleepTimer): string | undefined {
+function sleepCaption(timer: SleepTimer, { player }: Texts): string | undefined {
   if (timer.choice === undefined) return undefined;
-  if (timer.choice === 'end of video') return PLAYER_TEXTS.sleepAtEndShort;
+  if (timer.choice === 'end of video') return player.sleepAtEndShort;
   return clockText(secondsLeft(timer));
 }
 
@@ -136,8 +133,9 @@ const SleepTimerAction = observer(function SleepTimerAction({
 }) {
   const menu = usePopupMenu();
   const tint = useTint();
-  const label = sleepLabel(timer);
-  const caption = sleepCaption(timer);
+  const shownTexts = useTexts();
+  const label = sleepLabel(timer, shownTexts);
+  const caption = sleepCaption(timer, shownTexts);
   const { show, close } = menu;
   const anchor = useMemo(
     () => (
@@ -153,23 +151,23 @@ const SleepTimerAction = observer(function SleepTimerAction({
     <PopupMenu
       menu={menu}
       anchor={anchor}
-      label={PLAYER_TEXTS.sleepTimer}
+      label={shownTexts.player.sleepTimer}
       selected={Math.max(
         0,
-        SLEEP_CHOICES.findIndex(({ choice }) => choice === timer.choice),
+        SLEEP_CHOICES.findIndex((choice) => choice === timer.choice),
       )}
     >
-      {SLEEP_CHOICES.map(({ choice, label: title }) => (
+      {SLEEP_CHOICES.map((choice) => (
         <Menu.Item
-          key={title}
-          title={title}
+          key={choice}
+          title={choiceLabel(choice, shownTexts)}
           style={timer.choice === choice && tint.itemCurrent}
           accessibilityState={{ selected: timer.choice === choice }}
           onPress={choose(() => timer.set(choice))}
         />
       ))}
       {timer.choice === undefined ? null : (
-        <Menu.Item title={PLAYER_TEXTS.cancelSleep} onPress={choose(() => timer.cancel())} />
+        <Menu.Item title={shownTexts.player.cancelSleep} onPress={choose(() => timer.cancel())} />
       )}
     </PopupMenu>
   );
@@ -181,15 +179,16 @@ function MoreActions({ controller, place }: { controller: StreamController; plac
   const [inWindow, setInWindow] = useState(false);
   useEffect(() => onPictureInPictureChange(setInWindow), []);
   const { show, close } = menu;
+  const { player } = useTexts();
   const anchor = useMemo(
-    () => <PlayerAction icon="more-vert" label={PLAYER_TEXTS.more} onPress={show} place={place} />,
-    [show, place],
+    () => <PlayerAction icon="more-vert" label={player.more} onPress={show} place={place} />,
+    [show, place, player],
   );
   return (
-    <PopupMenu menu={menu} anchor={anchor} label={PLAYER_TEXTS.more}>
+    <PopupMenu menu={menu} anchor={anchor} label={player.more}>
       {pictureInPictureEnabled() ? (
         <Menu.Item
-          title={inWindow ? PLAYER_TEXTS.closePictureInPicture : PLAYER_TEXTS.pictureInPicture}
+          title={inWindow ? player.closePictureInPicture : player.pictureInPicture}
           onPress={() => {
             close();
             // At once: the browser opens the window only while the tap is fresh.
@@ -198,7 +197,7 @@ function MoreActions({ controller, place }: { controller: StreamController; plac
         />
       ) : null}
       <Menu.Item
-        title={PLAYER_TEXTS.keyboardShortcuts}
+        title={player.keyboardShortcuts}
         onPress={() => {
           close();
           // Once the menu has given its button the focus back: the list returns it there.
@@ -225,6 +224,7 @@ const CastAction = observer(function CastAction({
 }) {
   const size = actionSize(place);
   const color = useActionColor(place);
+  const { cast: castTexts } = useTexts();
   if (CastButton) {
     return (
       <>
@@ -238,7 +238,7 @@ const CastAction = observer(function CastAction({
   return (
     <PlayerAction
       icon={casting ? 'cast-connected' : 'cast'}
-      label={CAST_TEXTS.cast}
+      label={castTexts.cast}
       pressed={casting}
       place={place}
       onPress={() => cast.prompt()}
@@ -271,17 +271,16 @@ export function StreamActions({
 
 /** Where the sleep timer would be, for the videos the app cannot drive: a tap says why not. */
 export function NoSleepTimerAction({ youtube, place }: { youtube: boolean; place: ActionPlace }) {
+  const { player } = useTexts();
   return (
     <PlayerAction
       icon="bedtime"
-      label={PLAYER_TEXTS.sleepTimer}
+      label={player.sleepTimer}
       place={place}
-      onPress={() =>
-        showTopMessageBar(
-          PLAYER_TEXTS.sleepTimer,
-          PLAYER_TEXTS.noExtras(youtube, config.features.casting),
-        )
-      }
+      onPress={() => {
+        const { player: now } = texts();
+        showTopMessageBar(now.sleepTimer, now.noExtras(youtube, config.features.casting));
+      }}
     />
   );
 }

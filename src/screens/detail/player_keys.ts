@@ -1,3 +1,5 @@
+import type { Texts } from '../../texts/texts';
+
 // The web player's keys, as the player's users know them from other video sites.
 
 export type PlayerKeyAction =
@@ -43,17 +45,17 @@ export function playerKeyAction(key: string, repeat = false): PlayerKeyAction | 
   return action;
 }
 
-/** The keys, as the list of them shows them. */
-export const PLAYER_KEYS: readonly { keys: string; does: string }[] = [
-  { keys: 'Space or K', does: 'Play or pause' },
-  { keys: 'J or Left arrow', does: 'Back 10 seconds' },
-  { keys: 'L or Right arrow', does: 'Forward 10 seconds' },
-  { keys: 'Home, End', does: 'To the start, to the end' },
-  { keys: '0 to 9', does: 'To that tenth of the video' },
-  { keys: 'F', does: 'Full screen on or off' },
-  { keys: 'M', does: 'Sound off or on' },
-  { keys: 'Shift + . (>)', does: 'Faster' },
-  { keys: 'Shift + , (<)', does: 'Slower' },
-  { keys: '?', does: 'This list of keys' },
-  { keys: 'Escape', does: 'Close a menu or dialog, else go back' },
-];
+/** The keys, in the order the list of them shows them (its texts: `playerKeys`). */
+export const PLAYER_KEYS = [
+  'togglePlay',
+  'back',
+  'forward',
+  'ends',
+  'tenths',
+  'fullScreen',
+  'mute',
+  'faster',
+  'slower',
+  'list',
+  'escape',
+] as const satisfies readonly (keyof Texts['playerKeys'])[];

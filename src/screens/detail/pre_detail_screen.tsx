@@ -7,6 +7,7 @@ import { useSeenVideo } from '../../controllers/history';
 import type { Video } from '../../models/Videos';
 import { MaterialIcons } from '../../platform/icons';
 import { openScreen } from '../../services/navigation';
+import { useTexts } from '../../texts/texts';
 import {
   APPBAR_ICON_COLOR,
   ON_MEDIA_COLOR,
@@ -47,6 +48,7 @@ export function PreDetailScreen({ video }: { video: Video }) {
   const imgUrl = getImgUrl(video);
   const landscape = width > height;
   const screenStyle = useScreenStyle();
+  const { preview } = useTexts();
 
   return (
     <View style={screenStyle}>
@@ -58,7 +60,7 @@ export function PreDetailScreen({ video }: { video: Video }) {
             icon={paperIcon('share-variant')}
             color={APPBAR_ICON_COLOR}
             containerColor="transparent"
-            accessibilityLabel="Share video"
+            accessibilityLabel={preview.share}
             onPress={() => void shareVideo(video)}
           />
         )}
@@ -138,12 +140,13 @@ function Thumbnail({
   const height = Math.min(width / ratio, maxHeight);
   const boxWidth = Math.min(width, height * ratio);
   const { thumbnail } = useThumbnailStyle();
+  const { preview } = useTexts();
 
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Play video"
+      accessibilityLabel={preview.play}
       style={[thumbnail, { width: boxWidth, height }]}
     >
       <NetworkImage

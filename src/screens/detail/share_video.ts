@@ -4,6 +4,7 @@ import type { Video } from '../../models/Videos';
 import { appWebOrigin } from '../../platform/app_address';
 import { shareLink } from '../../platform/share';
 import { showTopMessageBar } from '../../services/top_message_bar';
+import { texts } from '../../texts/texts';
 
 const YOUTUBE_WATCH_URL = 'https://www.youtube.com/watch?v=';
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#"<>]+[^\s"<>]*$/i;
@@ -32,6 +33,7 @@ export async function shareVideo(video: Video): Promise<void> {
   const link = videoShareLink(video);
   if (link === undefined) return;
   const outcome = await shareLink(link, video.video_title);
-  if (outcome === 'copied') showTopMessageBar('Link copied', link);
-  else if (outcome === 'failed') showTopMessageBar('Share video', link);
+  const { preview } = texts();
+  if (outcome === 'copied') showTopMessageBar(preview.linkCopied, link);
+  else if (outcome === 'failed') showTopMessageBar(preview.share, link);
 }

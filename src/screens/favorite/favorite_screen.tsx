@@ -11,6 +11,7 @@ import type { Video } from '../../models/Videos';
 import { MaterialCommunityIcons } from '../../platform/icons';
 import { showDialog } from '../../services/dialogs';
 import { goBack } from '../../services/navigation';
+import { texts, useTexts } from '../../texts/texts';
 import { APPBAR_ICON_COLOR, schemeStyles, useScreenStyle } from '../../theme';
 import { CellsInScreenOrder } from '../../toolkit/cells_in_screen_order';
 import { CentredTitleBar } from '../../widgets/CentredTitleBar';
@@ -24,11 +25,12 @@ export function FavoriteScreen() {
   const videos = useShownFavorites(controller, useIsFocused());
   const screenStyle = useScreenStyle();
   const { emptyText } = useEmptyTextStyle();
+  const { favorites } = useTexts();
 
   return (
     <View style={screenStyle} testID="favorite-screen">
       <CentredTitleBar
-        title="Favorite"
+        title={favorites.title}
         right={
           <Observer>
             {() => (
@@ -59,7 +61,7 @@ export function FavoriteScreen() {
         )}
         {videos?.length === 0 ? (
           <View style={styles.empty} pointerEvents="none">
-            <Text style={emptyText}>No favorite</Text>
+            <Text style={emptyText}>{favorites.empty}</Text>
           </View>
         ) : null}
       </View>
@@ -93,13 +95,14 @@ const RemoveAllAction = memo(function RemoveAllAction({
   controller: FavoriteController;
   shown: boolean;
 }) {
+  const { favorites } = useTexts();
   if (!shown) return <View />;
   return (
     <Pressable
       style={styles.action}
       onPress={() => confirmRemoveAll(controller)}
       accessibilityRole="button"
-      accessibilityLabel="Remove all favorites"
+      accessibilityLabel={favorites.removeAll}
       // 26 + 2 x 9: a 44-point target.
       hitSlop={9}
     >
@@ -109,13 +112,14 @@ const RemoveAllAction = memo(function RemoveAllAction({
 });
 
 function confirmRemoveAll(controller: FavoriteController): void {
+  const { common, favorites } = texts();
   showDialog({
-    title: 'Warning',
-    message: 'Are you sure want to remove all favorites?',
+    title: common.warning,
+    message: favorites.removeAllQuestion,
     actions: [
-      { label: 'Cancel', onPress: goBack },
+      { label: common.cancel, onPress: goBack },
       {
-        label: 'OK',
+        label: common.ok,
         onPress: () => {
           controller.clearFavorite();
           goBack();

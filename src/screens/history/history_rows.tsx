@@ -4,10 +4,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useWatchHistory } from '../../controllers/history';
 import type { HistoryEntry } from '../../models/HistoryRecords';
 import { MaterialIcons } from '../../platform/icons';
+import { useTexts } from '../../texts/texts';
 import { ON_MEDIA_COLOR } from '../../theme';
 import { VideoListTile } from '../../widgets/VideoListTile';
-
-import { HISTORY_TEXTS } from './history_texts';
 
 /** A history row: the app's video row, with where a stream resumes and a remove action. */
 export const HistoryRow = memo(function HistoryRow({
@@ -18,26 +17,28 @@ export const HistoryRow = memo(function HistoryRow({
   index: number;
 }) {
   const history = useWatchHistory();
+  const { history: historyTexts } = useTexts();
   const extras = useMemo(() => {
     const { video, place, resumeAt } = entry;
     const action = <RemoveAction onPress={() => history.remove(video.vid)} />;
     if (!place || resumeAt === 0) return { action };
     return {
       action,
-      label: `${video.video_title}, ${HISTORY_TEXTS.resumeAt(resumeAt)}`,
+      label: `${video.video_title}, ${historyTexts.resumeAt(resumeAt)}`,
       played: place.position / place.duration,
     };
-  }, [entry, history]);
+  }, [entry, history, historyTexts]);
   return <VideoListTile video={entry.video} index={index} extras={extras} />;
 });
 
 function RemoveAction({ onPress }: { onPress: () => void }) {
+  const { history: historyTexts } = useTexts();
   return (
     <Pressable
       onPress={onPress}
       style={styles.remove}
       accessibilityRole="button"
-      accessibilityLabel={HISTORY_TEXTS.remove}
+      accessibilityLabel={historyTexts.remove}
     >
       <MaterialIcons name="close" size={24} color={ON_MEDIA_COLOR} />
     </Pressable>

@@ -9,13 +9,13 @@ import type { HistoryEntry } from '../../models/HistoryRecords';
 import { MaterialCommunityIcons } from '../../platform/icons';
 import { showDialog } from '../../services/dialogs';
 import { goBack } from '../../services/navigation';
+import { texts, useTexts, type Texts } from '../../texts/texts';
 import { ACCENT, APPBAR_ICON_COLOR, appBarStyle, schemeStyles, useScreenStyle } from '../../theme';
 import { CellsInScreenOrder } from '../../toolkit/cells_in_screen_order';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { hasBanner } from '../../widgets/VideoListTile';
 
 import { HistoryRow } from './history_rows';
-import { HISTORY_TEXTS } from './history_texts';
 
 type Item =
   | { kind: 'header'; title: string }
@@ -25,7 +25,7 @@ type Item =
  * The rows of one list: "Continue watching" first when there is any, then
  * every video played. Rows are numbered across both, for the banners.
  */
-function historyItems(history: WatchHistory): Item[] {
+function historyItems(history: WatchHistory, { history: historyTexts }: Texts): Item[] {
   const all = history.entries;
   const resuming = history.continueWatching;
   const items: Item[] = [];
@@ -34,8 +34,8 @@ function historyItems(history: WatchHistory): Item[] {
     if (header) items.push({ kind: 'header', title });
     for (const entry of entries) items.push({ kind: 'row', entry, index: index++, section: title });
   };
-  if (resuming.length > 0) section(HISTORY_TEXTS.continueWatching, resuming, true);
-  section(HISTORY_TEXTS.watched, all, resuming.length > 0);
+  if (resuming.length > 0) section(historyTexts.continueWatching, resuming, true);
+  section(historyTexts.watched, all, resuming.length > 0);
   return items;
 }
 
@@ -43,25 +43,27 @@ function historyItems(history: WatchHistory): Item[] {
 export function HistoryScreen() {
   const history = useWatchHistory();
   const styles = useStyles();
+  const shownTexts = useTexts();
+  const historyTexts = shownTexts.history;
 
   return (
     <View style={useScreenStyle()}>
       <Appbar.Header style={appBarStyle}>
         <TitleBarBack />
-        <Appbar.Content title={HISTORY_TEXTS.title} color={APPBAR_ICON_COLOR} />
+        <Appbar.Content title={historyTexts.title} color={APPBAR_ICON_COLOR} />
         <Observer>
           {() => (history.entries.length > 0 ? <ClearAction history={history} /> : null)}
         </Observer>
       </Appbar.Header>
       <View style={styles.pauseRow}>
-        <Text style={styles.pauseText}>{HISTORY_TEXTS.pause}</Text>
+        <Text style={styles.pauseText}>{historyTexts.pause}</Text>
         <Observer>
           {() => (
             <Switch
               value={history.isPaused}
               onValueChange={(paused) => history.setPaused(paused)}
               color={ACCENT}
-              accessibilityLabel={HISTORY_TEXTS.pause}
+              accessibilityLabel={historyTexts.pause}
             />
           )}
         </Observer>
@@ -69,11 +71,11 @@ export function HistoryScreen() {
       <View style={styles.body}>
         <Observer>
           {() => {
-            const items = historyItems(history);
+            const items = historyItems(history, shownTexts);
             if (items.length === 0) {
               return (
                 <View style={styles.empty}>
-                  <Text style={styles.emptyText}>{HISTORY_TEXTS.empty}</Text>
+                  <Text style={styles.emptyText}>{historyTexts.empty}</Text>
                 </View>
               );
             }
@@ -95,12 +97,13 @@ export function HistoryScreen() {
 
 function ClearAction({ history }: { history: WatchHistory }) {
   const styles = useStyles();
+  const { history: historyTexts } = useTexts();
   return (
     <Pressable
       style={styles.action}
       onPress={() => confirmClear(history)}
       accessibilityRole="button"
-      accessibilityLabel={HISTORY_TEXTS.clear}
+      accessibilityLabel={historyTexts.clear}
       // 26 + 2 x 9: a 44-point target.
       hitSlop={9}
     >
@@ -110,13 +113,14 @@ function ClearAction({ history }: { history: WatchHistory }) {
 }
 
 function confirmClear(history: WatchHistory): void {
+  const { common, history: historyTexts } = texts();
   showDialog({
-    title: HISTORY_TEXTS.confirmTitle,
-    message: HISTORY_TEXTS.confirmMessage,
+    title: common.warning,
+    message: historyTexts.clearQuestion,
     actions: [
-      { label: 'Cancel', onPress: goBack },
+      { label: common.cancel, onPress: goBack },
       {
-        label: 'OK',
+        label: common.ok,
         onPress: () => {
           history.clear();
           goBack();

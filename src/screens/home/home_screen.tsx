@@ -12,6 +12,7 @@ import { versionLabel } from '../../platform/app_version';
 import { MaterialIcons } from '../../platform/icons';
 import { showConfirmDialog } from '../../services/dialogs';
 import { goBack, openScreen } from '../../services/navigation';
+import { texts, useTexts } from '../../texts/texts';
 import {
   APPBAR_ICON_COLOR,
   CONFIRM_BUTTON_COLORS,
@@ -42,6 +43,7 @@ export function HomeScreen({
   const colors = useColors();
   const screenStyle = useScreenStyle();
   const { fab } = useFabStyle();
+  const { home } = useTexts();
 
   const refresh = useCallback(async () => {
     controller.emptyVIdeos();
@@ -56,7 +58,7 @@ export function HomeScreen({
           style={styles.title}
           onLongPress={showVersionNumber}
           accessibilityRole="header"
-          accessibilityHint="Long press shows the app version"
+          accessibilityHint={home.titleHint}
           // A key cannot long-press: in the browser the title is no Tab stop (still a heading).
           {...(Platform.OS === 'web' ? { tabIndex: -1 as const } : null)}
         >
@@ -66,7 +68,7 @@ export function HomeScreen({
         </Pressable>
         <TitleIcon
           name="sort"
-          label="Sort videos"
+          label={home.sort}
           onPress={() => {
             console.log('Sort');
             showSortDialog(controller);
@@ -74,7 +76,7 @@ export function HomeScreen({
         />
         <TitleIcon
           name="search"
-          label="Search videos"
+          label={home.search}
           onPress={() => {
             console.log('Search');
             openScreen('Search');
@@ -82,7 +84,7 @@ export function HomeScreen({
         />
         {/* The home tab's alone; a category's list has none. */}
         {!pushed && config.features.history && (
-          <TitleIcon name="history" label="History" onPress={() => openScreen('History')} />
+          <TitleIcon name="history" label={home.history} onPress={() => openScreen('History')} />
         )}
       </Appbar.Header>
       <View style={styles.body}>
@@ -98,7 +100,7 @@ export function HomeScreen({
                   <ActivityIndicator
                     size="large"
                     color={colors.progress}
-                    accessibilityLabel="Loading videos"
+                    accessibilityLabel={home.loading}
                   />
                 </View>
               );
@@ -124,7 +126,7 @@ export function HomeScreen({
                 icon={paperIcon('refresh')}
                 style={fab}
                 color={colors.onActionButton}
-                accessibilityLabel="Refresh"
+                accessibilityLabel={home.refresh}
                 onPress={() => {
                   void refresh();
                   void reloadCategories();
@@ -142,7 +144,7 @@ export function HomeScreen({
 
 function showVersionNumber(): void {
   showConfirmDialog({
-    title: 'app version',
+    title: texts().home.versionTitle,
     message: VERSION_LABEL,
     ...CONFIRM_BUTTON_COLORS,
     onConfirm: goBack,

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { generateCatalogue, type CatalogueServer } from '../../../catalogue-server/server';
-import { RouteScope } from '../../controllers/registration';
+import { PushedScreenScope } from '../../controllers/pushed_screen';
 import { SearchController } from '../../controllers/search_controller';
 import { MaterialIcons } from '../../platform/icons';
 import { TopMessageBarHost, topMessages } from '../../services/top_message_bar';
 import { app, closeRoute, freshAppState, isRegistered } from '../../testing/app_state';
 import { withCatalogueServer } from '../../testing/catalogue';
 import { ScreenProviders } from '../../testing/screen_providers';
+import { en } from '../../texts/en';
 
-import { NOT_FOUND_TEXT, SEARCH_HINT, SearchScreen } from './search_screen';
+import { SearchScreen } from './search_screen';
 
 // 25 titles "Generated video N": "video" finds all 25, "Generated video 2" finds 7.
 const catalogue = generateCatalogue(25);
@@ -38,9 +39,9 @@ function open() {
   const routeKey = `Search-${++opening}`;
   const view = render(
     <ScreenProviders>
-      <RouteScope routeKey={routeKey}>
+      <PushedScreenScope routeKey={routeKey}>
         <SearchScreen />
-      </RouteScope>
+      </PushedScreenScope>
       <TopMessageBarHost />
     </ScreenProviders>,
   );
@@ -72,7 +73,7 @@ it('opens empty, with the hint, no clear button and the keyboard up', () => {
   expect(field().props.autoFocus).toBe(true);
   expect(field().props.returnKeyType).toBe('search');
   expect(screen.queryByLabelText('Clear search')).toBeNull();
-  expect(screen.getByText(SEARCH_HINT, { exact: false })).toBeTruthy();
+  expect(screen.getByText(en.search.hint, { exact: false })).toBeTruthy();
 });
 
 it('shows the clear button while there is text; clearing keeps the results', async () => {
@@ -82,7 +83,7 @@ it('shows the clear button while there is text; clearing keeps the results', asy
   fireEvent.press(screen.getByLabelText('Clear search'));
   expect(field().props.value).toBe('');
   expect(screen.queryByLabelText('Clear search')).toBeNull();
-  expect(screen.getByText(SEARCH_HINT, { exact: false })).toBeTruthy();
+  expect(screen.getByText(en.search.hint, { exact: false })).toBeTruthy();
 
   submit('Generated video 2');
   await row(20);
@@ -104,7 +105,7 @@ it('answers empty and blank submits with one bar after another and sends nothing
     expect(screen.getByText('Search')).toBeTruthy();
     expect(topMessages.items).toHaveLength(2);
     // The body did not redraw: the hint stays, no progress indicator.
-    expect(screen.getByText(SEARCH_HINT, { exact: false })).toBeTruthy();
+    expect(screen.getByText(en.search.hint, { exact: false })).toBeTruthy();
     expect(screen.queryByLabelText('Searching')).toBeNull();
 
     // Slides in for 1 s, stays 3 s, slides out for 1 s; then the second one comes.
@@ -154,15 +155,15 @@ it('shows progress, then pages the results in until there is no more data', asyn
 it('keeps the not-found text until the next search brings its first page', async () => {
   open();
   submit('nothing like this');
-  expect(await screen.findByText(NOT_FOUND_TEXT)).toBeTruthy();
+  expect(await screen.findByText(en.search.notFound)).toBeTruthy();
 
   server.setFault({ kind: 'delay', ms: 200 });
   submit('Generated video 2');
   await waitFor(() => expect(searchPages()).toHaveLength(2));
-  expect(screen.getByText(NOT_FOUND_TEXT)).toBeTruthy();
+  expect(screen.getByText(en.search.notFound)).toBeTruthy();
   expect(screen.queryByLabelText('Searching')).toBeNull();
   await row(2);
-  expect(screen.queryByText(NOT_FOUND_TEXT)).toBeNull();
+  expect(screen.queryByText(en.search.notFound)).toBeNull();
 });
 
 it('shows progress for a search after an empty first submit', async () => {
@@ -200,6 +201,6 @@ it('starts afresh when opened again', async () => {
   open();
   expect(app.search).not.toBe(used);
   expect(field().props.value).toBe('');
-  expect(screen.getByText(SEARCH_HINT, { exact: false })).toBeTruthy();
+  expect(screen.getByText(en.search.hint, { exact: false })).toBeTruthy();
   expect(screen.queryByLabelText('Generated video 2')).toBeNull();
 });

@@ -6,14 +6,11 @@ import { Appbar } from 'react-native-paper';
 import { useFreshSearch } from '../../controllers/search';
 import type { SearchController } from '../../controllers/search_controller';
 import { MaterialIcons } from '../../platform/icons';
+import { useTexts } from '../../texts/texts';
 import { appBarStyle, schemeStyles, useColors } from '../../theme';
 import { LoadMoreList } from '../../toolkit/load_more_list';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { renderLoggedVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
-
-export const NOT_FOUND_TEXT =
-  'No Videos Found! if you want to continue search, please try enter another keyword!';
-export const SEARCH_HINT = 'Type something & search ';
 
 /**
  * Search by keyword in the title bar; the results page in like the home list.
@@ -27,6 +24,7 @@ export function SearchScreen({
   const controller = useFreshSearch();
   const styles = useStyles();
   const colors = useColors();
+  const { search } = useTexts();
 
   // Once per controller: StrictMode runs the effect a second time.
   const searchedWith = useRef<SearchController>(undefined);
@@ -55,7 +53,7 @@ export function SearchScreen({
             if (controller.notFound) {
               return (
                 <View style={styles.centre}>
-                  <Text style={styles.notFound}>{NOT_FOUND_TEXT}</Text>
+                  <Text style={styles.notFound}>{search.notFound}</Text>
                 </View>
               );
             }
@@ -65,7 +63,7 @@ export function SearchScreen({
                   <ActivityIndicator
                     size="large"
                     color={colors.progress}
-                    accessibilityLabel="Searching"
+                    accessibilityLabel={search.searching}
                   />
                 </View>
               );
@@ -74,7 +72,7 @@ export function SearchScreen({
               return (
                 <View style={styles.centre}>
                   <Text style={styles.hint}>
-                    {SEARCH_HINT}
+                    {search.hint}
                     <MaterialIcons name="search" size={14} color={colors.text} aria-hidden />
                   </Text>
                 </View>
@@ -113,6 +111,7 @@ function SearchBox({
   const styles = useStyles();
   // Field icons and the placeholder.
   const hintColor = useColors().secondaryText;
+  const { search } = useTexts();
 
   return (
     <View style={styles.box}>
@@ -130,9 +129,9 @@ function SearchBox({
               style={styles.field}
               value={controller.keyword}
               onChangeText={controller.setKeyword}
-              placeholder="Search..."
+              placeholder={search.placeholder}
               placeholderTextColor={hintColor}
-              accessibilityLabel="Search"
+              accessibilityLabel={search.field}
               autoFocus
               returnKeyType="search"
               onSubmitEditing={submit}
@@ -143,7 +142,7 @@ function SearchBox({
                 onPress={clear}
                 style={styles.fieldIcon}
                 accessibilityRole="button"
-                accessibilityLabel="Clear search"
+                accessibilityLabel={search.clear}
                 // 24 + 2 x 10: a 44-point target.
                 hitSlop={10}
               >

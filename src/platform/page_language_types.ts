@@ -1,0 +1,4 @@
+export interface PageLanguageModule {
+  /** Tells the system which language the app's texts are in (an ISO 639-1 code). */
+  showPageLanguage(language: string): void;
+}

@@ -1,0 +1,29 @@
+import { useLayoutEffect, type ReactNode } from 'react';
+
+import { brand } from '../../brand';
+import { useDeviceLanguages } from '../platform/device_languages';
+import { showPageLanguage } from '../platform/page_language';
+import { languageFor, showLanguage, type Language } from '../texts/texts';
+
+/** The language for the user's languages, unless the brand keeps the app in English. */
+export function appLanguage(
+  deviceLanguages: readonly string[],
+  follow = brand.language === 'device',
+): Language {
+  return follow ? languageFor(deviceLanguages) : 'en';
+}
+
+/**
+ * Speaks the user's language, and another one when the setting changes while
+ * the app runs. It keeps no state of its own: the texts (src/texts/) hold the
+ * language, and the views that read them draw again.
+ */
+export function LanguageHost({ children }: { children: ReactNode }) {
+  const language = appLanguage(useDeviceLanguages());
+  // Before the first paint, so that nothing is ever shown in the wrong language.
+  useLayoutEffect(() => {
+    showLanguage(language);
+    showPageLanguage(language);
+  }, [language]);
+  return children;
+}

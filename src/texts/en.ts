@@ -1,0 +1,156 @@
+import { clockText } from '../toolkit/clock_text';
+
+/**
+ * Every text the app shows or gives to assistive technology, in English. The
+ * other languages' tables have the same keys (`Texts`). Console lines are not
+ * texts: they stay in English, in the code that writes them.
+ */
+export const en = {
+  tabs: { home: 'Home', category: 'Category', favorite: 'Favorite' },
+  common: {
+    back: 'Back',
+    /** The one button of a notice ("app version", "Oops!"). */
+    confirm: 'Ok',
+    ok: 'OK',
+    cancel: 'Cancel',
+    close: 'Close',
+    warning: 'Warning',
+    loading: 'Loading',
+    advertisement: 'Advertisement',
+    /** Where a banner would be in the browser, which has no ads. */
+    adPlaceholder: 'Ad',
+  },
+  list: {
+    footerIdle: 'wait for loading',
+    footerLoading: 'loading, wait for moment ...',
+    footerFailed: 'load fail, tap to retry',
+    footerFinished: 'no more data',
+    refresh: 'Refresh list',
+  },
+  home: {
+    titleHint: 'Long press shows the app version',
+    sort: 'Sort videos',
+    search: 'Search videos',
+    history: 'History',
+    loading: 'Loading videos',
+    refresh: 'Refresh',
+    versionTitle: 'app version',
+    sortTitle: 'Videos sorted by',
+    /** What the user sees of each sort; the store keeps the English label. */
+    sortLabels: {
+      'Most popular': 'Most popular',
+      'Date added (oldest)': 'Date added (oldest)',
+      'Date added (newest)': 'Date added (newest)',
+    },
+  },
+  category: { title: 'Category' },
+  favorites: {
+    title: 'Favorite',
+    empty: 'No favorite',
+    removeAll: 'Remove all favorites',
+    removeAllQuestion: 'Are you sure want to remove all favorites?',
+    add: 'Add to favorites',
+    remove: 'Remove from favorites',
+    notSaved: 'Favorites could not be saved',
+    browserFull: "This browser's storage is full",
+    deviceFull: "This device's storage is full",
+    savedLater: 'They are kept while the app runs, and saving is tried again',
+  },
+  search: {
+    field: 'Search',
+    placeholder: 'Search...',
+    clear: 'Clear search',
+    searching: 'Searching',
+    /** Followed by the search icon. */
+    hint: 'Type something & search ',
+    notFound: 'No Videos Found! if you want to continue search, please try enter another keyword!',
+    noKeywordTitle: 'Search',
+    noKeyword: 'Please Insert Keyword',
+  },
+  preview: {
+    share: 'Share video',
+    linkCopied: 'Link copied',
+    play: 'Play video',
+  },
+  player: {
+    loading: 'Loading video',
+    pauseOrPlay: 'Pause or play',
+    play: 'Play',
+    seek: 'Seek',
+    speed: 'Playback speed',
+    /** The speed button's name, with its label ("1.0x"). */
+    speedButton: (speed: string) => `Playback speed, ${speed}`,
+    failedTitle: 'Oops!',
+    failedMessage: 'Failed to load the video, probably the video server is currently down :(',
+    embeddedFrame: 'Embedded video',
+    youtubeFrame: 'YouTube video player',
+    sleepTimer: 'Sleep timer',
+    /** The sleep timer's name while it counts down: "Sleep in 14:59". */
+    sleepIn: (seconds: number) => `Sleep in ${clockText(seconds)}`,
+    sleepAtEnd: 'Sleep at end of video',
+    /** Under the sleep timer's icon, for a choice that has no countdown. */
+    sleepAtEndShort: 'End',
+    minutes: (minutes: number) => `${minutes} minutes`,
+    endOfVideo: 'End of video',
+    cancelSleep: 'Cancel sleep timer',
+    more: 'More options',
+    pictureInPicture: 'Picture in picture',
+    closePictureInPicture: 'Close picture in picture',
+    keyboardShortcuts: 'Keyboard shortcuts',
+    /** Said when the sleep timer of a video the app cannot drive is tapped. */
+    noExtras: (youtube: boolean, casting: boolean) =>
+      `${youtube ? 'YouTube' : 'Embedded'} videos cannot ${
+        casting ? 'play in the background, be cast' : 'play in the background'
+      } or get a sleep timer.`,
+  },
+  cast: {
+    cast: 'Cast',
+    /** Over the picture while the TV plays it. */
+    castingTo: (device: string | undefined) =>
+      device ? `Casting to ${device}` : 'Casting to another device',
+    stopped: 'Casting stopped',
+    /** The device, the network or the session gave out. */
+    lost: (device: string | undefined) =>
+      `The connection to ${device ?? 'the device'} was lost. The video is paused here.`,
+    /** The receiver could not play the stream. */
+    notPlayed: (device: string | undefined) =>
+      `${device ?? 'The device'} could not play this video. It is paused here.`,
+    notConnected: (device: string | undefined) => `Could not connect to ${device ?? 'the device'}.`,
+  },
+  /** The list of the web player's keys: what to press, and what it does. */
+  playerKeys: {
+    togglePlay: { keys: 'Space or K', does: 'Play or pause' },
+    back: { keys: 'J or Left arrow', does: 'Back 10 seconds' },
+    forward: { keys: 'L or Right arrow', does: 'Forward 10 seconds' },
+    ends: { keys: 'Home, End', does: 'To the start, to the end' },
+    tenths: { keys: '0 to 9', does: 'To that tenth of the video' },
+    fullScreen: { keys: 'F', does: 'Full screen on or off' },
+    mute: { keys: 'M', does: 'Sound off or on' },
+    faster: { keys: 'Shift + . (>)', does: 'Faster' },
+    slower: { keys: 'Shift + , (<)', does: 'Slower' },
+    list: { keys: '?', does: 'This list of keys' },
+    escape: { keys: 'Escape', does: 'Close a menu or dialog, else go back' },
+  },
+  history: {
+    title: 'History',
+    continueWatching: 'Continue watching',
+    watched: 'Watched',
+    pause: 'Pause history',
+    clear: 'Clear history',
+    clearQuestion: 'Are you sure you want to clear the history?',
+    empty: 'Nothing here yet: the videos you play will show up here.',
+    remove: 'Remove from history',
+    /** Said after the title of a stream left part-way: "Resume at 1:05". */
+    resumeAt: (seconds: number) => `Resume at ${clockText(seconds)}`,
+  },
+  app: {
+    offline: 'You are offline',
+    videoTitle: 'Video',
+    videoNotAvailable: 'This video is not available here',
+    codeFailed: 'Could not load, tap to retry',
+    somethingWentWrong: 'Something went wrong',
+    backToHome: 'Back to Home',
+    storageFailed: 'The app could not open its storage on this device.',
+    tryAgain: 'Try again',
+  },
+} as const;

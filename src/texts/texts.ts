@@ -1,0 +1,62 @@
+import { useSyncExternalStore } from 'react';
+
+import { de } from './de';
+import { en } from './en';
+import { es } from './es';
+import type { Texts } from './shape';
+
+export type { Texts } from './shape';
+
+/** The app's languages, by their ISO 639-1 codes; all written left to right. */
+export const TABLES = { en, es, de } as const satisfies Record<string, Texts>;
+
+export type Language = keyof typeof TABLES;
+
+export const LANGUAGES = Object.keys(TABLES) as Language[];
+
+/**
+ * The first of the user's languages (BCP 47 tags, most preferred first) that
+ * the app speaks, whatever the region ("de-AT" is German); English when none.
+ */
+export function languageFor(tags: readonly string[]): Language {
+  for (const tag of tags) {
+    const code = tag.split(/[-_]/)[0]?.toLowerCase();
+    const found = LANGUAGES.find((language) => language === code);
+    if (found) return found;
+  }
+  return 'en';
+}
+
+// ---- The language the app speaks now (src/services/language.tsx decides which) ----
+
+let current: Language = 'en';
+const listeners = new Set<() => void>();
+
+/** Switches every text to `language`; the views that read texts draw again. */
+export function showLanguage(language: Language): void {
+  if (language === current) return;
+  current = language;
+  for (const listener of [...listeners]) listener();
+}
+
+export function currentLanguage(): Language {
+  return current;
+}
+
+/** The texts of now: for what is said once, from a handler (a dialog, a message). */
+export function texts(): Texts {
+  return TABLES[current];
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * The texts, in a view: it draws again when the language changes, and at no
+ * other time (the table is the same object for as long as the language is).
+ */
+export function useTexts(): Texts {
+  return useSyncExternalStore(subscribe, texts, texts);
+}
