@@ -3,13 +3,17 @@
  * against a generated catalogue of 2,000 videos. Prints what the app costs next to the
  * blank app: start-up (cold loads, alternating), download at start, rendering a page,
  * memory per row, the components a heart press runs, requests to a server that is down,
- * and decoding replies. It reports figures; it judges none.
+ * and decoding replies. It ends with each goal, its figure and whether it was met; it fails
+ * on none.
  *
- *   npm run bench     BENCH_COLD_RUNS=20 cold loads of each app (8 more with the CPU slowed 4x)
- *                     BENCH_REFUSE_SECONDS=120 how long the server refuses connections
+ *   npm run bench     BENCH_COLD_RUNS=20 cold loads of each app (15 at least; as many more with
+ *                     the CPU slowed 4x), BENCH_OPEN_RUNS=7 fresh pages that open a preview and a
+ *                     player, BENCH_REFUSE_SECONDS=120 how long the server refuses connections
+ *
+ * Other work on the same machine moves the timings: each phase prints the load average.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -24,7 +28,13 @@ import {
 import { launchBrowser, type BrowserSession } from '../e2e/support/browser';
 import { serveStatic, type StaticServer } from '../e2e/support/static_server';
 
-import { BLANK_FIRST_TAB_TEXT, exportBlankWeb } from './bench/blank_app';
+import {
+  BLANK_FIRST_TAB_TEXT,
+  exportBlankNative,
+  exportBlankWeb,
+  installBlankApp,
+} from './bench/blank_app';
+import { atMost, millis, printGoals, quotient, times } from './bench/goals';
 import { compiledCodeBytes } from './bench/heap_code';
 import type { JsonMethodFigures } from './bench/json_memory';
 import { pageProbe, type CountResult, type Resource } from './bench/probe';
@@ -36,11 +46,15 @@ const CATALOGUE_SIZE = 2000;
 const PAGE_SIZE = 10;
 const LAST_PAGE = 100;
 const REPORTED_PAGES = [1, 10, 50, 100];
-const COLD_RUNS = Math.max(5, Number(process.env.BENCH_COLD_RUNS ?? 20));
-const SLOW_COLD_RUNS = 8;
+const COLD_RUNS = Math.max(15, Number(process.env.BENCH_COLD_RUNS ?? 20));
 const CPU_SLOWDOWN = 4;
+const OPEN_RUNS = Math.max(3, Number(process.env.BENCH_OPEN_RUNS ?? 7));
+/** Heart presses timed at each CPU speed (adding and removing the same favourite in turn). */
+const HEART_TIMINGS = 15;
 const REFUSE_SECONDS = Number(process.env.BENCH_REFUSE_SECONDS ?? 120);
 const PAGE_TIMEOUT_MS = 30_000;
+/** Long enough for the list's own retry of a page whose request failed. */
+const LIST_PAGE_TIMEOUT_MS = 120_000;
 /** What arrives this soon after the first screen shows still counts as fetched at start. */
 const START_SETTLE_MS = 1500;
 
@@ -48,6 +62,16 @@ const START_SETTLE_MS = 1500;
 const firstTitleOfPage = (n: number) => `Generated video ${CATALOGUE_SIZE - (n - 1) * PAGE_SIZE}`;
 
 type Row = [label: string, value: string, how?: string];
+
+/** The machine's load average, said with each phase: other work here moves the timings. */
+function machineLoad(): string {
+  const [one, five, fifteen] = os.loadavg().map((n) => n.toFixed(2));
+  return `load average ${one} / ${five} / ${fifteen} (1 / 5 / 15 min) on ${os.cpus().length} cores`;
+}
+
+function phase(text: string): void {
+  console.log(`\n${text} (${machineLoad()}) ...`);
+}
 
 function printTable(title: string, rows: Row[]): void {
   const w0 = Math.max(...rows.map((r) => r[0].length));
@@ -71,14 +95,20 @@ const BLANK_TARGET: Target = { text: BLANK_FIRST_TAB_TEXT, kind: 'text' };
 async function openPage(
   session: BrowserSession,
   target: Target,
+  countModules = false,
 ): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = await session.newPage({ width: 360, height: 640 });
   await context.route(
     (url) => !isLoopback(url),
     (route) => route.abort('blockedbyclient'),
   );
-  await context.addInitScript({ content: pageProbe(target.text, target.kind) });
+  await context.addInitScript({ content: pageProbe(target.text, target.kind, countModules) });
   return { page, context };
+}
+
+async function slowCpu(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
@@ -92,7 +122,7 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 async function shownAt(
   page: Page,
   title: string,
-  what: 'title' | 'row' | 'text',
+  what: 'title' | 'row' | 'text' | 'complete' | 'label',
   timeoutMs: number,
 ): Promise<number> {
   const deadline = Date.now() + timeoutMs;
@@ -111,6 +141,8 @@ async function shownAt(
 
 interface ColdLoad {
   shown: number;
+  /** The app's first screen complete (pictures and icons drawn); the blank's first text. */
+  complete: number;
   /** Everything fetched until the screen had settled after it showed. */
   resources: Resource[];
 }
@@ -123,15 +155,16 @@ async function coldLoad(
 ): Promise<ColdLoad> {
   const { page, context } = await openPage(session, target);
   try {
-    if (cpuSlowdown > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    }
+    if (cpuSlowdown > 1) await slowCpu(context, page, cpuSlowdown);
     await page.goto(url);
     const shown = await shownAt(page, target.text, target.kind, PAGE_TIMEOUT_MS);
+    const complete =
+      target.kind === 'title'
+        ? await shownAt(page, target.text, 'complete', PAGE_TIMEOUT_MS)
+        : shown;
     await page.waitForTimeout(START_SETTLE_MS);
     const resources = (await page.evaluate('__bench.resources()')) as Resource[];
-    return { shown, resources };
+    return { shown, complete, resources };
   } finally {
     await context.close();
   }
@@ -140,8 +173,10 @@ async function coldLoad(
 interface StartFigures {
   app: Spread | null;
   blank: Spread | null;
+  appComplete: Spread | null;
   appLoads: ColdLoad[];
   blankLoads: ColdLoad[];
+  load: string;
 }
 
 async function startUp(
@@ -164,9 +199,31 @@ async function startUp(
   return {
     app: spread(appLoads.map((l) => l.shown)),
     blank: spread(blankLoads.map((l) => l.shown)),
+    appComplete: spread(appLoads.map((l) => l.complete)),
     appLoads,
     blankLoads,
+    load: machineLoad(),
   };
+}
+
+/** One more cold load of the app, counting the modules its bundle runs. */
+async function moduleCounts(
+  session: BrowserSession,
+  url: string,
+): Promise<{ defined: number; evaluated: number; beforeFirstRow: number | null }> {
+  const { page, context } = await openPage(session, APP_TARGET, true);
+  try {
+    await page.goto(url);
+    await shownAt(page, APP_TARGET.text, 'complete', PAGE_TIMEOUT_MS);
+    await page.waitForTimeout(START_SETTLE_MS);
+    return (await page.evaluate('__bench.modules()')) as {
+      defined: number;
+      evaluated: number;
+      beforeFirstRow: number | null;
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 // ---------------------------------------------------------------------------------------
@@ -181,14 +238,22 @@ interface Download {
   fontGzip: number;
 }
 
+const weighed = new Map<string, { raw: number; gzip: number }>();
+
+/** A file's size, raw and gzipped; each file is weighed once however many loads fetched it. */
 function weigh(file: string): { raw: number; gzip: number } {
-  const bytes = readFileSync(file);
-  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  let w = weighed.get(file);
+  if (!w) {
+    const bytes = readFileSync(file);
+    w = { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    weighed.set(file, w);
+  }
+  return w;
 }
 
-/** The JS and the fonts one cold load fetched, each file weighed once. */
-function downloadAtStart(webDir: string, load: ColdLoad): Download {
-  const fetched = new Set(load.resources.map((r) => r.path));
+/** The JS and the fonts one cold load fetched by `until` (its end), each file weighed once. */
+function downloadAtStart(webDir: string, load: ColdLoad, until = Infinity): Download {
+  const fetched = new Set(load.resources.filter((r) => r.end <= until).map((r) => r.path));
   const result: Download = { jsFiles: 0, jsRaw: 0, jsGzip: 0, fonts: [], fontRaw: 0, fontGzip: 0 };
   for (const file of filesUnder(webDir, '')) {
     const served = `/${path.relative(webDir, file).split(path.sep).join('/')}`;
@@ -240,6 +305,11 @@ interface ListRun {
   rowsAt1000: number;
   heart: CountResult & { title: string };
   steadyHeart: CountResult & { title: string };
+  /** Tap -> heart drawn, at full speed and with the CPU slowed. */
+  heartDrawn: Spread | null;
+  heartDrawnSlow: Spread | null;
+  /** The address of page 1, for the same replies parsed plainly. */
+  firstPageUrl: string;
 }
 
 async function driveList(session: BrowserSession, webUrl: string): Promise<ListRun> {
@@ -253,6 +323,9 @@ async function driveList(session: BrowserSession, webUrl: string): Promise<ListR
   const firstReply = (await page.evaluate('__bench.reply(1)')) as { end: number } | null;
   if (firstReply === null) throw new Error('no timing for the reply of page 1');
   pageCost.set(1, { fromReply: firstShown - firstReply.end, fromFooter: null });
+  const firstPageUrl = (await page.evaluate(
+    `performance.getEntriesByType('resource').map((e) => e.name).find((n) => n.includes('/api/get_videos?page=1&'))`,
+  )) as string;
 
   // Let the first screen finish (images, banners) before weighing it.
   await page.waitForTimeout(1500);
@@ -265,12 +338,13 @@ async function driveList(session: BrowserSession, webUrl: string): Promise<ListR
     const already = (await page.evaluate(
       `__bench.arm(${JSON.stringify(title)}, 'row')`,
     )) as boolean;
-    const deadline = Date.now() + PAGE_TIMEOUT_MS;
+    const asked = Date.now();
     let at: number | null = null;
     let firstScroll: number | null = null;
     while (at === null) {
-      if (Date.now() > deadline)
-        throw new Error(`page ${n} did not show within ${PAGE_TIMEOUT_MS} ms`);
+      if (Date.now() > asked + LIST_PAGE_TIMEOUT_MS) {
+        throw new Error(`page ${n} did not show within ${LIST_PAGE_TIMEOUT_MS} ms`);
+      }
       await page.evaluate('__bench.scrollToEnd()');
       firstScroll ??= (await page.evaluate('__bench.lastScrollAt()')) as number | null;
       // The list settles its layout after a scroll; ask again if the footer slid away.
@@ -291,6 +365,13 @@ async function driveList(session: BrowserSession, webUrl: string): Promise<ListR
         firstScroll !== null && reply.start >= firstScroll ? at - firstScroll : null;
       pageCost.set(n, { fromReply: at - reply.end, fromFooter });
     }
+    if (Date.now() - asked > PAGE_TIMEOUT_MS) {
+      // A failed request waits out the list's back-off; such a page's figures are not typical.
+      const fetches = (await page.evaluate('__bench.pageFetches()')) as number;
+      console.log(
+        `  page ${n} took ${Date.now() - asked} ms to show (${fetches} page requests so far)`,
+      );
+    }
     if (n % 10 === 0) process.stdout.write(`  page ${n} of ${LAST_PAGE}\n`);
   }
 
@@ -302,9 +383,15 @@ async function driveList(session: BrowserSession, webUrl: string): Promise<ListR
   const heart = await pressHeart(page, true);
   for (let i = 0; i < STEADY_FAVOURITES - 1; i++) await pressHeart(page, false);
   const steadyHeart = await pressHeart(page, true);
+  const heartDrawn = spread(await timeHeartPresses(page, HEART_TIMINGS));
+  await slowCpu(context, page, CPU_SLOWDOWN);
+  const heartDrawnSlow = spread(await timeHeartPresses(page, HEART_TIMINGS));
 
   await context.close();
   return {
+    heartDrawn,
+    heartDrawnSlow,
+    firstPageUrl,
     pageCost,
     heap10,
     heap1000,
@@ -323,8 +410,10 @@ const STEADY_FAVOURITES = 3;
  * Presses the first heart that is fully in view and not yet filled (scrolling
  * down a little when there is none) and, when asked, counts what React ran for it.
  */
-async function pressHeart(page: Page, count: boolean): Promise<CountResult & { title: string }> {
-  type Heart = { x: number; y: number; title: string };
+type Heart = { x: number; y: number; title: string };
+
+/** An empty heart fully in view, scrolling down a little when there is none. */
+async function findHeart(page: Page): Promise<Heart> {
   const pick = async () => (await page.evaluate('__bench.pickHeart()')) as Heart | null;
   let heart = await pick();
   for (let tries = 0; !heart; tries++) {
@@ -335,6 +424,11 @@ async function pressHeart(page: Page, count: boolean): Promise<CountResult & { t
     // Rows the scroll brought in finish loading their pictures before the press.
     if (heart) await page.waitForTimeout(1500);
   }
+  return heart;
+}
+
+async function pressHeart(page: Page, count: boolean): Promise<CountResult & { title: string }> {
+  const heart = await findHeart(page);
   const filled = '[role="button"][aria-label="Remove from favorites"]';
   const before = await page.locator(filled).count();
   if (count) await page.evaluate('__bench.startCounting()');
@@ -348,6 +442,112 @@ async function pressHeart(page: Page, count: boolean): Promise<CountResult & { t
   if (!count) return { ...emptyCount(), title: heart.title };
   const counted = (await page.evaluate('__bench.stopCounting()')) as CountResult;
   return { ...counted, title: heart.title };
+}
+
+/** Presses one heart in view again and again (adding and removing it): tap -> heart drawn. */
+async function timeHeartPresses(page: Page, presses: number): Promise<number[]> {
+  const heart = await findHeart(page);
+  const times: number[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.evaluate(`__bench.armTap(${heart.x}, ${heart.y}, null)`);
+    await page.mouse.click(heart.x, heart.y);
+    times.push((await page.evaluate('__bench.tapTime()')) as number);
+    await page.waitForTimeout(300);
+  }
+  return times;
+}
+
+// ---------------------------------------------------------------------------------------
+// Opening the preview and the player from a tap: the first time in a fresh page (its code
+// not yet used), and again after going back.
+
+const PREVIEW_SHOWN = ['Play video'];
+const PLAYER_SHOWN = ['Loading video', 'Pause or play'];
+/** A screen just pushed takes no press for 300 ms. */
+const PUSHED_SCREEN_GUARD_MS = 500;
+
+interface OpenTimes {
+  previewCold: number[];
+  previewWarm: number[];
+  playerCold: number[];
+  playerWarm: number[];
+}
+
+async function tapAndTime(page: Page, target: string, labels: string[]): Promise<number> {
+  const box = await page
+    .locator(`[aria-label=${JSON.stringify(target)}]`)
+    .first()
+    .boundingBox();
+  if (!box) throw new Error(`nothing named "${target}" to tap`);
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 60);
+  await page.evaluate(`__bench.armTap(${x}, ${y}, ${JSON.stringify(labels)})`);
+  await page.mouse.click(x, y);
+  const took = (await page.evaluate('__bench.tapTime()')) as number;
+  await page.waitForTimeout(PUSHED_SCREEN_GUARD_MS);
+  return took;
+}
+
+async function back(page: Page): Promise<void> {
+  await page.locator('[aria-label="Back"]').last().click();
+  await page.waitForTimeout(PUSHED_SCREEN_GUARD_MS);
+}
+
+/** Fresh pages, each opening a stream's preview and player, then both again twice. */
+async function openScreens(
+  session: BrowserSession,
+  url: string,
+  title: string,
+): Promise<OpenTimes> {
+  const times: OpenTimes = { previewCold: [], previewWarm: [], playerCold: [], playerWarm: [] };
+  for (let run = 0; run < OPEN_RUNS; run++) {
+    const { page, context } = await openPage(session, APP_TARGET);
+    try {
+      await page.goto(url);
+      await shownAt(page, APP_TARGET.text, 'complete', PAGE_TIMEOUT_MS);
+      // The user looks at the first screen before tapping: it is idle by then.
+      await page.waitForTimeout(START_SETTLE_MS);
+      for (let visit = 0; visit < 3; visit++) {
+        const cold = visit === 0;
+        (cold ? times.previewCold : times.previewWarm).push(
+          await tapAndTime(page, title, PREVIEW_SHOWN),
+        );
+        (cold ? times.playerCold : times.playerWarm).push(
+          await tapAndTime(page, 'Play video', PLAYER_SHOWN),
+        );
+        await back(page);
+        await back(page);
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  return times;
+}
+
+// ---------------------------------------------------------------------------------------
+// The yardstick for the heap: the same replies parsed with JSON.parse, in the same browser.
+
+async function plainParseHeap(
+  session: BrowserSession,
+  firstPageUrl: string,
+): Promise<{ records: number; perRecord: number }> {
+  const { page, context } = await session.newPage();
+  try {
+    // On the catalogue's own origin, so its replies may be read.
+    await page.goto(firstPageUrl);
+    await page.addScriptTag({ content: pageProbe('', 'text') });
+    const cdp = await context.newCDPSession(page);
+    const urls = Array.from({ length: LAST_PAGE }, (_, i) =>
+      firstPageUrl.replace('page=1&', `page=${i + 1}&`),
+    );
+    const before = await heapUsed(cdp);
+    const records = (await page.evaluate(`__bench.keepParsed(${JSON.stringify(urls)})`)) as number;
+    const after = await heapUsed(cdp);
+    return { records, perRecord: (after - before) / records };
+  } finally {
+    await context.close();
+  }
 }
 
 function emptyCount(): CountResult {
@@ -469,40 +669,72 @@ function heartRows(h: CountResult, label: string): Row[] {
   ];
 }
 
+/** The fonts each phone bundle ships (expo export lists them in metadata.json). */
+function phoneFonts(outDir: string): { platform: string; files: number; bytes: number }[] {
+  const metadata = JSON.parse(readFileSync(path.join(outDir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: Record<string, { assets: { path: string; ext: string }[] }>;
+  };
+  return Object.entries(metadata.fileMetadata).map(([platform, { assets }]) => {
+    const fonts = assets.filter((a) => /^(ttf|otf)$/.test(a.ext));
+    const bytes = fonts.reduce((n, a) => n + statSync(path.join(outDir, a.path)).size, 0);
+    return { platform, files: fonts.length, bytes };
+  });
+}
+
 // ---------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
   const port = await freePort();
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'zoravel-bench-'));
   const webDir = path.join(workDir, 'app');
-  const blankDir = path.join(workDir, 'blank');
+  const nativeDir = path.join(workDir, 'native');
+  const blankApp = path.join(workDir, 'blank-app');
+  const blankDir = path.join(workDir, 'blank-web');
+  const blankNativeDir = path.join(workDir, 'blank-native');
   let catalogue: CatalogueServer | undefined;
   let web: StaticServer | undefined;
   let blank: StaticServer | undefined;
   let session: BrowserSession | undefined;
   try {
     exportWeb(webDir, buildEnv(port));
-    exportBlankWeb(blankDir, path.join(workDir, 'blank-cache'));
-    const nativeDir = path.join(workDir, 'native');
     if (!exportNative(nativeDir, buildEnv(port))) throw new Error('The phone export failed');
+    const blankEnv = installBlankApp(blankApp);
+    exportBlankWeb(blankApp, blankDir, blankEnv);
+    exportBlankNative(blankApp, blankNativeDir, blankEnv);
     const phoneBundles = nativeBundles(nativeDir);
+    const blankBundles = nativeBundles(blankNativeDir);
+    const fontsShipped = phoneFonts(nativeDir);
 
     catalogue = await startCatalogueServer({ port, data: generateCatalogue(CATALOGUE_SIZE) });
     web = await serveStatic(webDir);
     blank = await serveStatic(blankDir);
     session = await launchBrowser();
 
-    console.log(`\n${COLD_RUNS} cold loads of each app, alternating ...`);
+    phase(`${COLD_RUNS} cold loads of each app, alternating`);
     const start = await startUp(session, web.url, blank.url, COLD_RUNS, 1);
-    console.log(`${SLOW_COLD_RUNS} more of each with the CPU slowed ${CPU_SLOWDOWN}x ...`);
-    const slow = await startUp(session, web.url, blank.url, SLOW_COLD_RUNS, CPU_SLOWDOWN);
-    console.log(`Driving the home list to page ${LAST_PAGE} ...`);
+    phase(`${COLD_RUNS} more of each with the CPU slowed ${CPU_SLOWDOWN}x`);
+    const slow = await startUp(session, web.url, blank.url, COLD_RUNS, CPU_SLOWDOWN);
+    phase('One more cold load, counting the modules run');
+    const modules = await moduleCounts(session, web.url);
+    phase(`Driving the home list to page ${LAST_PAGE}`);
     const list = await driveList(session, web.url);
-    console.log(`Refusing connections for ${REFUSE_SECONDS} s ...`);
+    const listLoad = machineLoad();
+    phase('The same replies parsed with JSON.parse in the same browser');
+    const plain = await plainParseHeap(session, list.firstPageUrl);
+    phase(`${OPEN_RUNS} fresh pages opening a preview and a player`);
+    const opens = await openScreens(session, web.url, firstTitleOfPage(1));
+    const opensLoad = machineLoad();
+    phase(`Refusing connections for ${REFUSE_SECONDS} s`);
     const down = await outage(session, web.url, catalogue);
-    console.log('Decoding replies ...');
+    phase('Decoding replies');
     const json = jsonFigures();
 
+    const startTotal = (d: Download) => d.jsGzip + d.fontGzip;
+    // Fetched by the time the app's first screen was complete, or the blank's text showed.
+    const appBefore = start.appLoads.map((l) => downloadAtStart(webDir, l, l.complete));
+    const blankBefore = start.blankLoads.map((l) => downloadAtStart(blankDir, l, l.shown));
+    const appBeforeTotal = spread(appBefore.map(startTotal));
+    const blankBeforeTotal = spread(blankBefore.map(startTotal));
     const appDownload = downloadAtStart(webDir, start.appLoads[0]);
     const blankDownload = downloadAtStart(blankDir, start.blankLoads[0]);
     const appJs = allJs(webDir);
@@ -515,8 +747,14 @@ async function main(): Promise<void> {
     const fromReply = (n: number) => list.pageCost.get(n)?.fromReply ?? null;
     const heapPerRow = (list.heap1000 - list.heap10) / (list.rowsAt1000 - PAGE_SIZE);
     const codePerRow = (list.code1000 - list.code10) / (list.rowsAt1000 - PAGE_SIZE);
-    const plainParse = json.results.find((r) => r.name === 'JSON.parse');
-    const startTotal = (d: Download) => d.jsGzip + d.fontGzip;
+    const dataPerRow = heapPerRow - codePerRow;
+    const nodeParse = json.results.find((r) => r.name === 'JSON.parse');
+    const open = {
+      previewCold: spread(opens.previewCold),
+      previewWarm: spread(opens.previewWarm),
+      playerCold: spread(opens.playerCold),
+      playerWarm: spread(opens.playerWarm),
+    };
 
     printTable(
       `Zoravel web benchmark: ${CATALOGUE_SIZE} generated videos, Chromium ${session.browser.version()}, 360 x 640`,
@@ -524,42 +762,66 @@ async function main(): Promise<void> {
         [
           'start: navigation -> first row title (app)',
           msSpread(start.app),
-          'median (min-max) of cold loads, fresh browser context each',
+          `median (min-max) of cold loads, fresh browser context each; ${start.load}`,
+        ],
+        [
+          '  first screen complete (app)',
+          msSpread(start.appComplete),
+          'every row picture in view loaded, every tab and button icon drawn in its font',
         ],
         [
           'start: navigation -> first tab text (blank app)',
           msSpread(start.blank),
           'same, alternating',
         ],
-        ['  ratio app / blank', ratio(start.app?.median, start.blank?.median), 'medians'],
-        [`start, CPU slowed ${CPU_SLOWDOWN}x (app)`, msSpread(slow.app), 'same measure'],
+        ['  ratio app title / blank', ratio(start.app?.median, start.blank?.median), 'medians'],
+        [
+          '  ratio app complete / blank',
+          ratio(start.appComplete?.median, start.blank?.median),
+          'medians',
+        ],
+        [
+          `start, CPU slowed ${CPU_SLOWDOWN}x (app)`,
+          msSpread(slow.app),
+          `same measure; ${slow.load}`,
+        ],
+        [`  first screen complete (app)`, msSpread(slow.appComplete), 'same measure'],
         [`start, CPU slowed ${CPU_SLOWDOWN}x (blank app)`, msSpread(slow.blank), 'same measure'],
-        ['  ratio app / blank', ratio(slow.app?.median, slow.blank?.median), 'medians'],
+        ['  ratio app title / blank', ratio(slow.app?.median, slow.blank?.median), 'medians'],
+        [
+          '  ratio app complete / blank',
+          ratio(slow.appComplete?.median, slow.blank?.median),
+          'medians',
+        ],
+        [
+          'modules run before the first row title',
+          modules.beforeFirstRow === null ? 'n/a' : String(modules.beforeFirstRow),
+          `of ${modules.defined} in the fetched bundles; ${modules.evaluated} run by the time the first screen settled`,
+        ],
+        [
+          'JS + fonts fetched before the first screen complete, gzip',
+          appBeforeTotal ? kib(appBeforeTotal.median) : 'n/a',
+          `median of the cold loads; first: JS ${kib(appBefore[0].jsGzip)} in ${appBefore[0].jsFiles} file(s), fonts ${kib(appBefore[0].fontGzip)} (${appBefore[0].fonts.join(', ') || 'none'})`,
+        ],
+        [
+          '  blank app, before its first text',
+          blankBeforeTotal ? kib(blankBeforeTotal.median) : 'n/a',
+          `first: JS ${kib(blankBefore[0].jsGzip)} in ${blankBefore[0].jsFiles} file(s), fonts ${kib(blankBefore[0].fontGzip)}`,
+        ],
         [
           'JS fetched at start, gzip (raw)',
           `${kib(appDownload.jsGzip)} (${kib(appDownload.jsRaw)})`,
-          `${appDownload.jsFiles} file(s); node:zlib level 9 of the exported files`,
+          `${appDownload.jsFiles} file(s) by ${START_SETTLE_MS} ms after the first screen; node:zlib level 9 of the exported files`,
         ],
         [
           '  blank app',
           `${kib(blankDownload.jsGzip)} (${kib(blankDownload.jsRaw)})`,
           `${blankDownload.jsFiles} file(s)`,
         ],
-        ['  ratio app / blank (gzip)', ratio(appDownload.jsGzip, blankDownload.jsGzip), ''],
         [
           'fonts fetched at start, gzip (raw)',
           `${kib(appDownload.fontGzip)} (${kib(appDownload.fontRaw)})`,
           appDownload.fonts.join(', ') || 'none',
-        ],
-        [
-          '  blank app',
-          `${kib(blankDownload.fontGzip)} (${kib(blankDownload.fontRaw)})`,
-          blankDownload.fonts.join(', ') || 'none',
-        ],
-        [
-          'JS + fonts fetched at start, gzip',
-          kib(startTotal(appDownload)),
-          `blank app ${kib(startTotal(blankDownload))}; ratio ${ratio(startTotal(appDownload), startTotal(blankDownload))}`,
         ],
         [
           'all JS of the export, gzip (raw)',
@@ -589,14 +851,14 @@ async function main(): Promise<void> {
         [
           'pages 2-100: footer in view -> first row',
           msSpread(spread(costs(2, 100, (c) => c.fromFooter))),
-          "the footer's ask delay, the request and the rows; pages asked for after the scroll",
+          `the footer's ask delay, the request and the rows; pages asked for after the scroll; ${listLoad}`,
         ],
         ['JS heap, 10 rows loaded', mib(list.heap10), 'CDP Runtime.getHeapUsage after two GCs'],
         [`JS heap, ${list.rowsAt1000} rows loaded`, mib(list.heap1000), 'same measure'],
         [
           'JS heap per loaded row',
           `${heapPerRow.toFixed(0)} B`,
-          `growth from 10 to ${list.rowsAt1000} rows; JSON.parse keeps ${plainParse?.heapPerRecord.toFixed(0) ?? 'n/a'} B a record, ratio ${ratio(heapPerRow, plainParse?.heapPerRecord)}`,
+          `growth from 10 to ${list.rowsAt1000} rows; JSON.parse keeps ${plain.perRecord.toFixed(0)} B a record in the same browser (${plain.records} records), ratio ${ratio(heapPerRow, plain.perRecord)}`,
         ],
         [
           '  ... of it compiled code',
@@ -605,14 +867,32 @@ async function main(): Promise<void> {
         ],
         [
           '  ... the rest: data kept per row',
-          `${(heapPerRow - codePerRow).toFixed(0)} B`,
-          `ratio ${ratio(heapPerRow - codePerRow, plainParse?.heapPerRecord)} to what JSON.parse keeps`,
+          `${dataPerRow.toFixed(0)} B`,
+          `ratio ${ratio(dataPerRow, plain.perRecord)} to what JSON.parse keeps in the same browser`,
         ],
         ...heartRows(
           list.heart,
           `heart press, ${list.rowsAt1000} rows loaded: components React ran`,
         ),
         ...heartRows(list.steadyHeart, `  same, ${STEADY_FAVOURITES} favourites listed already`),
+        [
+          'heart press: tap -> heart drawn',
+          msSpread(list.heartDrawn),
+          'pointerdown to the frame after the glyph changed (its callbacks and the task after them)',
+        ],
+        [`  CPU slowed ${CPU_SLOWDOWN}x`, msSpread(list.heartDrawnSlow), 'same measure'],
+        [
+          'preview open from the tap, first time',
+          msSpread(open.previewCold),
+          `pointerdown to the frame after "Play video" shows; a fresh page each, idle 1.5 s after its first screen; ${opensLoad}`,
+        ],
+        ['  again, after going back', msSpread(open.previewWarm), 'same measure'],
+        [
+          'player open from the tap, first time',
+          msSpread(open.playerCold),
+          "pointerdown on Play to the frame after the player's spinner or its play button shows",
+        ],
+        ['  again, after going back', msSpread(open.playerWarm), 'same measure'],
         [
           `server refusing for ${REFUSE_SECONDS} s: the app's page requests`,
           String(down.pageRequests),
@@ -630,12 +910,169 @@ async function main(): Promise<void> {
       ]),
     );
 
-    const native = nativeBundleRows(phoneBundles);
-    if (native.length > 0) printTable('Native bundles (Hermes bytecode)', native);
+    printTable('Native bundles (Hermes bytecode)', [
+      ...nativeBundleRows(phoneBundles),
+      ...nativeBundleRows(blankBundles).map(([label, ...rest]): Row => [`blank ${label}`, ...rest]),
+      ...fontsShipped.map((f): Row => [
+        `${f.platform} fonts shipped`,
+        kib(f.bytes),
+        `${f.files} font file(s)`,
+      ]),
+    ]);
 
     console.log(
       `\nPressed the hearts of "${list.heart.title}" (first favourite) and "${list.steadyHeart.title}" (with ${STEADY_FAVOURITES} listed).`,
     );
+
+    const bundleRatio = (platform: string) => {
+      const app = phoneBundles.find((b) => b.platform === platform);
+      const yardstick = blankBundles.find((b) => b.platform === platform);
+      return {
+        value: quotient(app?.raw, yardstick?.raw),
+        from: `${kib(app?.raw ?? 0)} / ${kib(yardstick?.raw ?? 0)} raw`,
+      };
+    };
+    const android = bundleRatio('android');
+    const ios = bundleRatio('ios');
+    const biggestFonts = Math.max(...fontsShipped.map((f) => f.bytes));
+    const medianVs = (a: Spread | null, b: Spread | null) =>
+      `${a ? ms(a.median) : 'n/a'} / ${b ? ms(b.median) : 'n/a'}, medians of ${a?.n ?? 0}`;
+    printGoals(`Goals (${machineLoad()} now)`, [
+      atMost(
+        'start-up: first row title / blank first text',
+        quotient(start.app?.median, start.blank?.median),
+        1.25,
+        times,
+        '<= 1.25x',
+        medianVs(start.app, start.blank),
+      ),
+      atMost(
+        `  CPU slowed ${CPU_SLOWDOWN}x`,
+        quotient(slow.app?.median, slow.blank?.median),
+        1.25,
+        times,
+        '<= 1.25x',
+        medianVs(slow.app, slow.blank),
+      ),
+      atMost(
+        'first screen complete / blank first text',
+        quotient(start.appComplete?.median, start.blank?.median),
+        1.6,
+        times,
+        '<= 1.6x',
+        medianVs(start.appComplete, start.blank),
+      ),
+      atMost(
+        `  CPU slowed ${CPU_SLOWDOWN}x`,
+        quotient(slow.appComplete?.median, slow.blank?.median),
+        1.6,
+        times,
+        '<= 1.6x',
+        medianVs(slow.appComplete, slow.blank),
+      ),
+      atMost(
+        'JS + fonts fetched before first screen complete / blank',
+        quotient(appBeforeTotal?.median, blankBeforeTotal?.median),
+        1.6,
+        times,
+        '<= 1.6x',
+        `${kib(appBeforeTotal?.median ?? 0)} / ${kib(blankBeforeTotal?.median ?? 0)} gzip`,
+      ),
+      atMost(
+        'heart press, first favourite: components rendered',
+        list.heart.hookSawReact ? list.heart.components : null,
+        30,
+        String,
+        '<= 30',
+        `${list.rowsAt1000} rows, whole tree`,
+      ),
+      atMost(
+        'heart press: tap -> heart drawn',
+        list.heartDrawn?.median,
+        16,
+        millis,
+        '<= 16 ms',
+        `median of ${list.heartDrawn?.n ?? 0}`,
+      ),
+      atMost(
+        `  CPU slowed ${CPU_SLOWDOWN}x`,
+        list.heartDrawnSlow?.median,
+        50,
+        millis,
+        '<= 50 ms',
+        `median of ${list.heartDrawnSlow?.n ?? 0}`,
+      ),
+      atMost(
+        'heap growth per row / JSON.parse, whole heap',
+        quotient(heapPerRow, plain.perRecord),
+        3,
+        times,
+        '<= 3x',
+        `${heapPerRow.toFixed(0)} B / ${plain.perRecord.toFixed(0)} B, same browser`,
+      ),
+      atMost(
+        "  rows' data (compiled code left out)",
+        quotient(dataPerRow, plain.perRecord),
+        1.5,
+        times,
+        '<= 1.5x',
+        `${dataPerRow.toFixed(0)} B / ${plain.perRecord.toFixed(0)} B`,
+      ),
+      atMost(
+        'preview open from the tap, first time',
+        open.previewCold?.median,
+        100,
+        millis,
+        '<= 100 ms',
+        `median of ${open.previewCold?.n ?? 0}`,
+      ),
+      atMost(
+        '  again',
+        open.previewWarm?.median,
+        30,
+        millis,
+        '<= 30 ms',
+        `median of ${open.previewWarm?.n ?? 0}`,
+      ),
+      atMost(
+        'player open from the tap, first time',
+        open.playerCold?.median,
+        100,
+        millis,
+        '<= 100 ms',
+        `median of ${open.playerCold?.n ?? 0}`,
+      ),
+      atMost(
+        '  again',
+        open.playerWarm?.median,
+        50,
+        millis,
+        '<= 50 ms',
+        `median of ${open.playerWarm?.n ?? 0}`,
+      ),
+      atMost(
+        'Hermes bundle / blank app, Android',
+        android.value,
+        1.4,
+        times,
+        '<= 1.4x',
+        android.from,
+      ),
+      atMost('Hermes bundle / blank app, iOS', ios.value, 1.4, times, '<= 1.4x', ios.from),
+      atMost(
+        'icon fonts shipped on phones',
+        Number.isFinite(biggestFonts) ? biggestFonts : null,
+        64 * 1024,
+        kib,
+        '<= 64 KiB',
+        'per platform',
+      ),
+    ]);
+    if (nodeParse) {
+      console.log(
+        `\n(JSON.parse in Node ${process.version} keeps ${nodeParse.heapPerRecord.toFixed(0)} B a record; the goals use the browser's figure.)`,
+      );
+    }
   } finally {
     await session?.close();
     await web?.close();

@@ -162,18 +162,83 @@ const PAGE_PROBE = String.raw`(() => {
     return null;
   };
 
+  // An icon's glyph: a character of the private use areas the icon fonts draw from.
+  const ICON_GLYPH = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u;
+  const glyphDrawn = (el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!ICON_GLYPH.test(node.data)) continue;
+      const cs = getComputedStyle(node.parentElement);
+      return document.fonts.check(cs.fontSize + ' ' + cs.fontFamily, node.data);
+    }
+    return false;
+  };
+  const isPlaceholder = (img) => /placeholder/.test(img.currentSrc || img.src);
+  // The first screen is complete once every picture and icon in view is drawn: each
+  // row's picture loaded (the network one, or the error picture in its place; its
+  // 300 ms fade not waited for), each tab's and each button's icon in its font.
+  const firstScreenComplete = () => {
+    if (document.fonts.status !== 'loaded') return false;
+    for (const button of allRowButtons()) {
+      if (!shown(button)) continue;
+      const imgs = [...button.querySelectorAll('img')].filter((img) => !isPlaceholder(img));
+      if (!imgs.some((img) => img.complete && img.naturalWidth > 0)) return false;
+    }
+    for (const tab of document.querySelectorAll('[role="tab"]')) {
+      if (shown(tab) && !glyphDrawn(tab)) return false;
+    }
+    for (const button of document.querySelectorAll('[role="button"]')) {
+      if (!shown(button) || button.querySelector('img')) continue;
+      // An icon not yet drawn leaves its button without any text.
+      if (button.textContent === '' || (ICON_GLYPH.test(button.textContent) && !glyphDrawn(button))) return false;
+    }
+    return true;
+  };
+
+  // Module factories the bundle runs, counted when asked for (the bundle defines them through __d).
+  const modules = { defined: 0, evaluated: 0, atMark: null };
+  if (__COUNT_MODULES__) {
+    let define;
+    Object.defineProperty(window, '__d', {
+      configurable: true,
+      get: () => define,
+      set(real) {
+        define = (factory, ...rest) => {
+          modules.defined += 1;
+          return real(function () {
+            modules.evaluated += 1;
+            return factory.apply(this, arguments);
+          }, ...rest);
+        };
+      },
+    });
+  }
+
   window.__bench = {
     // Waits for the row titled so; 'title' wants its title text in view, 'row' any of the row,
-    // 'text' any element whose text is exactly this.
+    // 'complete' the first screen complete once that title shows; 'text' any element whose
+    // text is exactly this, 'label' any element named so.
     arm(title, what) {
       const wait = { at: null, armedAt: performance.now() };
       state.waits[what + ':' + title] = wait;
       const check = () => {
         if (wait.at !== null) return true;
-        const button = what === 'text' ? null : rowButton(title);
+        if (what === 'complete') {
+          const titled = state.waits['title:' + title];
+          if (titled && titled.at !== null && firstScreenComplete()) wait.at = performance.now();
+          return wait.at !== null;
+        }
+        const button = what === 'text' || what === 'label' ? null : rowButton(title);
         const target =
-          what === 'text' ? textNode(title) : button && (what === 'title' ? titleText(button, title) : button);
-        if (target && shown(target)) wait.at = performance.now();
+          what === 'text'
+            ? textNode(title)
+            : what === 'label'
+              ? document.querySelector('[aria-label="' + CSS.escape(title) + '"]')
+              : button && (what === 'title' ? titleText(button, title) : button);
+        if (target && shown(target)) {
+          wait.at = performance.now();
+          if (what === 'title') modules.atMark = modules.evaluated;
+        }
         return wait.at !== null;
       };
       // Already there: nothing left to time.
@@ -219,6 +284,61 @@ const PAGE_PROBE = String.raw`(() => {
     },
     pageFetches() {
       return state.pageFetches;
+    },
+    // Module factories defined and run in all, and run when the first row's title showed.
+    modules() {
+      return { defined: modules.defined, evaluated: modules.evaluated, beforeFirstRow: modules.atMark };
+    },
+    // Times the next tap: from its pointerdown to the first frame made once it took effect
+    // (the change seen, then that frame's callbacks, then the task after them). The effect is
+    // the text of the button at (x, y) changing, or an element named by one of labels in view.
+    armTap(x, y, labels) {
+      const button = labels ? null : document.elementFromPoint(x, y).closest('[role="button"]');
+      const before = button && button.textContent;
+      const named = (label) => document.querySelector('[aria-label="' + CSS.escape(label) + '"]');
+      const done = labels
+        ? () => labels.some((label) => { const el = named(label); return el !== null && shown(el); })
+        : () => button.textContent !== before;
+      state.tap = new Promise((resolve) => {
+        let tappedAt = null;
+        let seen = false;
+        const onDown = (event) => {
+          tappedAt = event.timeStamp;
+          window.removeEventListener('pointerdown', onDown, true);
+        };
+        window.addEventListener('pointerdown', onDown, true);
+        const check = () => {
+          if (seen) return true;
+          if (tappedAt === null || !done()) return false;
+          seen = true;
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - tappedAt);
+            channel.port2.postMessage(null);
+          });
+          return true;
+        };
+        const observer = new MutationObserver(() => {
+          if (check()) observer.disconnect();
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        const frame = () => {
+          if (check()) observer.disconnect();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      return true;
+    },
+    tapTime() {
+      return state.tap;
+    },
+    // Parses the same replies with JSON.parse and keeps what it gives, as a yardstick for the heap.
+    async keepParsed(urls) {
+      const kept = [];
+      for (const url of urls) kept.push(JSON.parse(await (await fetch(url)).text()));
+      window.__kept = kept;
+      return kept.reduce((n, page) => n + page.posts.length, 0);
     },
     // What the page fetched so far: path, bytes, and when it ended.
     resources() {
@@ -303,15 +423,20 @@ const PAGE_PROBE = String.raw`(() => {
   };
   window.__bench.arm(__TARGET__, __TARGET_KIND__);
   // A row is timed by any of it in view as well: after a scroll its title may sit below.
-  if (__TARGET_KIND__ === 'title') window.__bench.arm(__TARGET__, 'row');
+  if (__TARGET_KIND__ === 'title') {
+    window.__bench.arm(__TARGET__, 'row');
+    window.__bench.arm(__TARGET__, 'complete');
+  }
 })();`;
 
-/** The probe, armed for what ends the start: a row's title, or a text anywhere. */
-export function pageProbe(target: string, kind: 'title' | 'text'): string {
-  return PAGE_PROBE.replaceAll('__TARGET__', JSON.stringify(target)).replaceAll(
-    '__TARGET_KIND__',
-    JSON.stringify(kind),
-  );
+/**
+ * The probe, armed for what ends the start: a row's title (and the first screen
+ * complete), or a text anywhere. Counting modules slows the start a little.
+ */
+export function pageProbe(target: string, kind: 'title' | 'text', countModules = false): string {
+  return PAGE_PROBE.replaceAll('__TARGET__', JSON.stringify(target))
+    .replaceAll('__TARGET_KIND__', JSON.stringify(kind))
+    .replaceAll('__COUNT_MODULES__', String(countModules));
 }
 
 export interface CountResult {
