@@ -23,9 +23,9 @@ function whenIdle(run: () => void): () => void {
 
 /**
  * The web build fetches the preview's and the player's code a moment after the
- * home list shows its first rows, when the page is idle, so a first tap opens them as
- * fast as a later one. Phones have that code in their one bundle already. A
- * failed fetch is left for the tap to try again.
+ * home list shows its first rows, when the page is idle, so a first tap waits
+ * for no fetch. Phones have that code in their one bundle already. A failed
+ * fetch is left for the tap to try again.
  */
 export function useVideoScreensAhead(): void {
   useEffect(() => {
