@@ -14,17 +14,29 @@ const stream = demoVideo(47);
 
 type Input = 'mouse' | 'touch';
 
-/** Taps the middle of `target` `count` times, 30 ms apart, as a hurried thumb does. */
+/**
+ * Taps the middle of `target` `count` times, 30 ms apart, as a hurried thumb
+ * does; gives back how long the burst took, from the first tap to the last.
+ */
 async function tapQuickly(page: Page, target: Locator, count: number, input: Input) {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  const started = Date.now();
   for (let i = 0; i < count; i++) {
     if (i > 0) await page.waitForTimeout(30);
     if (input === 'touch') await page.touchscreen.tap(x, y);
     else await page.mouse.click(x, y);
   }
+  return Date.now() - started;
 }
+
+/**
+ * A burst that a busy machine stretched past the time a fresh screen ignores
+ * presses (300 ms) is no longer a hurried thumb: it is tried again.
+ */
+const BURST_MAX_MS = 250;
+const BURST_TRIES = 3;
 
 const TARGETS = [
   {
@@ -59,29 +71,40 @@ const BURSTS: [number, Input][] = [
 for (const { name, from, opens, open, target } of TARGETS) {
   for (const [count, input] of BURSTS) {
     test(`${count} quick ${input} taps on ${name} open one screen, which takes none of them`, async () => {
-      const { page, context } = await app().browser.newPage({ touch: input === 'touch' });
-      await page.goto(app().web.url);
-      await button(page, newest.video_title).waitFor();
-      await open(page);
-      const tapped = target(page);
-      await tapped.waitFor();
-      await page.waitForTimeout(500);
-      assert.equal(new URL(page.url()).pathname, from);
-      // The player's surface pauses at a tap; a stream that pauses took one.
-      await page.evaluate(() => {
-        const counts = window as unknown as { pauses: number };
-        counts.pauses = 0;
-        document.addEventListener('pause', () => (counts.pauses += 1), true);
-      });
+      for (let attempt = 1; ; attempt++) {
+        const { page, context } = await app().browser.newPage({ touch: input === 'touch' });
+        await page.goto(app().web.url);
+        await button(page, newest.video_title).waitFor();
+        await open(page);
+        const tapped = target(page);
+        await tapped.waitFor();
+        await page.waitForTimeout(500);
+        assert.equal(new URL(page.url()).pathname, from);
+        // The player's surface pauses at a tap; a stream that pauses took one.
+        await page.evaluate(() => {
+          const counts = window as unknown as { pauses: number };
+          counts.pauses = 0;
+          document.addEventListener('pause', () => (counts.pauses += 1), true);
+        });
 
-      await tapQuickly(page, tapped, count, input);
-      await page.waitForTimeout(1500);
-      assert.equal(decodeURIComponent(new URL(page.url()).pathname), opens);
-      assert.equal(await page.evaluate(() => (window as unknown as { pauses: number }).pauses), 0);
-      // One step back is where the taps began.
-      await button(page, 'Back').filter({ visible: true }).click();
-      await page.waitForFunction((path) => location.pathname === path, from);
-      await context.close();
+        const took = await tapQuickly(page, tapped, count, input);
+        if (took > BURST_MAX_MS && attempt < BURST_TRIES) {
+          await context.close();
+          continue;
+        }
+        assert.ok(took <= BURST_MAX_MS, `every burst took too long (${took} ms)`);
+        await page.waitForTimeout(1500);
+        assert.equal(decodeURIComponent(new URL(page.url()).pathname), opens);
+        assert.equal(
+          await page.evaluate(() => (window as unknown as { pauses: number }).pauses),
+          0,
+        );
+        // One step back is where the taps began.
+        await button(page, 'Back').filter({ visible: true }).click();
+        await page.waitForFunction((path) => location.pathname === path, from);
+        await context.close();
+        return;
+      }
     });
   }
 }
