@@ -30,8 +30,13 @@ jest.mock('expo-constants', () => {
 // Restore Node's fetch (see jest.env.js) so requests reach the local test servers.
 Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
 
-// The native SDKs cannot run under Jest: platform modules load their web stand-ins
-// (the phone projects load the real modules instead: jest.setup.native.ts).
+// The native SDKs cannot run under Jest: platform modules load their web stand-ins.
+// The phone projects (jest.setup.native.ts) load the real modules over each SDK's own
+// JavaScript, its native side replaced at its package import, and assert what reaches
+// it: ads (src/platform/ads*.native.test.tsx), push (src/frame/*push*.native.test.tsx,
+// notification_click), cast (src/screens/detail/casting.native.test.tsx), crash reports
+// (src/crash_reports.native.test.tsx), the store (key_value_store.native.test.ts), the
+// YouTube player and the web view (src/platform/*.native.test.tsx).
 jest.mock('./src/platform/ads', () => jest.requireActual('./src/platform/ads.web'));
 jest.mock('./src/platform/push', () => jest.requireActual('./src/platform/push.web'));
 jest.mock('./src/platform/cast', () => jest.requireActual('./src/platform/cast.web'));

@@ -5,11 +5,16 @@
 // as RNGCSessionManager.java and RNGCMediaStatus.java build them. Tests play the TV.
 import { DeviceEventEmitter } from 'react-native';
 import type {
+  CastContext,
+  CastSession,
   CastState,
   Device,
+  DiscoveryManager,
   MediaLoadRequest,
   MediaSeekOptions,
   MediaStatus,
+  RemoteMediaClient,
+  SessionManager,
 } from 'react-native-google-cast';
 
 /** One request the app's JavaScript made of the native side, by method, with its arguments. */
@@ -18,24 +23,32 @@ export interface CastCall {
   args: unknown[];
 }
 
-const EVENTS = {
-  CAST_STATE_CHANGED: 'GoogleCast:CastStateChanged',
-  SESSION_STARTING: 'GoogleCast:SessionStarting',
-  SESSION_STARTED: 'GoogleCast:SessionStarted',
-  SESSION_START_FAILED: 'GoogleCast:SessionStartFailed',
-  SESSION_SUSPENDED: 'GoogleCast:SessionSuspended',
-  SESSION_RESUMING: 'GoogleCast:SessionResuming',
-  SESSION_RESUMED: 'GoogleCast:SessionResumed',
-  SESSION_ENDING: 'GoogleCast:SessionEnding',
-  SESSION_ENDED: 'GoogleCast:SessionEnded',
-  MEDIA_STATUS_UPDATED: 'GoogleCast:MediaStatusUpdated',
-  MEDIA_PROGRESS_UPDATED: 'GoogleCast:MediaProgressUpdated',
-  DEVICES_UPDATED: 'GoogleCast:DevicesUpdated',
-  ACTIVE_INPUT_STATE_CHANGED: 'GoogleCast:ActiveInputStateChanged',
-  STANDBY_STATE_CHANGED: 'GoogleCast:StandbyStateChanged',
-  CHANNEL_MESSAGE_RECEIVED: 'GoogleCast:ChannelMessageReceived',
-  CHANNEL_UPDATED: 'GoogleCast:ChannelUpdated',
-} as const;
+/** The events an SDK class lets the app listen to, by its `on…` methods: `onSessionStarted` is `SessionStarted`. */
+type EventsOf<T> = { [K in keyof T]-?: K extends `on${infer Name}` ? Name : never }[keyof T];
+type CastEvent =
+  | EventsOf<typeof CastContext>
+  | EventsOf<SessionManager>
+  | EventsOf<CastSession>
+  | EventsOf<RemoteMediaClient>
+  | EventsOf<DiscoveryManager>;
+
+/** The native side sends `SessionStarted` as "GoogleCast:SessionStarted". */
+const eventName = (event: CastEvent) => `GoogleCast:${event}`;
+
+function emit(event: CastEvent, payload: unknown): void {
+  DeviceEventEmitter.emit(eventName(event), payload);
+}
+
+/**
+ * A native module's methods: named as the SDK class that passes them on, with
+ * its arguments; what they answer is the native side's own (a session is a
+ * plain `{ id }` there), so it is left open.
+ */
+type NativeMethods<T> = {
+  [K in keyof T]?: T[K] extends (...args: infer A) => Promise<unknown>
+    ? (...args: A) => Promise<unknown>
+    : never;
+};
 
 export const LIVING_ROOM: Device = {
   capabilities: ['VideoOut', 'AudioOut'],
@@ -76,16 +89,16 @@ class FakeCastSdk {
 
   setCastState(state: CastState): void {
     this.castState = state;
-    DeviceEventEmitter.emit(EVENTS.CAST_STATE_CHANGED, state);
+    emit('CastStateChanged', state);
   }
 
   /** The user picked `device` in the SDK's list: the session starts. */
   connect(device: Device = LIVING_ROOM): void {
     const session = { id: `session-${this.nextSession++}`, device };
-    DeviceEventEmitter.emit(EVENTS.SESSION_STARTING, { session: { id: session.id } });
+    emit('SessionStarting', { session: { id: session.id } });
     this.session = session;
     this.setCastState('connected' as CastState);
-    DeviceEventEmitter.emit(EVENTS.SESSION_STARTED, { session: { id: session.id } });
+    emit('SessionStarted', { session: { id: session.id } });
   }
 
   /**
@@ -94,15 +107,15 @@ class FakeCastSdk {
    */
   endSession(error?: string): void {
     const id = this.session?.id;
-    DeviceEventEmitter.emit(EVENTS.SESSION_ENDING, { session: { id } });
+    emit('SessionEnding', { session: { id } });
     this.session = undefined;
     this.status = null;
     this.setCastState('notConnected' as CastState);
-    DeviceEventEmitter.emit(EVENTS.SESSION_ENDED, { session: { id }, ...(error ? { error } : {}) });
+    emit('SessionEnded', { session: { id }, ...(error ? { error } : {}) });
   }
 
   suspend(): void {
-    DeviceEventEmitter.emit(EVENTS.SESSION_SUSPENDED, { session: { id: this.session?.id } });
+    emit('SessionSuspended', { session: { id: this.session?.id } });
   }
 
   /** The receiver reports what it plays (the SDK sends it on every change of state). */
@@ -122,7 +135,7 @@ class FakeCastSdk {
       ...this.status,
       ...change,
     };
-    DeviceEventEmitter.emit(EVENTS.MEDIA_STATUS_UPDATED, this.status);
+    emit('MediaStatusUpdated', this.status);
   }
 
   record(method: string, args: unknown[]): void {
@@ -145,87 +158,99 @@ function method<A extends unknown[], R>(
   });
 }
 
-const eventModule = (constants: object) => ({
-  ...constants,
-  addListener: jest.fn(),
-  removeListeners: jest.fn(),
-});
+/**
+ * What a native module has for its events: each event's name under the
+ * constant the SDK's JavaScript reads (`SESSION_STARTED`), and the emitter's hooks.
+ */
+function eventModule(...events: CastEvent[]) {
+  const constantOf = (event: CastEvent) => event.replace(/(?<=.)(?=[A-Z])/g, '_').toUpperCase();
+  return {
+    ...Object.fromEntries(events.map((event) => [constantOf(event), eventName(event)])),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  };
+}
 
 export const castContextModule = {
-  ...eventModule({ CAST_STATE_CHANGED: EVENTS.CAST_STATE_CHANGED }),
-  getCastState: method('RNGCCastContext.getCastState', () => castSdk.castState),
-  getPlayServicesState: method('RNGCCastContext.getPlayServicesState', () => 'success'),
-  showCastDialog: method('RNGCCastContext.showCastDialog', () => true),
-  showExpandedControls: method('RNGCCastContext.showExpandedControls', () => true),
+  ...eventModule('CastStateChanged'),
+  ...({
+    getCastState: method('RNGCCastContext.getCastState', () => castSdk.castState),
+    getPlayServicesState: method('RNGCCastContext.getPlayServicesState', () => 'success'),
+    showCastDialog: method('RNGCCastContext.showCastDialog', () => true),
+    showExpandedControls: method('RNGCCastContext.showExpandedControls', () => true),
+  } satisfies NativeMethods<typeof CastContext>),
 };
 
 export const sessionManagerModule = {
-  ...eventModule({
-    SESSION_STARTING: EVENTS.SESSION_STARTING,
-    SESSION_STARTED: EVENTS.SESSION_STARTED,
-    SESSION_START_FAILED: EVENTS.SESSION_START_FAILED,
-    SESSION_SUSPENDED: EVENTS.SESSION_SUSPENDED,
-    SESSION_RESUMING: EVENTS.SESSION_RESUMING,
-    SESSION_RESUMED: EVENTS.SESSION_RESUMED,
-    SESSION_ENDING: EVENTS.SESSION_ENDING,
-    SESSION_ENDED: EVENTS.SESSION_ENDED,
-  }),
-  getCurrentCastSession: method('RNGCSessionManager.getCurrentCastSession', () =>
-    castSdk.session ? { id: castSdk.session.id } : null,
+  ...eventModule(
+    'SessionStarting',
+    'SessionStarted',
+    'SessionStartFailed',
+    'SessionSuspended',
+    'SessionResuming',
+    'SessionResumed',
+    'SessionEnding',
+    'SessionEnded',
   ),
-  endCurrentSession: method('RNGCSessionManager.endCurrentSession', (_stopCasting: boolean) => {
-    if (castSdk.session) castSdk.endSession();
-  }),
-  startSession: method('RNGCSessionManager.startSession', (_deviceId: string) => false),
+  ...({
+    getCurrentCastSession: method('RNGCSessionManager.getCurrentCastSession', () =>
+      castSdk.session ? { id: castSdk.session.id } : null,
+    ),
+    endCurrentSession: method('RNGCSessionManager.endCurrentSession', (_stopCasting?: boolean) => {
+      if (castSdk.session) castSdk.endSession();
+    }),
+    startSession: method('RNGCSessionManager.startSession', (_deviceId: string) => false),
+  } satisfies NativeMethods<SessionManager>),
 };
 
+// The app opens no channel: the channels' events are left out.
 export const castSessionModule = {
-  ...eventModule({
-    ACTIVE_INPUT_STATE_CHANGED: EVENTS.ACTIVE_INPUT_STATE_CHANGED,
-    STANDBY_STATE_CHANGED: EVENTS.STANDBY_STATE_CHANGED,
-    CHANNEL_MESSAGE_RECEIVED: EVENTS.CHANNEL_MESSAGE_RECEIVED,
-    CHANNEL_UPDATED: EVENTS.CHANNEL_UPDATED,
-  }),
-  getCastDevice: method('RNGCCastSession.getCastDevice', () => castSdk.session!.device, {
-    needsSession: true,
-  }),
+  ...eventModule('ActiveInputStateChanged', 'StandbyStateChanged'),
+  ...({
+    getCastDevice: method('RNGCCastSession.getCastDevice', () => castSdk.session!.device, {
+      needsSession: true,
+    }),
+  } satisfies NativeMethods<CastSession>),
 };
+
+const withSession = { needsSession: true };
 
 export const remoteMediaClientModule = {
-  ...eventModule({
-    MEDIA_STATUS_UPDATED: EVENTS.MEDIA_STATUS_UPDATED,
-    MEDIA_PROGRESS_UPDATED: EVENTS.MEDIA_PROGRESS_UPDATED,
-  }),
-  getMediaStatus: method('RNGCRemoteMediaClient.getMediaStatus', () => castSdk.status, {
-    needsSession: true,
-  }),
-  getStreamPosition: method(
-    'RNGCRemoteMediaClient.getStreamPosition',
-    () =>
-      castSdk.status?.playerState === 'idle' ? null : (castSdk.status?.streamPosition ?? null),
-    { needsSession: true },
-  ),
-  loadMedia: method('RNGCRemoteMediaClient.loadMedia', (_request: MediaLoadRequest) => {}, {
-    needsSession: true,
-  }),
-  play: method('RNGCRemoteMediaClient.play', (_customData?: object) => {}, { needsSession: true }),
-  pause: method('RNGCRemoteMediaClient.pause', (_customData?: object) => {}, {
-    needsSession: true,
-  }),
-  seek: method('RNGCRemoteMediaClient.seek', (_options: MediaSeekOptions) => {}, {
-    needsSession: true,
-  }),
-  setPlaybackRate: method(
-    'RNGCRemoteMediaClient.setPlaybackRate',
-    (_rate: number, _customData?: object) => {},
-    { needsSession: true },
-  ),
-  stop: method('RNGCRemoteMediaClient.stop', (_customData?: object) => {}, { needsSession: true }),
+  ...eventModule('MediaStatusUpdated', 'MediaProgressUpdated'),
+  ...({
+    getMediaStatus: method(
+      'RNGCRemoteMediaClient.getMediaStatus',
+      () => castSdk.status,
+      withSession,
+    ),
+    getStreamPosition: method(
+      'RNGCRemoteMediaClient.getStreamPosition',
+      () =>
+        castSdk.status?.playerState === 'idle' ? null : (castSdk.status?.streamPosition ?? null),
+      withSession,
+    ),
+    loadMedia: method(
+      'RNGCRemoteMediaClient.loadMedia',
+      (_request: MediaLoadRequest) => {},
+      withSession,
+    ),
+    play: method('RNGCRemoteMediaClient.play', (_customData?: object) => {}, withSession),
+    pause: method('RNGCRemoteMediaClient.pause', (_customData?: object) => {}, withSession),
+    seek: method('RNGCRemoteMediaClient.seek', (_options: MediaSeekOptions) => {}, withSession),
+    setPlaybackRate: method(
+      'RNGCRemoteMediaClient.setPlaybackRate',
+      (_rate: number, _customData?: object) => {},
+      withSession,
+    ),
+    stop: method('RNGCRemoteMediaClient.stop', (_customData?: object) => {}, withSession),
+  } satisfies NativeMethods<RemoteMediaClient>),
 };
 
 export const discoveryManagerModule = {
-  ...eventModule({ DEVICES_UPDATED: EVENTS.DEVICES_UPDATED }),
-  getDevices: method('RNGCDiscoveryManager.getDevices', () => [LIVING_ROOM]),
+  ...eventModule('DevicesUpdated'),
+  ...({
+    getDevices: method('RNGCDiscoveryManager.getDevices', () => [LIVING_ROOM]),
+  } satisfies NativeMethods<DiscoveryManager>),
 };
 
 /** The legacy native modules, by the names the SDK's native side registers them under. */

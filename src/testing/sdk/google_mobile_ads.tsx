@@ -6,15 +6,33 @@ import { Component, createElement } from 'react';
 import { DeviceEventEmitter, Platform } from 'react-native';
 import type { AdsConsentInfo } from 'react-native-google-mobile-ads';
 
-// The package exports only its index; its native specs are read from its type declarations.
+// The package exports only its index; its native interfaces are read from its type declarations.
 import type {
   NativeEvent as BannerNativeEvent,
   NativeProps as BannerProps,
 } from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/components/GoogleMobileAdsBannerViewNativeComponent';
-import type { Spec as AppSpec } from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/modules/NativeAppModule';
-import type { Spec as ConsentSpec } from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/modules/NativeConsentModule';
-import type { Spec as MobileAdsSpec } from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/modules/NativeGoogleMobileAdsModule';
-import type { Spec as InterstitialSpec } from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/modules/NativeInterstitialModule';
+import type NativeAppModule from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/modules/NativeAppModule';
+import type NativeAppOpenModule from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/modules/NativeAppOpenModule';
+import type NativeConsentModule from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/modules/NativeConsentModule';
+import type NativeGoogleMobileAdsModule from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/modules/NativeGoogleMobileAdsModule';
+import type NativeGoogleMobileAdsNativeModule from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/modules/NativeGoogleMobileAdsNativeModule';
+import type NativeGoogleMobileAdsPoolModule from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/modules/NativeGoogleMobileAdsPoolModule';
+import type NativeInterstitialModule from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/modules/NativeInterstitialModule';
+import type NativeRewardedInterstitialModule from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/modules/NativeRewardedInterstitialModule';
+import type NativeRewardedModule from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/modules/NativeRewardedModule';
+
+/** The package's TurboModules, by the names its native side registers them under, as it types them. */
+export interface AdsTurboModules {
+  RNAppModule: typeof NativeAppModule;
+  RNGoogleMobileAdsModule: typeof NativeGoogleMobileAdsModule;
+  RNGoogleMobileAdsConsentModule: typeof NativeConsentModule;
+  RNGoogleMobileAdsInterstitialModule: typeof NativeInterstitialModule;
+  RNGoogleMobileAdsAppOpenModule: typeof NativeAppOpenModule;
+  RNGoogleMobileAdsRewardedModule: typeof NativeRewardedModule;
+  RNGoogleMobileAdsRewardedInterstitialModule: typeof NativeRewardedInterstitialModule;
+  RNGoogleMobileAdsNativeModule: typeof NativeGoogleMobileAdsNativeModule;
+  RNGoogleMobileAdsPoolModule: typeof NativeGoogleMobileAdsPoolModule;
+}
 
 // ---- Consent (RNGoogleMobileAdsConsentModule) ----
 
@@ -39,7 +57,7 @@ export const consentModule = {
   getPurposeConsents: jest.fn(async () => ''),
   getPurposeLegitimateInterests: jest.fn(async () => ''),
   reset: jest.fn(),
-} satisfies ConsentSpec;
+} satisfies typeof NativeConsentModule;
 
 // ---- Full-screen ads (RNGoogleMobileAdsInterstitialModule) and their events ----
 
@@ -55,7 +73,7 @@ export const interstitialModule = {
     async (_requestId: number, _adUnitId: string, _showOptions?: object): Promise<void> => {},
   ),
   interstitialDestroy: jest.fn((_requestId: number) => {}),
-} satisfies InterstitialSpec;
+} satisfies typeof NativeInterstitialModule;
 
 /** Every full-screen ad the JavaScript asked the native side to load, oldest first. */
 export function interstitialRequests(): InterstitialRequest[] {
@@ -109,7 +127,7 @@ export const appModule = {
   preferencesSetString: jest.fn(async () => {}),
   preferencesGetAll: jest.fn(async () => ({})),
   preferencesClearAll: jest.fn(async () => {}),
-} satisfies AppSpec;
+} satisfies typeof NativeAppModule;
 
 export const mobileAdsModule = {
   getConstants: () => ({ sdkVersion: '24.0.0' }),
@@ -119,21 +137,23 @@ export const mobileAdsModule = {
   openDebugMenu: jest.fn(),
   setAppVolume: jest.fn(),
   setAppMuted: jest.fn(),
-} satisfies MobileAdsSpec;
+} satisfies typeof NativeGoogleMobileAdsModule;
 
-/** A module the package loads but the app never uses: any call to it is a mistake. */
-export function unusedModule(name: string): object {
-  return new Proxy(
-    {},
-    {
-      get: (_target, key) =>
-        typeof key === 'symbol'
-          ? undefined
-          : () => {
-              throw new Error(`${name}.${key} is not used by the app`);
-            },
-    },
-  );
+/**
+ * A module the package loads but the app never uses: it has every method the
+ * package names, and any call to one is a mistake.
+ */
+export function unusedModule<Name extends keyof AdsTurboModules>(
+  name: Name,
+): AdsTurboModules[Name] {
+  return new Proxy({} as AdsTurboModules[Name], {
+    get: (_target, key) =>
+      typeof key === 'symbol'
+        ? undefined
+        : () => {
+            throw new Error(`${name}.${key} is not used by the app`);
+          },
+  });
 }
 
 // ---- The banner's native view (RNGoogleMobileAdsBannerView) ----

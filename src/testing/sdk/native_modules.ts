@@ -5,31 +5,30 @@ import type * as Ads from './google_mobile_ads';
 import type * as OneSignal from './onesignal';
 import type * as WebView from './webview';
 
-type Loader = () => object;
+type SdkTurboModules = WebView.WebViewTurboModules &
+  OneSignal.OneSignalTurboModules &
+  Ads.AdsTurboModules;
 
 const webView = () => jest.requireActual<typeof WebView>('./webview');
 const ads = () => jest.requireActual<typeof Ads>('./google_mobile_ads');
 const oneSignal = () => jest.requireActual<typeof OneSignal>('./onesignal');
-const unusedAds = (name: string): [string, Loader] => [name, () => ads().unusedModule(name)];
 
-const MODULES: Record<string, Loader> = {
+// Each stand-in is typed against what its package declares for that name.
+const MODULES: { [Name in keyof SdkTurboModules]: () => SdkTurboModules[Name] } = {
   RNCWebViewModule: () => webView().webViewModule,
   OneSignal: () => oneSignal().oneSignalModule,
   RNAppModule: () => ads().appModule,
   RNGoogleMobileAdsModule: () => ads().mobileAdsModule,
   RNGoogleMobileAdsConsentModule: () => ads().consentModule,
   RNGoogleMobileAdsInterstitialModule: () => ads().interstitialModule,
-  ...Object.fromEntries(
-    [
-      'RNGoogleMobileAdsAppOpenModule',
-      'RNGoogleMobileAdsRewardedModule',
-      'RNGoogleMobileAdsRewardedInterstitialModule',
-      'RNGoogleMobileAdsNativeModule',
-      'RNGoogleMobileAdsPoolModule',
-    ].map(unusedAds),
-  ),
+  RNGoogleMobileAdsAppOpenModule: () => ads().unusedModule('RNGoogleMobileAdsAppOpenModule'),
+  RNGoogleMobileAdsRewardedModule: () => ads().unusedModule('RNGoogleMobileAdsRewardedModule'),
+  RNGoogleMobileAdsRewardedInterstitialModule: () =>
+    ads().unusedModule('RNGoogleMobileAdsRewardedInterstitialModule'),
+  RNGoogleMobileAdsNativeModule: () => ads().unusedModule('RNGoogleMobileAdsNativeModule'),
+  RNGoogleMobileAdsPoolModule: () => ads().unusedModule('RNGoogleMobileAdsPoolModule'),
 };
 
 export function sdkTurboModule(name: string): object | undefined {
-  return MODULES[name]?.();
+  return (MODULES as Record<string, (() => object) | undefined>)[name]?.();
 }

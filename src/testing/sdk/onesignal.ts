@@ -1,8 +1,13 @@
 // The push SDK's native side under Jest: the package's own JavaScript runs (its checks,
 // its observers, its event manager) over this stand-in for its TurboModule, "OneSignal".
-import type { Spec } from 'react-native-onesignal/src/NativeOneSignal';
+import type NativeOneSignal from 'react-native-onesignal/src/NativeOneSignal';
 
-type Events = Spec['onPermissionChanged'];
+/** The package's TurboModule, by the name its native side registers it under, as it types it. */
+export interface OneSignalTurboModules {
+  OneSignal: typeof NativeOneSignal;
+}
+
+type Events = (typeof NativeOneSignal)['onPermissionChanged'];
 type Subscription = ReturnType<Events>;
 /** One of the module's event channels; the app listens to none. */
 const noEvents = () =>
@@ -95,4 +100,4 @@ export const oneSignalModule = {
   onInAppMessageDidDisplay: noEvents(),
   onInAppMessageWillDismiss: noEvents(),
   onInAppMessageDidDismiss: noEvents(),
-} satisfies Spec;
+} satisfies typeof NativeOneSignal;

@@ -5,7 +5,7 @@
 import { screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
-import type { Spec } from 'react-native-webview/lib/NativeRNCWebViewModule';
+import type NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import type {
   NativeCommands,
   NativeProps,
@@ -16,12 +16,17 @@ export type NativeWebViewProps = NativeProps;
 type ShouldStartLoadEvent = Parameters<NativeWebViewProps['onShouldStartLoadWithRequest']>[0];
 type MessageEvent = Parameters<NativeWebViewProps['onMessage']>[0];
 
+/** The library's TurboModule, by the name its native side registers it under, as it types it. */
+export interface WebViewTurboModules {
+  RNCWebViewModule: typeof NativeRNCWebViewModule;
+}
+
 export const webViewModule = {
   isFileUploadSupported: jest.fn(async () => true),
   shouldStartLoadWithLockIdentifier: jest.fn(
     (_shouldStart: boolean, _lockIdentifier: number) => {},
   ),
-} satisfies Spec;
+} satisfies typeof NativeRNCWebViewModule;
 
 type Command<K extends keyof NativeCommands> = jest.Mock<void, Parameters<NativeCommands[K]>>;
 export const webViewCommands: { [K in keyof NativeCommands]: Command<K> } = {
