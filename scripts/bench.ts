@@ -34,7 +34,7 @@ import {
   exportBlankWeb,
   installBlankApp,
 } from './bench/blank_app';
-import { atMost, millis, printGoals, quotient, times } from './bench/goals';
+import { atMost, count, kibibytes, millis, printGoals, quotient, times } from './bench/goals';
 import { compiledCodeBytes } from './bench/heap_code';
 import type { JsonMethodFigures } from './bench/json_memory';
 import { pageProbe, type CountResult, type Resource } from './bench/probe';
@@ -935,55 +935,31 @@ async function main(): Promise<void> {
     const android = bundleRatio('android');
     const ios = bundleRatio('ios');
     const biggestFonts = Math.max(...fontsShipped.map((f) => f.bytes));
-    const medianVs = (a: Spread | null, b: Spread | null) =>
-      `${a ? ms(a.median) : 'n/a'} / ${b ? ms(b.median) : 'n/a'}, medians of ${a?.n ?? 0}`;
+    const medianRatio = (figure: string, a: Spread | null, b: Spread | null, limit: number) =>
+      atMost(
+        figure,
+        quotient(a?.median, b?.median),
+        limit,
+        times,
+        `${a ? ms(a.median) : 'n/a'} / ${b ? ms(b.median) : 'n/a'}, medians of ${a?.n ?? 0}`,
+      );
     printGoals(`Goals (${machineLoad()} now)`, [
-      atMost(
-        'start-up: first row title / blank first text',
-        quotient(start.app?.median, start.blank?.median),
-        1.25,
-        times,
-        '<= 1.25x',
-        medianVs(start.app, start.blank),
-      ),
-      atMost(
-        `  CPU slowed ${CPU_SLOWDOWN}x`,
-        quotient(slow.app?.median, slow.blank?.median),
-        1.25,
-        times,
-        '<= 1.25x',
-        medianVs(slow.app, slow.blank),
-      ),
-      atMost(
-        'first screen complete / blank first text',
-        quotient(start.appComplete?.median, start.blank?.median),
-        1.6,
-        times,
-        '<= 1.6x',
-        medianVs(start.appComplete, start.blank),
-      ),
-      atMost(
-        `  CPU slowed ${CPU_SLOWDOWN}x`,
-        quotient(slow.appComplete?.median, slow.blank?.median),
-        1.6,
-        times,
-        '<= 1.6x',
-        medianVs(slow.appComplete, slow.blank),
-      ),
+      medianRatio('start-up: first row title / blank first text', start.app, start.blank, 1.25),
+      medianRatio(`  CPU slowed ${CPU_SLOWDOWN}x`, slow.app, slow.blank, 1.25),
+      medianRatio('first screen complete / blank first text', start.appComplete, start.blank, 1.6),
+      medianRatio(`  CPU slowed ${CPU_SLOWDOWN}x`, slow.appComplete, slow.blank, 1.6),
       atMost(
         'JS + fonts fetched before first screen complete / blank',
         quotient(appBeforeTotal?.median, blankBeforeTotal?.median),
         1.6,
         times,
-        '<= 1.6x',
         `${kib(appBeforeTotal?.median ?? 0)} / ${kib(blankBeforeTotal?.median ?? 0)} gzip`,
       ),
       atMost(
         'heart press, first favourite: components rendered',
         list.heart.hookSawReact ? list.heart.components : null,
         30,
-        String,
-        '<= 30',
+        count,
         `${list.rowsAt1000} rows, whole tree`,
       ),
       atMost(
@@ -991,7 +967,6 @@ async function main(): Promise<void> {
         list.heartDrawn?.median,
         16,
         millis,
-        '<= 16 ms',
         `median of ${list.heartDrawn?.n ?? 0}`,
       ),
       atMost(
@@ -999,7 +974,6 @@ async function main(): Promise<void> {
         list.heartDrawnSlow?.median,
         50,
         millis,
-        '<= 50 ms',
         `median of ${list.heartDrawnSlow?.n ?? 0}`,
       ),
       atMost(
@@ -1007,7 +981,6 @@ async function main(): Promise<void> {
         quotient(heapPerRow, plain.perRecord),
         3,
         times,
-        '<= 3x',
         `${heapPerRow.toFixed(0)} B / ${plain.perRecord.toFixed(0)} B, same browser`,
       ),
       atMost(
@@ -1015,7 +988,6 @@ async function main(): Promise<void> {
         quotient(dataPerRow, plain.perRecord),
         1.5,
         times,
-        '<= 1.5x',
         `${dataPerRow.toFixed(0)} B / ${plain.perRecord.toFixed(0)} B`,
       ),
       atMost(
@@ -1023,7 +995,6 @@ async function main(): Promise<void> {
         open.previewCold?.median,
         100,
         millis,
-        '<= 100 ms',
         `median of ${open.previewCold?.n ?? 0}`,
       ),
       atMost(
@@ -1031,7 +1002,6 @@ async function main(): Promise<void> {
         open.previewWarm?.median,
         30,
         millis,
-        '<= 30 ms',
         `median of ${open.previewWarm?.n ?? 0}`,
       ),
       atMost(
@@ -1039,7 +1009,6 @@ async function main(): Promise<void> {
         open.playerCold?.median,
         100,
         millis,
-        '<= 100 ms',
         `median of ${open.playerCold?.n ?? 0}`,
       ),
       atMost(
@@ -1047,24 +1016,15 @@ async function main(): Promise<void> {
         open.playerWarm?.median,
         50,
         millis,
-        '<= 50 ms',
         `median of ${open.playerWarm?.n ?? 0}`,
       ),
-      atMost(
-        'Hermes bundle / blank app, Android',
-        android.value,
-        1.4,
-        times,
-        '<= 1.4x',
-        android.from,
-      ),
-      atMost('Hermes bundle / blank app, iOS', ios.value, 1.4, times, '<= 1.4x', ios.from),
+      atMost('Hermes bundle / blank app, Android', android.value, 1.4, times, android.from),
+      atMost('Hermes bundle / blank app, iOS', ios.value, 1.4, times, ios.from),
       atMost(
         'icon fonts shipped on phones',
         Number.isFinite(biggestFonts) ? biggestFonts : null,
         64 * 1024,
-        kib,
-        '<= 64 KiB',
+        kibibytes,
         'per platform',
       ),
     ]);

@@ -9,27 +9,44 @@ export interface Goal {
   met: boolean | null;
 }
 
-/** A figure that should stay at or below `limit`; `show` prints it (and is never rounded up). */
+/** How a figure and its limit are printed; a figure is cut, never rounded up. */
+export interface Unit {
+  show: (v: number) => string;
+  limit: (v: number) => string;
+}
+
+/** A figure that should stay at or below `limit`. */
 export function atMost(
   figure: string,
   value: number | null | undefined,
   limit: number,
-  show: (v: number) => string,
-  goal: string,
+  unit: Unit,
   from = '',
 ): Goal {
+  const goal = `<= ${unit.limit(limit)}`;
   if (value == null || !Number.isFinite(value)) return { figure, measured: 'n/a', goal, met: null };
   return {
     figure,
-    measured: from ? `${show(value)} (${from})` : show(value),
+    measured: from ? `${unit.show(value)} (${from})` : unit.show(value),
     goal,
     met: value <= limit,
   };
 }
 
 /** Three decimals, cut rather than rounded, so a ratio just over its goal never reads as on it. */
-export const times = (v: number) => `${(Math.floor(v * 1000) / 1000).toFixed(3)}x`;
-export const millis = (v: number) => `${(Math.floor(v * 10) / 10).toFixed(1)} ms`;
+export const times: Unit = {
+  show: (v) => `${(Math.floor(v * 1000) / 1000).toFixed(3)}x`,
+  limit: (v) => `${v}x`,
+};
+export const millis: Unit = {
+  show: (v) => `${(Math.floor(v * 10) / 10).toFixed(1)} ms`,
+  limit: (v) => `${v} ms`,
+};
+export const count: Unit = { show: String, limit: String };
+export const kibibytes: Unit = {
+  show: (v) => `${(Math.floor((v / 1024) * 10) / 10).toFixed(1)} KiB`,
+  limit: (v) => `${v / 1024} KiB`,
+};
 
 export function quotient(a: number | null | undefined, b: number | null | undefined) {
   return a == null || b == null || b === 0 ? null : a / b;

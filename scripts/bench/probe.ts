@@ -177,6 +177,19 @@ const PAGE_PROBE = String.raw`(() => {
   // The first screen is complete once every picture and icon in view is drawn: each
   // row's picture loaded (the network one, or the error picture in its place; its
   // 300 ms fade not waited for), each tab's and each button's icon in its font.
+  // Calls check at every change of the page and every frame until it says true.
+  const watchUntil = (check) => {
+    const observer = new MutationObserver(() => {
+      if (check()) observer.disconnect();
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    const frame = () => {
+      if (check()) observer.disconnect();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+
   const firstScreenComplete = () => {
     if (document.fonts.status !== 'loaded') return false;
     for (const button of allRowButtons()) {
@@ -243,15 +256,7 @@ const PAGE_PROBE = String.raw`(() => {
       };
       // Already there: nothing left to time.
       if (check()) return true;
-      const observer = new MutationObserver(() => {
-        if (check()) observer.disconnect();
-      });
-      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-      const frame = () => {
-        if (check()) observer.disconnect();
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
+      watchUntil(check);
       return false;
     },
     shownAt(title, what) {
@@ -318,15 +323,7 @@ const PAGE_PROBE = String.raw`(() => {
           });
           return true;
         };
-        const observer = new MutationObserver(() => {
-          if (check()) observer.disconnect();
-        });
-        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-        const frame = () => {
-          if (check()) observer.disconnect();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
+        watchUntil(check);
       });
       return true;
     },
