@@ -169,6 +169,12 @@ export class WatchHistory {
 
   /** Writes the history, within its room; gives back what was written. */
   private save(records: HistoryRecords): HistoryRecords {
+    const text = JSON.stringify(historyToJson(records));
+    // Cutting measures every record: only a history that is over its room pays for it.
+    if (text.length <= HISTORY_TEXT_LIMIT) {
+      this.store.write(WATCH_HISTORY_KEY, text);
+      return records;
+    }
     const kept = withinRoom(records);
     this.store.write(WATCH_HISTORY_KEY, JSON.stringify(historyToJson(kept)));
     return kept;
