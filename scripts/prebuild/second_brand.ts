@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { Brand } from '../../src/brand_type';
 import { filesUnder } from '../web_build';
 
 const FIXTURE = path.join(__dirname, '..', '..', 'src', 'testing', 'fixtures', 'second_brand.ts');
@@ -12,13 +13,10 @@ const FIXTURE = path.join(__dirname, '..', '..', 'src', 'testing', 'fixtures', '
 export type Report = (ok: boolean, what: string, found?: string) => void;
 
 /** What the second brand's builds must carry, and what only the app's own brand has. */
-export interface BrandBuildExpectations {
-  name: string;
-  title: string;
-  slug: string;
-  scheme: string;
-  version: string;
-  buildNumber: number;
+export interface BrandBuildExpectations extends Pick<
+  Brand,
+  'name' | 'title' | 'slug' | 'scheme' | 'version' | 'buildNumber'
+> {
   colours: string[];
   catalogueUrl: string;
   /** Texts of the app's own brand that must not be in the second brand's web build. */
