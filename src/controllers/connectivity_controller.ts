@@ -13,7 +13,7 @@ import { Controller } from '../toolkit/registry';
 export class ConnectivityController extends Controller {
   offline = false;
   private stops: (() => void)[] = [];
-  private appState: AppStateStatus = AppState.currentState;
+  private appState: AppStateStatus | string | null | undefined = AppState.currentState;
 
   constructor() {
     super();

@@ -30,7 +30,7 @@ const pushLines = () =>
 
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue();
   openURL.mockClear();
   config.oneSignalAppId = APP_ID;
 });

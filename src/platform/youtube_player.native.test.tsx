@@ -25,7 +25,7 @@ const showPlayer = (videoId = 'kJQP7kiw5Fk') =>
 let openURL: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue();
 });
 afterEach(() => jest.restoreAllMocks());
 

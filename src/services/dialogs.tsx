@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { texts } from '../texts/texts';
@@ -154,7 +154,7 @@ function ModalFrame({
   onEscape: () => void;
   children: ReactNode;
 }) {
-  const frame = useRef<View>(null);
+  const frame = useRef<HostInstance>(null);
   const keys = useModalFocus(frame, onEscape);
   return (
     <View

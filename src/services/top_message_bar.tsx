@@ -2,7 +2,7 @@ import { BlurTargetView, BlurView } from 'expo-blur';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createRef, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, Text, type View } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, Text, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { schemeStyles, useColors } from '../theme';
@@ -22,7 +22,7 @@ const BLUR_INTENSITY = 35;
 // versions would pay too much for it and keep the translucent bar).
 const ANDROID_BLUR_METHOD = 'dimezisBlurViewSdk31Plus';
 
-const blurTarget = createRef<View>();
+const blurTarget = createRef<HostInstance>();
 
 /** What the bar blurs on Android: everything under it. The bar itself lies outside. */
 export function TopMessageBlurTarget({ children }: { children: ReactNode }) {

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, type ComponentType, type Ref } from 'react';
-import { View, type ViewProps } from 'react-native';
+import { View, type HostInstance, type ViewProps } from 'react-native';
 
 import type { CellsInScreenOrderModule } from './cells_in_screen_order';
 
@@ -46,13 +46,13 @@ function sortSoon(list: Element): void {
   listsToSort.add(list);
 }
 
-type CellProps = ViewProps & { index: number; ref?: Ref<View> };
+type CellProps = ViewProps & { index: number; ref?: Ref<HostInstance> };
 
 function OrderedCell({ index, ref, ...props }: CellProps) {
   const element = useRef<HTMLElement | null>(null);
   // The library measures the cell through its ref: it gets the view as before.
   const setRef = useCallback(
-    (view: View | null) => {
+    (view: HostInstance | null) => {
       element.current = view as unknown as HTMLElement | null;
       if (typeof ref === 'function') ref(view);
       else if (ref) ref.current = view;

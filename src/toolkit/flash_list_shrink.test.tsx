@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 // The list library keeps its cells in a render stack that can still hold a cell
 // from before the data shrank, and threw "index out of bounds, not enough
 // layouts" drawing it (Shopify/flash-list issues 2440 and, for a cell's late size
-// report, 2291; patches/@shopify+flash-list+2.0.2.patch). Such a cell has no item
+// report, 2291; patches/@shopify+flash-list+2.3.3.patch). Such a cell has no item
 // and no layout left, and is drawn as nothing.
 it('draws nothing for a cell kept from before the data shrank', () => {
   const data = ['kept'];
@@ -36,6 +36,10 @@ it('draws nothing for a cell kept from before the data shrank', () => {
       onCommitEffect={() => {}}
       horizontal={false}
       getAdjustmentMargin={() => 0}
+      currentStickyIndex={-1}
+      hideStickyHeaderRelatedCell={false}
+      isInLastRow={() => false}
+      inverted={false}
     />,
   );
   expect(screen.getByText('kept')).toBeOnTheScreen();

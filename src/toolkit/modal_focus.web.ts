@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -15,7 +15,7 @@ function focusables(frame: HTMLElement): HTMLElement[] {
  * go round inside it, Escape dismisses it, and when it goes focus returns to
  * the control that opened it. Spread the result onto the dialog's frame.
  */
-export function useModalFocus(frame: RefObject<View | null>, onEscape: () => void): object {
+export function useModalFocus(frame: RefObject<HostInstance | null>, onEscape: () => void): object {
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;

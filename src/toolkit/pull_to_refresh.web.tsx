@@ -11,6 +11,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type HostInstance,
   type RefreshControlProps,
   type StyleProp,
   type ViewStyle,
@@ -48,7 +49,7 @@ function wheelPixels(event: WheelEvent): number {
 }
 
 /** Follows pulls on the scroll view inside `frame`; reports how far, and a pull let go far enough. */
-function usePull(frame: RefObject<View | null>, onRefresh: () => void): number {
+function usePull(frame: RefObject<HostInstance | null>, onRefresh: () => void): number {
   const [pulled, setPulled] = useState(0);
   const refresh = useRef(onRefresh);
   useEffect(() => {
@@ -138,7 +139,7 @@ function PullToRefresh({
   style,
   children,
 }: PullToRefreshProps & { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
-  const frame = useRef<View>(null);
+  const frame = useRef<HostInstance>(null);
   const pulled = usePull(frame, onRefresh);
   const [buttonFocused, setButtonFocused] = useState(false);
 

@@ -155,7 +155,7 @@ describe('hostile shapes are drawn in part', () => {
 
 describe('links', () => {
   beforeEach(() => {
-    jest.spyOn(Linking, 'openURL').mockResolvedValue(true).mockClear();
+    jest.spyOn(Linking, 'openURL').mockResolvedValue().mockClear();
   });
 
   it.each([

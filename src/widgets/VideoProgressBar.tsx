@@ -5,6 +5,7 @@ import {
   View,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
+  type KeyDownEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 
@@ -64,8 +65,8 @@ export function VideoProgressBar({ progress }: { progress: StreamProgress }) {
     seekByStep(event.nativeEvent.actionName === 'increment' ? 1 : -1);
 
   // In the browser the bar is a focusable slider moved by the arrow keys.
-  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
-    const step = arrowKeyStep(event.key);
+  const onKeyDown = (event: KeyDownEvent) => {
+    const step = arrowKeyStep(event.nativeEvent.key);
     if (step === undefined) return;
     event.preventDefault();
     seekByStep(step);

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactElement } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { Menu, Text, Tooltip } from 'react-native-paper';
 
 import type { StreamController } from '../../controllers/stream_controller';
@@ -44,7 +44,7 @@ export const _ControlsOverlay = function ControlsOverlay({
   controller: StreamController;
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const tapTarget = useRef<View>(null);
+  const tapTarget = useRef<HostInstance>(null);
   const togglePlay = () => {
     if (controller.playing) controller.pause();
     else controller.play();

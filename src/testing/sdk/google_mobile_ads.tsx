@@ -56,6 +56,7 @@ export const consentModule = {
   getGdprApplies: jest.fn(async () => false),
   getPurposeConsents: jest.fn(async () => ''),
   getPurposeLegitimateInterests: jest.fn(async () => ''),
+  getGppString: jest.fn(async () => null),
   reset: jest.fn(),
 } satisfies typeof NativeConsentModule;
 
@@ -130,13 +131,19 @@ export const appModule = {
 } satisfies typeof NativeAppModule;
 
 export const mobileAdsModule = {
-  getConstants: () => ({ sdkVersion: '24.0.0' }),
+  // The native side names the SDK it links: iOS's, or Android's classic one by default.
+  getConstants: () => ({
+    sdkVersion: '24.0.0',
+    backend: Platform.OS === 'ios' ? 'ios' : 'android-classic',
+  }),
   initialize: jest.fn(async () => []),
   setRequestConfiguration: jest.fn(async () => {}),
   openAdInspector: jest.fn(async () => {}),
   openDebugMenu: jest.fn(),
   setAppVolume: jest.fn(),
   setAppMuted: jest.fn(),
+  setAudioSessionIsApplicationManaged: jest.fn(),
+  registerWebView: jest.fn(async () => {}),
 } satisfies typeof NativeGoogleMobileAdsModule;
 
 /**

@@ -22,7 +22,6 @@ export interface WebViewTurboModules {
 }
 
 export const webViewModule = {
-  isFileUploadSupported: jest.fn(async () => true),
   shouldStartLoadWithLockIdentifier: jest.fn(
     (_shouldStart: boolean, _lockIdentifier: number) => {},
   ),
