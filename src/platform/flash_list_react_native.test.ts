@@ -12,13 +12,26 @@ function libraryFiles(dir: string): string[] {
   });
 }
 
-/** Every name the library reads off its require of react-native. */
+/** Every name the library imports from react-native, or reads off its require of it. */
 function namesTaken(): string[] {
   const dist = path.join(path.dirname(require.resolve('@shopify/flash-list/package.json')), 'dist');
   const names = new Set<string>();
   for (const file of libraryFiles(dist)) {
-    const code = readFileSync(file, 'utf8');
-    for (const [, binding] of code.matchAll(/(\w+)\s*=\s*require\("react-native"\)/g)) {
+    // Comments left out: the library keeps some imports commented out.
+    const code = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '');
+    for (const [, list] of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*"react-native"/g)) {
+      for (const specifier of list.split(',')) {
+        const name = specifier
+          .replace(/^\s*type\s+/, '')
+          .trim()
+          .split(/\s+/)[0];
+        if (name) names.add(name);
+      }
+    }
+    for (const [, required, namespace] of code.matchAll(
+      /(?:(\w+)\s*=\s*require\("react-native"\)|import\s*\*\s*as\s+(\w+)\s+from\s*"react-native")/g,
+    )) {
+      const binding = required ?? namespace;
       for (const [, name] of code.matchAll(new RegExp(`\\b${binding}\\.(\\w+)`, 'g'))) {
         names.add(name);
       }

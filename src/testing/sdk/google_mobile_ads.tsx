@@ -17,9 +17,12 @@ import type NativeConsentModule from '../../../node_modules/react-native-google-
 import type NativeGoogleMobileAdsModule from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/modules/NativeGoogleMobileAdsModule';
 import type NativeGoogleMobileAdsNativeModule from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/modules/NativeGoogleMobileAdsNativeModule';
 import type NativeGoogleMobileAdsPoolModule from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/modules/NativeGoogleMobileAdsPoolModule';
+import type NativeIconAdModule from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/modules/NativeIconAdModule';
 import type NativeInterstitialModule from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/modules/NativeInterstitialModule';
+import type NativePictureInPictureModule from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/modules/NativePictureInPictureModule';
 import type NativeRewardedInterstitialModule from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/modules/NativeRewardedInterstitialModule';
 import type NativeRewardedModule from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/modules/NativeRewardedModule';
+import type NativeSwipeableInterstitialAdModule from '../../../node_modules/react-native-google-mobile-ads/lib/typescript/module/specs/modules/NativeSwipeableInterstitialAdModule';
 
 /** The package's TurboModules, by the names its native side registers them under, as it types them. */
 export interface AdsTurboModules {
@@ -32,6 +35,9 @@ export interface AdsTurboModules {
   RNGoogleMobileAdsRewardedInterstitialModule: typeof NativeRewardedInterstitialModule;
   RNGoogleMobileAdsNativeModule: typeof NativeGoogleMobileAdsNativeModule;
   RNGoogleMobileAdsPoolModule: typeof NativeGoogleMobileAdsPoolModule;
+  RNGoogleMobileAdsIconAdModule: typeof NativeIconAdModule;
+  RNGoogleMobileAdsPictureInPictureModule: typeof NativePictureInPictureModule;
+  RNGoogleMobileAdsSwipeableInterstitialAdModule: typeof NativeSwipeableInterstitialAdModule;
 }
 
 // ---- Consent (RNGoogleMobileAdsConsentModule) ----

@@ -27,6 +27,11 @@ const MODULES: { [Name in keyof SdkTurboModules]: () => SdkTurboModules[Name] } 
     ads().unusedModule('RNGoogleMobileAdsRewardedInterstitialModule'),
   RNGoogleMobileAdsNativeModule: () => ads().unusedModule('RNGoogleMobileAdsNativeModule'),
   RNGoogleMobileAdsPoolModule: () => ads().unusedModule('RNGoogleMobileAdsPoolModule'),
+  RNGoogleMobileAdsIconAdModule: () => ads().unusedModule('RNGoogleMobileAdsIconAdModule'),
+  RNGoogleMobileAdsPictureInPictureModule: () =>
+    ads().unusedModule('RNGoogleMobileAdsPictureInPictureModule'),
+  RNGoogleMobileAdsSwipeableInterstitialAdModule: () =>
+    ads().unusedModule('RNGoogleMobileAdsSwipeableInterstitialAdModule'),
 };
 
 export function sdkTurboModule(name: string): object | undefined {
