@@ -72,7 +72,9 @@ describe('the link a video is shared by', () => {
 describe('the share action on the preview', () => {
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+    jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
   });
   afterEach(async () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
