@@ -43,6 +43,13 @@ jest.mock(
 const expoModules = (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo
   .modules;
 expoModules.ExpoVideo = jest.requireActual('./src/testing/sdk/expo_video').nativeVideoModule;
+// expo-video ships a mock of its native module (a player whose status never moves) that
+// the preset hands out before looking here: its module asks for this one instead.
+jest.mock('expo-video/build/ExpoVideo', () => ({
+  __esModule: true,
+  default: (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo.modules
+    .ExpoVideo,
+}));
 expoModules.ExpoKeepAwake = jest.requireActual('./src/testing/sdk/expo_keep_awake').keepAwakeModule;
 jest.mock('expo-video', () => {
   const actual = jest.requireActual('expo-video');
