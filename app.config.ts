@@ -21,7 +21,7 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
 ];
 
-// SDK 56's lowest iOS version, also for the push SDK's notification service extension.
+// The SDK's lowest iOS version (16.4 in SDK 58), also for the push SDK's notification service extension.
 const IOS_DEPLOYMENT_TARGET = '16.4';
 
 // A Cast receiver application id, as the Cast developer console gives it. It is written
