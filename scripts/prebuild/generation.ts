@@ -9,7 +9,7 @@ import { putSecondBrandInPlace } from './second_brand';
 import { PLATFORMS, VARIANTS, variantEnv, type NativePlatform, type Variant } from './variants';
 
 // The CLI's default template follows the newest SDK; pin the one that matches ours.
-export const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+export const TEMPLATE = 'expo-template-bare-minimum@58.0.8';
 const SKIPPED = new Set(['node_modules', 'dist', 'android', 'ios', '.git', '.expo', '.tmp']);
 const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 const RECORD = 'generations.json';

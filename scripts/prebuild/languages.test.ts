@@ -34,7 +34,8 @@ describe('languages on Android', () => {
         {
           supportsRtl: 'false',
           ExpoLocalization_supportsRTL: 'false',
-          ExpoLocalization_forcesRTL: 'false',
+          // Not forced: the localization module writes only a forced one and starts unforced.
+          ExpoLocalization_forcesRTL: undefined,
         },
       );
     });
@@ -56,7 +57,8 @@ describe('languages on iOS', () => {
     });
     test('mirrors nothing right to left (React Native not allowed RTL)', () => {
       assert.equal(ios.info?.ExpoLocalization_supportsRTL, false);
-      assert.equal(ios.info?.ExpoLocalization_forcesRTL, false);
+      // Not forced: the localization module writes only a forced one and starts unforced.
+      assert.equal(ios.info?.ExpoLocalization_forcesRTL, undefined);
     });
   });
 });
