@@ -5,6 +5,11 @@ const TEST_FILE = '\\.test\\.tsx?$';
 const PHONE_ONLY_SDKS =
   '^node_modules/(react-native-google-cast|react-native-google-mobile-ads|react-native-onesignal|react-native-webview|react-native-youtube-iframe|@sentry/react-native)/';
 
+// What the toolkit stands on: itself and the SDK fences.
+const TOOLKIT_GROUND = ['^src/toolkit/', '^src/platform/'];
+// The app's own modules: its sources and the files at the top, such as the brand.
+const APP_CODE = '^(src/|[^/]+$)';
+
 module.exports = {
   forbidden: [
     {
@@ -21,23 +26,31 @@ module.exports = {
       from: { path: '^src/', pathNot: ['^src/platform/', '^src/testing/', TEST_FILE] },
       to: { path: PHONE_ONLY_SDKS },
     },
+    // The layers at the bottom, each knowing only those below it: packages and the
+    // SDK fences of src/platform; src/toolkit; src/texts; then the app.
     {
       name: 'toolkit-knows-no-app',
       severity: 'error',
       comment:
-        'src/toolkit knows nothing of the app: only the SDK fences below it, the colours and the texts.',
+        'src/toolkit knows nothing of the app, its texts and colours included (the app hands them in through src/toolkit/look.ts): it imports itself, the SDK fences and packages alone.',
       from: { path: '^src/toolkit/', pathNot: TEST_FILE },
-      to: {
-        path: '^src/',
-        pathNot: ['^src/toolkit/', '^src/platform/', '^src/theme\\.ts$', '^src/texts/'],
-      },
+      to: { pathNot: [...TOOLKIT_GROUND, '^node_modules/'] },
+    },
+    {
+      name: 'toolkit-reaches-no-app',
+      severity: 'error',
+      comment:
+        'Nor through a fence: some src/platform modules show texts or read the settings, and the toolkit uses none of those (an import is followed to the phone side of a pair).',
+      from: { path: '^src/toolkit/', pathNot: TEST_FILE },
+      to: { path: APP_CODE, pathNot: TOOLKIT_GROUND, reachable: true },
     },
     {
       name: 'texts-know-no-app',
       severity: 'error',
-      comment: 'The tables of texts are plain data: they use the toolkit alone.',
+      comment:
+        'The tables of texts are plain data on top of the toolkit: they may use it (the clock format), it never uses them.',
       from: { path: '^src/texts/', pathNot: TEST_FILE },
-      to: { path: '^src/', pathNot: ['^src/texts/', '^src/toolkit/'] },
+      to: { pathNot: ['^src/texts/', '^src/toolkit/', '^node_modules/'] },
     },
     {
       name: 'views-reach-state-through-doors',

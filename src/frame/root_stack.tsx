@@ -23,6 +23,7 @@ import {
   onNavigationStateChange,
   putSystemBackFirst,
 } from '../services/navigation';
+import { ToolkitLookHost } from '../services/toolkit_look';
 import { TopMessageBarHost, TopMessageBlurTarget } from '../services/top_message_bar';
 import { navigationThemes, paperThemes, schemeColors, useSchemeName } from '../theme';
 import { useOnMount } from '../toolkit/on_mount';
@@ -128,37 +129,39 @@ export function MyApp() {
   };
 
   return (
-    <SafeAreaProvider initialMetrics={safeAreaAtStart()}>
-      <ReadableColumn surround={schemeColors[scheme].wideWindowSurround}>
-        <PaperProvider theme={paperThemes[scheme]} settings={paperSettings}>
-          <StatusBar style="light" />
-          <TopMessageBlurTarget>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationThemes[scheme]}
-              linking={linking}
-              onReady={() => followState(navigationRef.getRootState())}
-              onStateChange={followState}
-              documentTitle={{ enabled: false }}
-            >
-              <Stack.Navigator
-                screenOptions={{ headerShown: false, ...coveredScreenOptions }}
-                screenLayout={stackScreenLayout}
+    <ToolkitLookHost>
+      <SafeAreaProvider initialMetrics={safeAreaAtStart()}>
+        <ReadableColumn surround={schemeColors[scheme].wideWindowSurround}>
+          <PaperProvider theme={paperThemes[scheme]} settings={paperSettings}>
+            <StatusBar style="light" />
+            <TopMessageBlurTarget>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationThemes[scheme]}
+                linking={linking}
+                onReady={() => followState(navigationRef.getRootState())}
+                onStateChange={followState}
+                documentTitle={{ enabled: false }}
               >
-                <Stack.Screen name="Shell">{() => <TabShell main={main} />}</Stack.Screen>
-                <Stack.Screen name="Home" component={PushedHome} />
-                <Stack.Screen name="Search" component={PushedSearch} />
-                <Stack.Screen name="PreDetail" component={PushedPreDetail} />
-                <Stack.Screen name="Detail" component={PushedDetail} />
-                <Stack.Screen name="History" component={PushedHistory} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <OfflineNotice connectivity={connectivity} />
-            <DialogHost afterDialogs={putSystemBackFirst} />
-          </TopMessageBlurTarget>
-          <TopMessageBarHost />
-        </PaperProvider>
-      </ReadableColumn>
-    </SafeAreaProvider>
+                <Stack.Navigator
+                  screenOptions={{ headerShown: false, ...coveredScreenOptions }}
+                  screenLayout={stackScreenLayout}
+                >
+                  <Stack.Screen name="Shell">{() => <TabShell main={main} />}</Stack.Screen>
+                  <Stack.Screen name="Home" component={PushedHome} />
+                  <Stack.Screen name="Search" component={PushedSearch} />
+                  <Stack.Screen name="PreDetail" component={PushedPreDetail} />
+                  <Stack.Screen name="Detail" component={PushedDetail} />
+                  <Stack.Screen name="History" component={PushedHistory} />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <OfflineNotice connectivity={connectivity} />
+              <DialogHost afterDialogs={putSystemBackFirst} />
+            </TopMessageBlurTarget>
+            <TopMessageBarHost />
+          </PaperProvider>
+        </ReadableColumn>
+      </SafeAreaProvider>
+    </ToolkitLookHost>
   );
 }

@@ -4,6 +4,7 @@ import { Observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 
 import { ListPaging } from '../controllers/list_paging';
+import { ToolkitLookHost } from '../services/toolkit_look';
 import { LoadMoreList } from '../toolkit/load_more_list';
 
 /**
@@ -28,6 +29,7 @@ export function renderPagedList(
         <LoadMoreList data={rows.slice()} renderItem={row} keyExtractor={String} paging={paging} />
       )}
     </Observer>,
+    { wrapper: ToolkitLookHost },
   );
   return { setRows: (next) => runInAction(() => rows.replace(next)), paging };
 }

@@ -2,6 +2,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ToolkitLookHost } from '../services/toolkit_look';
 import { theme } from '../theme';
 
 const PORTRAIT = {
@@ -10,14 +11,16 @@ const PORTRAIT = {
 };
 
 /**
- * What a screen needs around it in a test: a 360 x 640 portrait screen and
- * the app's theme, in StrictMode as the app runs.
+ * What a screen needs around it in a test: a 360 x 640 portrait screen, the
+ * app's theme and the toolkit's texts and colours, in StrictMode as the app runs.
  */
 export function ScreenProviders({ children }: { children: ReactNode }) {
   return (
     <StrictMode>
       <SafeAreaProvider initialMetrics={PORTRAIT}>
-        <PaperProvider theme={theme}>{children}</PaperProvider>
+        <PaperProvider theme={theme}>
+          <ToolkitLookHost>{children}</ToolkitLookHost>
+        </PaperProvider>
       </SafeAreaProvider>
     </StrictMode>
   );

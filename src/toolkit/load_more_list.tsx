@@ -12,20 +12,18 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useTexts, type Texts } from '../texts/texts';
-import { schemeStyles, useColors } from '../theme';
-
 import { CellsInScreenOrder } from './cells_in_screen_order';
+import { toolkitStyles, useToolkitColors, useToolkitTexts, type ToolkitTexts } from './look';
 import { pullToRefresh } from './pull_to_refresh';
 
 export type FooterState = 'idle' | 'loading' | 'failed' | 'finished';
 
-function footerText(state: FooterState, { list }: Texts): string {
+function footerText(state: FooterState, texts: ToolkitTexts): string {
   return {
-    idle: list.footerIdle,
-    loading: list.footerLoading,
-    failed: list.footerFailed,
-    finished: list.footerFinished,
+    idle: texts.footerIdle,
+    loading: texts.footerLoading,
+    failed: texts.footerFailed,
+    finished: texts.footerFinished,
   }[state];
 }
 
@@ -129,9 +127,9 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>) {
 const LoadMoreFooter = observer(function LoadMoreFooter({ paging }: { paging: LoadMorePaging }) {
   const state = paging.footerState;
   const actionable = state === 'idle' || state === 'failed';
-  const { progress } = useColors();
+  const { progress } = useToolkitColors();
   const texts = useTextStyles();
-  const text = footerText(state, useTexts());
+  const text = footerText(state, useToolkitTexts());
   // A button and plain text are different elements on the web. The key makes a
   // new Pressable for each, so the old element's hover listeners go with the
   // old one instead of keeping every replaced footer alive, a page at a time.
@@ -174,7 +172,7 @@ const styles = StyleSheet.create({
   spinner: { width: 33, height: 33 },
 });
 
-const useTextStyles = schemeStyles((colors) =>
+const useTextStyles = toolkitStyles((colors) =>
   StyleSheet.create({
     loadingText: { margin: 8, flexShrink: 1, textAlign: 'center', color: colors.text },
     text: { textAlign: 'center', paddingHorizontal: 8, color: colors.text },

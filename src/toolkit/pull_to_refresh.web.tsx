@@ -18,9 +18,8 @@ import {
 } from 'react-native';
 
 import { MaterialIcons } from '../platform/icons';
-import { useTexts } from '../texts/texts';
-import { RAISED_SHADOW, schemeStyles, useColors } from '../theme';
 
+import { toolkitStyles, useToolkitColors, useToolkitTexts } from './look';
 import type { PullToRefreshModule, PullToRefreshProps } from './pull_to_refresh';
 
 /*
@@ -145,9 +144,9 @@ function PullToRefresh({
 
   const travel = refreshing ? INDICATOR_REST : Math.min(pulled / 2, INDICATOR_REST);
   const shown = refreshing || pulled > 0;
-  const { progress } = useColors();
+  const { progress } = useToolkitColors();
   const { indicator } = useIndicatorStyle();
-  const { list } = useTexts();
+  const { refresh } = useToolkitTexts();
   return (
     <View ref={frame} style={[style, styles.frame]}>
       <Pressable
@@ -155,7 +154,7 @@ function PullToRefresh({
         onFocus={() => setButtonFocused(true)}
         onBlur={() => setButtonFocused(false)}
         accessibilityRole="button"
-        accessibilityLabel={list.refresh}
+        accessibilityLabel={refresh}
         style={[indicator, styles.button, !buttonFocused && styles.unseen]}
       >
         <MaterialIcons name="refresh" size={24} color={progress} />
@@ -193,7 +192,7 @@ export function pullToRefresh(props: PullToRefreshProps): ReactElement<RefreshCo
 
 ({ pullToRefresh }) satisfies PullToRefreshModule;
 
-const useIndicatorStyle = schemeStyles((colors) =>
+const useIndicatorStyle = toolkitStyles((colors) =>
   StyleSheet.create({
     indicator: {
       position: 'absolute',
@@ -205,7 +204,7 @@ const useIndicatorStyle = schemeStyles((colors) =>
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: colors.raisedBackground,
-      boxShadow: RAISED_SHADOW,
+      boxShadow: colors.raisedShadow,
       zIndex: 1,
     },
   }),

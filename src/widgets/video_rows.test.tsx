@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { ToolkitLookHost } from '../services/toolkit_look';
 import { makeVideo } from '../testing/videos';
 import { LoadMoreList } from '../toolkit/load_more_list';
 
@@ -17,6 +18,7 @@ describe('videoRowKey', () => {
         keyExtractor={videoRowKey}
         paging={{ footerState: 'finished', setFooterInView() {}, pressFooter() {} }}
       />,
+      { wrapper: ToolkitLookHost },
     );
     expect(screen.getAllByText(/^\d: /).map((row) => row.props.children)).toEqual([
       '0: Video 1',
