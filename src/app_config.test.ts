@@ -343,3 +343,10 @@ describe('casting', () => {
     );
   });
 });
+
+it('builds in the cloud on the Node the project runs on', () => {
+  const eas = jest.requireActual<{ build: Record<string, { node?: string }> }>('../eas.json');
+  const pinned = jest.requireActual<{ devDependencies: Record<string, string> }>('../package.json')
+    .devDependencies.node;
+  for (const profile of Object.values(eas.build)) expect(profile.node).toBe(pinned);
+});
