@@ -1,6 +1,8 @@
 const v8 = require('node:v8');
 
-const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+// jest-expo's React Native environment: the React Native preset's own still loads Jest 29's
+// mocks and fake timers into the Jest 30 runtime.
+const ReactNativeEnv = require('jest-expo/src/preset/nativeEnvironment.js');
 
 // Browsers hand a JSON.parse reviver each number's source text; Node 20 does
 // it behind a flag. Set before the test's context is made, so tests run the
