@@ -3,7 +3,6 @@ import { render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import type * as Config from './config';
 import type * as CrashReports from './crash_reports';
 import type { sentryPackage } from './testing/sdk/sentry';
 import type * as Boundaries from './widgets/ErrorBoundary';
@@ -17,15 +16,18 @@ interface App {
   ErrorBoundary: typeof Boundaries.ErrorBoundary;
 }
 
-/** The app's modules afresh (crash reports start once per run), with the DSN given. */
-function freshApp(dsn: string): App {
+/**
+ * The app's modules afresh (crash reports start once per run), with the DSN given.
+ * Imported, not required by a typed call, so that Jest sees which modules this tests.
+ */
+async function freshApp(dsn: string): Promise<App> {
   jest.resetModules();
-  jest.requireActual<typeof Config>('./config').config.sentryDsn = dsn;
+  (await import('./config')).config.sentryDsn = dsn;
   return {
     // The SDK at its package import (src/testing/sdk/sentry.ts): what the app hands it.
     sentry: jest.requireMock('@sentry/react-native'),
-    ...jest.requireActual<typeof CrashReports>('./crash_reports'),
-    ErrorBoundary: jest.requireActual<typeof Boundaries>('./widgets/ErrorBoundary').ErrorBoundary,
+    ...(await import('./crash_reports')),
+    ErrorBoundary: (await import('./widgets/ErrorBoundary')).ErrorBoundary,
   };
 }
 
@@ -50,16 +52,16 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-it('without a DSN calls nothing of the SDK: no init, no report of a caught render error', () => {
-  const app = freshApp('');
+it('without a DSN calls nothing of the SDK: no init, no report of a caught render error', async () => {
+  const app = await freshApp('');
   app.startCrashReports();
   renderFailingPart(app);
   expect(app.sentry.init).not.toHaveBeenCalled();
   expect(app.sentry.captureException).not.toHaveBeenCalled();
 });
 
-it('with a DSN starts once with the release and build number, and reports a render error once', () => {
-  const app = freshApp(DSN);
+it('with a DSN starts once with the release and build number, and reports a render error once', async () => {
+  const app = await freshApp(DSN);
   app.startCrashReports();
   app.startCrashReports();
   expect(app.sentry.init).toHaveBeenCalledTimes(1);
@@ -84,8 +86,8 @@ it('with a DSN starts once with the release and build number, and reports a rend
 });
 
 describe('what a report keeps', () => {
-  const options = () => {
-    const app = freshApp(DSN);
+  const options = async () => {
+    const app = await freshApp(DSN);
     app.startCrashReports();
     const { beforeBreadcrumb, beforeSend } = app.sentry.init.mock.calls[0][0];
     return { beforeBreadcrumb: beforeBreadcrumb!, beforeSend: beforeSend! };
@@ -122,13 +124,13 @@ describe('what a report keeps', () => {
       { category: 'app', message: `Could not load ${SEARCH}` },
       { category: 'app', message: 'Could not load http://127.0.0.1:8787/api/get_search_results' },
     ],
-  ])('breadcrumb: %s', (_, crumb, kept) => {
-    const result = options().beforeBreadcrumb(crumb as SentrySdk.Breadcrumb);
+  ])('breadcrumb: %s', async (_, crumb, kept) => {
+    const result = (await options()).beforeBreadcrumb(crumb as SentrySdk.Breadcrumb);
     if (kept === null) expect(result).toBeNull();
     else expect(result).toMatchObject(kept);
   });
 
-  it('an event: no user, no query in its request, errors or breadcrumbs', () => {
+  it('an event: no user, no query in its request, errors or breadcrumbs', async () => {
     const event = {
       type: undefined,
       message: `Failed ${SEARCH}`,
@@ -140,7 +142,7 @@ describe('what a report keeps', () => {
         { category: 'xhr', data: { url: SEARCH } },
       ],
     } satisfies SentrySdk.ErrorEvent;
-    const sent = JSON.stringify(options().beforeSend(event, {}));
+    const sent = JSON.stringify((await options()).beforeSend(event, {}));
     expect(sent).not.toMatch(/crush|api_key|device-1|10\.0\.0\.1/);
     expect(sent).toContain('Network request failed: http://127.0.0.1:8787/api/get_search_results');
     expect(JSON.parse(sent).breadcrumbs).toEqual([
