@@ -3,7 +3,9 @@ import { render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
+import { config } from './config';
 import type * as CrashReports from './crash_reports';
+import { searchUrl } from './providers/video_provider';
 import type { sentryPackage } from './testing/sdk/sentry';
 import type * as Boundaries from './widgets/ErrorBoundary';
 
@@ -92,8 +94,12 @@ describe('what a report keeps', () => {
     const { beforeBreadcrumb, beforeSend } = app.sentry.init.mock.calls[0][0];
     return { beforeBreadcrumb: beforeBreadcrumb!, beforeSend: beforeSend! };
   };
-  const KEY = 'zoravelDemoCatalogueApiKey0123456789abcdefghijklmn';
+  const KEY = config.apiKey;
   const SEARCH = `http://127.0.0.1:8787/api/get_search_results?api_key=${KEY}&keyword=my%20secret%20crush&page=1`;
+  // The app's own address of a search: its encoder lets ' through, as encodeURIComponent does.
+  const QUOTED_SEARCH = searchUrl("it's my secret", 1);
+  const SEARCH_PATH = `${config.catalogueUrl}/api/get_search_results`;
+  const http = (data: object) => ({ category: 'xhr', type: 'http', data });
 
   it.each([
     [
@@ -108,45 +114,89 @@ describe('what a report keeps', () => {
     ],
     [
       'a search request: the address without its query',
-      { category: 'fetch', type: 'http', data: { url: SEARCH, method: 'GET', status_code: 200 } },
+      http({ url: SEARCH, method: 'GET', status_code: 200 }),
+      http({ url: SEARCH_PATH, method: 'GET', status_code: 200 }),
+    ],
+    [
+      'a search for a keyword with a quote in it',
+      http({ url: QUOTED_SEARCH, method: 'GET' }),
+      http({ url: SEARCH_PATH, method: 'GET' }),
+    ],
+    [
+      'a message with an address in it, cut to its end',
+      { category: 'app', message: `Could not load ${QUOTED_SEARCH} (timed out)` },
+      { category: 'app', message: `Could not load ${SEARCH_PATH}` },
+    ],
+    [
+      'the catalogue named without its scheme',
+      { category: 'app', message: `GET ${QUOTED_SEARCH.replace('http://', '')}` },
+      { category: 'app', message: `GET ${SEARCH_PATH.replace('http://', '')}` },
+    ],
+    [
+      'an address with a user and password',
+      http({ url: 'https://viewer:hunter2@videos.example.com/api/get_videos?page=1' }),
+      http({ url: 'https://videos.example.com/api/get_videos' }),
+    ],
+    [
+      "sentry-cocoa's breadcrumb of a request: its query and fragment fields go",
       {
-        category: 'fetch',
+        category: 'http',
         type: 'http',
         data: {
-          url: 'http://127.0.0.1:8787/api/get_search_results',
+          url: SEARCH_PATH,
           method: 'GET',
           status_code: 200,
+          'http.query': `search=it's%20my%20secret&page=1&count=10&api_key=${KEY}`,
+          'http.fragment': 'top',
         },
+      },
+      {
+        category: 'http',
+        type: 'http',
+        data: { url: SEARCH_PATH, method: 'GET', status_code: 200 },
       },
     ],
     [
-      'a message with an address in it',
-      { category: 'app', message: `Could not load ${SEARCH}` },
-      { category: 'app', message: 'Could not load http://127.0.0.1:8787/api/get_search_results' },
+      'any data field, however nested, that holds a query',
+      {
+        category: 'app',
+        data: { path: '/api/get_search_results?search=secret', tries: [{ to: '/p#secret' }] },
+      },
+      { category: 'app', data: { path: '/api/get_search_results', tries: [{ to: '/p' }] } },
+    ],
+    [
+      'a message with no address keeps its question mark',
+      { category: 'app', message: 'Still buffering?' },
+      { category: 'app', message: 'Still buffering?' },
     ],
   ])('breadcrumb: %s', async (_, crumb, kept) => {
     const result = (await options()).beforeBreadcrumb(crumb as SentrySdk.Breadcrumb);
-    if (kept === null) expect(result).toBeNull();
-    else expect(result).toMatchObject(kept);
+    expect(result).toEqual(kept);
   });
 
   it('an event: no user, no query in its request, errors or breadcrumbs', async () => {
     const event = {
       type: undefined,
-      message: `Failed ${SEARCH}`,
+      message: `Failed ${QUOTED_SEARCH}`,
       user: { id: 'device-1', ip_address: '10.0.0.1' },
       request: { url: SEARCH, query_string: `api_key=${KEY}&keyword=crush` },
-      exception: { values: [{ type: 'TypeError', value: `Network request failed: ${SEARCH}` }] },
+      exception: {
+        values: [{ type: 'TypeError', value: `Network request failed: ${QUOTED_SEARCH}` }],
+      },
+      // The last as the SDK merges in the native side's own breadcrumbs.
       breadcrumbs: [
         { category: 'console', message: 'keyword crush' },
         { category: 'xhr', data: { url: SEARCH } },
+        { category: 'http', data: { url: SEARCH_PATH, 'http.query': `search=it's%20my%20secret` } },
       ],
     } satisfies SentrySdk.ErrorEvent;
     const sent = JSON.stringify((await options()).beforeSend(event, {}));
-    expect(sent).not.toMatch(/crush|api_key|device-1|10\.0\.0\.1/);
-    expect(sent).toContain('Network request failed: http://127.0.0.1:8787/api/get_search_results');
+    expect(sent).not.toMatch(/secret|crush|api_key|device-1|10\.0\.0\.1/);
+    expect(sent).not.toContain(KEY);
+    expect(sent).toContain(`Network request failed: ${SEARCH_PATH}`);
     expect(JSON.parse(sent).breadcrumbs).toEqual([
-      { category: 'xhr', data: { url: 'http://127.0.0.1:8787/api/get_search_results' } },
+      { category: 'xhr', data: { url: SEARCH_PATH } },
+      { category: 'http', data: { url: SEARCH_PATH } },
     ]);
   });
 });

@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
-import { scrubBreadcrumb, scrubEvent } from './crash_reports_privacy';
+import { privacyHooks } from './crash_reports_privacy';
 import type { CrashReportSettings, CrashReportsModule } from './crash_reports_types';
 
 /**
@@ -8,7 +8,7 @@ import type { CrashReportSettings, CrashReportsModule } from './crash_reports_ty
  * and unhandled promise rejections, and native crashes.
  */
 export const crashReports = {
-  start({ dsn, release, dist }: CrashReportSettings): void {
+  start({ dsn, release, dist, catalogueUrl }: CrashReportSettings): void {
     Sentry.init({
       dsn,
       release,
@@ -17,8 +17,7 @@ export const crashReports = {
       sendDefaultPii: false,
       attachScreenshot: false,
       attachViewHierarchy: false,
-      beforeBreadcrumb: scrubBreadcrumb,
-      beforeSend: scrubEvent,
+      ...privacyHooks(catalogueUrl),
     });
   },
   report(error: unknown, part: string): void {
