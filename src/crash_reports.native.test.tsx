@@ -87,6 +87,20 @@ it('with a DSN starts once with the release and build number, and reports a rend
   );
 });
 
+it('leaves off what no hook scrubs: screenshots, view trees, native request breadcrumbs', async () => {
+  const app = await freshApp(DSN);
+  app.startCrashReports();
+  expect(app.sentry.init.mock.calls[0][0]).toMatchObject({
+    sendDefaultPii: false,
+    attachScreenshot: false,
+    attachViewHierarchy: false,
+    // sentry-cocoa's breadcrumb of each request, whole query and all; a native crash
+    // goes out without passing beforeSend.
+    enableNetworkBreadcrumbs: false,
+    enableCaptureFailedRequests: false,
+  });
+});
+
 describe('what a report keeps', () => {
   const options = async () => {
     const app = await freshApp(DSN);

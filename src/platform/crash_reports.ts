@@ -17,6 +17,11 @@ export const crashReports = {
       sendDefaultPii: false,
       attachScreenshot: false,
       attachViewHierarchy: false,
+      // sentry-cocoa's own breadcrumb of each request keeps its whole query, and a
+      // native crash is sent without passing the hooks below.
+      enableNetworkBreadcrumbs: false,
+      // A failed request is no report: its event would carry the request itself.
+      enableCaptureFailedRequests: false,
       ...privacyHooks(catalogueUrl),
     });
   },
