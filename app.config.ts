@@ -27,6 +27,10 @@ const IOS_DEPLOYMENT_TARGET = '16.4';
 // A Cast receiver application id, as the Cast developer console gives it. It is written
 // into the phones' native sources, so nothing else gets through.
 const CAST_RECEIVER_APP_ID = /^[0-9A-F]{8}$/;
+// A Sentry organisation or project slug. Both are written into sentry.properties as they
+// stand, where a line break would plant keys of its own (defaults.url, auth.token).
+const SENTRY_SLUG = /^[a-z0-9][a-z0-9_-]*$/;
+
 // Pinned: the cast plugin's default is the newest release, which has broken builds before.
 const CAST_FRAMEWORK_VERSION = '22.1.0';
 
@@ -52,6 +56,21 @@ function setting(env: Env, name: string, fallback: string, form: RegExp, want: s
 /** A setting that may be left empty (undefined then); of the wrong form it stops the build. */
 function optionalSetting(value: string, name: string, form: RegExp, want: string) {
   return value ? setting({ [name]: value }, name, '', form, want) : undefined;
+}
+
+/** Where a store build uploads its source maps, as Sentry slugs (undefined: none set). */
+function sentryUploadTarget(env: Env, brand: Brand) {
+  const slug = (value: string, name: string) =>
+    optionalSetting(
+      value,
+      name,
+      SENTRY_SLUG,
+      'a Sentry slug (lower-case letters, digits, - and _)',
+    );
+  return {
+    organization: slug(env.SENTRY_ORG || brand.crashReports.organization, 'SENTRY_ORG'),
+    project: slug(env.SENTRY_PROJECT || brand.crashReports.project, 'SENTRY_PROJECT'),
+  };
 }
 
 /** The catalogue's host when it is reached over plain HTTP; undefined for HTTPS. */
@@ -283,15 +302,7 @@ export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
         : []),
       // Uploads a store build's source maps and debug files (SENTRY_AUTH_TOKEN; see the README).
       ...(sentryDsn
-        ? [
-            [
-              '@sentry/react-native/expo',
-              {
-                organization: env.SENTRY_ORG || brand.crashReports.organization || undefined,
-                project: env.SENTRY_PROJECT || brand.crashReports.project || undefined,
-              },
-            ] as [string, object],
-          ]
+        ? [['@sentry/react-native/expo', sentryUploadTarget(env, brand)] as [string, object]]
         : []),
       [
         'expo-splash-screen',

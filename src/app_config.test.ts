@@ -229,6 +229,30 @@ describe('crash reports and updates', () => {
     });
   });
 
+  it.each([
+    ['SENTRY_ORG', 'acme\ndefaults.url=https://sentry.elsewhere.example/'],
+    ['SENTRY_PROJECT', 'app\nauth.token=0123456789abcdef'],
+    ['SENTRY_ORG', 'Acme'],
+    ['SENTRY_PROJECT', 'my app'],
+    ['SENTRY_ORG', '-acme'],
+  ])('refuse %s %p: the slugs are written into sentry.properties as they stand', (name, value) => {
+    const env = { EXPO_PUBLIC_SENTRY_DSN: 'https://abc@o1.ingest.example/2', [name]: value };
+    expect(() => makeConfig(env)).toThrow(`Setting ${name} is not a Sentry slug`);
+  });
+
+  it("refuse the brand's organisation or project of the wrong form, by the setting's name", () => {
+    const planted = (crashReports: Partial<Brand['crashReports']>): Brand => ({
+      ...secondBrand,
+      crashReports: { ...secondBrand.crashReports, ...crashReports },
+    });
+    expect(() => makeConfig({}, planted({ organization: 'lumen\nauth.token=x' }))).toThrow(
+      'Setting SENTRY_ORG is not a Sentry slug',
+    );
+    expect(() => makeConfig({}, planted({ project: 'lumen clips' }))).toThrow(
+      'Setting SENTRY_PROJECT is not a Sentry slug',
+    );
+  });
+
   it('refuses an update URL that is not https: the app would run code anyone on the way could change', () => {
     expect(() => makeConfig({ UPDATES_URL: 'http://updates.example.com/manifest' })).toThrow(
       'Setting UPDATES_URL is not an https address: "http://updates.example.com/manifest"',

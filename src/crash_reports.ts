@@ -8,7 +8,12 @@ let started = false;
 export function startCrashReports(): void {
   if (started || !config.sentryDsn) return;
   started = true;
-  crashReports.start({ dsn: config.sentryDsn, release: releaseName(), dist: buildNumber() });
+  crashReports.start({
+    dsn: config.sentryDsn,
+    release: releaseName(),
+    dist: buildNumber(),
+    catalogueUrl: config.catalogueUrl,
+  });
 }
 
 /** A failure an error boundary caught: reported when crash reports are on. */

@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
-import { scrubBreadcrumb, scrubEvent } from './crash_reports_privacy';
+import { privacyHooks } from './crash_reports_privacy';
 import type { CrashReportSettings, CrashReportsModule } from './crash_reports_types';
 
 /**
@@ -8,7 +8,7 @@ import type { CrashReportSettings, CrashReportsModule } from './crash_reports_ty
  * and unhandled promise rejections, and native crashes.
  */
 export const crashReports = {
-  start({ dsn, release, dist }: CrashReportSettings): void {
+  start({ dsn, release, dist, catalogueUrl }: CrashReportSettings): void {
     Sentry.init({
       dsn,
       release,
@@ -17,8 +17,12 @@ export const crashReports = {
       sendDefaultPii: false,
       attachScreenshot: false,
       attachViewHierarchy: false,
-      beforeBreadcrumb: scrubBreadcrumb,
-      beforeSend: scrubEvent,
+      // sentry-cocoa's own breadcrumb of each request keeps its whole query, and a
+      // native crash is sent without passing the hooks below.
+      enableNetworkBreadcrumbs: false,
+      // A failed request is no report: its event would carry the request itself.
+      enableCaptureFailedRequests: false,
+      ...privacyHooks(catalogueUrl),
     });
   },
   report(error: unknown, part: string): void {

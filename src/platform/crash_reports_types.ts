@@ -5,6 +5,8 @@ export interface CrashReportSettings {
   release: string;
   /** The build number. */
   dist: string;
+  /** The catalogue's address: a text that names its host is cut before its query too. */
+  catalogueUrl: string;
 }
 
 /** What the crash report module offers on the phones and, as a stand-in, in the browser. */
