@@ -46,7 +46,7 @@ describe(`the embed web view on ${Platform.OS}`, () => {
 
     expect(sdkProps()).toMatchObject({
       style: { width: 360, height: 202.5 },
-      source: { html: 'about:blank', baseUrl: 'https://com.zoravel.app/' },
+      source: { html: 'about:blank', baseUrl: 'https://com.zoravel.app.invalid/' },
       // Every address comes to the app's own check instead of the view's hand-off to other apps.
       originWhitelist: ['*'],
       javaScriptEnabled: true,
@@ -64,7 +64,7 @@ describe(`the embed web view on ${Platform.OS}`, () => {
     });
     // What reaches the native view: the page, and no channel from the page to the app.
     expect(nativeWebView()).toMatchObject({
-      newSource: { html: 'about:blank', baseUrl: 'https://com.zoravel.app/' },
+      newSource: { html: 'about:blank', baseUrl: 'https://com.zoravel.app.invalid/' },
       messagingEnabled: false,
       javaScriptEnabled: true,
       allowFileAccess: false,
@@ -80,9 +80,9 @@ describe(`the embed web view on ${Platform.OS}`, () => {
   });
 
   it.each([
-    ['an https page', 'https://cdn.example.com/embed/clip', 'https://com.zoravel.app/'],
-    ['an http page', 'http://10.0.2.2:8787/embed/clip', 'http://com.zoravel.app/'],
-    ['no page', undefined, 'https://com.zoravel.app/'],
+    ['an https page', 'https://cdn.example.com/embed/clip', 'https://com.zoravel.app.invalid/'],
+    ['an http page', 'http://10.0.2.2:8787/embed/clip', 'http://com.zoravel.app.invalid/'],
+    ['no page', undefined, 'https://com.zoravel.app.invalid/'],
   ])('loads HTML that frames %s under an origin of its scheme', (_case, framedUrl, baseUrl) => {
     const { props, controller } = show();
     expect(props.onCreated).toHaveBeenCalledTimes(1);
@@ -94,7 +94,7 @@ describe(`the embed web view on ${Platform.OS}`, () => {
 
   it('reports pages starting and finishing, and stops once released', () => {
     const { props, controller } = show();
-    const page = 'https://com.zoravel.app/';
+    const page = 'https://com.zoravel.app.invalid/';
     const started = android ? androidNavigation(page) : iosNavigation(page);
 
     act(() => nativeWebView().onLoadingStart({ nativeEvent: started } as never));
@@ -112,18 +112,23 @@ describe(`the embed web view on ${Platform.OS}`, () => {
 });
 
 type Verdict = 'load' | 'outside' | 'refuse';
-const APP_PAGE = 'https://com.zoravel.app/';
+const APP_PAGE = 'https://com.zoravel.app.invalid/';
 
 // What each platform's view asks about, shaped as its native side sends it. Android's
 // view is asked about the top page's navigations only, without a word on what started
 // them; iOS's about every frame, with the frame and the kind of navigation.
 const ANDROID_CASES: [string, string, Verdict][] = [
-  ["the app's page", APP_PAGE, 'load'],
-  ["the app's page without its slash", 'https://com.zoravel.app', 'load'],
+  // Android never asks about the pages the app hands its view: a navigation there comes
+  // from the page, and finds no server on the network.
+  ["the app's page", APP_PAGE, 'refuse'],
+  ["the app's page without its slash", 'https://com.zoravel.app.invalid', 'refuse'],
+  ["the app's page by http", 'http://com.zoravel.app.invalid/', 'refuse'],
+  ["another address on the app's host", 'https://com.zoravel.app.invalid/x?y#z', 'refuse'],
+  ["a host that starts with the app's", 'https://com.zoravel.app.invalid.example.com/', 'outside'],
   ['the empty first page', 'about:blank', 'load'],
   ['a link leaving the player', 'https://www.example.com/watch', 'outside'],
   ['an http link', 'http://example.com/', 'outside'],
-  // Android cannot tell taps from scripts, and treats every one as a tap.
+  // Android cannot tell taps from scripts; the frame's sandbox lets a page through only on a tap.
   ['a page the frame sends the top to', 'https://ads.example.com/', 'outside'],
   ['a link to another app', 'intent://scan/#Intent;scheme=zxing;end', 'refuse'],
   ['a link to a file', 'file:///sdcard/Download/x.html', 'refuse'],
@@ -134,8 +139,29 @@ const ANDROID_CASES: [string, string, Verdict][] = [
 
 const FRAMED = { mainDocumentURL: APP_PAGE };
 const IOS_CASES: [string, ReturnType<typeof iosNavigation>, Verdict][] = [
+  // iOS asks about the app's own load of its page too: the first one of a new view is that.
   ["the app's page", iosNavigation(APP_PAGE), 'load'],
-  ["the app's page without its slash", iosNavigation('https://com.zoravel.app'), 'load'],
+  ["the app's page without its slash", iosNavigation('https://com.zoravel.app.invalid'), 'load'],
+  [
+    "the app's page by http, never handed over",
+    iosNavigation('http://com.zoravel.app.invalid/'),
+    'refuse',
+  ],
+  [
+    "another address on the app's host",
+    iosNavigation('https://com.zoravel.app.invalid/x', { navigationType: 'click' }),
+    'refuse',
+  ],
+  [
+    "a frame on the app's host",
+    iosNavigation('https://com.zoravel.app.invalid/x', FRAMED),
+    'refuse',
+  ],
+  [
+    "a tapped host that starts with the app's",
+    iosNavigation('https://com.zoravel.app.invalid.example.com/', { navigationType: 'click' }),
+    'outside',
+  ],
   ['the empty first page', iosNavigation('about:blank'), 'load'],
   [
     'the framed https page',
@@ -200,6 +226,28 @@ describe(`what loads in the embed web view on ${Platform.OS}`, () => {
     else expect(openURL).not.toHaveBeenCalled();
     // The view's own hand-off of unlisted addresses to other apps never runs.
     expect(canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it("lets the app's page host show only the pages the app hands over, each once", () => {
+    const { controller } = show();
+    const http = 'http://com.zoravel.app.invalid/';
+    const ask = (url: string, navigationType: 'click' | 'other' = 'other') =>
+      sendNavigation(
+        nativeWebView(),
+        android ? androidNavigation(url) : iosNavigation(url, { navigationType }),
+      );
+
+    // The first page, then a framed page sending the top there, with a tap or without.
+    expect([ask(APP_PAGE), ask(APP_PAGE), ask(APP_PAGE, 'click')]).toEqual(
+      android ? [false, false, false] : [true, false, false],
+    );
+    act(() => controller().loadHtml('<iframe src="x"></iframe>', 'http://10.0.2.2:8787/e'));
+    act(() => controller().loadHtml('<iframe src="y"></iframe>', 'https://cdn.example.com/e'));
+    // Two pages handed over before the view asked about either: each loads once.
+    expect([ask(http), ask(APP_PAGE), ask(http), ask(APP_PAGE)]).toEqual(
+      android ? [false, false, false, false] : [true, true, false, false],
+    );
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it("keeps the app's own say over every navigation", () => {

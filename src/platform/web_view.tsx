@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Linking, Platform } from 'react-native';
-import { WebView, type WebViewProps } from 'react-native-webview';
+import { WebView } from 'react-native-webview';
 
-import { APP_PAGE_ORIGIN } from './page_origin';
+import { OwnPageLoads, type ShouldStartLoadRequest } from './own_page_loads';
+import { APP_PAGE_ORIGIN, isFramablePage } from './page_origin';
 
 /** What the app can do with a web view once it exists. */
 export interface WebViewController {
@@ -32,10 +33,6 @@ export interface WebViewModule {
   HtmlWebView: (props: HtmlWebViewProps) => ReactNode;
 }
 
-type ShouldStartLoadRequest = Parameters<
-  NonNullable<WebViewProps['onShouldStartLoadWithRequest']>
->[0];
-
 const WEB_ADDRESS = /^https?:\/\//i;
 const EMPTY_PAGE = /^about:(blank|srcdoc)$/i;
 
@@ -57,23 +54,21 @@ type Verdict = 'load' | 'open-outside' | 'refuse';
  * address the top page is sent to leaves the player for the system browser when
  * the user tapped it; files, app content and other schemes never load.
  */
-function navigationVerdict(request: ShouldStartLoadRequest, pageUrl: string): Verdict {
+function navigationVerdict(request: ShouldStartLoadRequest, ownLoads: OwnPageLoads): Verdict {
   const { url } = request;
+  const appPage = ownLoads.verdict(request);
+  if (appPage) return appPage;
   // Android asks only about the top page's navigations (and about framed ones to other
   // schemes, refused either way); its request names neither the frame nor what started it.
   const android = Platform.OS === 'android';
   if (!android && !request.isTopFrame) {
-    return WEB_ADDRESS.test(url) || EMPTY_PAGE.test(url) ? 'load' : 'refuse';
+    return isFramablePage(url) ? 'load' : 'refuse';
   }
-  if (sameAddress(url, pageUrl) || EMPTY_PAGE.test(url)) return 'load';
-  // Android cannot tell a tap from a script: every navigation counts as a tap there.
+  if (EMPTY_PAGE.test(url)) return 'load';
+  // Android cannot tell a tap from a script. The frame's sandbox lets a framed page
+  // send the top away only while the user's tap is fresh, so what comes here was tapped.
   const tapped = android || request.navigationType === 'click';
   return WEB_ADDRESS.test(url) && tapped ? 'open-outside' : 'refuse';
-}
-
-function sameAddress(a: string, b: string): boolean {
-  const bare = (url: string) => url.replace(/\/+$/, '').toLowerCase();
-  return bare(a) === bare(b);
 }
 
 function openOutside(url: string): void {
@@ -84,6 +79,11 @@ function openOutside(url: string): void {
 export function HtmlWebView(props: HtmlWebViewProps) {
   const { width, height, initialHtml } = props;
   const [page, setPage] = useState({ html: initialHtml, baseUrl: pageUrlFor(undefined) });
+  const [ownLoads] = useState(() => {
+    const loads = new OwnPageLoads();
+    loads.expect(pageUrlFor(undefined));
+    return loads;
+  });
   const webView = useRef<WebView>(null);
   const latest = useRef(props);
   useEffect(() => {
@@ -98,18 +98,21 @@ export function HtmlWebView(props: HtmlWebViewProps) {
     let released = false;
     latest.current.onCreated({
       loadHtml(html, framedUrl) {
-        if (!released) setPage({ html, baseUrl: pageUrlFor(framedUrl) });
+        if (released) return;
+        const baseUrl = pageUrlFor(framedUrl);
+        ownLoads.expect(baseUrl);
+        setPage({ html, baseUrl });
       },
       release() {
         released = true;
         webView.current?.stopLoading();
       },
     });
-  }, []);
+  }, [ownLoads]);
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     const allowed = latest.current.onNavigationRequest(request.url);
-    const verdict = navigationVerdict(request, page.baseUrl);
+    const verdict = navigationVerdict(request, ownLoads);
     if (verdict === 'open-outside') openOutside(request.url);
     return allowed && verdict === 'load';
   };

@@ -17,7 +17,8 @@ import { YoutubePlayer } from './youtube_player';
 // see is what reaches the native web view.
 const android = Platform.OS === 'android';
 const sdkProps = () => screen.UNSAFE_getByType(YoutubeIframe).props;
-const APP_ORIGIN = 'https://com.zoravel.app';
+const APP_ORIGIN = 'https://com.zoravel.app.invalid';
+const APP_PAGE = `${APP_ORIGIN}/`;
 
 const showPlayer = (videoId = 'kJQP7kiw5Fk') =>
   render(<YoutubePlayer videoId={videoId} width={360} height={202.5} />);
@@ -39,7 +40,7 @@ it('hands the player the fixed settings: autoplay, sound, English captions, from
     play: true,
     mute: false,
     useLocalHTML: true,
-    baseUrlOverride: APP_ORIGIN,
+    baseUrlOverride: APP_PAGE,
     initialPlayerParams: {
       controls: true,
       showClosedCaptions: true,
@@ -57,7 +58,7 @@ it("shows the component's own page under the app's origin, fetching only YouTube
 
   const { newSource } = nativeWebView();
   expect(Object.keys(newSource!)).toEqual(['html', 'baseUrl']);
-  expect(newSource!.baseUrl).toBe(APP_ORIGIN);
+  expect(newSource!.baseUrl).toBe(APP_PAGE);
   const html = newSource!.html!;
   expect(html).toContain("videoId: 'kJQP7kiw5Fk'");
   expect(html).toContain("cc_lang_pref: 'en'");
@@ -100,23 +101,38 @@ it(`starts playback when the player is ready (${Platform.OS})`, () => {
 
 describe(`what loads in the YouTube player on ${Platform.OS}`, () => {
   const watchPage = 'https://www.youtube.com/watch?v=kJQP7kiw5Fk';
-  // The component's own rule: its page only; iOS hands YouTube's own links to the system.
+  const lookalike = `${APP_ORIGIN}.example.com/`;
+  // The component's own rule but for the app's page host, which takes the component's page
+  // alone; iOS hands YouTube's own links to the system.
   const cases = android
     ? ([
-        ["the component's page", androidNavigation(`${APP_ORIGIN}/`), true, false],
+        // Android never asks about the page the app hands over: this one comes from the page.
+        ["the component's page", androidNavigation(APP_PAGE), false, false],
+        ["another address on the app's host", androidNavigation(`${APP_ORIGIN}/x`), false, false],
+        ["a host that starts with the app's", androidNavigation(lookalike), false, false],
         ["YouTube's watch page", androidNavigation(watchPage), false, false],
         ['another site', androidNavigation('https://ads.example.com/'), false, false],
         ['another app', androidNavigation('intent://scan/#Intent;end'), false, false],
       ] as const)
     : ([
         ['the empty first page', iosNavigation('about:blank'), true, false],
-        ["the component's page", iosNavigation(`${APP_ORIGIN}/`), true, false],
+        ["the component's page", iosNavigation(APP_PAGE), true, false],
         [
           "YouTube's player in the page",
-          iosNavigation('https://www.youtube.com/embed/kJQP7kiw5Fk', {
-            mainDocumentURL: `${APP_ORIGIN}/`,
-          }),
+          iosNavigation('https://www.youtube.com/embed/kJQP7kiw5Fk', { mainDocumentURL: APP_PAGE }),
           true,
+          false,
+        ],
+        [
+          'an empty frame in the page',
+          iosNavigation('about:blank', { mainDocumentURL: APP_PAGE }),
+          true,
+          false,
+        ],
+        [
+          "a frame on the app's host",
+          iosNavigation(`${APP_ORIGIN}/x`, { mainDocumentURL: APP_PAGE }),
+          false,
           false,
         ],
         [
@@ -124,6 +140,14 @@ describe(`what loads in the YouTube player on ${Platform.OS}`, () => {
           iosNavigation(watchPage, { navigationType: 'click' }),
           false,
           true,
+        ],
+        // YouTube's title opens a window, which the view loads in its own place.
+        ["YouTube's watch page as a new window", iosNavigation(watchPage), false, true],
+        [
+          "a host that starts with the app's",
+          iosNavigation(lookalike, { navigationType: 'click' }),
+          false,
+          false,
         ],
         ['another site', iosNavigation('https://ads.example.com/'), false, false],
       ] as const);
@@ -133,5 +157,16 @@ describe(`what loads in the YouTube player on ${Platform.OS}`, () => {
     expect(sendNavigation(nativeWebView(), navigation)).toBe(loads);
     if (outside) expect(openURL).toHaveBeenCalledWith(navigation.url);
     else expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it("takes the component's page once: the top sent there again stays put", () => {
+    showPlayer();
+    const ask = (navigationType: 'click' | 'other') =>
+      sendNavigation(
+        nativeWebView(),
+        android ? androidNavigation(APP_PAGE) : iosNavigation(APP_PAGE, { navigationType }),
+      );
+    expect([ask('other'), ask('other'), ask('click')]).toEqual([!android, false, false]);
+    expect(openURL).not.toHaveBeenCalled();
   });
 });

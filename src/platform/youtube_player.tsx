@@ -1,7 +1,8 @@
-import { useRef, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { Linking, Platform } from 'react-native';
 
-import { APP_PAGE_ORIGIN } from './page_origin';
+import { OwnPageLoads, type ShouldStartLoadRequest } from './own_page_loads';
+import { APP_PAGE_ORIGIN, isFramablePage } from './page_origin';
 import { YoutubeIframe, type YoutubeIframeRef } from './youtube_iframe';
 
 export interface YoutubePlayerProps {
@@ -28,9 +29,33 @@ const PLAYER_PARAMS = {
   start: 0,
 } as const;
 
+const PAGE_URL = `${APP_PAGE_ORIGIN}/`;
+const YOUTUBE_PAGE = /^https:\/\/www\.youtube\.com\//;
+
+/**
+ * The component's own rule, which lets the top go anywhere on the app's page host,
+ * with that host kept for the page the app hands over. iOS's view loads the page's
+ * frames and hands YouTube's own links (its title, its logo) to the system; Android's
+ * opens those in a window of their own and asks nothing here.
+ */
+function navigationAllowed(request: ShouldStartLoadRequest, ownLoads: OwnPageLoads): boolean {
+  const appPage = ownLoads.verdict(request);
+  if (appPage) return appPage === 'load';
+  if (Platform.OS !== 'ios') return false;
+  if (!request.isTopFrame) return isFramablePage(request.url);
+  if (request.url === 'about:blank') return true;
+  if (YOUTUBE_PAGE.test(request.url)) Linking.openURL(request.url).catch(() => {});
+  return false;
+}
+
 /** YouTube's player: plays as soon as it is ready, with sound, captions in English. */
 export function YoutubePlayer({ videoId, width, height }: YoutubePlayerProps) {
   const player = useRef<YoutubeIframeRef>(null);
+  const [ownLoads] = useState(() => {
+    const loads = new OwnPageLoads();
+    loads.expect(PAGE_URL);
+    return loads;
+  });
   return (
     <YoutubeIframe
       ref={player}
@@ -41,7 +66,10 @@ export function YoutubePlayer({ videoId, width, height }: YoutubePlayerProps) {
       mute={false}
       initialPlayerParams={PLAYER_PARAMS}
       useLocalHTML
-      baseUrlOverride={APP_PAGE_ORIGIN}
+      baseUrlOverride={PAGE_URL}
+      webViewProps={{
+        onShouldStartLoadWithRequest: (request) => navigationAllowed(request, ownLoads),
+      }}
       onReady={() => {
         // Android's web view hands the component's "play" message to the page's
         // document, where the page does not listen, so playback never starts.

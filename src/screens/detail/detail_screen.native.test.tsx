@@ -65,8 +65,8 @@ describe(`the player screen on ${Platform.OS}`, () => {
   });
 
   it.each([
-    ['https', 'https://cdn.example.com/embed/clip?a=1&b=2', 'https://com.zoravel.app/'],
-    ['http', 'http://10.0.2.2:8787/embed/clip', 'http://com.zoravel.app/'],
+    ['https', 'https://cdn.example.com/embed/clip?a=1&b=2', 'https://com.zoravel.app.invalid/'],
+    ['http', 'http://10.0.2.2:8787/embed/clip', 'http://com.zoravel.app.invalid/'],
   ])(
     'loads an %s embed sized for the screen, under an origin of its scheme',
     async (_s, url, base) => {
@@ -85,7 +85,9 @@ describe(`the player screen on ${Platform.OS}`, () => {
         'onWebViewCreated',
       ]);
 
-      const page = Platform.OS === 'android' ? androidNavigation(base) : iosNavigation(base);
+      // iOS asks about the page the screen handed over; Android only about what the page starts.
+      const page =
+        Platform.OS === 'android' ? androidNavigation('about:blank') : iosNavigation(base);
       expect(sendNavigation(nativeWebView(), page)).toBe(true);
       expect(logs[logs.length - 1]).toBe('SourceType.html');
     },

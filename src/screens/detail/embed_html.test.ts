@@ -3,7 +3,7 @@ import { embedSizes, escapeAttribute, IFRAME_PREFIX, iframeHtml } from './embed_
 const URL = 'https://cdn.example.com/embed/clip';
 const PREFIX =
   '<iframe sandbox = "allow-forms allow-pointer-lock allow-same-origin allow-scripts ' +
-  'allow-top-navigation" scrolling="no" autoplay="yes" frameborder="0" gesture="media" ' +
+  'allow-top-navigation-by-user-activation" scrolling="no" autoplay="yes" frameborder="0" gesture="media" ' +
   'allow="encrypted-media" allowfullscreen="true" allowtransparency="true" ' +
   'allow="autoplay, fullscreen" allowautoplay="yes" id="thatframe" webkitallowfullscreen="" ' +
   'mozallowfullscreen="" ';

@@ -1,9 +1,15 @@
 import { doubleToText } from '../../toolkit/number_text';
 
-/** Everything of the embed's iframe tag that does not depend on the video or the screen. */
+/**
+ * Everything of the embed's iframe tag that does not depend on the video or the screen.
+ * The framed page, and the ads it frames, may send the app's page elsewhere only on
+ * the user's tap (a link of the player's own): Android's web view cannot tell a tap
+ * from a script, and takes every such navigation out to the browser.
+ */
 export const IFRAME_PREFIX =
   '<iframe' +
-  ' sandbox = "allow-forms allow-pointer-lock allow-same-origin allow-scripts allow-top-navigation"' +
+  ' sandbox = "allow-forms allow-pointer-lock allow-same-origin allow-scripts' +
+  ' allow-top-navigation-by-user-activation"' +
   ' scrolling="no"' +
   ' autoplay="yes"' +
   ' frameborder="0"' +
