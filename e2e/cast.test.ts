@@ -62,10 +62,17 @@ const REMOTE_PLAYBACK_STAND_IN = `
     remote.picked?.();
   };
   cast.disconnect = () => shown().change('disconnected', 'disconnect');
+  // The device was picked, but the connection to it never came up.
+  cast.failToConnect = () => {
+    const remote = shown();
+    remote.change('connecting', 'connecting');
+    remote.picked?.();
+    remote.change('disconnected', 'disconnect');
+  };
 })();
 `;
 
-type StandIn = 'setAvailable' | 'connect' | 'disconnect';
+type StandIn = 'setAvailable' | 'connect' | 'disconnect' | 'failToConnect';
 
 const standIn = (page: Page, step: StandIn, value?: boolean) =>
   page.evaluate(
@@ -114,6 +121,22 @@ test('the browser casts the stream: the action shows with a device, prompts on a
 
   await standIn(page, 'setAvailable', false);
   await cast.waitFor({ state: 'detached' });
+  await context.close();
+});
+
+test('a device the browser fails to connect to is told in a message, and the player plays on', async () => {
+  const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
+  await page.addInitScript({ content: REMOTE_PLAYBACK_STAND_IN });
+  await openPlayer(page, app().web.url, long.video_title);
+  await waitForPlaying(page);
+  await standIn(page, 'setAvailable', true);
+  await button(page, 'Cast').click();
+
+  await standIn(page, 'failToConnect');
+  await page.getByText('Could not connect to the device.', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Casting to another device').count(), 0);
+  assert.equal(await button(page, 'Cast').getAttribute('aria-pressed'), 'false');
+  await waitForPlaying(page);
   await context.close();
 });
 

@@ -90,6 +90,41 @@ for (const colorScheme of ['light', 'dark'] as const) {
   }
 }
 
+// The description's link colours: the renderer's own blue in light, a pale blue in dark.
+const LINK: Record<'light' | 'dark', Rgb> = {
+  light: [0x24, 0x5d, 0xc1],
+  dark: [0x8a, 0xb4, 0xf8],
+};
+
+/** WCAG's contrast ratio of two colours. */
+function contrast(a: Rgb, b: Rgb): number {
+  const luminance = (rgb: Rgb) => {
+    const [r, g, b] = rgb.map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the preview's description link is the ${colorScheme} link colour, 4.5:1 or more on its background`, async () => {
+    const { page, context } = await app().browser.newPage({ colorScheme });
+    await screens.find((screen) => screen.name === 'the preview')!.reach(page);
+    const link = page.getByText('example.com/jams', { exact: true });
+    await scrollTo(page, link);
+    const found = await backgroundAndInk(link);
+    const seen = `background ${show(found.background)}, link ${show(found.ink)}`;
+    assert.ok(near(found.background, SCHEMES[colorScheme].screen, 2), seen);
+    assert.ok(near(found.ink, LINK[colorScheme], 24), `${seen}, wanted ${show(LINK[colorScheme])}`);
+    const ratio = contrast(found.ink, found.background);
+    assert.ok(ratio >= 4.5, `${seen}: contrast ${ratio.toFixed(2)}:1`);
+    await context.close();
+  });
+}
+
 const themeColor = (page: Page) => page.locator('meta[name="theme-color"]').getAttribute('content');
 
 test('a change of the system setting while the app runs re-colours it, without a reload; the layout stays', async () => {

@@ -151,22 +151,43 @@ describe('the brand file', () => {
       'Brand androidPackage is not an Android application id',
     ],
     ['iOS id', { iosBundleIdentifier: 'org lumen' }, 'Brand iosBundleIdentifier is not an iOS'],
-    [
-      'colour',
-      { colors: { ...secondBrand.colors, accent: '1F6F8B' } },
-      'Brand colors.accent is not a colour',
-    ],
-    [
-      'dark colour',
-      { colors: { ...secondBrand.colors, dark: { ...secondBrand.colors.dark, primary: 'green' } } },
-      'Brand colors.dark.primary is not a colour',
-    ],
     ['colour scheme', { colorScheme: 'dark' }, 'Brand colorScheme is not system or light'],
     ['language', { language: 'de' }, 'Brand language is not device or en'],
   ] as [string, Partial<Brand>, string][])(
     'stops the build for a malformed %s',
     (_, change, message) => {
       expect(() => makeConfig({}, { ...secondBrand, ...change } as Brand)).toThrow(message);
+    },
+  );
+
+  const colourNames = [
+    'accent',
+    'accentText',
+    'primary',
+    'secondary',
+    'dark.accentText',
+    'dark.primary',
+    'dark.secondary',
+  ];
+  it.each([
+    // A colour with something before or after it, in each field.
+    ...colourNames.flatMap((name) => [
+      [name, 'x#D9A156'],
+      [name, '#D9A1560'],
+    ]),
+    ['accent', '1F6F8B'],
+    ['primary', '#1F6'],
+    ['secondary', '#1F6F8G'],
+    ['dark.primary', 'green'],
+  ])(
+    'stops the build for colors.%s %p: only a whole #RRGGBB reaches the native projects',
+    (name, colour) => {
+      const colors = { ...secondBrand.colors, dark: { ...secondBrand.colors.dark } };
+      const dark = name.startsWith('dark.');
+      Object.assign(dark ? colors.dark : colors, { [dark ? name.slice(5) : name]: colour });
+      expect(() => makeConfig({}, { ...secondBrand, colors })).toThrow(
+        `Brand colors.${name} is not a colour #RRGGBB: "${colour}"`,
+      );
     },
   );
 });

@@ -153,6 +153,21 @@ describe('the history', () => {
     expect(vids(app.watchHistory.entries)).toEqual(vids(history.entries));
   });
 
+  it('lists a video played again once, moved to the front with its new place; a restart reads it whole', async () => {
+    await renderAsync(<PlayerStack />);
+    await watch(videoOf(47), 20);
+    await watch(videoOf(46), 30);
+    await watch(videoOf(47), 40);
+    expect(vids(app.watchHistory.entries)).toEqual([47, 46]);
+    expect(JSON.parse(storage.read(WATCH_HISTORY_KEY)!).entries).toHaveLength(2);
+
+    await restart();
+    expect(vids(app.watchHistory.entries)).toEqual([47, 46]);
+    expect(app.watchHistory.positionFor(47)).toBe(40);
+    expect(storage.read(`${WATCH_HISTORY_KEY}.unreadable`)).toBeUndefined();
+    expect(log).not.toHaveBeenCalledWith(expect.stringContaining('unreadable'));
+  });
+
   it.each([
     [4.9, false],
     [5, true],

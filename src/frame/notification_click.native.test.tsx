@@ -105,6 +105,11 @@ it.each([
     { video: 'x'.repeat(100_000) },
     'video is not a record of a readable size',
   ],
+  [
+    'a well-formed record over 64 KB, as an object',
+    { video: record({ video_description: `<p>${'x'.repeat(64 * 1024)}</p>` }) },
+    'video is not a record of a readable size',
+  ],
   ['a vid nobody kept', { vid: 999 }, 'video 999 is not kept on this device'],
   ['a fractional vid', { vid: 92.5 }, 'vid is not a video id'],
   ['a vid in exponent form', { vid: '9.2e1' }, 'vid is not a video id'],
@@ -112,6 +117,11 @@ it.each([
   [
     'a web address',
     { url: 'https://elsewhere.example/zoravel://video/92' },
+    'url is not an address of zoravel://',
+  ],
+  [
+    'an address of the app over 64 KB',
+    { url: `zoravel://search?keyword=${'x'.repeat(64 * 1024)}` },
     'url is not an address of zoravel://',
   ],
   [

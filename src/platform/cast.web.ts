@@ -20,23 +20,28 @@ const DONE = async () => {};
 export function startCasting(listener: (event: CastEvent) => void): CastLink {
   let remote: RemotePlayback | undefined;
   let watching: Promise<number | undefined> = Promise.resolve(undefined);
-  let connected = false;
-  const onConnecting = () => listener({ kind: 'connecting' });
+  let state: RemotePlaybackState = 'disconnected';
+  const onConnecting = () => {
+    state = 'connecting';
+    listener({ kind: 'connecting' });
+  };
   const onConnect = () => {
-    connected = true;
+    state = 'connected';
     listener({ kind: 'connected', deviceName: undefined, status: undefined });
   };
   // The API does not say why: the user's own "stop" and a lost device read alike.
+  // Before the connection was up, though, it could only have failed.
   const onDisconnect = () => {
-    if (!connected) return;
-    connected = false;
-    listener({ kind: 'ended', failed: false });
+    const was = state;
+    state = 'disconnected';
+    if (was !== 'disconnected') listener({ kind: 'ended', failed: was === 'connecting' });
   };
 
   const unfollow = () => {
     if (!remote) return;
     const leaving = remote;
     remote = undefined;
+    state = 'disconnected';
     leaving.removeEventListener('connecting', onConnecting);
     leaving.removeEventListener('connect', onConnect);
     leaving.removeEventListener('disconnect', onDisconnect);

@@ -73,11 +73,28 @@ const routes: Record<string, Handler> = {
     res.writeHead(200, { 'content-type': 'application/json' });
     res.end('{"pages":1,"pages":3,"post":{"vid":1,"vid":2.0},"count_total":7}');
   },
+  '/held': (_, res) => hold(res),
   '/headers': (req, res) => {
     res.writeHead(200, { 'content-type': 'application/json' });
     res.end(JSON.stringify({ type: req.headers['content-type'] }));
   },
 };
+
+/** Requests to /held, each answered when the test takes it. */
+const heldReplies: http.ServerResponse[] = [];
+const takers: ((res: http.ServerResponse) => void)[] = [];
+
+function hold(res: http.ServerResponse): void {
+  const take = takers.shift();
+  if (take) take(res);
+  else heldReplies.push(res);
+}
+
+/** The next request to /held, once it has reached the server. */
+function nextHeld(): Promise<http.ServerResponse> {
+  const res = heldReplies.shift();
+  return res ? Promise.resolve(res) : new Promise((resolve) => takers.push(resolve));
+}
 
 /** /hops/N redirects N times (alternating absolute and relative targets), then answers. */
 function hops(req: http.IncomingMessage, res: http.ServerResponse): boolean {
@@ -193,6 +210,30 @@ describe('httpGet', () => {
     const started = Date.now();
     expect(await httpGet(`${base}/never`, 1500)).toEqual({});
     expect(Date.now() - started).toBeLessThan(4000);
+  });
+
+  it('gives up 30 s after the request was made on a server that keeps it waiting, each wait within its own budget', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      let settled = false;
+      const result = httpGet(`${base}/held`).finally(() => (settled = true));
+      // Three redirects, each sent 9 s after its request: within the 10 s a head may take.
+      for (let hop = 0; hop < 3; hop++) {
+        const res = await nextHeld();
+        await jest.advanceTimersByTimeAsync(9000);
+        res.writeHead(302, { location: '/held' }).end();
+      }
+      const last = await nextHeld();
+      const givenUp = new Promise((resolve) => last.on('close', resolve));
+      await jest.advanceTimersByTimeAsync(2900);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(100);
+      expect(settled).toBe(true);
+      expect(await result).toEqual({});
+      await givenUp;
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('waits for a slow body that keeps coming within the deadline', async () => {

@@ -203,6 +203,21 @@ describe(`casting a direct stream on ${Platform.OS}`, () => {
     },
   );
 
+  it('says so when the TV picked cannot be connected to, and plays on here', async () => {
+    await playing(12);
+
+    await act(async () => castSdk.failToConnect());
+    await settle();
+
+    expect(topMessages.current).toMatchObject({
+      title: 'Casting stopped',
+      message: 'Could not connect to the device.',
+    });
+    expect(castSdk.loadRequests()).toEqual([]);
+    expect(castNote()).toBeNull();
+    expect(lastVideoPlayer().playing).toBe(true);
+  });
+
   it('leaves the TV playing when the player closes; the same video opened again shows it cast', async () => {
     await playing(12);
     await castToTv(12);

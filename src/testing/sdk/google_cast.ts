@@ -101,6 +101,15 @@ class FakeCastSdk {
     emit('SessionStarted', { session: { id: session.id } });
   }
 
+  /** The user picked a device, but the session could not start (a status code text, as above). */
+  failToConnect(error = 'TIMEOUT'): void {
+    const id = `session-${this.nextSession++}`;
+    emit('SessionStarting', { session: { id } });
+    this.setCastState('connecting' as CastState);
+    this.setCastState('notConnected' as CastState);
+    emit('SessionStartFailed', { session: { id }, error });
+  }
+
   /**
    * The session ends: at the user's request (no error), or with the status code
    * text Android's CastStatusCodes gives (a lost device, the network).
