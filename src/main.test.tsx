@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { openStore } from './frame/start';
 import { Startup } from './frame/startup';
 import { apiCalls } from './testing/api_calls';
-import { renderApp, switchTab, waitForStartLoads } from './testing/app';
+import { homeRowHearts, renderApp, switchTab, waitForStartLoads } from './testing/app';
 import { app } from './testing/app_state';
 import { withCatalogueServer } from './testing/catalogue';
 
@@ -37,6 +37,8 @@ describe('tab shell', () => {
     renderApp();
     await waitForStartLoads();
     expect(app.tabs.tabIndex).toBe(0);
+    expect(homeRowHearts().length).toBeGreaterThan(0);
+    expect(app.categories.categories.length).toBeGreaterThan(0);
     const paths = apiCalls(server()).map((u) => `${u.pathname}?page=${u.searchParams.get('page')}`);
     expect(paths.sort()).toEqual(['/api/get_category_index?page=null', '/api/get_videos?page=1']);
   });
@@ -52,6 +54,7 @@ describe('start-up', () => {
     renderApp();
     await waitForStartLoads();
     expect(app.videoList!).toBe(home);
+    expect(homeRowHearts().length).toBeGreaterThan(0);
     const pages = apiCalls(server()).filter((u) => u.pathname === '/api/get_videos');
     expect(pages.map((u) => u.searchParams.get('page'))).toEqual(['1']);
   });
@@ -68,6 +71,7 @@ describe('start-up', () => {
     server().setFault(null);
     renderApp();
     await waitForStartLoads();
+    expect(homeRowHearts().length).toBeGreaterThan(0);
   });
 
   it('offers "Try again" when the store cannot be opened, and opens the app once it can', async () => {
@@ -80,5 +84,6 @@ describe('start-up', () => {
     expect(await screen.findByLabelText('Home', {}, { timeout: 5000 })).toBeTruthy();
     expect(init).toHaveBeenCalledTimes(2);
     await waitForStartLoads();
+    expect(homeRowHearts().length).toBeGreaterThan(0);
   });
 });
