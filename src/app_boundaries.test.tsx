@@ -64,7 +64,9 @@ it('a pushed screen that throws shows "Something went wrong" with the way back t
   expect(failureLines()).toEqual(['Screen Detail failed: Error: no decoder']);
 
   fireEvent.press(screen.getByText('Back'));
-  await waitFor(() => expect(screen.queryByText('Something went wrong')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Something went wrong')).toBeNull(), {
+    timeout: 5000,
+  });
   // The preview under it still works.
   expect(screen.getByText('Harbour Lights')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Play video'));

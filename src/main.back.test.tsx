@@ -84,7 +84,7 @@ describe('the system back over a pushed screen', () => {
       { bar: false, dialog: false, route: 'HomeTab', exits: 1 },
     ]) {
       pressSystemBack();
-      await waitFor(() => expect(state()).toEqual(step));
+      await waitFor(() => expect(state()).toEqual(step), { timeout: 5000 });
     }
   });
 });

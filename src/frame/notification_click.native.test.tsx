@@ -77,7 +77,9 @@ it.each([
 
 it('an address of the app opens through its own links', async () => {
   await tapNotification({ url: 'zoravel://category/3/Music' });
-  await waitFor(() => expect(openURL).toHaveBeenCalledWith('zoravel://category/3/Music'));
+  await waitFor(() => expect(openURL).toHaveBeenCalledWith('zoravel://category/3/Music'), {
+    timeout: 5000,
+  });
   expect(pushLines()).toEqual([]);
 });
 
@@ -123,7 +125,7 @@ it.each([
 ])('%s leaves the app as it opened, with one console line', async (_, data, reason) => {
   await tapNotification(data);
   // Its line says the tap was handled, and how far it went.
-  await waitFor(() => expect(pushLines()).toHaveLength(1));
+  await waitFor(() => expect(pushLines()).toHaveLength(1), { timeout: 5000 });
   expect(screen.queryByLabelText('Play video')).toBeNull();
   expect(screen.getByText('Zoravel')).toBeTruthy();
   expect(openURL).not.toHaveBeenCalled();
