@@ -75,10 +75,7 @@ beforeEach(() => {
   createVideoPlayer.mockClear();
 });
 
-afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('a direct stream starts where it was left', () => {
   it.each([
