@@ -4,9 +4,10 @@ import { BackHandler } from 'react-native';
 import { showDialog } from './services/dialogs';
 import { navigationRef, openScreen } from './services/navigation';
 import { showTopMessageBar, topMessages } from './services/top_message_bar';
-import { pressSystemBack, renderApp, switchTab, waitForStartLoads, waitUntil } from './testing/app';
+import { pressSystemBack, renderApp, switchTab, waitForStartLoads } from './testing/app';
 import { app } from './testing/app_state';
 import { withCatalogueServer } from './testing/catalogue';
+import { waitUntil } from './testing/wait';
 
 withCatalogueServer();
 

@@ -5,9 +5,10 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { startCatalogueServer, type CatalogueServer } from '../../catalogue-server/server';
 import { config } from '../config';
 import { apiCalls } from '../testing/api_calls';
-import { renderApp, waitForStartLoads, waitUntil } from '../testing/app';
+import { renderApp, waitForStartLoads } from '../testing/app';
 import { app, freshAppState } from '../testing/app_state';
 import { eventually, withCatalogueServer } from '../testing/catalogue';
+import { waitUntil } from '../testing/wait';
 
 // The store and the registry start empty for each test.
 withCatalogueServer();

@@ -4,10 +4,11 @@ import { Linking } from 'react-native';
 import { FAVORITES_KEY } from '../providers/video_provider';
 import { topMessages } from '../services/top_message_bar';
 import { apiCalls } from '../testing/api_calls';
-import { appElement, pendingTabPages, waitUntil } from '../testing/app';
+import { appElement, pendingTabPages } from '../testing/app';
 import { app } from '../testing/app_state';
 import { eventually, withCatalogueServer } from '../testing/catalogue';
 import { makeVideo } from '../testing/videos';
+import { waitUntil } from '../testing/wait';
 import { en } from '../texts/en';
 import { storage } from '../toolkit/storage';
 

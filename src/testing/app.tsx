@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
@@ -7,6 +7,7 @@ import { MyApp } from '../frame/root_stack';
 import { navigationRef } from '../services/navigation';
 
 import { app } from './app_state';
+import { waitUntil } from './wait';
 
 type TestNode = ReturnType<typeof screen.getByText>;
 
@@ -30,16 +31,6 @@ export function measureTabBar() {
   let bar: TestNode | null = screen.getByLabelText('Home');
   while (bar && bar.props.accessibilityRole !== 'tablist') bar = bar.parent;
   fireEvent(bar!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } } });
-}
-
-/** Waits, inside act, until `holds` is true; a timeout names what it waited for. */
-export async function waitUntil(what: string, holds: () => boolean, timeout = 5000) {
-  await waitFor(
-    () => {
-      if (!holds()) throw new Error(`Still waiting for ${what}`);
-    },
-    { timeout },
-  );
 }
 
 /** The hearts of the home list's rows: one per row drawn. */

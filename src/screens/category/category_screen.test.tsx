@@ -3,9 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { loadDemoCatalogue, type CatalogueData } from '../../../catalogue-server/server';
 import { VideoController } from '../../controllers/video_controller';
 import { apiCalls as apiCallsTo } from '../../testing/api_calls';
-import { renderApp, switchTab, waitUntil } from '../../testing/app';
+import { renderApp, switchTab } from '../../testing/app';
 import { app, isRegistered } from '../../testing/app_state';
 import { withCatalogueServer } from '../../testing/catalogue';
+import { waitUntil } from '../../testing/wait';
 import { errorImages, placeholderImages } from '../../widgets/images';
 
 /** A node of the rendered tree, as the queries hand it out. */

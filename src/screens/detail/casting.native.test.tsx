@@ -21,7 +21,7 @@ import { lastVideoPlayer } from '../../testing/sdk/expo_video';
 import { castSdk, LIVING_ROOM } from '../../testing/sdk/google_cast';
 import { makeVideo, playerVideo } from '../../testing/videos';
 
-const settle = (ms = 10) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const settle = async (_ms?: number) => {};
 const menuAnimation = () => settle(300);
 
 const STREAM = playerVideo('Upload');
