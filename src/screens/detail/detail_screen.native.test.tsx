@@ -19,7 +19,8 @@ import {
 } from '../../testing/sdk/webview';
 import { playerVideo } from '../../testing/videos';
 
-const settle = (ms = 10) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+// The screen's timers and animations run on the fake clock: a step moves it on, however busy the machine.
+const settle = (ms = 10) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function play(video: Video) {
   await renderAsync(<PlayerStack />);
@@ -34,6 +35,7 @@ const KEEP_AWAKE_TAG = 'video-player';
 let logs: string[];
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   resetAdsSdk();
   logs = [];
@@ -47,6 +49,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await settle();
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

@@ -18,7 +18,8 @@ jest.mock('../../services/navigation', () => ({ openScreen: jest.fn(), goBack: j
 
 const video = previewVideo('<p>Shot on a <b>night train</b>.</p>');
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+// The screen's timers and animations run on the fake clock: a step moves it on, however busy the machine.
+const settle = (ms = 50) => act(() => jest.advanceTimersByTimeAsync(ms));
 const setWindow = (width: number, height: number) =>
   act(() => {
     Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } });
@@ -27,12 +28,16 @@ const android = Platform.OS === 'android';
 
 let log: jest.SpyInstance;
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   resetAdsSdk();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   setWindow(360, 640);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 it(`shows the preview with its banner and one full-screen ad on ${Platform.OS}`, async () => {
   const { rerenderAsync } = await renderAsync(<PreDetailScreen video={video} />, {
