@@ -18,9 +18,9 @@ withCatalogueServer();
 const hideAsync = jest.mocked(SplashScreen.hideAsync);
 
 function deferred() {
-  let settle!: { resolve: () => void; reject: (error: Error) => void };
-  const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
-  return { promise, ...settle };
+  let done!: { resolve: () => void; reject: (error: Error) => void };
+  const promise = new Promise<void>((resolve, reject) => (done = { resolve, reject }));
+  return { promise, ...done };
 }
 
 beforeEach(() => {

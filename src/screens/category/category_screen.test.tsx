@@ -60,7 +60,8 @@ async function startApp({ waitForHome = true } = {}) {
   if (waitForHome) await screen.findByLabelText(NEWEST, {}, { timeout: 4000 });
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// The gap between a thumb's two taps: how the user presses, not a wait for the app.
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The captions of the grid's cells, row by row. */
 function gridRows(): string[][] {
@@ -178,7 +179,7 @@ it.each([
     await switchTab('Category');
 
     fireEvent.press(screen.getByLabelText('Music - 8'));
-    if (gapMs > 0) await act(() => sleep(gapMs));
+    if (gapMs > 0) await act(() => pause(gapMs));
     fireEvent.press(screen.getByLabelText('Music - 8', { includeHiddenElements: true }));
 
     expect(await screen.findByLabelText(MUSIC_ONLY, {}, { timeout: 4000 })).toBeOnTheScreen();

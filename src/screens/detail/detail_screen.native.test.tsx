@@ -20,12 +20,12 @@ import {
 import { playerVideo } from '../../testing/videos';
 
 // The screen's timers and animations run on the fake clock: a step moves it on, however busy the machine.
-const settle = (ms = 10) => act(() => jest.advanceTimersByTimeAsync(ms));
+const advanceClock = (ms = 10) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function play(video: Video) {
   await renderAsync(<PlayerStack />);
   await act(async () => navigationRef.navigate('Detail', { video }));
-  await settle();
+  await advanceClock();
 }
 
 /** The box the stream's picture is laid out in. */
@@ -48,7 +48,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await settle();
+  await advanceClock();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -149,7 +149,7 @@ describe(`a direct stream on ${Platform.OS}`, () => {
       'the failure dialog',
       async () => {
         lastVideoPlayer().fail();
-        await settle();
+        await advanceClock();
         fireEvent.press(screen.getByLabelText('Ok'));
       },
     ],
@@ -266,7 +266,7 @@ describe(`a direct stream on ${Platform.OS}`, () => {
     expect(listenersAtRelease).toBe(0);
     // A time update the native side queued before the release reaches no one.
     expect(() => player.timeUpdate(5)).not.toThrow();
-    await settle();
+    await advanceClock();
     expect(keepAwakeModule.deactivate).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
     expect(keptAwake()).toEqual([]);
   });
@@ -280,7 +280,7 @@ describe(`a direct stream on ${Platform.OS}`, () => {
 
     expect(lastVideoPlayer().released).toBe(true);
     await waitFor(() => expect(screen.getByText('Preview page')).toBeTruthy());
-    await settle();
+    await advanceClock();
     expect(keptAwake()).toEqual([]);
   });
 

@@ -19,7 +19,7 @@ jest.mock('../../services/navigation', () => ({ openScreen: jest.fn(), goBack: j
 const video = previewVideo('<p>Shot on a <b>night train</b>.</p>');
 
 // The screen's timers and animations run on the fake clock: a step moves it on, however busy the machine.
-const settle = (ms = 50) => act(() => jest.advanceTimersByTimeAsync(ms));
+const advanceClock = (ms = 50) => act(() => jest.advanceTimersByTimeAsync(ms));
 const setWindow = (width: number, height: number) =>
   act(() => {
     Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } });
@@ -43,7 +43,7 @@ it(`shows the preview with its banner and one full-screen ad on ${Platform.OS}`,
   const { rerenderAsync } = await renderAsync(<PreDetailScreen video={video} />, {
     wrapper: ScreenProviders,
   });
-  await settle();
+  await advanceClock();
 
   expect(screen.getByText('Midnight Train: A Documentary')).toBeTruthy();
   expect(screen.getByText('night train')).toBeTruthy();
@@ -63,7 +63,7 @@ it(`shows the preview with its banner and one full-screen ad on ${Platform.OS}`,
   setWindow(640, 360);
   await rerenderAsync(<PreDetailScreen video={video} />);
   setWindow(360, 640);
-  await settle();
+  await advanceClock();
   expect(interstitialRequests()).toHaveLength(1);
   expect(bannerRequests).toHaveLength(2);
 });
