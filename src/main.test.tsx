@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { openStore } from './frame/start';
 import { Startup } from './frame/startup';
@@ -28,7 +28,13 @@ describe('tab shell', () => {
       await switchTab(tab);
       expect(main.tabIndex).toBe(index);
     }
-    expect(apiCalls(server())).toHaveLength(requests);
+    // An ask made after the switches lands: any they made would have come before it.
+    await act(() => app.categories.loadCategories());
+    expect(
+      apiCalls(server())
+        .slice(requests)
+        .map((u) => u.pathname),
+    ).toEqual(['/api/get_category_index']);
     // The home list kept its rows across the switches.
     expect(screen.getAllByLabelText('Add to favorites').length).toBeGreaterThan(0);
   });
