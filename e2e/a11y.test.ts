@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoBlockingFindings, describeFindings } from './support/axe';
+import { describeFindings, pageFindings } from './support/axe';
 import { button, demoVideo, startAppForFile } from './support/demo';
 import { appScreens, music, stream, tab } from './support/screens';
 
@@ -19,7 +19,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
         colorScheme,
       });
       await reach(page);
-      const rest = await assertNoBlockingFindings(page, `${name} (${colorScheme})`);
+      const { blocking, rest } = await pageFindings(page);
+      assert.equal(
+        blocking.length,
+        0,
+        `${name} (${colorScheme}): serious or critical accessibility findings:\n${describeFindings(blocking)}`,
+      );
       if (rest.length > 0) console.log(`${name}, findings left:\n${describeFindings(rest)}`);
       await context.close();
     });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { generateCatalogue } from '../catalogue-server/server';
 
 import { startApp, type AppUnderTest } from './support/app';
-import { button } from './support/demo';
+import { button, framesDrawn, untilTrue } from './support/demo';
 
 let started: AppUnderTest | undefined;
 before(async () => {
@@ -40,15 +40,27 @@ test(`three quick taps on a heart 6,000 px down a long list raise no page error 
     await page.mouse.move(180, 320);
     for (let i = 0; i < 6; i++) {
       await page.mouse.wheel(0, 1000);
-      await page.waitForTimeout(80);
+      await framesDrawn(page);
     }
-    await page.waitForTimeout(300);
-    const box = await heartInView(page);
+    // The rows laid out where they stay: a heart in view stands still from one frame to the next.
+    // (Rows that have scrolled into view are drawn a moment later.)
+    const heartNow = () => heartInView(page).catch(() => null);
+    let last = await heartNow();
+    await untilTrue(page, 'the list to come to rest', async () => {
+      const now = await heartNow();
+      const still = !!now && !!last && now.y === last.y && now.x === last.x;
+      last = now;
+      return still;
+    });
+    const box = last!;
     for (let tap = 0; tap < 3; tap++) {
       if (tap > 0) await page.waitForTimeout(30);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     }
-    await page.waitForTimeout(500);
+    // Three taps leave the video a favourite, its heart where it was.
+    const marked = button(page, 'Remove from favorites');
+    await marked.first().waitFor();
+    await framesDrawn(page);
     assert.equal((await heartInView(page, 'Remove from favorites')).y, box.y, `try ${attempt}`);
     await context.close();
   }

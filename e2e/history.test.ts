@@ -5,7 +5,17 @@ import type { Page, Route } from 'playwright-core';
 
 import { apiCalls } from '../src/testing/api_calls';
 
-import { button, demoCategories, demoVideo, startAppForFile } from './support/demo';
+import {
+  apiRequestsOf,
+  atRest,
+  button,
+  demoCategories,
+  demoVideo,
+  favouriteStored,
+  framesDrawn,
+  startAppForFile,
+  untilTrue,
+} from './support/demo';
 
 const app = startAppForFile();
 
@@ -46,9 +56,9 @@ async function scrollTo(page: Page, title: string) {
   await page.mouse.move(width / 2, height / 2);
   for (let i = 0; i < 60 && !(await onScreen()); i++) {
     await page.mouse.wheel(0, 150);
-    await page.waitForTimeout(100);
+    await framesDrawn(page);
   }
-  await page.waitForTimeout(500);
+  await atRest(page, row);
   return row;
 }
 
@@ -67,9 +77,13 @@ test('Back from a preview returns to the list where it was; Forward opens the pr
   await page.goBack();
   await playVideo(page).waitFor({ state: 'hidden' });
   assert.equal(path(page), '/');
-  await page.waitForTimeout(1000);
-  const after = (await button(page, espresso.video_title).boundingBox())!;
   // The same rows on screen: the row is where it was, give or take a small part of its height.
+  const box = () => button(page, espresso.video_title).boundingBox();
+  await untilTrue(page, 'the row back in its place', async () => {
+    const now = await box();
+    return !!now && Math.abs(now.y - before.y) < now.height / 3;
+  });
+  const after = (await box())!;
   assert.ok(
     Math.abs(after.y - before.y) < after.height / 3,
     `the row moved from ${before.y} to ${after.y}`,
@@ -262,14 +276,13 @@ test('with the history paused, a reload of a preview lands on the home tab and i
   await button(page, newest.video_title).waitFor();
 
   // Back goes to the home list the preview was opened from: the same list, nothing asked again.
-  const catalogue = app().catalogue;
-  const asked = catalogue.requests.length;
+  const requests = apiRequestsOf(page);
   await page.goBack();
-  await page.waitForTimeout(500);
-  assert.equal(path(page), '/');
+  await page.waitForURL((url) => url.pathname === '/');
   assert.equal(await tab(page, 'Home').getAttribute('aria-selected'), 'true');
   await button(page, newest.video_title).waitFor();
-  assert.equal(catalogue.requests.length, asked);
+  await framesDrawn(page);
+  assert.deepEqual(requests(), []);
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -278,7 +291,7 @@ test('a link to a favourite opens its preview after a reload', async () => {
   const { page, context } = await app().browser.newPage();
   await page.goto(app().web.url);
   await page.getByRole('button', { name: 'Add to favorites' }).first().click();
-  await page.waitForTimeout(300);
+  await favouriteStored(page, newest.vid);
   await page.goto(`${app().web.url}/video/${newest.vid}`);
   await playVideo(page).waitFor();
   await visibleText(page, newest.video_title).waitFor();
@@ -312,7 +325,7 @@ test('Escape closes the speed menu first, then leaves the landscape player, then
   assert.equal(path(page), '/');
   // On the first screen it does nothing.
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   assert.equal(path(page), '/');
   await context.close();
 });

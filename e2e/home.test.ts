@@ -5,7 +5,15 @@ import type { Page } from 'playwright-core';
 
 import { apiCalls } from '../src/testing/api_calls';
 
-import { button, demoVideos, startAppForFile } from './support/demo';
+import {
+  atRest,
+  button,
+  demoVideos,
+  favouriteStored,
+  framesDrawn,
+  startAppForFile,
+  untilTrue,
+} from './support/demo';
 
 const newestFirst = [...demoVideos].sort((a, b) => b.vid - a.vid);
 const mostPopular = [...demoVideos].sort((a, b) => b.total_views - a.total_views || b.vid - a.vid);
@@ -20,10 +28,16 @@ const row = button;
 
 async function scrollToEnd(page: Page, until: () => Promise<boolean>) {
   await page.mouse.move(180, 320);
-  for (let i = 0; i < 80 && !(await until()); i++) {
-    await page.mouse.wheel(0, 2500);
-    await page.waitForTimeout(150);
-  }
+  await untilTrue(
+    page,
+    'the end of the list',
+    async () => {
+      if (await until()) return true;
+      await page.mouse.wheel(0, 2500);
+      return false;
+    },
+    60000,
+  );
 }
 
 test('the home tab shows a spinner, then ten rows with the footer, and pages to "no more data"', async () => {
@@ -48,7 +62,7 @@ test('the home tab shows a spinner, then ten rows with the footer, and pages to 
   await scrollToEnd(page, () => done.isVisible());
   await done.waitFor();
   await page.mouse.wheel(0, 5000);
-  await page.waitForTimeout(500);
+  await framesDrawn(page);
   assert.deepEqual(asked, [1, 2, 3, 4, 5]);
   await page.getByText(newestFirst[newestFirst.length - 1].video_title, { exact: true }).waitFor();
 });
@@ -128,51 +142,74 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
   await cdp.detach();
 }
 
-const firstPageAsks = () =>
-  apiCalls(app().catalogue, 'get_videos').filter((u) => u.searchParams.get('page') === '1').length;
+/**
+ * A wheel gesture ends once the wheel has been still for 200 ms; the list then
+ * decides. Waited for on a timer of the page's own set after the gesture's,
+ * which has fired by then; the next wheel starts a new gesture.
+ */
+const wheelGestureEnded = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 250)));
 
-async function waitForReload(page: Page, asksBefore: number) {
-  await page.waitForFunction(() => true);
-  for (let i = 0; i < 50 && firstPageAsks() === asksBefore; i++) await page.waitForTimeout(100);
-  assert.equal(firstPageAsks(), asksBefore + 1, 'page 1 was not asked for again');
+/** The asks for page 1 of the home list, as the browser sends them. */
+function firstPageAsksOf(page: Page): () => number {
+  let asks = 0;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname === '/api/get_videos') {
+      if (url.searchParams.get('page') === '1') asks += 1;
+    }
+  });
+  return () => asks;
+}
+
+async function waitForReload(page: Page, firstPageAsks: () => number, asksBefore: number) {
+  await untilTrue(page, 'page 1 asked for again', async () => firstPageAsks() > asksBefore);
+  assert.equal(firstPageAsks(), asksBefore + 1, 'page 1 was not asked for once again');
   await row(page, newestFirst[0].video_title).waitFor();
 }
 
 test('on a touch screen a pull down at the top of the list reloads page 1; a swipe up scrolls', async () => {
   const { page, context } = await app().browser.newPage({ touch: true });
+  const firstPageAsks = firstPageAsksOf(page);
   await page.goto(app().web.url);
-  await row(page, newestFirst[0].video_title).waitFor();
-  await page.waitForTimeout(500);
+  const first = row(page, newestFirst[0].video_title);
+  await first.waitFor();
+  await atRest(page, first);
+  const top = async () => (await first.boundingBox())!.y;
+  const atTop = await top();
 
   // A short pull springs back and loads nothing.
   let asks = firstPageAsks();
   await swipe(page, { x: 180, y: 200 }, { x: 180, y: 260 });
-  await page.waitForTimeout(500);
+  await untilTrue(page, 'the list back at its top', async () => (await top()) === atTop);
+  await framesDrawn(page);
   assert.equal(firstPageAsks(), asks);
 
   await swipe(page, { x: 180, y: 150 }, { x: 180, y: 550 });
-  await waitForReload(page, asks);
+  await waitForReload(page, firstPageAsks, asks);
 
   // Up the list it scrolls, and a pull from below the top scrolls back without a reload.
-  await page.waitForTimeout(500);
+  await atRest(page, first);
   asks = firstPageAsks();
-  const top = async () => (await row(page, newestFirst[0].video_title).boundingBox())!.y;
   const before = await top();
   await swipe(page, { x: 180, y: 500 }, { x: 180, y: 150 });
-  await page.waitForTimeout(500);
+  await atRest(page, first);
   assert.ok((await top()) < before - 200, 'the swipe did not scroll');
   await swipe(page, { x: 180, y: 150 }, { x: 180, y: 300 });
-  await page.waitForTimeout(800);
+  await atRest(page, first);
+  await framesDrawn(page);
   assert.equal(firstPageAsks(), asks);
   await context.close();
 });
 
 test('the wheel pushed on upwards at the top reloads page 1, and the keyboard has a refresh too', async () => {
   const { page, context } = await app().browser.newPage();
+  const firstPageAsks = firstPageAsksOf(page);
   await page.goto(app().web.url);
-  await row(page, newestFirst[0].video_title).waitFor();
+  const first = row(page, newestFirst[0].video_title);
+  await first.waitFor();
   await page.mouse.move(180, 320);
-  await page.waitForTimeout(500);
+  await atRest(page, first);
 
   // Wheeled down and straight back up past the top: a scroll, not a pull.
   let asks = firstPageAsks();
@@ -181,13 +218,13 @@ test('the wheel pushed on upwards at the top reloads page 1, and the keyboard ha
   await page.mouse.wheel(0, -600);
   await page.waitForTimeout(50);
   await page.mouse.wheel(0, -600);
-  await page.waitForTimeout(600);
+  await wheelGestureEnded(page);
   assert.equal(firstPageAsks(), asks);
 
   await page.mouse.wheel(0, -150);
   await page.waitForTimeout(50);
   await page.mouse.wheel(0, -150);
-  await waitForReload(page, asks);
+  await waitForReload(page, firstPageAsks, asks);
 
   // The refresh a keyboard reaches: after the title bar, before the rows.
   asks = firstPageAsks();
@@ -195,7 +232,7 @@ test('the wheel pushed on upwards at the top reloads page 1, and the keyboard ha
   await refresh.focus();
   assert.ok(await refresh.isVisible(), 'the focused refresh cannot be seen');
   await page.keyboard.press('Enter');
-  await waitForReload(page, asks);
+  await waitForReload(page, firstPageAsks, asks);
   await context.close();
 });
 
@@ -205,7 +242,7 @@ test('a favourite survives a page reload', async () => {
   await row(page, newestFirst[0].video_title).waitFor();
   await page.getByRole('button', { name: 'Add to favorites' }).first().click();
   await page.getByRole('button', { name: 'Remove from favorites' }).first().waitFor();
-  await page.waitForTimeout(300);
+  await favouriteStored(page, newestFirst[0].vid);
   await page.reload();
   await row(page, newestFirst[0].video_title).waitFor();
   await page.getByRole('button', { name: 'Remove from favorites' }).first().waitFor();

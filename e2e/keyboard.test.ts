@@ -10,8 +10,10 @@ import {
   demoCategories,
   demoVideo,
   demoVideos,
+  framesDrawn,
   scrollTo,
   startAppForFile,
+  untilTrue,
 } from './support/demo';
 
 const embed = demoVideo(48); // newest: the first row
@@ -295,7 +297,19 @@ function rowsInPageOrder(page: Page): Promise<{ title: string; top: number }[]> 
   );
 }
 
+/** Waits until the list's rows stand where they are from one frame to the next: laid out, at rest. */
+async function rowsAtRest(page: Page) {
+  let last = '';
+  await untilTrue(page, 'the rows to come to rest', async () => {
+    const now = JSON.stringify(await rowsInPageOrder(page));
+    const still = now === last;
+    last = now;
+    return still;
+  });
+}
+
 async function assertPageOrderIsScreenOrder(page: Page, list: string) {
+  await rowsAtRest(page);
   const rows = await rowsInPageOrder(page);
   assert.ok(rows.length >= 3, `${list}: only ${rows.length} rows`);
   const tops = rows.map((r) => r.top);
@@ -344,9 +358,8 @@ test('keyboard only: Tab and reading order follow the rows on screen in every li
   await page.mouse.move(width / 2, height / 2);
   for (let i = 0; i < 12; i++) {
     await page.mouse.wheel(0, -200);
-    await page.waitForTimeout(100);
+    await framesDrawn(page);
   }
-  await page.waitForTimeout(300);
   await assertPageOrderIsScreenOrder(page, 'the home list, scrolled back up');
 
   // A category's list, and the search results.
@@ -354,7 +367,11 @@ test('keyboard only: Tab and reading order follow the rows on screen in every li
   await tab('Category').click();
   await button(page, `Music - ${music.video_count}`).click();
   await page.getByRole('heading', { name: 'Music', exact: true }).waitFor();
-  await page.waitForTimeout(500);
+  await page
+    .getByText(/^(wait for loading|no more data)$/)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await assertPageOrderIsScreenOrder(page, "a category's list");
   await button(page, 'Back').click();
   await tab('Home').click();
@@ -367,7 +384,6 @@ test('keyboard only: Tab and reading order follow the rows on screen in every li
     .filter({ visible: true })
     .first()
     .waitFor();
-  await page.waitForTimeout(500);
   await assertPageOrderIsScreenOrder(page, 'the search results');
   await context.close();
 });

@@ -7,7 +7,7 @@ import { generateCatalogue, type CatalogueData } from '../catalogue-server/serve
 import { apiCalls } from '../src/testing/api_calls';
 
 import { startApp, type AppUnderTest } from './support/app';
-import { button, SIZES } from './support/demo';
+import { button, framesDrawn, SIZES, untilTrue } from './support/demo';
 
 interface ListVideo {
   vid: number;
@@ -117,22 +117,34 @@ function pictureFault(row: ShownRow): string | null {
 /** Waits until every row in view shows the right picture; the faults that remain if not. */
 async function settledPictureFaults(page: Page): Promise<string[]> {
   let faults: string[] = [];
-  for (let i = 0; i < 30; i++) {
+  const until = Date.now() + 15000;
+  while (Date.now() < until) {
     const rows = await shownRows(page);
     faults = rows.flatMap((row) => {
       const fault = pictureFault(row);
       return fault ? [`${row.title}: ${fault}`] : [];
     });
     if (rows.length > 0 && faults.length === 0) return [];
-    await page.waitForTimeout(100);
+    await framesDrawn(page);
   }
   return faults;
+}
+
+/** Waits until the rows in view stand where they are from one frame to the next. */
+async function rowsAtRest(page: Page) {
+  let last = '';
+  await untilTrue(page, 'the rows to come to rest', async () => {
+    const now = JSON.stringify((await shownRows(page)).map(({ title, top }) => [title, top]));
+    const still = now === last;
+    last = now;
+    return still;
+  });
 }
 
 async function scrollBy(page: Page, dy: number, steps = 1) {
   for (let i = 0; i < steps; i++) {
     await page.mouse.wheel(0, dy / steps);
-    await page.waitForTimeout(100);
+    await framesDrawn(page);
   }
 }
 
@@ -193,7 +205,7 @@ for (const { list, endpoint, open } of PLACES) {
     const page = await openHome();
     await open(page);
     await scrollBy(page, 2300, 10);
-    await page.waitForTimeout(500);
+    await rowsAtRest(page);
     const [first] = await shownRows(page);
     const asked = apiCalls(app().catalogue, endpoint).length;
 
@@ -203,7 +215,7 @@ for (const { list, endpoint, open } of PLACES) {
       await page.getByRole('button', { name: 'Play video' }).waitFor();
       await button(page, 'Back').filter({ visible: true }).click();
       await button(page, first.title).filter({ visible: true }).waitFor();
-      await page.waitForTimeout(300);
+      await rowsAtRest(page);
       const [again] = await shownRows(page);
       assert.deepEqual(
         { title: again.title, top: again.top },

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { apiCalls } from '../src/testing/api_calls';
 
-import { button, demoVideo, startAppForFile } from './support/demo';
+import { button, demoVideo, framesDrawn, startAppForFile, untilTrue } from './support/demo';
 
 const app = startAppForFile();
 
@@ -36,15 +36,20 @@ test('a list waiting on failed loads asks again as soon as the device is back on
   await page.goto(app().web.url);
   await button(page, newest.video_title).waitFor();
 
+  let failedAsks = 0;
+  page.on('requestfailed', (request) => {
+    if (new URL(request.url()).pathname === '/api/get_videos') failedAsks += 1;
+  });
   await context.setOffline(true);
   await notice(page).waitFor();
-  // To the end of the list: the footer's loads fail and wait longer and longer.
+  // To the end of the list: the footer's loads fail and wait longer and longer, 1, 2
+  // and 4 s; after the fourth the next is 8 s off, so a quick one came from the return.
   await page.mouse.move(180, 320);
   for (let i = 0; i < 30; i++) {
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(50);
+    await framesDrawn(page);
   }
-  await page.waitForTimeout(8000);
+  await untilTrue(page, 'four failed asks for the next page', async () => failedAsks >= 4, 30000);
   const before = apiCalls(app().catalogue, 'get_videos').length;
 
   await context.setOffline(false);

@@ -3,7 +3,15 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, demoVideo, scrollTo, SIZES, startAppForFile } from './support/demo';
+import {
+  button,
+  demoVideo,
+  framesDrawn,
+  scrollTo,
+  SIZES,
+  startAppForFile,
+  untilTrue,
+} from './support/demo';
 import { darkestShade } from './support/pixels';
 
 const byVid = demoVideo;
@@ -74,12 +82,17 @@ for (const { width, height } of SIZES) {
       context.on('page', () => opened++);
       const url = page.url();
       await page.getByText('Claim your prize').click();
-      await page.waitForTimeout(300);
+      await framesDrawn(page);
       assert.equal(opened, 0);
       assert.equal(page.url(), url);
     }
 
-    await page.waitForTimeout(500);
+    await untilTrue(
+      page,
+      'the full-screen ad asked for',
+      async () => interstitials(logs).length > 0,
+    );
+    await framesDrawn(page);
     assert.equal(interstitials(logs).length, 1);
     assert.deepEqual(dialogs, []);
     await context.close();
@@ -88,7 +101,12 @@ for (const { width, height } of SIZES) {
   test(`at ${width} x ${height} the thumbnail opens the player and back returns to the same preview`, async () => {
     const { page, context, logs } = await app().browser.newPage({ width, height });
     await openPreview(page, showcase.video_title);
-    await page.waitForTimeout(300);
+    await untilTrue(
+      page,
+      'the full-screen ad asked for',
+      async () => interstitials(logs).length > 0,
+    );
+    await framesDrawn(page);
     assert.equal(interstitials(logs).length, 1);
 
     await playVideo(page).click();
@@ -103,7 +121,7 @@ for (const { width, height } of SIZES) {
       .filter({ visible: true })
       .first()
       .waitFor();
-    await page.waitForTimeout(500);
+    await framesDrawn(page);
     assert.equal(interstitials(logs).length, 1, 'the return asked for another full-screen ad');
     await context.close();
   });

@@ -3,7 +3,15 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { button, demoCategories, demoVideo, startAppForFile } from './support/demo';
+import {
+  button,
+  demoCategories,
+  demoVideo,
+  framesDrawn,
+  startAppForFile,
+  untilTrue,
+  waitForPlaying,
+} from './support/demo';
 
 const app = startAppForFile();
 
@@ -31,6 +39,15 @@ async function tapQuickly(page: Page, target: Locator, count: number, input: Inp
   return Date.now() - started;
 }
 
+/** Whether a tap on the middle of `target` reaches it: no layer of a screen coming in lies over it. */
+function takesTaps(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+    return !!hit && element.contains(hit);
+  });
+}
+
 /**
  * A burst that a busy machine stretched past the time a fresh screen ignores
  * presses (300 ms) is no longer a hurried thumb: it is tried again.
@@ -45,6 +62,8 @@ const TARGETS = [
     opens: `/category/${music.cid}/${music.category_name}`,
     open: (page: Page) => page.getByRole('tab', { name: 'Category', exact: true }).click(),
     target: (page: Page) => button(page, `${music.category_name} - ${music.video_count}`),
+    shown: (page: Page) =>
+      page.getByRole('heading', { name: music.category_name, exact: true }).waitFor(),
   },
   {
     name: 'a row',
@@ -52,6 +71,7 @@ const TARGETS = [
     opens: `/video/${newest.vid}`,
     open: async () => {},
     target: (page: Page) => button(page, newest.video_title),
+    shown: (page: Page) => button(page, 'Play video').waitFor(),
   },
   {
     name: 'the play button',
@@ -59,6 +79,8 @@ const TARGETS = [
     opens: `/video/${stream.vid}/play`,
     open: (page: Page) => button(page, stream.video_title).click(),
     target: (page: Page) => button(page, 'Play video'),
+    // It plays on: no tap of the burst paused it.
+    shown: waitForPlaying,
   },
 ];
 
@@ -68,7 +90,7 @@ const BURSTS: [number, Input][] = [
   [3, 'touch'],
 ];
 
-for (const { name, from, opens, open, target } of TARGETS) {
+for (const { name, from, opens, open, target, shown } of TARGETS) {
   for (const [count, input] of BURSTS) {
     test(`${count} quick ${input} taps on ${name} open one screen, which takes none of them`, async () => {
       for (let attempt = 1; ; attempt++) {
@@ -78,7 +100,7 @@ for (const { name, from, opens, open, target } of TARGETS) {
         await open(page);
         const tapped = target(page);
         await tapped.waitFor();
-        await page.waitForTimeout(500);
+        await untilTrue(page, `the taps to reach ${name}`, () => takesTaps(tapped));
         assert.equal(new URL(page.url()).pathname, from);
         // The player's surface pauses at a tap; a stream that pauses took one.
         await page.evaluate(() => {
@@ -93,7 +115,9 @@ for (const { name, from, opens, open, target } of TARGETS) {
           continue;
         }
         assert.ok(took <= BURST_MAX_MS, `every burst took too long (${took} ms)`);
-        await page.waitForTimeout(1500);
+        await page.waitForURL((url) => decodeURIComponent(url.pathname) === opens);
+        await shown(page);
+        await framesDrawn(page);
         assert.equal(decodeURIComponent(new URL(page.url()).pathname), opens);
         assert.equal(
           await page.evaluate(() => (window as unknown as { pauses: number }).pauses),

@@ -3,7 +3,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, demoVideo, scrollTo, startAppForFile } from './support/demo';
+import {
+  button,
+  demoVideo,
+  favouriteStored,
+  framesDrawn,
+  scrollTo,
+  startAppForFile,
+} from './support/demo';
 
 const app = startAppForFile();
 
@@ -43,6 +50,7 @@ test("without a share sheet the app's own address of the video is copied, and it
     .locator('xpath=..')
     .getByRole('button', { name: 'Add to favorites' });
   await heart.click();
+  await favouriteStored(page, youtube.vid);
   await page.goto(link);
   await button(page, 'Play video').waitFor();
   await page.getByText(youtube.video_title, { exact: true }).filter({ visible: true }).waitFor();
@@ -68,7 +76,8 @@ test("with the browser's share sheet the app's address of a stream is shared, an
   assert.deepEqual(shared, [
     { url: `${app().web.url}/video/${webm.vid}`, title: webm.video_title },
   ]);
-  await page.waitForTimeout(500);
+  // The share has been answered and what followed it drawn.
+  await framesDrawn(page);
   assert.equal(await page.getByText('Link copied').count(), 0);
   await context.close();
 });

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, demoVideo, startAppForFile } from './support/demo';
+import { button, demoVideo, framesDrawn, startAppForFile, untilTrue } from './support/demo';
 
 const app = startAppForFile();
 
@@ -37,6 +37,18 @@ test('with the storage full from the start, a favourite stays on screen, is told
   await page.addInitScript(
     `if (!sessionStorage.getItem('filled')) { sessionStorage.setItem('filled', '1'); (${fillStorage.toString()})(); }`,
   );
+  // Counts the tries to save the favourites, refused ones too.
+  await page.addInitScript({
+    content: `
+      window.favouriteSaves = 0;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key, value) {
+        if (key === 'favoriteVideoArr') window.favouriteSaves += 1;
+        return setItem.call(this, key, value);
+      };`,
+  });
+  const saves = () =>
+    page.evaluate(() => (window as unknown as { favouriteSaves: number }).favouriteSaves);
   await page.goto(app().web.url);
   await button(page, demoVideo(48).video_title).waitFor();
 
@@ -45,10 +57,13 @@ test('with the storage full from the start, a favourite stays on screen, is told
   await notice(page).waitFor();
   assert.match(await notice(page).innerText(), /This browser's storage is full/);
 
-  // Still full: a second favourite is kept as well, and nothing more is said.
+  // Still full: a second favourite is kept as well, and nothing more is said,
+  // neither at its save nor at the retry after it, a second later.
+  const savesBefore = await saves();
   await button(page, 'Add to favorites').first().click();
   await notice(page).waitFor({ state: 'detached', timeout: 10000 });
-  await page.waitForTimeout(2500);
+  await untilTrue(page, 'two more refused saves', async () => (await saves()) >= savesBefore + 2);
+  await framesDrawn(page);
   assert.equal(await page.getByRole('alert').count(), 0);
   const refusals = logs.filter((line) => line.startsWith('Could not save settings: '));
   assert.equal(refusals.length, 1, logs.join('\n'));

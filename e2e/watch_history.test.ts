@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoBlockingFindings } from './support/axe';
+import { describeFindings, pageFindings } from './support/axe';
 import { button, demoVideo, scrollTo, startAppForFile } from './support/demo';
 
 const app = startAppForFile();
@@ -102,7 +102,12 @@ test('the history: a stream left part-way resumes from it, and its entries can b
     `${long.video_title}, Resume at 0:30`,
     short.video_title,
   ]);
-  await assertNoBlockingFindings(page, 'History');
+  const { blocking } = await pageFindings(page);
+  assert.equal(
+    blocking.length,
+    0,
+    `History: serious or critical accessibility findings:\n${describeFindings(blocking)}`,
+  );
 
   // Offline it all still shows: it is on the device.
   await context.setOffline(true);

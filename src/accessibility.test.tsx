@@ -223,8 +223,6 @@ function touchTarget(control: Node): { width: number; height: number } {
 }
 
 describe('the whole app', () => {
-  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-
   it('tells which tab is selected', async () => {
     renderApp();
     await screen.findAllByLabelText('Add to favorites', {}, { timeout: 5000 });
@@ -233,8 +231,9 @@ describe('the whole app', () => {
     expect(['Home', 'Category', 'Favorite'].map(selected)).toEqual([true, false, false]);
 
     fireEvent.press(tab('Favorite'));
-    await settle();
-    expect(['Home', 'Category', 'Favorite'].map(selected)).toEqual([false, false, true]);
+    await waitFor(() =>
+      expect(['Home', 'Category', 'Favorite'].map(selected)).toEqual([false, false, true]),
+    );
   });
 
   it("gives the heart, the title-bar icons (the player's too), the clear and the speed buttons 44 x 44 targets", async () => {
@@ -246,11 +245,16 @@ describe('the whole app', () => {
       screen.getByLabelText('Search videos'),
     ];
     fireEvent.press(controls[0]);
-    await settle();
-    controls.push(screen.getByLabelText('Remove all favorites', { includeHiddenElements: true }));
+    controls.push(
+      await screen.findByLabelText(
+        'Remove all favorites',
+        { includeHiddenElements: true },
+        { timeout: 5000 },
+      ),
+    );
 
     fireEvent.press(screen.getByLabelText('Search videos'));
-    await settle();
+    await screen.findByLabelText('Search', { exact: true }, { timeout: 5000 });
     fireEvent.changeText(screen.getByLabelText('Search', { exact: true }), 'night');
     controls.push(screen.getByLabelText('Clear search'), screen.getAllByLabelText('Back').at(-1)!);
 
@@ -259,8 +263,7 @@ describe('the whole app', () => {
     // The player screen's code loads on demand.
     await waitFor(() => expect(videoPlayers().length).toBe(playersBefore + 1), { timeout: 5000 });
     await act(async () => lastVideoPlayer().finishLoading());
-    await settle();
-    const speed = screen.getByRole('button', { name: /^Playback speed/ });
+    const speed = await screen.findByRole('button', { name: /^Playback speed/ }, { timeout: 5000 });
     controls.push(speed, screen.getByLabelText('Sleep timer'));
 
     for (const control of controls) {

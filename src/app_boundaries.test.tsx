@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { Startup } from './frame/startup';
@@ -64,20 +64,26 @@ it('a pushed screen that throws shows "Something went wrong" with the way back t
   expect(failureLines()).toEqual(['Screen Detail failed: Error: no decoder']);
 
   fireEvent.press(screen.getByText('Back'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(screen.queryByText('Something went wrong')).toBeNull();
+  await waitFor(() => expect(screen.queryByText('Something went wrong')).toBeNull(), {
+    timeout: 5000,
+  });
   // The preview under it still works.
   expect(screen.getByText('Harbour Lights')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Play video'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(await screen.findByTestId('sdk-video-view', {}, { timeout: 5000 })).toBeTruthy();
   expect(screen.queryByText('Something went wrong')).toBeNull();
-  expect(screen.getByTestId('sdk-video-view')).toBeTruthy();
 });
 
 it('a throw in the tab shell shows "Something went wrong", and "Back to Home" draws the app again on the home tab', async () => {
-  mockImagesFail = true;
+  // The shell is up with its first rows before anything fails, and on another tab;
+  // the throw comes from the favourites page drawing its first row.
   await startApp();
-  app.tabs.changeTabIndex(2);
+  await rowShown();
+  act(() => app.tabs.changeTabIndex(2));
+  await screen.findByText('No favorite', {}, { timeout: 5000 });
+
+  mockImagesFail = true;
+  act(() => app.favorites.toggleFavorite(video));
   await screen.findByText('Something went wrong', {}, { timeout: 5000 });
   expect(failureLines()).toEqual(['App failed: Error: image decoder crashed']);
   expect(screen.queryByLabelText('Home')).toBeNull();

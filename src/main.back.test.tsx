@@ -1,12 +1,13 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { showDialog } from './services/dialogs';
 import { navigationRef, openScreen } from './services/navigation';
 import { showTopMessageBar, topMessages } from './services/top_message_bar';
-import { pressSystemBack, renderApp, settle, switchTab, waitForStartLoads } from './testing/app';
+import { pressSystemBack, renderApp, switchTab, waitForStartLoads } from './testing/app';
 import { app } from './testing/app_state';
 import { withCatalogueServer } from './testing/catalogue';
+import { waitUntil } from './testing/wait';
 
 withCatalogueServer();
 
@@ -38,7 +39,7 @@ describe('the system back on the tab shell', () => {
       const main = await startApp();
       await switchTab(label);
 
-      await pressSystemBack();
+      pressSystemBack();
 
       expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
       expect(main.tabIndex).toBe(index);
@@ -51,7 +52,7 @@ describe('the system back on the tab shell', () => {
     const main = await startApp();
 
     act(() => main.changeTabIndex(2));
-    await settle();
+    await waitUntil('the favourites page', () => shownRoute() === 'FavoriteTab');
 
     expect(shownRoute()).toBe('FavoriteTab');
     expect(highlightedTabs()).toEqual(['Favorite']);
@@ -62,7 +63,7 @@ describe('the system back over a pushed screen', () => {
   it('closes the top message bar, then the dialog, then the screen, then the app', async () => {
     await startApp();
     await act(async () => openScreen('Search'));
-    await settle();
+    await waitUntil('the search screen', () => shownRoute() === 'Search');
     act(() => {
       showDialog({ title: 'A dialog', message: 'Its message' });
       showTopMessageBar('A bar', 'Its text');
@@ -75,17 +76,16 @@ describe('the system back over a pushed screen', () => {
     });
     expect(state()).toEqual({ bar: true, dialog: true, route: 'Search', exits: 0 });
 
-    const steps = [];
-    for (let i = 0; i < 4; i++) {
-      await pressSystemBack();
-      steps.push(state());
-    }
-
-    expect(steps).toEqual([
+    // Each press shows its step; the route moves at once, so a press that did
+    // more than its step would skip the next one, which would then never show.
+    for (const step of [
       { bar: false, dialog: true, route: 'Search', exits: 0 },
       { bar: false, dialog: false, route: 'Search', exits: 0 },
       { bar: false, dialog: false, route: 'HomeTab', exits: 0 },
       { bar: false, dialog: false, route: 'HomeTab', exits: 1 },
-    ]);
+    ]) {
+      pressSystemBack();
+      await waitFor(() => expect(state()).toEqual(step), { timeout: 5000 });
+    }
   });
 });

@@ -1,9 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { openStore } from './frame/start';
 import { Startup } from './frame/startup';
 import { apiCalls } from './testing/api_calls';
-import { renderApp, switchTab, waitForStartLoads } from './testing/app';
+import { homeRowHearts, renderApp, switchTab, waitForStartLoads } from './testing/app';
 import { app } from './testing/app_state';
 import { withCatalogueServer } from './testing/catalogue';
 
@@ -28,7 +28,13 @@ describe('tab shell', () => {
       await switchTab(tab);
       expect(main.tabIndex).toBe(index);
     }
-    expect(apiCalls(server())).toHaveLength(requests);
+    // An ask made after the switches lands: any they made would have come before it.
+    await act(() => app.categories.loadCategories());
+    expect(
+      apiCalls(server())
+        .slice(requests)
+        .map((u) => u.pathname),
+    ).toEqual(['/api/get_category_index']);
     // The home list kept its rows across the switches.
     expect(screen.getAllByLabelText('Add to favorites').length).toBeGreaterThan(0);
   });
@@ -37,6 +43,8 @@ describe('tab shell', () => {
     renderApp();
     await waitForStartLoads();
     expect(app.tabs.tabIndex).toBe(0);
+    expect(homeRowHearts().length).toBeGreaterThan(0);
+    expect(app.categories.categories.length).toBeGreaterThan(0);
     const paths = apiCalls(server()).map((u) => `${u.pathname}?page=${u.searchParams.get('page')}`);
     expect(paths.sort()).toEqual(['/api/get_category_index?page=null', '/api/get_videos?page=1']);
   });
@@ -52,6 +60,7 @@ describe('start-up', () => {
     renderApp();
     await waitForStartLoads();
     expect(app.videoList!).toBe(home);
+    expect(homeRowHearts().length).toBeGreaterThan(0);
     const pages = apiCalls(server()).filter((u) => u.pathname === '/api/get_videos');
     expect(pages.map((u) => u.searchParams.get('page'))).toEqual(['1']);
   });
@@ -68,6 +77,7 @@ describe('start-up', () => {
     server().setFault(null);
     renderApp();
     await waitForStartLoads();
+    expect(homeRowHearts().length).toBeGreaterThan(0);
   });
 
   it('offers "Try again" when the store cannot be opened, and opens the app once it can', async () => {
@@ -80,5 +90,6 @@ describe('start-up', () => {
     expect(await screen.findByLabelText('Home', {}, { timeout: 5000 })).toBeTruthy();
     expect(init).toHaveBeenCalledTimes(2);
     await waitForStartLoads();
+    expect(homeRowHearts().length).toBeGreaterThan(0);
   });
 });

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import { main } from './main';
 import { apiCalls } from './testing/api_calls';
-import { waitForShell } from './testing/app';
+import { homeRowHearts, waitForShell } from './testing/app';
 import { withCatalogueServer } from './testing/catalogue';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -27,6 +27,7 @@ it('asks for page 1 before React first renders, and the app it then shows keeps 
 
   render(<Root />);
   await waitForShell();
+  expect(homeRowHearts().length).toBeGreaterThan(0);
   expect(apiCalls(server(), 'get_videos').map((u) => u.searchParams.get('page'))).toEqual(['1']);
 });
 
@@ -37,5 +38,6 @@ it('opens the store afresh on "Try again" when the opening begun before React fa
   render(<Root />);
   fireEvent.press(await screen.findByText('Try again'));
   await waitForShell();
+  expect(homeRowHearts().length).toBeGreaterThan(0);
   expect(apiCalls(server(), 'get_videos')).toHaveLength(1);
 });

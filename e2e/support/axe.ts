@@ -1,5 +1,3 @@
-import assert from 'node:assert/strict';
-
 import type { AxeResults, ImpactValue } from 'axe-core';
 import type { Page } from 'playwright-core';
 
@@ -51,14 +49,9 @@ export function describeFindings(findings: Finding[]): string {
     .join('\n');
 }
 
-/** Fails on any serious or critical finding; returns the rest for the caller to show. */
-export async function assertNoBlockingFindings(page: Page, screen: string): Promise<Finding[]> {
+/** The page's findings, those that fail a screen (serious or critical) apart from the rest. */
+export async function pageFindings(page: Page): Promise<{ blocking: Finding[]; rest: Finding[] }> {
   const findings = await axeFindings(page);
-  const blocking = findings.filter((f) => f.impact && BLOCKING.includes(f.impact));
-  assert.equal(
-    blocking.length,
-    0,
-    `${screen}: serious or critical accessibility findings:\n${describeFindings(blocking)}`,
-  );
-  return findings.filter((f) => !blocking.includes(f));
+  const isBlocking = (f: Finding) => !!f.impact && BLOCKING.includes(f.impact);
+  return { blocking: findings.filter(isBlocking), rest: findings.filter((f) => !isBlocking(f)) };
 }

@@ -45,6 +45,8 @@ export async function launchBrowser(): Promise<BrowserSession> {
     '--disable-component-update',
     '--disable-sync',
     '--autoplay-policy=no-user-gesture-required',
+    // A wheel scrolls at once: a test then waits for the frame that shows it, not for an animation.
+    '--disable-smooth-scrolling',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });

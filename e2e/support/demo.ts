@@ -59,7 +59,7 @@ export async function scrollTo(page: Page, target: Locator): Promise<void> {
   await page.mouse.move(width / 2, height / 2);
   for (let i = 0; i < 40 && !(await target.isVisible()); i++) {
     await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(100);
+    await framesDrawn(page);
   }
 }
 
@@ -80,4 +80,61 @@ export async function waitForPlaying(page: Page): Promise<void> {
     const element = document.querySelector('video');
     return !!element && !element.paused && element.currentTime > from + 0.3;
   }, start);
+}
+
+/**
+ * Waits until the browser has drawn two more frames: what the last step set
+ * off has been drawn and its effects have run, the requests they make sent.
+ */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/** The app's requests to the catalogue's API, as the browser sends them (by endpoint). */
+export function apiRequestsOf(page: Page): (endpoint?: string) => string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (request.method() === 'GET' && pathname.startsWith('/api/'))
+      sent.push(pathname.slice('/api/'.length));
+  });
+  return (endpoint) => sent.filter((name) => endpoint === undefined || name === endpoint);
+}
+
+/** Waits until the stored favourites hold the video: what a reload reads again. */
+export async function favouriteStored(page: Page, vid: number): Promise<void> {
+  await page.waitForFunction(
+    (id) => localStorage.getItem('favoriteVideoArr')?.includes(`"vid":${id}`) === true,
+    vid,
+  );
+}
+
+/** Checks again at each frame the browser draws until `check` holds; fails naming `what`. */
+export async function untilTrue(
+  page: Page,
+  what: string,
+  check: () => Promise<boolean>,
+  timeoutMs = 15000,
+): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(`Still waiting for ${what}`);
+    await framesDrawn(page);
+  }
+}
+
+/** Waits until `target` stands still from one frame to the next: the scroll has come to rest. */
+export async function atRest(page: Page, target: Locator): Promise<void> {
+  let last = await target.boundingBox();
+  await untilTrue(page, 'the list to come to rest', async () => {
+    const now = await target.boundingBox();
+    const still = !!now && !!last && now.y === last.y && now.x === last.x;
+    last = now;
+    return still;
+  });
 }

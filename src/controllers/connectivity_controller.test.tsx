@@ -5,14 +5,15 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { startCatalogueServer, type CatalogueServer } from '../../catalogue-server/server';
 import { config } from '../config';
 import { apiCalls } from '../testing/api_calls';
-import { renderApp } from '../testing/app';
+import { renderApp, waitForStartLoads } from '../testing/app';
 import { app, freshAppState } from '../testing/app_state';
 import { eventually, withCatalogueServer } from '../testing/catalogue';
+import { waitUntil } from '../testing/wait';
 
 // The store and the registry start empty for each test.
 withCatalogueServer();
 
-// A catalogue of this file's own, stopped and started again on one port.
+// A catalogue of this file's own, which a test may stop and start again on one port.
 let live: CatalogueServer | undefined;
 let port = 0;
 const server = () => live!;
@@ -35,6 +36,9 @@ beforeEach(async () => {
 afterEach(async () => {
   await stopServer();
   config.catalogueUrl = savedUrl;
+  // The next test's server on a port of its own: fetch may still hold a kept-alive
+  // connection to this one, which the next request on the same port would meet closed.
+  port = 0;
 });
 
 /** What the connectivity SDK would report: the listener the app gave it. */
@@ -58,14 +62,21 @@ const rows = () => screen.queryAllByLabelText('Add to favorites');
 async function startWhileDown() {
   await stopServer();
   renderApp();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  await waitUntil('the home list to fail', () => app.videoList?.firstLoadEnded === true);
   expect(rows()).toHaveLength(0);
   await startServer();
 }
 
+/**
+ * Asks for the categories and waits for them: an ask made after what came
+ * before it, so the requests that came before have reached the server by then.
+ */
+async function askAfter() {
+  await act(() => app.categories.loadCategories());
+}
+
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+afterEach(() => {
   // Closed, so that this app's controllers stop listening before the next test's start.
   freshAppState();
   jest.restoreAllMocks();
@@ -91,25 +102,29 @@ describe('coming back', () => {
     reportAppState('active');
     await act(() => eventually(() => rows().length > 0, 1000));
     expect(apiCalls(server(), 'get_videos')).toHaveLength(1);
+    await act(() => eventually(() => app.categories.categories.length > 0, 5000));
   });
 
   it('changes nothing when nothing is waiting', async () => {
     renderApp();
-    await act(() => eventually(() => rows().length > 0, 5000));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await waitForStartLoads();
     const requests = apiCalls(server()).length;
     reportConnection(false);
     reportConnection(true);
     reportAppState('background');
     reportAppState('active');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(apiCalls(server())).toHaveLength(requests);
+    await askAfter();
+    expect(
+      apiCalls(server())
+        .slice(requests)
+        .map((u) => u.pathname),
+    ).toEqual(['/api/get_category_index']);
   });
 
   it('an online report while online is no return: nothing is asked again', async () => {
     await startWhileDown();
     reportConnection(true);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(apiCalls(server())).toHaveLength(0);
+    await askAfter();
+    expect(apiCalls(server()).map((u) => u.pathname)).toEqual(['/api/get_category_index']);
   });
 });

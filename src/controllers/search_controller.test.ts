@@ -1,6 +1,6 @@
 import { generateCatalogue, type CatalogueServer, type Fault } from '../../catalogue-server/server';
 import { topMessages } from '../services/top_message_bar';
-import { withCatalogueServer } from '../testing/catalogue';
+import { eventually, withCatalogueServer } from '../testing/catalogue';
 
 import { SearchController } from './search_controller';
 
@@ -191,6 +191,4 @@ it('leaves the emptied list and the not-found flag when a first page fails', asy
   expect(state(c)).toEqual({ titles: [], page: 0, countTotal: 0, notFound: true });
 });
 
-async function waitForRequests(n: number): Promise<void> {
-  while (searches().length < n) await new Promise((resolve) => setTimeout(resolve, 5));
-}
+const waitForRequests = (n: number) => eventually(() => searches().length >= n, 5000);

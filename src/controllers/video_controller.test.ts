@@ -47,9 +47,12 @@ describe('VideoController', () => {
   it('changes nothing for the label already in force', async () => {
     const controller = await started();
     controller.updateSort('Date added (newest)');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(apiCalls(server())).toHaveLength(1);
+    expect(controller.videos.length).toBe(10);
     expect(storage.read(SORT_KEY)).toBeUndefined();
+    // A change made after it asks for its page: the only ask since the first page.
+    controller.updateSort('Most popular');
+    await eventually(() => controller.videos.length === 10);
+    expect(sorts()).toEqual(['n.id DESC', 'n.total_views DESC']);
   });
 
   it('stores a new label, empties the list and reloads page 1 in the new order', async () => {

@@ -7,12 +7,13 @@ import { boundedSource, MAX_SOURCE_LENGTH } from '../models/description_source';
 import type { Video } from '../models/Videos';
 import { FAVORITES_KEY } from '../providers/video_provider';
 import { goBack, navigationRef } from '../services/navigation';
-import { renderApp, settle, waitForShell } from '../testing/app';
+import { renderApp, waitForShell } from '../testing/app';
 import { app, freshAppState } from '../testing/app_state';
 import { withCatalogueServer } from '../testing/catalogue';
 import { PlayerStack } from '../testing/player_stack';
 import { createVideoPlayer, lastVideoPlayer, videoPlayers } from '../testing/sdk/expo_video';
 import { makeVideo } from '../testing/videos';
+import { en } from '../texts/en';
 import { storage } from '../toolkit/storage';
 
 import {
@@ -74,10 +75,7 @@ beforeEach(() => {
   createVideoPlayer.mockClear();
 });
 
-afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('a direct stream starts where it was left', () => {
   it.each([
@@ -388,7 +386,14 @@ describe('a stored history that cannot be read', () => {
       ]);
 
       fireEvent.press(screen.getByLabelText('History'));
-      await settle();
+      // Its list drawn: the last entry kept, or the text for none.
+      await screen.findByText(
+        kept.length > 0 ? `Clip ${kept.at(-1)}` : en.history.empty,
+        {},
+        {
+          timeout: 5000,
+        },
+      );
       expect(screen.queryAllByLabelText('Remove from history')).toHaveLength(kept.length);
 
       // The next change writes what was kept; the original stays aside.

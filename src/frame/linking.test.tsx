@@ -4,10 +4,11 @@ import { Linking } from 'react-native';
 import { FAVORITES_KEY } from '../providers/video_provider';
 import { topMessages } from '../services/top_message_bar';
 import { apiCalls } from '../testing/api_calls';
-import { appElement, settle } from '../testing/app';
+import { appElement, pendingTabPages } from '../testing/app';
 import { app } from '../testing/app_state';
 import { eventually, withCatalogueServer } from '../testing/catalogue';
 import { makeVideo } from '../testing/videos';
+import { waitUntil } from '../testing/wait';
 import { en } from '../texts/en';
 import { storage } from '../toolkit/storage';
 
@@ -122,8 +123,14 @@ describe('addresses', () => {
 
 describe('opening the app by its own scheme', () => {
   afterEach(async () => {
-    // The app's other loads (home list, categories, favourites) finish inside the test.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // The app's other loads (home list, categories, the pages built after them) finish inside the test.
+    await waitUntil(
+      'the start-up loads to land',
+      () =>
+        (app.videoList?.videos.length ?? 0) > 0 &&
+        app.categories.categories.length > 0 &&
+        pendingTabPages().length === 0,
+    );
     jest.restoreAllMocks();
   });
 
@@ -154,12 +161,14 @@ describe('opening the app by its own scheme', () => {
   it('zoravel://favorites selects the favourites tab', async () => {
     await launchWith('zoravel://favorites');
     await act(() => eventually(() => app.tabs.tabIndex === 2, 3000));
+    expect(screen.getByLabelText('Favorite').props.accessibilityState?.selected).toBe(true);
   });
 
   it('zoravel://search?keyword=ocean searches for the keyword', async () => {
     await launchWith('zoravel://search?keyword=ocean');
-    await act(() => eventually(() => apiCalls(server(), 'get_search_results').length > 0, 5000));
-    await settle();
+    // Its results drawn to their end: the search went as far as it goes.
+    await screen.findByText('Bioluminescent Ocean Night Dive', {}, { timeout: 5000 });
+    await screen.findByText(en.list.footerFinished, {}, { timeout: 5000 });
     const asked = apiCalls(server(), 'get_search_results');
     expect(asked.map((url) => url.searchParams.get('search'))).toEqual(['ocean']);
   });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { config } from '../config';
@@ -40,16 +40,17 @@ afterEach(() => jest.restoreAllMocks());
 async function tapNotification(additionalData: unknown) {
   render(<Startup init={() => Promise.resolve()} />);
   await waitForShell();
-  if (!app.favorites.isFavorite(FAVOURITE.vid)) app.favorites.toggleFavorite(FAVOURITE);
-  app.watchHistory.recordSeen(SEEN);
+  act(() => {
+    if (!app.favorites.isFavorite(FAVOURITE.vid)) app.favorites.toggleFavorite(FAVOURITE);
+    app.watchHistory.recordSeen(SEEN);
+  });
   // The SDK's own JavaScript subscribed to its native module's click events at its import.
   const nativeClick = oneSignalModule.onNotificationClicked.mock.calls[0][0];
-  await act(async () => {
+  act(() => {
     nativeClick({
       notification: { notificationId: 'n-1', title: 'New', body: 'Watch it', additionalData },
       result: {},
     });
-    await new Promise((resolve) => setTimeout(resolve, 200));
   });
 }
 
@@ -76,7 +77,9 @@ it.each([
 
 it('an address of the app opens through its own links', async () => {
   await tapNotification({ url: 'zoravel://category/3/Music' });
-  expect(openURL).toHaveBeenCalledWith('zoravel://category/3/Music');
+  await waitFor(() => expect(openURL).toHaveBeenCalledWith('zoravel://category/3/Music'), {
+    timeout: 5000,
+  });
   expect(pushLines()).toEqual([]);
 });
 
@@ -131,6 +134,8 @@ it.each([
   ],
 ])('%s leaves the app as it opened, with one console line', async (_, data, reason) => {
   await tapNotification(data);
+  // Its line says the tap was handled, and how far it went.
+  await waitFor(() => expect(pushLines()).toHaveLength(1), { timeout: 5000 });
   expect(screen.queryByLabelText('Play video')).toBeNull();
   expect(screen.getByText('Zoravel')).toBeTruthy();
   expect(openURL).not.toHaveBeenCalled();

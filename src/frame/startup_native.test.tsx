@@ -18,9 +18,9 @@ withCatalogueServer();
 const hideAsync = jest.mocked(SplashScreen.hideAsync);
 
 function deferred() {
-  let settle!: { resolve: () => void; reject: (error: Error) => void };
-  const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
-  return { promise, ...settle };
+  let done!: { resolve: () => void; reject: (error: Error) => void };
+  const promise = new Promise<void>((resolve, reject) => (done = { resolve, reject }));
+  return { promise, ...done };
 }
 
 beforeEach(() => {
@@ -44,8 +44,10 @@ describe('launch screen', () => {
     ['fails', () => screen.findByText('Try again', {}, { timeout: 5000 })],
   ])('stays while the store opens and goes once it %s', async (outcome, shown) => {
     const store = deferred();
-    const view = render(<Startup init={() => store.promise} />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    const init = jest.fn(() => store.promise);
+    const view = render(<Startup init={init} />);
+    // The opening has begun: the launch screen stays on while it is under way.
+    expect(init).toHaveBeenCalled();
     expect(hideAsync).not.toHaveBeenCalled();
 
     await act(async () => {

@@ -33,9 +33,10 @@ afterEach(() => jest.restoreAllMocks());
 
 it('starts push once the store is ready, with its levels and app id, then asks permission', async () => {
   let storeReady!: () => void;
-  const init = () => new Promise<void>((resolve) => (storeReady = resolve));
+  const init = jest.fn(() => new Promise<void>((resolve) => (storeReady = resolve)));
   const first = render(<Startup init={init} />);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  // The opening has begun, and push waits for it.
+  expect(init).toHaveBeenCalled();
   expect(callNames()).toEqual([]);
 
   await act(async () => storeReady());

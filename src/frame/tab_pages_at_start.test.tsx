@@ -1,9 +1,9 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { CategoryController } from '../controllers/category_controller';
 import { apiCalls } from '../testing/api_calls';
 import { renderApp, switchTab, waitForStartLoads } from '../testing/app';
-import { isRegistered } from '../testing/app_state';
+import { app, isRegistered } from '../testing/app_state';
 import { withCatalogueServer } from '../testing/catalogue';
 
 const { server } = withCatalogueServer();
@@ -34,5 +34,9 @@ it('asks for the categories as the shell first renders, and builds the other tab
   await switchTab('Favorite');
   expect(categoryPage()).toBe(built[0]);
   expect(favoritePage()).toBe(built[1]);
-  expect(apiCalls(server()).map(String)).toEqual(requests);
+  // An ask made after the switches lands: any they made would have come before it.
+  await act(() => app.categories.loadCategories());
+  const since = apiCalls(server()).slice(requests.length);
+  expect(apiCalls(server()).slice(0, requests.length).map(String)).toEqual(requests);
+  expect(since.map((u) => u.pathname)).toEqual(['/api/get_category_index']);
 });

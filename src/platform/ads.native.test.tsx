@@ -14,12 +14,14 @@ import {
   resetAdsSdk,
   sendInterstitialEvent,
 } from '../testing/sdk/google_mobile_ads';
+import { waitUntil } from '../testing/wait';
 
 let log: jest.SpyInstance;
 const lines = () => log.mock.calls.map((call) => call.join(' '));
 
-/** Lets the consent answer arrive and the banners mount. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+/** Waits for the consent answer and the banner requests it lets through. */
+const bannersRequested = (count: number) =>
+  waitUntil(`${count} banner requests`, () => bannerRequests.length >= count);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -63,7 +65,7 @@ describe(`the ad units on ${Platform.OS}`, () => {
 describe(`banners on ${Platform.OS}`, () => {
   it("ask for a medium rectangle with this platform's unit id in a 300 x 250 box", async () => {
     render(createBannerAd()!);
-    await settle();
+    await bannersRequested(1);
 
     // The default request: no keywords, content URL or other targeting.
     expect(bannerRequests).toEqual([
@@ -75,7 +77,7 @@ describe(`banners on ${Platform.OS}`, () => {
 
   it('write one console line for each of the five events', async () => {
     render(createBannerAd()!);
-    await settle();
+    await bannersRequested(1);
 
     act(() => {
       lastBannerView().send({ type: 'onAdLoaded', width: 300, height: 250 });
@@ -91,25 +93,24 @@ describe(`banners on ${Platform.OS}`, () => {
 
   it("keep their view's props through a rebuild of their screen or row; a new mount asks again", async () => {
     const view = render(createBannerAd()!);
-    await settle();
+    await bannersRequested(1);
     const props = lastBannerView().props;
 
     // A rebuild makes a new banner element with new handlers, as screens and rows do.
     view.rerender(createBannerAd()!);
     view.rerender(createBannerAd()!);
-    await settle();
     expect(lastBannerView().props).toBe(props);
-    expect(bannerRequests).toHaveLength(1);
 
+    // The next request is the new mount's: the rebuilds asked for none before it.
     view.unmount();
     render(createBannerAd()!);
-    await settle();
+    await bannersRequested(2);
     expect(bannerRequests).toHaveLength(2);
   });
 
   it('release a banner that failed to load and keep its box', async () => {
     render(createBannerAd()!);
-    await settle();
+    await bannersRequested(1);
 
     act(() =>
       lastBannerView().send({
@@ -128,9 +129,10 @@ describe(`banners on ${Platform.OS}`, () => {
       'Ad failed to load: [googleMobileAds/error-code-no-fill] The ad request was successful, ' +
         'but no ad was returned due to lack of ad inventory.',
     ]);
-    // Nothing is retried.
-    await settle();
-    expect(bannerRequests).toHaveLength(1);
+    // Nothing is retried: the next request is that of a banner mounted after it.
+    render(createBannerAd()!);
+    await bannersRequested(2);
+    expect(bannerRequests).toHaveLength(2);
   });
 });
 
@@ -138,7 +140,10 @@ describe(`the full-screen ad on ${Platform.OS}`, () => {
   const unitId = () => getAdsId(Platform.OS, { isInterstitialAd: true });
   const requested = async (count = 1) => {
     for (let i = 0; i < count; i += 1) await createInterstitialAd();
-    await settle();
+    await waitUntil(
+      `${count} full-screen ad requests`,
+      () => interstitialRequests().length >= count,
+    );
     return interstitialRequests();
   };
 
@@ -174,7 +179,6 @@ describe(`the full-screen ad on ${Platform.OS}`, () => {
     act(() => sendInterstitialEvent(ad, 'loaded'));
     // MobileAd.show() throws at once for an ad whose showing was asked for already.
     expect(() => act(() => sendInterstitialEvent(ad, 'loaded'))).not.toThrow();
-    await settle();
 
     expect(interstitialModule.interstitialShow).toHaveBeenCalledTimes(1);
   });
@@ -187,7 +191,10 @@ describe(`the full-screen ad on ${Platform.OS}`, () => {
 
     act(() => sendInterstitialEvent(first, 'loaded'));
     act(() => sendInterstitialEvent(second, 'loaded'));
-    await settle();
+    await waitUntil(
+      'the second showing',
+      () => interstitialModule.interstitialShow.mock.calls.length >= 2,
+    );
 
     expect(interstitialModule.interstitialShow.mock.calls.map(([id]) => id)).toEqual([
       first.requestId,

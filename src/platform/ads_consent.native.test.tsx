@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { AdsConsentInfo } from 'react-native-google-mobile-ads';
 
 import * as adsSdk from '../testing/sdk/google_mobile_ads';
+import { waitUntil } from '../testing/wait';
 
 import type * as AdsModule from './ads';
 import { BannerAdBox } from './ads';
@@ -13,8 +14,6 @@ const info = (status: string, canRequestAds: boolean): AdsConsentInfo =>
     privacyOptionsRequirementStatus: 'NOT_REQUIRED',
     isConsentFormAvailable: true,
   }) as AdsConsentInfo;
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 /** The ads layer and the SDK's native side as a fresh run of the app sees them: nothing gathered yet. */
 function freshRun() {
@@ -28,6 +27,7 @@ function freshRun() {
 }
 
 const handlers = () => ({ onLoaded: jest.fn(), onFailedToLoad: jest.fn() });
+const loads = (sdk: typeof adsSdk) => sdk.interstitialModule.interstitialLoad.mock.calls.length;
 const order = (fn: jest.Mock | ((...args: never[]) => unknown)) =>
   (fn as jest.Mock).mock.invocationCallOrder;
 
@@ -53,7 +53,10 @@ it('a banner is requested only after consent has been gathered', async () => {
     onImpression: jest.fn(),
   };
   render(<BannerAdBox unitId="unit-b" {...events} />);
-  await settle();
+  await waitUntil(
+    'the consent form',
+    () => adsSdk.consentModule.loadAndShowConsentFormIfRequired.mock.calls.length > 0,
+  );
 
   // The form is up: the box holds its place, no ad is asked for.
   expect(adsSdk.consentModule.requestInfoUpdate).toHaveBeenCalledTimes(1);
@@ -75,7 +78,7 @@ describe('consent before the first request', () => {
     );
 
     ads.loadInterstitial('unit-i', handlers());
-    await settle();
+    await waitUntil('the ad request', () => loads(sdk) === 1);
 
     const [update] = order(sdk.consentModule.requestInfoUpdate);
     const [form] = order(sdk.consentModule.loadAndShowConsentFormIfRequired);
@@ -90,9 +93,9 @@ describe('consent before the first request', () => {
     const { ads, sdk } = freshRun();
     ads.loadInterstitial('unit-i', handlers());
     ads.loadInterstitial('unit-i', handlers());
-    await settle();
+    await waitUntil('two ad requests', () => loads(sdk) === 2);
     ads.loadInterstitial('unit-i', handlers());
-    await settle();
+    await waitUntil('the third ad request', () => loads(sdk) === 3);
 
     expect(sdk.consentModule.requestInfoUpdate).toHaveBeenCalledTimes(1);
     expect(sdk.consentModule.loadAndShowConsentFormIfRequired).toHaveBeenCalledTimes(1);
@@ -107,7 +110,7 @@ describe('consent before the first request', () => {
     const events = handlers();
 
     ads.loadInterstitial('unit-i', events);
-    await settle();
+    await waitUntil('the failed load', () => events.onFailedToLoad.mock.calls.length > 0);
 
     expect(sdk.interstitialModule.interstitialLoad).not.toHaveBeenCalled();
     expect(events.onFailedToLoad).toHaveBeenCalledWith('no consent to request ads');
@@ -123,8 +126,12 @@ describe('consent before the first request', () => {
       info(canRequestAds ? 'OBTAINED' : 'UNKNOWN', canRequestAds),
     );
 
-    ads.loadInterstitial('unit-i', handlers());
-    await settle();
+    const events = handlers();
+    ads.loadInterstitial('unit-i', events);
+    // The load goes ahead, or fails for want of consent.
+    await waitUntil(canRequestAds ? 'the ad request' : 'the failed load', () =>
+      canRequestAds ? loads(sdk) === 1 : events.onFailedToLoad.mock.calls.length === 1,
+    );
 
     expect(lines()).toEqual(['Ad consent could not be gathered: Error: offline']);
     expect(sdk.consentModule.loadAndShowConsentFormIfRequired).not.toHaveBeenCalled();

@@ -2,6 +2,8 @@ import type { NetInfoNativeModule } from '@react-native-community/netinfo/lib/ty
 import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
+import { waitUntil } from '../testing/wait';
+
 import type * as NetworkState from './network_state';
 
 // The connectivity library's own JavaScript, over a stand-in for its native module: its
@@ -35,7 +37,7 @@ const netInfoModule = {
 Object.defineProperty(NativeModules, 'RNCNetInfo', { value: netInfoModule, configurable: true });
 const { watchConnection } = jest.requireActual<typeof NetworkState>('./network_state');
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const lastReport = (listener: jest.Mock) => listener.mock.lastCall?.[0] as boolean | undefined;
 
 it(`follows the connection and sends no request of its own (${Platform.OS})`, async () => {
   // Answered here, so a probe that did run would reach no real server.
@@ -45,13 +47,13 @@ it(`follows the connection and sends no request of its own (${Platform.OS})`, as
   const listener = jest.fn();
   try {
     const stop = watchConnection(listener);
-    await settle();
+    await waitUntil('the first state', () => lastReport(listener) === true);
 
     for (const connected of [false, true]) {
       act(() => {
         DeviceEventEmitter.emit('netInfo.networkStatusDidChange', nativeState(connected));
       });
-      await settle();
+      await waitUntil(`the report of ${connected}`, () => lastReport(listener) === connected);
     }
     stop();
 

@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { PAGE_PENDING_TEST_ID } from '../frame/deferred_tab_pages';
 import { MyApp } from '../frame/root_stack';
+import { navigationRef } from '../services/navigation';
 
 import { app } from './app_state';
+import { waitUntil } from './wait';
 
 type TestNode = ReturnType<typeof screen.getByText>;
 
@@ -31,45 +33,53 @@ export function measureTabBar() {
   fireEvent(bar!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } } });
 }
 
-/** Lets what a step started (animations, a list's batched renders) finish inside act. */
-export function settle() {
-  return act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-}
+/** The hearts of the home list's rows: one per row drawn. */
+export const homeRowHearts = () => screen.queryAllByLabelText('Add to favorites');
 
-/** Switches tab and lets the bar's switch animation end. */
-export async function switchTab(label: 'Home' | 'Category' | 'Favorite') {
+/** The tab pages still waiting to be built (hidden ones too). */
+export const pendingTabPages = () =>
+  screen.queryAllByTestId(PAGE_PENDING_TEST_ID, { includeHiddenElements: true });
+
+const TAB_ROUTES = { Home: 'HomeTab', Category: 'CategoryTab', Favorite: 'FavoriteTab' } as const;
+
+/**
+ * Switches tab and waits until the bar has it selected and its page is the
+ * one shown, built (a page built later stands in until then).
+ */
+export async function switchTab(label: keyof typeof TAB_ROUTES) {
   fireEvent.press(screen.getByLabelText(label));
-  await settle();
+  await waitUntil(
+    `the ${label} tab to be shown`,
+    () =>
+      navigationRef.getCurrentRoute()?.name === TAB_ROUTES[label] &&
+      screen.getByLabelText(label).props.accessibilityState?.selected === true &&
+      screen.queryAllByTestId(PAGE_PENDING_TEST_ID).length === 0,
+  );
 }
 
-/** Presses the system back, as Android reports it, and lets what it started finish. */
-export async function pressSystemBack() {
+/** Presses the system back, as Android reports it. */
+export function pressSystemBack() {
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
-  await settle();
 }
 
 /**
  * Waits until the start-up loads have landed and been drawn: the home list's
  * rows, the categories, and the tab pages built after the first rows.
  */
-export async function waitForStartLoads() {
-  await waitFor(
-    () => {
-      expect(screen.getAllByLabelText('Add to favorites').length).toBeGreaterThan(0);
-      expect(app.categories.categories.length).toBeGreaterThan(0);
-      expect(
-        screen.queryAllByTestId(PAGE_PENDING_TEST_ID, { includeHiddenElements: true }),
-      ).toHaveLength(0);
-    },
-    { timeout: 5000 },
+export function waitForStartLoads() {
+  return waitUntil(
+    'the start-up loads to be drawn',
+    () =>
+      homeRowHearts().length > 0 &&
+      app.categories.categories.length > 0 &&
+      pendingTabPages().length === 0,
   );
-  await settle();
 }
 
-/** The tab shell is up and what it loads at start has landed. */
+/** Waits until the tab shell is up and what it loads at start has landed. */
 export async function waitForShell() {
-  await screen.findByLabelText('Home');
+  await screen.findByLabelText('Home', {}, { timeout: 5000 });
   await waitForStartLoads();
 }

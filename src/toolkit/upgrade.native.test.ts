@@ -5,6 +5,7 @@ import { VideoController } from '../controllers/video_controller';
 import { WatchHistory } from '../controllers/watch_history';
 import { deviceStore, earlierStore } from '../platform/key_value_store';
 import { everything } from '../testing/android_async_storage';
+import { eventually } from '../testing/catalogue';
 import EARLIER_STORE from '../testing/fixtures/earlier_version_store.json';
 import { freshInstall, restartApp } from '../testing/phone_store';
 import { makeVideo } from '../testing/videos';
@@ -95,10 +96,10 @@ describe('the move from AsyncStorage to SQLite, cut short by the app stopping', 
     ],
   ])('%s loses nothing: the next start finishes it', async (_when, stopHere) => {
     await AsyncStorage.multiSet(EARLIER);
-    stopHere();
+    const stopped = stopHere();
     // The first start never finishes: the system ends the app at that step.
     void new KeyValueStore(deviceStore, earlierStore).init();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await eventually(() => stopped.mock.calls.length > 0);
 
     const favorites = await restartApp();
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
@@ -72,15 +72,22 @@ describe('VideoListTile', () => {
     const row = (title: string) => (
       <VideoListTile video={makeVideo(1, { video_title: title })} index={0} />
     );
-    // The web stand-in reports its first banner of a run only: each mount counts here.
-    webAdReports.reset();
-    const view = render(row('First'));
-    await waitFor(() => expect(adLines()).toHaveLength(1));
-    webAdReports.reset();
-    fireEvent.press(screen.getByLabelText('Add to favorites'));
-    view.rerender(row('Second'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(adLines()).toHaveLength(1);
+    // The web stand-in reports its first banner of a run only, on a timer: each
+    // mount counts here, and the fake clock runs all that a step started.
+    jest.useFakeTimers();
+    try {
+      webAdReports.reset();
+      const view = render(row('First'));
+      act(() => jest.runOnlyPendingTimers());
+      expect(adLines()).toHaveLength(1);
+      webAdReports.reset();
+      fireEvent.press(screen.getByLabelText('Add to favorites'));
+      view.rerender(row('Second'));
+      act(() => jest.runOnlyPendingTimers());
+      expect(adLines()).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   describe('given another video, as a recycled row is', () => {
@@ -110,10 +117,10 @@ describe('VideoListTile', () => {
             nativeEvent: { source: { width: 200, height: 200 }, cacheType: 'none' },
           }),
       ],
-    ])('starts afresh after the earlier picture %s', (_, settle) => {
+    ])('starts afresh after the earlier picture %s', (_, endPicture) => {
       const { width } = Dimensions.get('window');
       const view = render(row(1));
-      settle();
+      endPicture();
       view.rerender(row(2));
 
       expect(image().props.source).not.toEqual([errorImages.light]);

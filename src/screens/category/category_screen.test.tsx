@@ -3,9 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { loadDemoCatalogue, type CatalogueData } from '../../../catalogue-server/server';
 import { VideoController } from '../../controllers/video_controller';
 import { apiCalls as apiCallsTo } from '../../testing/api_calls';
-import { renderApp, settle, switchTab } from '../../testing/app';
+import { renderApp, switchTab } from '../../testing/app';
 import { app, isRegistered } from '../../testing/app_state';
 import { withCatalogueServer } from '../../testing/catalogue';
+import { waitUntil } from '../../testing/wait';
 import { errorImages, placeholderImages } from '../../widgets/images';
 
 /** A node of the rendered tree, as the queries hand it out. */
@@ -59,7 +60,8 @@ async function startApp({ waitForHome = true } = {}) {
   if (waitForHome) await screen.findByLabelText(NEWEST, {}, { timeout: 4000 });
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// The gap between a thumb's two taps: how the user presses, not a wait for the app.
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The captions of the grid's cells, row by row. */
 function gridRows(): string[][] {
@@ -109,11 +111,11 @@ it('shows categories that arrive while the tab is already selected', async () =>
   expect(gridRows()).toEqual([]);
 
   // Both replies land inside act, the home list's as well.
-  await act(async () => {
-    const { categories } = app.categories;
-    const home = app.videoList!;
-    while (categories.length === 0 || home.videos.length === 0) await sleep(20);
-  });
+  const home = app.videoList!;
+  await waitUntil(
+    'the categories and the home list',
+    () => app.categories.categories.length > 0 && home.videos.length > 0,
+  );
   expect(screen.getByLabelText('News - 12')).toBeOnTheScreen();
   expect(gridRows()).toHaveLength(3);
 });
@@ -177,7 +179,7 @@ it.each([
     await switchTab('Category');
 
     fireEvent.press(screen.getByLabelText('Music - 8'));
-    if (gapMs > 0) await act(() => sleep(gapMs));
+    if (gapMs > 0) await act(() => pause(gapMs));
     fireEvent.press(screen.getByLabelText('Music - 8', { includeHiddenElements: true }));
 
     expect(await screen.findByLabelText(MUSIC_ONLY, {}, { timeout: 4000 })).toBeOnTheScreen();
@@ -210,9 +212,14 @@ it.each([
   fireEvent.press(screen.getByLabelText(caption));
 
   expect(log.mock.calls.slice(before)).toEqual([[line]]);
-  await settle();
   expect(isRegistered(VideoController)).toBe(true);
   expect(app.videoList!).toBe(homeController);
-  expect(apiCalls('get_category_videos')).toEqual([]);
   expect(screen.getByLabelText(caption)).toBeOnTheScreen();
+
+  // A category that opens, pressed after it, asks for the first category list of the test.
+  fireEvent.press(screen.getByLabelText('Music - 8'));
+  expect(await screen.findByLabelText(MUSIC_ONLY, {}, { timeout: 4000 })).toBeOnTheScreen();
+  expect(apiCalls('get_category_videos')).toEqual([
+    expect.stringMatching(/^\/api\/get_category_videos\?page=1&.*&id=3$/),
+  ]);
 });

@@ -21,8 +21,8 @@ import { lastVideoPlayer } from '../../testing/sdk/expo_video';
 import { castSdk, LIVING_ROOM } from '../../testing/sdk/google_cast';
 import { makeVideo, playerVideo } from '../../testing/videos';
 
-const settle = (ms = 10) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-const menuAnimation = () => settle(300);
+// The menus' animations run on the fake clock: each step moves it past one, however busy the machine.
+const menuAnimation = () => act(() => jest.advanceTimersByTimeAsync(300));
 
 const STREAM = playerVideo('Upload');
 const TITLE_BAR_TINT = '#FFFFFF';
@@ -43,7 +43,6 @@ async function playing(seconds = 12) {
 /** The user picks the living room's TV in the SDK's list, and the TV starts the stream. */
 async function castToTv(at = 12) {
   await act(async () => castSdk.connect());
-  await settle();
   await act(async () => castSdk.report({ playerState: 'playing' as never, streamPosition: at }));
 }
 
@@ -51,6 +50,7 @@ const castNote = () => screen.queryByText('Casting to Living Room TV');
 const mediaMethods = () => castSdk.mediaCalls().map((call) => call.method.split('.')[1]);
 
 beforeEach(() => {
+  jest.useFakeTimers();
   freshAppState();
   castSdk.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -60,7 +60,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await settle();
+  await act(() => jest.runOnlyPendingTimersAsync());
+  jest.useRealTimers();
   // The run's casting goes, its polling of the TV with it.
   freshAppState();
   jest.restoreAllMocks();
@@ -126,7 +127,6 @@ describe(`casting a direct stream on ${Platform.OS}`, () => {
       nativeEvent: { locationX: 270, pageX: 270, touches: [], changedTouches: [] },
       touchHistory: { touchBank: [] },
     });
-    await settle();
 
     const sent = castSdk.mediaCalls().filter((call) => !call.method.endsWith('Status'));
     expect(sent.filter((call) => !call.method.endsWith('getStreamPosition'))).toEqual([
@@ -156,7 +156,6 @@ describe(`casting a direct stream on ${Platform.OS}`, () => {
     expect(player.calls).toEqual(['play', 'pause', 'play']);
     expect(player.background).toEqual({ staysActive: true, notification: true });
     expect(app.watchHistory.positionFor(STREAM.vid)).toBe(40);
-    await settle();
     expect(keptAwake()).toHaveLength(1);
     expect(topMessages.current).toBeUndefined();
   });
@@ -184,7 +183,6 @@ describe(`casting a direct stream on ${Platform.OS}`, () => {
       await act(async () => castSdk.report({ streamPosition: 33 }));
 
       await act(fail);
-      await settle();
 
       expect(topMessages.current).toMatchObject({
         title: 'Casting stopped',

@@ -19,12 +19,13 @@ import {
 } from '../../testing/sdk/webview';
 import { playerVideo } from '../../testing/videos';
 
-const settle = (ms = 10) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+// The screen's timers and animations run on the fake clock: a step moves it on, however busy the machine.
+const advanceClock = (ms = 10) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function play(video: Video) {
   await renderAsync(<PlayerStack />);
   await act(async () => navigationRef.navigate('Detail', { video }));
-  await settle();
+  await advanceClock();
 }
 
 /** The box the stream's picture is laid out in. */
@@ -34,6 +35,7 @@ const KEEP_AWAKE_TAG = 'video-player';
 let logs: string[];
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   resetAdsSdk();
   logs = [];
@@ -46,7 +48,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await settle();
+  await advanceClock();
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -148,7 +151,7 @@ describe(`a direct stream on ${Platform.OS}`, () => {
       'the failure dialog',
       async () => {
         lastVideoPlayer().fail();
-        await settle();
+        await advanceClock();
         fireEvent.press(screen.getByLabelText('Ok'));
       },
     ],
@@ -265,7 +268,7 @@ describe(`a direct stream on ${Platform.OS}`, () => {
     expect(listenersAtRelease).toBe(0);
     // A time update the native side queued before the release reaches no one.
     expect(() => player.timeUpdate(5)).not.toThrow();
-    await settle();
+    await advanceClock();
     expect(keepAwakeModule.deactivate).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
     expect(keptAwake()).toEqual([]);
   });
@@ -279,7 +282,7 @@ describe(`a direct stream on ${Platform.OS}`, () => {
 
     expect(lastVideoPlayer().released).toBe(true);
     await waitFor(() => expect(screen.getByText('Preview page')).toBeTruthy());
-    await settle();
+    await advanceClock();
     expect(keptAwake()).toEqual([]);
   });
 

@@ -61,7 +61,9 @@ function firstHost(node: ReactTestInstance | string): ReactTestInstance {
 }
 const speedButton = () => screen.getByLabelText(/^Playback speed, /);
 
-const menuAnimation = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+// The menus' animations run on the fake clock: each step moves it past one, however busy the machine.
+const MENU_ANIMATION_MS = 300;
+const menuAnimation = () => act(() => jest.advanceTimersByTimeAsync(MENU_ANIMATION_MS));
 
 /** A direct stream that has become ready, with its controls settled. */
 async function readyStream() {
@@ -74,6 +76,7 @@ async function readyStream() {
 let logs: string[];
 
 beforeEach(() => {
+  jest.useFakeTimers();
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logs.push(args.map(String).join(' '));
@@ -88,7 +91,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   // Lets the ads stand-in report its failed loads before the console is restored.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  await act(() => jest.runOnlyPendingTimersAsync());
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

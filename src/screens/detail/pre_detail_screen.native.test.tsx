@@ -18,7 +18,8 @@ jest.mock('../../services/navigation', () => ({ openScreen: jest.fn(), goBack: j
 
 const video = previewVideo('<p>Shot on a <b>night train</b>.</p>');
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+// The screen's timers and animations run on the fake clock: a step moves it on, however busy the machine.
+const advanceClock = (ms = 50) => act(() => jest.advanceTimersByTimeAsync(ms));
 const setWindow = (width: number, height: number) =>
   act(() => {
     Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } });
@@ -27,18 +28,22 @@ const android = Platform.OS === 'android';
 
 let log: jest.SpyInstance;
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   resetAdsSdk();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   setWindow(360, 640);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 it(`shows the preview with its banner and one full-screen ad on ${Platform.OS}`, async () => {
   const { rerenderAsync } = await renderAsync(<PreDetailScreen video={video} />, {
     wrapper: ScreenProviders,
   });
-  await settle();
+  await advanceClock();
 
   expect(screen.getByText('Midnight Train: A Documentary')).toBeTruthy();
   expect(screen.getByText('night train')).toBeTruthy();
@@ -58,7 +63,7 @@ it(`shows the preview with its banner and one full-screen ad on ${Platform.OS}`,
   setWindow(640, 360);
   await rerenderAsync(<PreDetailScreen video={video} />);
   setWindow(360, 640);
-  await settle();
+  await advanceClock();
   expect(interstitialRequests()).toHaveLength(1);
   expect(bannerRequests).toHaveLength(2);
 });

@@ -42,6 +42,8 @@ function setWindow(width: number, height: number) {
 let logs: string[];
 
 beforeEach(() => {
+  // The ads stand-in reports on a timer: the fake clock lets it report inside each test.
+  jest.useFakeTimers();
   mockRendererFails = false;
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
@@ -53,7 +55,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   // Lets the ads stand-in report its failed loads before the console is restored.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  await act(() => jest.runOnlyPendingTimersAsync());
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -94,7 +97,7 @@ it('requests one full-screen ad per opening, not on re-renders, rotations or ret
   await rerenderAsync(<PreDetailScreen video={video} />);
   setWindow(640, 360);
   setWindow(360, 640);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => jest.runOnlyPendingTimersAsync());
   expect(interstitialLines()).toHaveLength(1);
   await unmountAsync();
 

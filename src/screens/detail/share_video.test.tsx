@@ -71,13 +71,15 @@ describe('the link a video is shared by', () => {
 
 describe('the share action on the preview', () => {
   beforeEach(() => {
+    jest.useFakeTimers();
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest
       .spyOn(Share, 'share')
       .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
   });
   afterEach(async () => {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await act(() => jest.runOnlyPendingTimersAsync());
+    jest.useRealTimers();
     jest.restoreAllMocks();
   });
 

@@ -4,10 +4,12 @@ import { generateCatalogue, type CatalogueServer } from '../../../catalogue-serv
 import { PushedScreenScope } from '../../controllers/pushed_screen';
 import { SearchController } from '../../controllers/search_controller';
 import { MaterialIcons } from '../../platform/icons';
+import { VideoProvider } from '../../providers/video_provider';
 import { TopMessageBarHost, topMessages } from '../../services/top_message_bar';
 import { app, closeRoute, freshAppState, isRegistered } from '../../testing/app_state';
 import { withCatalogueServer } from '../../testing/catalogue';
 import { ScreenProviders } from '../../testing/screen_providers';
+import { waitUntil } from '../../testing/wait';
 import { en } from '../../texts/en';
 
 import { SearchScreen } from './search_screen';
@@ -31,7 +33,7 @@ afterEach(() => {
   server.setFault(null);
   topMessages.reset();
   freshAppState();
-  log.mockRestore();
+  jest.restoreAllMocks();
 });
 
 /** Opens the search as a pushed screen does: in a route scope of its own. */
@@ -148,8 +150,10 @@ it('shows progress, then pages the results in until there is no more data', asyn
   expect(app.search.videos).toHaveLength(25);
 
   fireEvent.press(screen.getByText('no more data'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(pages()).toEqual(['1', '2', '3']);
+  // The next ask is that of a search after it: the press asked for nothing.
+  submit('Generated video 2');
+  await row(2);
+  expect(pages()).toEqual(['1', '2', '3', '1']);
 });
 
 it('keeps the not-found text until the next search brings its first page', async () => {
@@ -178,6 +182,15 @@ it('shows progress for a search after an empty first submit', async () => {
 });
 
 it('drops the late reply of the previous search', async () => {
+  let repliesIn = 0;
+  const ask = VideoProvider.prototype.getSearchResults;
+  jest.spyOn(VideoProvider.prototype, 'getSearchResults').mockImplementation(function (
+    this: VideoProvider,
+    keyword,
+    page,
+  ) {
+    return ask.call(this, keyword, page).finally(() => (repliesIn += 1));
+  });
   open();
   server.setFault({ kind: 'delay', ms: 300 });
   submit('video');
@@ -185,7 +198,7 @@ it('drops the late reply of the previous search', async () => {
   server.setFault(null);
   submit('Generated video 2');
   await row(2);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  await waitUntil('the late reply', () => repliesIn === 2);
   expect(screen.queryByLabelText('Generated video 19')).toBeNull();
   expect(screen.getByText('no more data')).toBeTruthy();
 });
