@@ -205,12 +205,13 @@ describe(`casting a direct stream on ${Platform.OS}`, () => {
     await playing(12);
 
     await act(async () => castSdk.failToConnect());
-    await settle();
 
-    expect(topMessages.current).toMatchObject({
-      title: 'Casting stopped',
-      message: 'Could not connect to the device.',
-    });
+    await waitFor(() =>
+      expect(topMessages.current).toMatchObject({
+        title: 'Casting stopped',
+        message: 'Could not connect to the device.',
+      }),
+    );
     expect(castSdk.loadRequests()).toEqual([]);
     expect(castNote()).toBeNull();
     expect(lastVideoPlayer().playing).toBe(true);
