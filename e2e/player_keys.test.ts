@@ -27,20 +27,23 @@ const shown = (page: Page) =>
     };
   });
 
-/** Presses `key`, then waits until what is shown passes `check`. */
-async function press(
-  page: Page,
-  key: string,
-  check: (now: Awaited<ReturnType<typeof shown>>) => boolean,
-) {
-  await page.keyboard.press(key);
-  const until = Date.now() + 5000;
+type Shown = Awaited<ReturnType<typeof shown>>;
+
+/** Waits until what is shown passes `check`; `after` names what was done. */
+async function until(page: Page, after: string, check: (now: Shown) => boolean) {
+  const end = Date.now() + 5000;
   for (;;) {
     const now = await shown(page);
     if (check(now)) return now;
-    assert.ok(Date.now() < until, `after ${key}: ${JSON.stringify(now)}`);
+    assert.ok(Date.now() < end, `after ${after}: ${JSON.stringify(now)}`);
     await page.waitForTimeout(50);
   }
+}
+
+/** Presses `key`, then waits until what is shown passes `check`. */
+async function press(page: Page, key: string, check: (now: Shown) => boolean) {
+  await page.keyboard.press(key);
+  return until(page, key, check);
 }
 
 const near = (time: number, seconds: number) => Math.abs(time - seconds) < 0.5;
@@ -144,5 +147,57 @@ test('a key aimed at a focused control does what that control does; Escape still
   await page.keyboard.press('Escape');
   await button(page, 'Play video').waitFor();
   assert.equal(await page.locator('video').count(), 0);
+  await context.close();
+});
+
+// A digit seeks: the stream loads again, and a play asked for meanwhile waits
+// for it; a pause then breaks that play off.
+const BURSTS = [
+  { keys: ['k', '5', 'k', 'k'], paused: true },
+  { keys: ['5', 'k', 'k', 'k'], paused: true },
+  { keys: ['k', '5', 'k'], paused: false },
+];
+
+for (const { keys, paused } of BURSTS) {
+  test(`${keys.join(' ')} at once on a playing stream: no page error, and the next K goes the other way`, async () => {
+    const { page, context } = await app().browser.newPage({ width: 1280, height: 800 });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.addInitScript(() =>
+      window.addEventListener('unhandledrejection', (event) =>
+        console.error(`unhandled rejection: ${String(event.reason)}`),
+      ),
+    );
+    page.on('console', (message) => {
+      if (message.text().startsWith('unhandled rejection: ')) errors.push(message.text());
+    });
+    await playerOnDesktop(page);
+
+    for (const key of keys) await page.keyboard.press(key);
+    await press(page, 'k', (s) => s.paused === !paused && s.dimmed === !paused);
+    if (!paused) await press(page, 'k', (s) => !s.paused && !s.dimmed);
+    // Playing on well after the burst: an error of it would have been told by now.
+    await waitForPlaying(page);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('a K that comes right after the late pause event of an earlier K still pauses', async () => {
+  const { page, context } = await app().browser.newPage({ width: 1280, height: 800 });
+  await playerOnDesktop(page);
+  // K, a digit and K in one go: the first K's pause event comes after the
+  // second K has asked to play again; a K typed just then must pause.
+  await page.evaluate(() => {
+    const video = document.querySelector('video')!;
+    const target = document.activeElement ?? document.body;
+    const [first, digit, second, late] = ['k', '5', 'k', 'k'].map(
+      (key) => new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }),
+    );
+    video.addEventListener('pause', () => target.dispatchEvent(late), { once: true });
+    [first, digit, second].forEach((event) => target.dispatchEvent(event));
+  });
+  await until(page, 'K right after the pause event', (s) => s.paused && s.dimmed);
+  await press(page, 'k', (s) => !s.paused && !s.dimmed);
   await context.close();
 });

@@ -89,3 +89,72 @@ test('with the storage full from the start, a favourite stays on screen, is told
   await button(page, demoVideo(48).video_title).waitFor();
   assert.equal(await button(page, 'Remove from favorites').count(), 3);
 });
+
+/**
+ * Counts each write the page tries, by key, and notes each one after which
+ * `text` was under neither `key` nor its copy's key.
+ */
+function watchWrites(key: string, text: string): void {
+  const marks = window as unknown as { tried: Record<string, number>; lost: string[] };
+  marks.tried = {};
+  marks.lost = [];
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (name: string, value: string) {
+    marks.tried[name] = (marks.tried[name] ?? 0) + 1;
+    setItem.call(this, name, value);
+    const kept = [key, `${key}.unreadable`].some((k) => localStorage.getItem(k) === text);
+    if (!kept) marks.lost.push(name);
+  };
+}
+
+test('an unreadable history with no room for its copy beside it stays under its key until the copy is stored', async () => {
+  const { page, context } = await app().browser.newPage();
+  const original = `{"version":1,"entries":[${'9'.repeat(1_000_000)}`;
+  const text = JSON.stringify(original);
+  // On the first load only: the history, then the storage filled, before the app's first script.
+  await page.addInitScript(
+    `if (!sessionStorage.getItem('filled')) { sessionStorage.setItem('filled', '1'); ` +
+      `localStorage.setItem('watchHistory', ${text}); (${fillStorage.toString()})(); }` +
+      `(${watchWrites.toString()})('watchHistory', ${text});`,
+  );
+  const stored = () =>
+    page.evaluate(() => {
+      const { tried, lost } = window as unknown as {
+        tried: Record<string, number>;
+        lost: string[];
+      };
+      return {
+        history: localStorage.getItem('watchHistory'),
+        copy: localStorage.getItem('watchHistory.unreadable'),
+        copyTries: tried['watchHistory.unreadable'] ?? 0,
+        lost,
+      };
+    });
+  await page.goto(app().web.url);
+  // The preview records the video it shows: the history is read and changed.
+  await button(page, demoVideo(48).video_title).click();
+  await button(page, 'Play video').waitFor();
+  const before = (await stored()).copyTries;
+  // A save after the change: the copy is refused room beside the original.
+  await page.waitForFunction(
+    (count) =>
+      ((window as unknown as { tried: Record<string, number> }).tried['watchHistory.unreadable'] ??
+        0) > count,
+    before,
+  );
+  let now = await stored();
+  assert.ok(now.history === original, 'the original was overwritten');
+  assert.equal(now.copy, null);
+
+  // Room again: the copy lands at the next retry, then the change.
+  await page.evaluate(() => localStorage.removeItem('filler'));
+  await page.waitForFunction(() => localStorage.getItem('watchHistory.unreadable') !== null, null, {
+    timeout: 35000,
+  });
+  await page.waitForFunction(() => !localStorage.getItem('watchHistory')!.endsWith('9'));
+  now = await stored();
+  assert.ok(now.copy === original, 'the copy is not the original');
+  assert.equal(JSON.parse(now.history!).seen[0].vid, 48);
+  assert.deepEqual(now.lost, []);
+  await context.close();
+});

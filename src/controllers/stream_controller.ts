@@ -3,7 +3,9 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import {
   addPlayerListener,
   playerProgress,
+  playingNow,
   releaseVideoPlayer,
+  startPlaying,
   videoAspectRatio,
   type StreamProgress,
   type VideoPlayer,
@@ -33,8 +35,9 @@ export interface RemotePlayback {
 }
 
 /**
- * The direct stream's controller: the player, with the play state as last
- * asked for or reported (the player itself reports a change only later).
+ * The direct stream's controller: the player, with its play state: in the
+ * browser the element's own, on the phones as last asked for or reported (the
+ * player itself reports a change only later).
  * Whether the stream is ready and the picture's shape are observable: the
  * screen follows them. The play state and speed are not: the controls read
  * them when they draw. While the stream is cast (`useRemote`) the same
@@ -92,7 +95,9 @@ export class StreamController {
   }
 
   get playing(): boolean {
-    return this.remote ? this.remote.playing : this.playingNow;
+    if (this.remote) return this.remote.playing;
+    // A reported change can come late: a pause's event after the next play.
+    return (this.released ? undefined : playingNow(this.player)) ?? this.playingNow;
   }
 
   get playbackRate(): number {
@@ -176,8 +181,12 @@ export class StreamController {
     const { currentTime, duration } = this.player;
     // Asked to play after the end: from the beginning again.
     if (duration > 0 && currentTime >= duration) this.player.currentTime = 0;
-    this.player.play();
     this.playingNow = true;
+    startPlaying(this.player).catch((error: unknown) => {
+      // A pause or a new source broke the start off; what the player does now says so.
+      if (error instanceof Error && error.name === 'AbortError') return;
+      console.log(`Could not play the stream: ${String(error)}`);
+    });
   }
 
   pause(): void {

@@ -5,8 +5,12 @@ interface BrowserPlayer {
   _mountedVideos?: Set<HTMLVideoElement>;
 }
 
+/** Every <video> element a browser player plays in: one for each of its mounted views. */
+export function browserVideoElements(player: VideoPlayer): HTMLVideoElement[] {
+  return [...((player as unknown as BrowserPlayer)._mountedVideos ?? [])];
+}
+
 /** The <video> element a browser player plays in, once its view is mounted. */
 export function browserVideoElement(player: VideoPlayer): HTMLVideoElement | undefined {
-  const videos = (player as unknown as BrowserPlayer)._mountedVideos;
-  return videos ? [...videos][0] : undefined;
+  return browserVideoElements(player)[0];
 }

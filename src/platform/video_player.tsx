@@ -29,5 +29,20 @@ export function allowAirPlay(player: VideoPlayer, allowed: boolean): void {
   if (Platform.OS === 'ios') player.allowsExternalPlayback = allowed;
 }
 
+export function startPlaying(player: VideoPlayer): Promise<void> {
+  player.play();
+  return Promise.resolve();
+}
+
+export function playingNow(_player: VideoPlayer): boolean | undefined {
+  return undefined;
+}
+
 // Fails to compile when this side and its web stand-in drift apart.
-({ videoAspectRatio, AirPlayButton, allowAirPlay }) satisfies VideoPlayerModule;
+({
+  videoAspectRatio,
+  AirPlayButton,
+  allowAirPlay,
+  startPlaying,
+  playingNow,
+}) satisfies VideoPlayerModule;

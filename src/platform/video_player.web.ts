@@ -1,6 +1,6 @@
 import type { VideoPlayer } from 'expo-video';
 
-import { browserVideoElement } from './browser_video_element';
+import { browserVideoElement, browserVideoElements } from './browser_video_element';
 import type { VideoPlayerModule } from './video_player_common';
 
 export * from './video_player_common';
@@ -18,5 +18,21 @@ export const AirPlayButton = undefined;
 
 export function allowAirPlay(_player: VideoPlayer, _allowed: boolean): void {}
 
+export async function startPlaying(player: VideoPlayer): Promise<void> {
+  // The SDK's play() does the same for each element, dropping what play() gives back.
+  await Promise.all(browserVideoElements(player).map((video) => video.play()));
+}
+
+export function playingNow(player: VideoPlayer): boolean | undefined {
+  const video = browserVideoElement(player);
+  return video ? !video.paused : undefined;
+}
+
 // Fails to compile when this side and the phone module drift apart.
-({ videoAspectRatio, AirPlayButton, allowAirPlay }) satisfies VideoPlayerModule;
+({
+  videoAspectRatio,
+  AirPlayButton,
+  allowAirPlay,
+  startPlaying,
+  playingNow,
+}) satisfies VideoPlayerModule;

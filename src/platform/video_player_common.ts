@@ -22,4 +22,15 @@ export interface VideoPlayerModule {
   readonly AirPlayButton: ComponentType<{ tintColor: string; size: number }> | undefined;
   /** Lets `player` play on an AirPlay device (iOS) when `allowed`; nothing elsewhere. */
   allowAirPlay(player: VideoPlayer, allowed: boolean): void;
+  /**
+   * Starts `player`. Rejects when the platform refuses or a pause breaks the
+   * start off (the browser's play(); the SDK's own drops that promise).
+   */
+  startPlaying(player: VideoPlayer): Promise<void>;
+  /**
+   * Whether `player` plays, or will once loaded: in the browser its element's
+   * own state, which every play, pause, refusal and end changes at once.
+   * Undefined on the phones, where the player reports a change only later.
+   */
+  playingNow(player: VideoPlayer): boolean | undefined;
 }

@@ -8,7 +8,8 @@ export function unreadableKey(key: string, n: number): string {
 
 /**
  * Copies a stored text that cannot be read under a key of its own, once, as
- * the next change of `key` overwrites it; one console line says where it is.
+ * the next change of `key` overwrites it (only once the copy is stored); one
+ * console line says where it is.
  * `what` names the value ("favourites"), `why` says what is wrong with it.
  */
 export function keepUnreadable(
@@ -25,7 +26,7 @@ export function keepUnreadable(
     kept = store.read(unreadableKey(key, n));
   }
   const aside = unreadableKey(key, n);
-  if (kept === undefined) store.write(aside, text);
+  if (kept === undefined) store.writeCopy(aside, text, key);
   console.log(
     `Stored ${what} unreadable: ${why}; ` +
       (kept === undefined

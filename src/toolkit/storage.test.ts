@@ -203,6 +203,29 @@ describe('a save that fails', () => {
     expect(saves).toHaveLength(2);
   });
 
+  it('of a copy holds back the value it copies until the copy is stored, and tells of both', async () => {
+    jest.useFakeTimers();
+    const { backend, saves } = recordingBackend(1);
+    const store = new KeyValueStore(backend);
+    await store.init();
+    const told: SaveFailure[] = [];
+    store.onSaveFailure((failure) => told.push(failure));
+    store.write('sort', 'Most popular');
+    store.writeCopy('favoriteVideoArr.unreadable', '{', 'favoriteVideoArr');
+    store.write('favoriteVideoArr', '[]');
+    await jest.advanceTimersByTimeAsync(1100);
+    expect(saves.map((s) => s.pairs)).toEqual([
+      [['favoriteVideoArr.unreadable', '{']],
+      [['sort', 'Most popular']],
+      [['favoriteVideoArr.unreadable', '{']],
+      [['favoriteVideoArr', '[]']],
+    ]);
+    expect(told.map((failure) => failure.keys)).toEqual([
+      ['favoriteVideoArr.unreadable', 'favoriteVideoArr'],
+    ]);
+    expect(await AsyncStorage.getItem('favoriteVideoArr')).toBe('[]');
+  });
+
   it('is tried at once when the app leaves the screen', async () => {
     jest.useFakeTimers();
     const { backend, saves } = recordingBackend(1);

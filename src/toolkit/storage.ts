@@ -32,6 +32,8 @@ export class KeyValueStore {
   private saveFailureListener: ((failure: SaveFailure) => void) | undefined;
   // The keys the listener has heard of since the last save that succeeded.
   private toldUnsaved = new Set<string>();
+  // Each copy not stored yet, with the key it copies.
+  private unstoredCopies = new Map<string, string>();
 
   constructor(
     private readonly backend: KeyValueBackend,
@@ -82,6 +84,15 @@ export class KeyValueStore {
     }, 0);
   }
 
+  /**
+   * Writes `value` under `key` as a copy of what the device holds under
+   * `original`: no save overwrites `original` before the copy is stored.
+   */
+  writeCopy(key: string, value: string, original: string): void {
+    this.unstoredCopies.set(key, original);
+    this.write(key, value);
+  }
+
   /** Starts saving what is pending now, without waiting for the turn to end or a retry. */
   saveNow(): void {
     if (this.scheduled !== undefined) {
@@ -123,29 +134,50 @@ export class KeyValueStore {
   }
 
   private async save(): Promise<void> {
-    const pairs = [...this.dirty].map(
-      (key) => [key, this.values.get(key) ?? ''] as [string, string],
-    );
+    const keys = [...this.dirty];
     this.dirty.clear();
-    if (pairs.length === 0) return;
-    try {
-      await this.backend.multiSet(pairs);
+    if (keys.length === 0) return;
+    // Copies go first, and what they copy only once they are stored: a store
+    // that takes one value of a save and refuses another (localStorage does),
+    // or a tab closed between the two, must not leave the text under no key.
+    const copies = keys.filter((key) => this.unstoredCopies.has(key));
+    const copyRefusal = copies.length > 0 ? await this.store(copies) : undefined;
+    if (!copyRefusal) copies.forEach((key) => this.unstoredCopies.delete(key));
+    const copied = new Set(this.unstoredCopies.values());
+    const heldBack = keys.filter((key) => copied.has(key));
+    const others = keys.filter((key) => !copies.includes(key) && !copied.has(key));
+    const refusal = await this.store(others);
+    // A copy written while this save ran goes in the next one, and its original after it.
+    heldBack.forEach((key) => this.dirty.add(key));
+    const failure = copyRefusal ?? refusal;
+    if (!failure) {
       this.failing = false;
       this.retryDelay = FIRST_RETRY_MS;
       this.toldUnsaved.clear();
-    } catch (error) {
-      // Keep them for the next save rather than losing them.
-      for (const [key] of pairs) this.dirty.add(key);
-      if (!this.failing) {
-        // Once per run of failures, so a store that stays full does not flood the log.
-        console.log(`Could not save settings: ${String(error)}; kept in memory, trying again`);
-        this.failing = true;
-      }
-      this.tellUnsaved(
-        pairs.map(([key]) => key),
-        error,
+      return;
+    }
+    const unsaved = [...(copyRefusal ? [...copies, ...heldBack] : []), ...(refusal ? others : [])];
+    // Keep them for the next save rather than losing them.
+    unsaved.forEach((key) => this.dirty.add(key));
+    if (!this.failing) {
+      // Once per run of failures, so a store that stays full does not flood the log.
+      console.log(
+        `Could not save settings: ${String(failure.error)}; kept in memory, trying again`,
       );
-      this.scheduleRetry();
+      this.failing = true;
+    }
+    this.tellUnsaved(unsaved, failure.error);
+    this.scheduleRetry();
+  }
+
+  /** Hands the keys' values to the device; gives back what it said if it refused them. */
+  private async store(keys: readonly string[]): Promise<{ error: unknown } | undefined> {
+    if (keys.length === 0) return undefined;
+    try {
+      await this.backend.multiSet(keys.map((key) => [key, this.values.get(key) ?? '']));
+      return undefined;
+    } catch (error) {
+      return { error };
     }
   }
 
