@@ -11,7 +11,7 @@ export interface WebBuildSettings {
 }
 
 /** A build's settings from its environment, read as the app reads them (src/config.ts). */
-export function webBuildSettings(env: NodeJS.ProcessEnv): WebBuildSettings {
+export function webBuildSettings(env: Record<string, string | undefined>): WebBuildSettings {
   return {
     catalogueUrl: env.EXPO_PUBLIC_CATALOGUE_URL || brand.catalogue.url,
     youtubeImageHost: env.EXPO_PUBLIC_YOUTUBE_IMAGE_HOST || YOUTUBE_IMAGE_HOST,
