@@ -57,8 +57,9 @@ function stripSlash(url: string): string {
 }
 
 /**
- * The start-up line for a plain-HTTP catalogue: phone builds then allow cleartext traffic
- * (Android) and an App Transport Security exception for its host (iOS). Undefined for HTTPS.
+ * The start-up line for a plain-HTTP catalogue: phone builds then allow cleartext traffic to
+ * its host alone (Android's network security config, iOS's App Transport Security
+ * exception). Undefined for HTTPS.
  */
 export function cleartextNotice(c: AppConfig = config): string | undefined {
   if (!/^http:\/\//i.test(c.catalogueUrl)) return undefined;
