@@ -1,8 +1,9 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { loadModuleSync } from '@expo/require-utils';
 import type { ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
 import type { Brand } from './src/brand_type';
 
@@ -83,6 +84,61 @@ export function cleartextCatalogueHost(env: Env, brand: Brand): string | undefin
     return undefined;
   }
 }
+
+const NETWORK_SECURITY_CONFIG = 'network_security_config';
+
+/**
+ * Android's network security config for a plain-HTTP catalogue: cleartext to its host
+ * alone (no subdomains), refused everywhere else.
+ */
+function networkSecurityConfig(host: string): string {
+  return `<?xml version="1.0" encoding="utf-8"?>
+<network-security-config>
+  <base-config cleartextTrafficPermitted="false" />
+  <domain-config cleartextTrafficPermitted="true">
+    <domain includeSubdomains="false">${host}</domain>
+  </domain-config>
+</network-security-config>
+`;
+}
+
+// A debug build reaches the bundler on the computer over plain HTTP, at an address no
+// build setting names; its own copy of the config (its build type's resources win) lets it.
+const DEBUG_BUILD_TYPES = ['debug', 'debugOptimized'];
+const DEBUG_NETWORK_SECURITY_CONFIG = `<?xml version="1.0" encoding="utf-8"?>
+<network-security-config>
+  <base-config cleartextTrafficPermitted="true" />
+</network-security-config>
+`;
+
+const withCatalogueCleartextOnly =
+  (host: string): ConfigPlugin =>
+  (config) => {
+    const written = withDangerousMod(config, [
+      'android',
+      (mod) => {
+        const app = path.join(mod.modRequest.platformProjectRoot, 'app/src');
+        for (const [sourceSet, xml] of [
+          ['main', networkSecurityConfig(host)],
+          ...DEBUG_BUILD_TYPES.map((buildType) => [buildType, DEBUG_NETWORK_SECURITY_CONFIG]),
+        ]) {
+          const folder = path.join(app, sourceSet, 'res/xml');
+          fs.mkdirSync(folder, { recursive: true });
+          fs.writeFileSync(path.join(folder, `${NETWORK_SECURITY_CONFIG}.xml`), xml);
+        }
+        return mod;
+      },
+    ]);
+    return withAndroidManifest(written, (mod) => {
+      const application = mod.modResults.manifest.application?.[0];
+      if (application) {
+        application.$['android:networkSecurityConfig'] = `@xml/${NETWORK_SECURITY_CONFIG}`;
+        // Ignored beside the config from Android 7 on; gone so that nothing reads it as app-wide.
+        delete application.$['android:usesCleartextTraffic'];
+      }
+      return mod;
+    });
+  };
 
 /** The languages of the app's texts (src/texts/), all written left to right. */
 export const APP_LANGUAGES = ['en', 'es', 'de'];
@@ -232,7 +288,7 @@ export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
       : {}),
   };
 
-  return withoutRtl({
+  const config = withoutRtl({
     name: brand.name,
     slug: brand.slug,
     scheme: brand.scheme,
@@ -313,11 +369,6 @@ export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
           backgroundColor: accent,
         },
       ],
-      // Release builds refuse plain HTTP unless the catalogue itself is plain HTTP.
-      [
-        'expo-build-properties',
-        { android: { usesCleartextTraffic: cleartextHost ? true : undefined } },
-      ],
       // The systems offer the app's languages (iOS's CFBundleLocalizations, Android's
       // per-app language); the app follows a change of the language while it runs.
       [
@@ -357,6 +408,8 @@ export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
       buildNumber: brand.buildNumber,
     },
   });
+  // Plain HTTP to the catalogue's host alone; an https catalogue gets no exception at all.
+  return cleartextHost ? withCatalogueCleartextOnly(cleartextHost)(config) : config;
 }
 
 export default makeConfig(process.env);

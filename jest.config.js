@@ -31,7 +31,11 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest.env.js',
       setupFiles: ['./jest.setup.ts'],
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/catalogue-server/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts?(x)',
+        '<rootDir>/catalogue-server/**/*.test.ts',
+        '<rootDir>/scripts/web_host/**/*.test.ts',
+      ],
       testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
       transformIgnorePatterns,
       moduleNameMapper,

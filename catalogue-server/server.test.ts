@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { rawRequest, sendRaw } from '../src/testing/raw_http';
+
 import {
   DEMO_API_KEY,
   generateCatalogue,
@@ -446,6 +448,57 @@ describe('media', () => {
     expect(html).toContain('<source src="/media/clip.mp4" type="video/mp4">');
     expect(html).toBe(await (await fetch(`${server.url}/embed/clip`)).text());
     expect((await fetch(`${server.url}/embed/other`)).status).toBe(404);
+  });
+});
+
+describe('odd requests', () => {
+  const index = `/api/get_category_index?api_key=${KEY}`;
+  const long = `/upload/${'a'.repeat(9000)}.png`;
+
+  /** The server still answers a plain API call after an odd request. */
+  async function expectStillServing(): Promise<void> {
+    const answer = await sendRaw(server.port, rawRequest('GET', index));
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.body.toString())).toEqual({ categories: demo.categories });
+  }
+
+  // Answered by the server itself; each then followed by a normal request.
+  it.each([
+    ['a malformed escape in a path', 'GET', '/%E0%A4%A', 404],
+    ['a malformed escape in an image path', 'GET', '/upload/%E0%A4%A.png', 400],
+    ['a malformed escape in the query', 'GET', `${index}&x=%E0%A4%A`, 400],
+    ['an encoded NUL in a media path', 'GET', '/media/clip.mp4%00', 400],
+    ['an image path over 8 KiB', 'GET', long, 404],
+    ['POST', 'POST', index, 405],
+    ['PUT', 'PUT', '/upload/thumb-01.png', 405],
+    ['DELETE', 'DELETE', '/media/clip.mp4', 405],
+    ['OPTIONS *', 'OPTIONS', '*', 204],
+    ['GET *', 'GET', '*', 400],
+    ['an absolute-form API call', 'GET', `http://127.0.0.1${index}`, 200],
+    ['an absolute-form image', 'GET', 'http://localhost/upload/thumb-01.png', 200],
+    ['an absolute-form way out', 'GET', 'http://127.0.0.1/upload/../catalogue.json', 400],
+    ['an absolute form of another scheme', 'GET', `ftp://127.0.0.1${index}`, 400],
+    ['HEAD on the API', 'HEAD', index, 200],
+  ])('%s', async (_label, method, target, status) => {
+    const headers = ['POST', 'PUT'].includes(method) ? ['Content-Length: 0'] : [];
+    const answer = await sendRaw(server.port, rawRequest(method, target, headers));
+    expect(answer.status).toBe(status);
+    if (status === 405) expect(answer.headers.allow).toBe('GET, HEAD, OPTIONS');
+    if (method === 'HEAD') expect(answer.body).toHaveLength(0);
+    await expectStillServing();
+  });
+
+  // Refused by Node's parser before the server sees them.
+  it.each([
+    ['a NUL byte in the request line', 'GET /upload/a\0b.png HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+    ['an unknown method', rawRequest('BREW', index), 400],
+    ['a header line without a colon', `GET ${index} HTTP/1.1\r\nHost: x\r\nnonsense\r\n\r\n`, 400],
+    ['a request line over 16 KiB', rawRequest('GET', `/upload/${'a'.repeat(20_000)}`), 431],
+    ['a target without a leading slash', rawRequest('GET', 'upload/thumb-01.png'), 400],
+    ['no HTTP at all', 'hello\r\n\r\n', 400],
+  ])('%s', async (_label, request, status) => {
+    expect((await sendRaw(server.port, request)).status).toBe(status);
+    await expectStillServing();
   });
 });
 

@@ -169,6 +169,20 @@ function parseRange(header: string | undefined, size: number): RangeResult {
   return { start, end: Math.min(last, size - 1) };
 }
 
+const ABSOLUTE_FORM = /^https?:\/\/[^/?#]+(\/[^#]*|\?[^#]*)?(?:#.*)?$/is;
+
+/**
+ * The path and query of a request target; the absolute form (as sent to a proxy) is
+ * answered as its path. Null for any other form.
+ */
+function originForm(target: string): string | null {
+  if (target.startsWith('/')) return target;
+  const absolute = ABSOLUTE_FORM.exec(target);
+  if (!absolute) return null;
+  const rest = absolute[1] ?? '';
+  return rest.startsWith('/') ? rest : `/${rest}`;
+}
+
 function formatUrl(host: string, port: number): string {
   // A wildcard bind is reachable on loopback, which is what links should point at.
   if (host === '0.0.0.0' || host === '') return `http://127.0.0.1:${port}`;
@@ -457,11 +471,6 @@ export function startCatalogueServer(
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const rawUrl = req.url ?? '/';
-    const q = rawUrl.indexOf('?');
-    const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q);
-    const query = q < 0 ? '' : rawUrl.slice(q + 1);
-
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         ...CORS_HEADERS,
@@ -477,6 +486,11 @@ export function startCatalogueServer(
         allow: 'GET, HEAD, OPTIONS',
       });
     }
+    const rawUrl = originForm(req.url ?? '/');
+    if (rawUrl === null) return sendJson(req, res, 400, { error: 'bad request target' });
+    const q = rawUrl.indexOf('?');
+    const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q);
+    const query = q < 0 ? '' : rawUrl.slice(q + 1);
 
     if (pathname.startsWith('/api/')) {
       const endpoint = pathname.slice('/api/'.length);

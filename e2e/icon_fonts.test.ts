@@ -5,10 +5,10 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { fullIconFont, ICON_FONT_DIR } from '../scripts/icon_fonts';
+import { serveStatic, type StaticServer } from '../scripts/web_host/static_server';
 import { ICON_FONTS } from '../src/platform/icon_glyphs';
 
 import { launchBrowser, type BrowserSession } from './support/browser';
-import { serveStatic, type StaticServer } from './support/static_server';
 
 // The app's cut-down icon fonts draw every icon as the package's full fonts
 // do: each glyph at the sizes the app draws it, pixel for pixel.

@@ -26,7 +26,6 @@ import {
   type CatalogueServer,
 } from '../catalogue-server/server';
 import { launchBrowser, type BrowserSession } from '../e2e/support/browser';
-import { serveStatic, type StaticServer } from '../e2e/support/static_server';
 
 import {
   BLANK_FIRST_TAB_TEXT,
@@ -41,6 +40,7 @@ import { pageProbe, type CountResult, type Resource } from './bench/probe';
 import { kib, mib, ms, msSpread, ratio, spread, type Spread } from './bench/stats';
 import { exportNative, nativeBundles, type NativeBundle } from './native_build';
 import { buildEnv, exportWeb, filesUnder, freePort, ROOT } from './web_build';
+import { serveStatic, type StaticServer } from './web_host/static_server';
 
 const CATALOGUE_SIZE = 2000;
 const PAGE_SIZE = 10;

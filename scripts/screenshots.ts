@@ -21,9 +21,9 @@ import {
   type CatalogueServer,
 } from '../catalogue-server/server';
 import { launchBrowser, type BrowserSession } from '../e2e/support/browser';
-import { serveStatic, type StaticServer } from '../e2e/support/static_server';
 
 import { buildEnv, exportWeb, steadyPort, ROOT } from './web_build';
+import { serveStatic, type StaticServer } from './web_host/static_server';
 
 const OUT_DIR = path.join(ROOT, 'docs', 'screenshots');
 const SCHEMES = [

@@ -6,6 +6,9 @@ import { readdirSync, statSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
+import { writeHeadersFile } from './web_host/headers_file';
+import { webBuildSettings, webSecurityHeaders } from './web_host/security_headers';
+
 export const ROOT = path.join(__dirname, '..');
 
 /** `port` if nothing listens on it right now (0: any such port); the catalogue server takes it after the build. */
@@ -55,11 +58,13 @@ export function run(command: string, args: string[], env: NodeJS.ProcessEnv): vo
 }
 
 /**
- * Exports the web app into outDir. The bundler's cache is kept: it is keyed by
- * the settings (metro.config.js), so a build for another catalogue is made anew.
+ * Exports the web app into outDir, with the headers its host is to send for the build's
+ * settings (_headers). The bundler's cache is kept: it is keyed by the settings
+ * (metro.config.js), so a build for another catalogue is made anew.
  */
 export function exportWeb(outDir: string, env: NodeJS.ProcessEnv): void {
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], env);
+  writeHeadersFile(outDir, webSecurityHeaders(webBuildSettings(env)));
 }
 
 /** Every file under dir with the given extension, as absolute paths. */

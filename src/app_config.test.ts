@@ -55,19 +55,17 @@ describe('cleartext', () => {
     ['an HTTPS catalogue', { EXPO_PUBLIC_CATALOGUE_URL: 'https://video.example.com' }, undefined],
     ['a malformed URL', { EXPO_PUBLIC_CATALOGUE_URL: 'http://' }, undefined],
   ])(
-    '%s: a cleartext exception for its host alone, none for HTTPS',
+    // Android's network security config is checked in the generated project (prebuild check).
+    '%s: an App Transport Security exception for its host alone, none for HTTPS',
     (_, env: Record<string, string>, host) => {
       const config = makeConfig(env);
       const ats = config.ios?.infoPlist?.NSAppTransportSecurity as
         { NSAllowsArbitraryLoads: boolean; NSExceptionDomains: Record<string, object> } | undefined;
-      const android = pluginOptions(env, 'expo-build-properties')?.android as Options;
       if (host === undefined) {
         expect(ats).toBeUndefined();
-        expect(android.usesCleartextTraffic).toBeUndefined();
       } else {
         expect(ats?.NSAllowsArbitraryLoads).toBe(false);
         expect(Object.keys(ats?.NSExceptionDomains ?? {})).toEqual([host]);
-        expect(android.usesCleartextTraffic).toBe(true);
       }
     },
   );

@@ -24,13 +24,14 @@ export interface AppConfig {
   features: Brand['features'];
 }
 
+/** Where YouTube's thumbnails come from unless EXPO_PUBLIC_YOUTUBE_IMAGE_HOST says otherwise. */
+export const YOUTUBE_IMAGE_HOST = 'https://img.youtube.com';
+
 // Metro inlines only literal `process.env.EXPO_PUBLIC_*` reads, so each is spelled out.
 export const config: AppConfig = {
   catalogueUrl: stripSlash(process.env.EXPO_PUBLIC_CATALOGUE_URL || brand.catalogue.url),
   apiKey: process.env.EXPO_PUBLIC_CATALOGUE_API_KEY || brand.catalogue.apiKey,
-  youtubeImageHost: stripSlash(
-    process.env.EXPO_PUBLIC_YOUTUBE_IMAGE_HOST || 'https://img.youtube.com',
-  ),
+  youtubeImageHost: stripSlash(process.env.EXPO_PUBLIC_YOUTUBE_IMAGE_HOST || YOUTUBE_IMAGE_HOST),
   admob: {
     bannerAndroid: process.env.EXPO_PUBLIC_ADMOB_BANNER_ANDROID || brand.ads.bannerAndroid,
     bannerIos: process.env.EXPO_PUBLIC_ADMOB_BANNER_IOS || brand.ads.bannerIos,
@@ -56,8 +57,9 @@ function stripSlash(url: string): string {
 }
 
 /**
- * The start-up line for a plain-HTTP catalogue: phone builds then allow cleartext traffic
- * (Android) and an App Transport Security exception for its host (iOS). Undefined for HTTPS.
+ * The start-up line for a plain-HTTP catalogue: phone builds then allow cleartext traffic to
+ * its host alone (Android's network security config, iOS's App Transport Security
+ * exception). Undefined for HTTPS.
  */
 export function cleartextNotice(c: AppConfig = config): string | undefined {
   if (!/^http:\/\//i.test(c.catalogueUrl)) return undefined;

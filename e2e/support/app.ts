@@ -5,9 +5,10 @@ import {
   type CatalogueData,
   type CatalogueServer,
 } from '../../catalogue-server/server';
+import { readHeadersFile } from '../../scripts/web_host/headers_file';
+import { serveStatic, type StaticServer } from '../../scripts/web_host/static_server';
 
 import { launchBrowser, type BrowserSession } from './browser';
-import { serveStatic, type StaticServer } from './static_server';
 
 /** The web build under test; scripts/e2e.ts builds it against this catalogue port. */
 export const WEB_BUILD_DIR = process.env.E2E_WEB_DIR ?? path.join(__dirname, '..', '..', 'dist');
@@ -27,10 +28,13 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-/** Starts the demo catalogue on the build's port, serves the web build and opens Chromium. */
+/**
+ * Starts the demo catalogue on the build's port, serves the web build with the headers
+ * its host is to send (as serve:web does) and opens Chromium.
+ */
 export async function startApp(options: { data?: CatalogueData } = {}): Promise<AppUnderTest> {
   const catalogue = await startCatalogueServer({ port: cataloguePort(), data: options.data });
-  const web = await serveStatic(WEB_BUILD_DIR);
+  const web = await serveStatic(WEB_BUILD_DIR, { headers: readHeadersFile(WEB_BUILD_DIR) });
   const browser = await launchBrowser();
   return {
     catalogue,

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 export type Rgb = [number, number, number];
 
@@ -8,9 +8,22 @@ interface Picture {
   data: number[];
 }
 
+const decoders = new WeakMap<Browser, Promise<Page>>();
+
+/** A blank page of the browser's own, apart from the app's: its policy refuses data: pictures. */
+function decoderPage(page: Page): Promise<Page> {
+  const browser = page.context().browser()!;
+  let decoder = decoders.get(browser);
+  if (!decoder) {
+    decoder = browser.newContext().then((context) => context.newPage());
+    decoders.set(browser, decoder);
+  }
+  return decoder;
+}
+
 /** The pixels of a screenshot, as the browser decodes it. */
-function decode(page: Page, png: Buffer): Promise<Picture> {
-  return page.evaluate(async (data) => {
+async function decode(page: Page, png: Buffer): Promise<Picture> {
+  return (await decoderPage(page)).evaluate(async (data) => {
     const image = new Image();
     image.src = `data:image/png;base64,${data}`;
     await image.decode();

@@ -30,6 +30,25 @@ const REMOVED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
+const NETWORK_CONFIG_FILE = 'xml/network_security_config.xml';
+// The template's build types that load the bundle from the computer.
+const DEBUG_BUILD_TYPES = ['debug', 'debugOptimized'];
+
+/** What a network security config says of plain HTTP: everywhere, and per domain. */
+function cleartextRules(config: Document | undefined) {
+  if (!config) return undefined;
+  return {
+    base: attr(elements(config, 'base-config')[0], 'cleartextTrafficPermitted'),
+    domains: elements(config, 'domain-config').flatMap((domainConfig) =>
+      elements(domainConfig, 'domain').map((domain) => ({
+        domain: domain.textContent?.trim(),
+        includeSubdomains: attr(domain, 'includeSubdomains'),
+        cleartext: attr(domainConfig, 'cleartextTrafficPermitted'),
+      })),
+    ),
+  };
+}
+
 /** A setting of app/build.gradle, quoted or not. */
 function gradleValue(android: AndroidFiles, name: string): string | undefined {
   return android.appGradle.match(
@@ -141,14 +160,44 @@ describe('the Android project', () => {
     });
 
     describe('network and permissions', () => {
+      const host = expect.cleartextHost;
       test(
-        expect.cleartextHost
-          ? 'allows cleartext traffic'
-          : 'leaves cleartext traffic to the build type',
+        host
+          ? `a network security config lets plain HTTP reach ${host} alone, no subdomains`
+          : 'has no network security config, and allows no cleartext traffic app-wide',
         () => {
-          const cleartext = attr(android.application, 'android:usesCleartextTraffic');
-          if (expect.cleartextHost) assert.equal(cleartext, 'true');
-          else assert.notEqual(cleartext, 'true');
+          const release = {
+            configAttribute: attr(android.application, 'android:networkSecurityConfig'),
+            appWideCleartext: attr(android.application, 'android:usesCleartextTraffic'),
+            rules: cleartextRules(readXml(path.join(android.res, NETWORK_CONFIG_FILE))),
+          };
+          assert.deepEqual(
+            release,
+            host
+              ? {
+                  configAttribute: '@xml/network_security_config',
+                  appWideCleartext: undefined,
+                  rules: {
+                    base: 'false',
+                    domains: [{ domain: host, includeSubdomains: 'false', cleartext: 'true' }],
+                  },
+                }
+              : { configAttribute: undefined, appWideCleartext: undefined, rules: undefined },
+          );
+        },
+      );
+      test(
+        host
+          ? "the debug builds' own copy of the config lets them reach the bundler"
+          : 'the debug builds have no config of their own',
+        () => {
+          const debugRules = DEBUG_BUILD_TYPES.map((buildType) =>
+            cleartextRules(
+              readXml(path.join(android.main, '..', buildType, 'res', NETWORK_CONFIG_FILE)),
+            ),
+          );
+          const wanted = host ? { base: 'true', domains: [] } : undefined;
+          assert.deepEqual(debugRules, [wanted, wanted]);
         },
       );
       const wanted = expect.apsEnvironment ? [...PERMISSIONS, PUSH_PERMISSION] : PERMISSIONS;
