@@ -11,6 +11,7 @@ import {
   button,
   demoCategories,
   demoVideo,
+  demoVideos,
   favouriteStored,
   framesDrawn,
   startAppForFile,
@@ -100,6 +101,62 @@ test('Back from a preview returns to the list where it was; Forward opens the pr
   await button(page, 'Back').click();
   await playVideo(page).waitFor();
   assert.equal(path(page), `/video/${espresso.vid}`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('Back and Forward walk every tab and screen, each with its own title', async () => {
+  const { page, context } = await app().browser.newPage();
+  const errors = watchErrors(page);
+  const musicVideo = demoVideos
+    .filter((v) => v.cat_id === music.cid)
+    .sort((a, b) => b.vid - a.vid)[0];
+  const cell = button(page, `${music.category_name} - ${music.video_count}`);
+  const walk = [
+    { path: '/', title: 'Zoravel', open: () => page.goto(app().web.url) },
+    { path: '/categories', title: 'Category – Zoravel', open: () => tab(page, 'Category').click() },
+    {
+      path: `/category/${music.cid}/${music.category_name}`,
+      title: 'Music – Zoravel',
+      open: () => cell.click(),
+    },
+    {
+      path: `/video/${musicVideo.vid}`,
+      title: musicVideo.video_title,
+      open: () => button(page, musicVideo.video_title).click(),
+    },
+  ];
+  const at = async ({ path: want, title }: (typeof walk)[number]) => {
+    await page.waitForURL((url) => url.pathname === want);
+    await page.waitForFunction((expected) => document.title === expected, title);
+  };
+
+  for (const step of walk) {
+    await step.open();
+    await at(step);
+  }
+  await playVideo(page).waitFor();
+  for (const step of walk.slice(0, -1).reverse()) {
+    await page.goBack();
+    await at(step);
+  }
+  await button(page, newest.video_title).waitFor();
+  assert.equal(await tab(page, 'Home').getAttribute('aria-selected'), 'true');
+  for (const step of walk.slice(1)) {
+    await page.goForward();
+    await at(step);
+  }
+  await playVideo(page).waitFor();
+  await visibleText(page, musicVideo.video_title).waitFor();
+
+  for (const [address, title] of [
+    ['/history', 'History – Zoravel'],
+    ['/favorites', 'Favorite – Zoravel'],
+    ['/search', 'Search – Zoravel'],
+  ]) {
+    await page.goto(app().web.url + address);
+    await page.waitForFunction((expected) => document.title === expected, title);
+  }
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -33,6 +33,7 @@ import { OfflineNotice } from '../widgets/OfflineNotice';
 import { paperSettings } from '../widgets/PaperIcon';
 
 import { coveredScreenLayout, coveredScreenOptions } from './covered_screens';
+import { DocumentTitle } from './document_title';
 import { FreshScreen } from './fresh_screen';
 import { followTabIndex, linking } from './linking';
 import type { RootStackParams } from './routes';
@@ -155,6 +156,7 @@ export function MyApp() {
                   <Stack.Screen name="History" component={PushedHistory} />
                 </Stack.Navigator>
               </NavigationContainer>
+              <DocumentTitle />
               <OfflineNotice connectivity={connectivity} />
               <DialogHost afterDialogs={putSystemBackFirst} />
             </TopMessageBlurTarget>

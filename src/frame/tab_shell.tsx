@@ -1,7 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useCategories } from '../controllers/categories';
@@ -99,8 +99,9 @@ export const TabShell = observer(function TabShell({ main }: { main: MainControl
   const { tabs } = useTexts();
   return (
     <Tabs.Navigator
-      // The main controller holds the selected tab: the navigator keeps no history of its own.
-      backBehavior="none"
+      // The main controller holds the selected tab. In the browser each tab chosen is an entry
+      // of its history, as a page's would be; on phones back leaves the tabs.
+      backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'none'}
       tabBar={(props) => <TabBar {...props} main={main} />}
       screenOptions={{ headerShown: false, lazy: false }}
       screenLayout={hiddenTabPageLayout}
