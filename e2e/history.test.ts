@@ -185,12 +185,18 @@ test('a reload on a category address shows that category; its back arrow returns
   await context.close();
 });
 
-test('an address of a category the catalogue does not have ends in "no more data", not a spinner', async () => {
+test('an address of a category the catalogue does not have lands on the home tab and says so', async () => {
   const { page, context } = await app().browser.newPage();
+  const errors = watchErrors(page);
   await page.goto(`${app().web.url}/category/99/Nope`);
-  await page.getByRole('heading', { name: 'Nope', exact: true }).waitFor();
-  await visibleText(page, 'no more data').waitFor();
-  assert.equal(await page.getByRole('progressbar', { name: 'Loading videos' }).count(), 0);
+  await page.getByText('This category is not available here', { exact: true }).waitFor();
+  await button(page, newest.video_title).waitFor();
+  assert.equal(path(page), '/');
+  assert.equal(await tab(page, 'Home').getAttribute('aria-selected'), 'true');
+  // The landing took the address's place: Back leaves the app.
+  await page.goBack();
+  assert.equal(page.url(), 'about:blank');
+  assert.deepEqual(errors, []);
   await context.close();
 });
 
@@ -252,14 +258,20 @@ test('a search keeps its keyword in the address, and a reload searches for it ag
 });
 
 const NOT_AVAILABLE = 'This video is not available here';
+const NOTICES = [
+  NOT_AVAILABLE,
+  'This category is not available here',
+  'There is nothing at this address',
+];
 
-describe('an address the app cannot open lands on the home tab without an error', () => {
-  for (const address of [
-    '/video/47',
-    '/video/47/play',
-    '/video/abc',
-    '/category/x/News',
-    '/nowhere',
+describe('an address the app cannot open lands on the home tab without an error, and says why', () => {
+  for (const [address, notice] of [
+    ['/video/47', NOT_AVAILABLE],
+    ['/video/47/play', NOT_AVAILABLE],
+    ['/video/abc', NOT_AVAILABLE],
+    ['/category/x/News', 'This category is not available here'],
+    ['/nowhere', 'There is nothing at this address'],
+    ['/video/47/play/more', 'There is nothing at this address'],
   ]) {
     test(address, async () => {
       const { page, context } = await app().browser.newPage();
@@ -268,10 +280,9 @@ describe('an address the app cannot open lands on the home tab without an error'
       await button(page, newest.video_title).waitFor();
       assert.equal(path(page), '/');
       assert.equal(await tab(page, 'Home').getAttribute('aria-selected'), 'true');
-      // A video's address says why it landed there; the others do not.
-      const notice = page.getByText(NOT_AVAILABLE, { exact: true });
-      if (address.startsWith('/video/')) await notice.waitFor();
-      else assert.equal(await notice.count(), 0);
+      await page.getByText(notice, { exact: true }).waitFor();
+      for (const other of NOTICES.filter((text) => text !== notice))
+        assert.equal(await page.getByText(other, { exact: true }).count(), 0);
       assert.deepEqual(errors, []);
       await context.close();
     });

@@ -12,10 +12,11 @@ export class CategoryController extends Controller {
 
   constructor() {
     super();
-    makeObservable<CategoryController, 'apply'>(this, { apply: action });
+    makeObservable<CategoryController, 'apply'>(this, { apply: action, loaded: observable });
   }
 
-  private loaded = false;
+  /** True once the categories first arrived. */
+  loaded = false;
   private stopWaitingForRetry: (() => void) | undefined;
 
   override onInit(): void {
@@ -46,11 +47,11 @@ export class CategoryController extends Controller {
       return false;
     }
     this.apply(categories);
-    this.loaded = true;
     return true;
   }
 
   private apply(categories: Category[]): void {
     this.categories.replace(categories);
+    this.loaded = true;
   }
 }

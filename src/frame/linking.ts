@@ -78,15 +78,16 @@ function readInteger(text: unknown): number | undefined {
 function fromPathParams(
   name: string,
   params: Params | undefined,
-  onUnknownVideo: () => void,
+  onNotOpened: (why: NotOpened) => void,
 ): Params | undefined | null {
   switch (name) {
     case 'Home': {
       const cid = readInteger(params?.cid);
       const title = params?.appbarTitle;
-      return cid !== undefined && typeof title === 'string' && title !== ''
-        ? { cid, appbarTitle: title }
-        : null;
+      if (cid !== undefined && typeof title === 'string' && title !== '')
+        return { cid, appbarTitle: title };
+      onNotOpened('category');
+      return null;
     }
     case 'Search': {
       const keyword = params?.keyword;
@@ -96,7 +97,7 @@ function fromPathParams(
     case 'Detail': {
       const vid = readInteger(params?.vid);
       const video = vid === undefined ? undefined : findKnownVideo(vid);
-      if (!video) onUnknownVideo();
+      if (!video) onNotOpened('video');
       return video ? { video } : null;
     }
     case 'History':
@@ -106,21 +107,30 @@ function fromPathParams(
   }
 }
 
+/** Why an address gave the home tab: a video or a category the app cannot open, or no screen. */
+export type NotOpened = 'video' | 'category' | 'page';
+
 /**
  * Turns a path into the app's state; never fails: what cannot be opened gives
- * the home tab. `onUnknownVideo` hears of a video address the app cannot open.
+ * the home tab. `onNotOpened` hears of an address the app cannot open, and why.
  */
-export function stateFromPath(path: string, onUnknownVideo: () => void = () => {}): AnyState {
+export function stateFromPath(
+  path: string,
+  onNotOpened: (why: NotOpened) => void = () => {},
+): AnyState {
   let parsed: AnyState | undefined;
   try {
     parsed = getStateFromPath(path, config) as AnyState | undefined;
   } catch {
     parsed = undefined;
   }
-  if (!parsed) return HOME_STATE;
+  if (!parsed) {
+    onNotOpened('page');
+    return HOME_STATE;
+  }
   const routes: AnyRoute[] = [];
   for (const route of parsed.routes) {
-    const params = fromPathParams(route.name, route.params as Params | undefined, onUnknownVideo);
+    const params = fromPathParams(route.name, route.params as Params | undefined, onNotOpened);
     if (params === null) return HOME_STATE;
     routes.push({ ...route, params } as AnyRoute);
   }
@@ -162,18 +172,20 @@ export function launchState(): AnyState | undefined {
   return launchUrl?.startsWith(prefix) ? stateFromPath(launchUrl.slice(prefix.length)) : undefined;
 }
 
-let sayingNotAvailable = false;
+let sayingNotOpened = false;
 
 /**
  * The landing on the home tab says why, once: the navigation may read the
  * same address more than once in one go (its first state, StrictMode).
  */
-function sayVideoNotAvailable(): void {
-  if (sayingNotAvailable) return;
-  sayingNotAvailable = true;
-  const { app } = texts();
-  showTopMessageBar(app.videoTitle, app.videoNotAvailable);
-  setTimeout(() => (sayingNotAvailable = false), 0);
+export function sayNotOpened(why: NotOpened): void {
+  if (sayingNotOpened) return;
+  sayingNotOpened = true;
+  const { app, category } = texts();
+  if (why === 'video') showTopMessageBar(app.videoTitle, app.videoNotAvailable);
+  else if (why === 'category') showTopMessageBar(category.title, app.categoryNotAvailable);
+  else showTopMessageBar(app.pageNotFoundTitle, app.pageNotFound);
+  setTimeout(() => (sayingNotOpened = false), 0);
 }
 
 /** Addresses in the browser, and the app's own scheme on phones. */
@@ -182,7 +194,7 @@ export const linking: LinkingOptions<RootStackParams> = {
   config,
   getInitialURL: () => launchUrl,
   getStateFromPath: (path) =>
-    stateFromPath(path, sayVideoNotAvailable) as ReturnType<typeof getStateFromPath>,
+    stateFromPath(path, sayNotOpened) as ReturnType<typeof getStateFromPath>,
   getPathFromState: (state) => pathFromState(state),
 };
 

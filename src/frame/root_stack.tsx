@@ -8,6 +8,7 @@ import { useEffect, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { onCategoryNotInCatalogue } from '../controllers/categories';
 import { PushedScreenScope, releaseClosedRoutes } from '../controllers/pushed_screen';
 import { onEscapeKey } from '../platform/escape_key';
 import { safeAreaAtStart } from '../platform/safe_area_start';
@@ -17,6 +18,7 @@ import { HomeScreen } from '../screens/home/home_screen';
 import { SearchScreen } from '../screens/search/search_screen';
 import { DialogHost } from '../services/dialogs';
 import {
+  dropScreen,
   goBack,
   listenToSystemBack,
   navigationRef,
@@ -35,7 +37,7 @@ import { paperSettings } from '../widgets/PaperIcon';
 import { coveredScreenLayout, coveredScreenOptions } from './covered_screens';
 import { DocumentTitle } from './document_title';
 import { FreshScreen } from './fresh_screen';
-import { followTabIndex, linking } from './linking';
+import { followTabIndex, linking, sayNotOpened } from './linking';
 import type { RootStackParams } from './routes';
 import { startApp } from './start';
 import { TabShell } from './tab_shell';
@@ -46,6 +48,16 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 type Pushed<N extends keyof RootStackParams> = NativeStackScreenProps<RootStackParams, N>;
 
 function PushedHome({ route }: Pushed<'Home'>) {
+  const { cid } = route.params;
+  // An address may name a category the catalogue does not have.
+  useEffect(
+    () =>
+      onCategoryNotInCatalogue(cid, () => {
+        dropScreen(route.key);
+        sayNotOpened('category');
+      }),
+    [cid, route.key],
+  );
   return (
     <PushedScreenScope routeKey={route.key}>
       <HomeScreen cid={route.params.cid} appbarTitle={route.params.appbarTitle} />

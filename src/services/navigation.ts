@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   StackActions,
   type NavigationState,
@@ -29,6 +30,24 @@ export function openScreen<N extends ScreenName>(
 ): void {
   if (!navigationRef.isReady() || topRouteName() === name) return;
   navigationRef.dispatch(StackActions.push(name, params[0]));
+}
+
+/**
+ * Takes a screen out as if it had never been opened: its address gives way to
+ * the one beneath in the browser's history, so Back does not come back to it.
+ */
+export function dropScreen(routeKey: string): void {
+  const routes = navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined;
+  if (!routes) return;
+  const kept = routes.filter((route) => route.key !== routeKey);
+  if (kept.length === routes.length || kept.length === 0) return;
+  // A state without its key is a new one: the browser's entry is replaced, not popped.
+  const fresh: PartialState<NavigationState> = {
+    index: kept.length - 1,
+    // The kept routes' own states stand as they are.
+    routes: kept as PartialState<NavigationState>['routes'],
+  };
+  navigationRef.dispatch(CommonActions.reset(fresh));
 }
 
 const READY_POLL_MS = 50;
