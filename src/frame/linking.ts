@@ -11,6 +11,7 @@ import { brand } from '../../brand';
 import { config as settings } from '../config';
 import { findKnownVideo } from '../controllers/favorites';
 import type { MainController } from '../controllers/main_controller';
+import { VIDEO_FRAGMENT, videoFromLinkText } from '../models/video_link';
 import type { Video } from '../models/Videos';
 import { showTopMessageBar } from '../services/top_message_bar';
 import { texts } from '../texts/texts';
@@ -79,6 +80,7 @@ function fromPathParams(
   name: string,
   params: Params | undefined,
   onNotOpened: (why: NotOpened) => void,
+  linked: string | undefined,
 ): Params | undefined | null {
   switch (name) {
     case 'Home': {
@@ -96,6 +98,13 @@ function fromPathParams(
     case 'PreDetail':
     case 'Detail': {
       const vid = readInteger(params?.vid);
+      if (linked !== undefined) {
+        // A shared link carries its record: untrusted, it opens nothing unless it reads whole.
+        const video = linkedVideo(linked);
+        if (vid !== undefined && video?.vid === vid) return { video: findKnownVideo(vid) ?? video };
+        onNotOpened('link');
+        return null;
+      }
       const video = vid === undefined ? undefined : findKnownVideo(vid);
       if (!video) onNotOpened('video');
       return video ? { video } : null;
@@ -107,16 +116,34 @@ function fromPathParams(
   }
 }
 
-/** Why an address gave the home tab: a video or a category the app cannot open, or no screen. */
-export type NotOpened = 'video' | 'category' | 'page';
+/** Why an address gave the home tab: a video or a category the app cannot open, a broken link, or no screen. */
+export type NotOpened = 'video' | 'category' | 'link' | 'page';
+
+function linkedVideo(text: string): Video | undefined {
+  try {
+    return videoFromLinkText(text);
+  } catch (error) {
+    console.log(`Linked video not opened: ${(error as Error).message.slice(0, 200)}`);
+    return undefined;
+  }
+}
+
+/** The record text of the page's address (the browser), if it has one. */
+function pageLinkedRecord(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  const { hash } = window.location;
+  return hash.startsWith(VIDEO_FRAGMENT) ? hash.slice(VIDEO_FRAGMENT.length) : undefined;
+}
 
 /**
  * Turns a path into the app's state; never fails: what cannot be opened gives
  * the home tab. `onNotOpened` hears of an address the app cannot open, and why.
+ * `linked` is the record a shared video's address carries.
  */
 export function stateFromPath(
   path: string,
   onNotOpened: (why: NotOpened) => void = () => {},
+  linked: string | undefined = undefined,
 ): AnyState {
   let parsed: AnyState | undefined;
   try {
@@ -130,7 +157,12 @@ export function stateFromPath(
   }
   const routes: AnyRoute[] = [];
   for (const route of parsed.routes) {
-    const params = fromPathParams(route.name, route.params as Params | undefined, onNotOpened);
+    const params = fromPathParams(
+      route.name,
+      route.params as Params | undefined,
+      onNotOpened,
+      linked,
+    );
     if (params === null) return HOME_STATE;
     routes.push({ ...route, params } as AnyRoute);
   }
@@ -166,7 +198,11 @@ export function launchState(): AnyState | undefined {
   if (Platform.OS === 'web') {
     return typeof window === 'undefined'
       ? undefined
-      : stateFromPath(window.location.pathname + window.location.search);
+      : stateFromPath(
+          window.location.pathname + window.location.search,
+          () => {},
+          pageLinkedRecord(),
+        );
   }
   const prefix = `${APP_SCHEME}://`;
   return launchUrl?.startsWith(prefix) ? stateFromPath(launchUrl.slice(prefix.length)) : undefined;
@@ -184,6 +220,7 @@ export function sayNotOpened(why: NotOpened): void {
   const { app, category } = texts();
   if (why === 'video') showTopMessageBar(app.videoTitle, app.videoNotAvailable);
   else if (why === 'category') showTopMessageBar(category.title, app.categoryNotAvailable);
+  else if (why === 'link') showTopMessageBar(app.videoTitle, app.videoLinkBroken);
   else showTopMessageBar(app.pageNotFoundTitle, app.pageNotFound);
   setTimeout(() => (sayingNotOpened = false), 0);
 }
@@ -194,7 +231,7 @@ export const linking: LinkingOptions<RootStackParams> = {
   config,
   getInitialURL: () => launchUrl,
   getStateFromPath: (path) =>
-    stateFromPath(path, sayNotOpened) as ReturnType<typeof getStateFromPath>,
+    stateFromPath(path, sayNotOpened, pageLinkedRecord()) as ReturnType<typeof getStateFromPath>,
   getPathFromState: (state) => pathFromState(state),
 };
 

@@ -136,6 +136,7 @@ export const de = {
     videoTitle: 'Video',
     videoNotAvailable: 'Dieses Video ist hier nicht verfügbar',
     categoryNotAvailable: 'Diese Kategorie ist hier nicht verfügbar',
+    videoLinkBroken: 'Dieser Videolink ist beschädigt und öffnet nichts',
     pageNotFoundTitle: 'Nicht gefunden',
     pageNotFound: 'Unter dieser Adresse gibt es nichts',
     codeFailed: 'Laden fehlgeschlagen, zum Wiederholen tippen',

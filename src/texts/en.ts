@@ -148,6 +148,7 @@ export const en = {
     videoTitle: 'Video',
     videoNotAvailable: 'This video is not available here',
     categoryNotAvailable: 'This category is not available here',
+    videoLinkBroken: 'This video link is damaged and opens nothing',
     pageNotFoundTitle: 'Not found',
     pageNotFound: 'There is nothing at this address',
     codeFailed: 'Could not load, tap to retry',

@@ -134,6 +134,7 @@ export const es = {
     videoTitle: 'Vídeo',
     videoNotAvailable: 'Este vídeo no está disponible aquí',
     categoryNotAvailable: 'Esta categoría no está disponible aquí',
+    videoLinkBroken: 'Este enlace de vídeo está dañado y no abre nada',
     pageNotFoundTitle: 'No encontrado',
     pageNotFound: 'No hay nada en esta dirección',
     codeFailed: 'No se pudo cargar, toca para reintentar',

@@ -1,5 +1,6 @@
 import { config } from '../../config';
 import { isVideoTypeYoutube } from '../../constants';
+import { VIDEO_FRAGMENT, videoLinkText } from '../../models/video_link';
 import type { Video } from '../../models/Videos';
 import { appWebOrigin } from '../../platform/app_address';
 import { shareLink } from '../../platform/share';
@@ -11,15 +12,20 @@ const WEB_ADDRESS = /^https?:\/\/[^\s/?#"<>]+[^\s"<>]*$/i;
 
 /**
  * The link a video is shared by: in the browser the app's own address of the
- * video's preview, so the link opens it in the app; elsewhere YouTube's watch
+ * video's preview carrying its record, so the link opens it in any browser; elsewhere YouTube's watch
  * page for YouTube videos, else the record's own address when it is a web
  * address; undefined when there is none.
  */
 export function videoShareLink(video: Video): string | undefined {
   if (!config.features.share) return undefined;
   const origin = appWebOrigin();
-  // The preview's address, as the app's addresses name it.
-  if (origin !== undefined) return `${origin}/video/${video.vid}`;
+  // The preview's address, as the app's addresses name it, with the record in its fragment:
+  // a browser that never saw the video opens it too (the fragment never reaches a server).
+  if (origin !== undefined) {
+    const record = videoLinkText(video);
+    const address = `${origin}/video/${video.vid}`;
+    return record === undefined ? address : address + VIDEO_FRAGMENT + record;
+  }
   if (isVideoTypeYoutube(video.video_type)) {
     const id = video.video_id.trim();
     return id === '' ? undefined : YOUTUBE_WATCH_URL + encodeURIComponent(id);
@@ -34,6 +40,8 @@ export async function shareVideo(video: Video): Promise<void> {
   if (link === undefined) return;
   const outcome = await shareLink(link, video.video_title);
   const { preview } = texts();
-  if (outcome === 'copied') showTopMessageBar(preview.linkCopied, link);
-  else if (outcome === 'failed') showTopMessageBar(preview.share, link);
+  // The bar names the address; the record the fragment carries is no reading.
+  const shown = link.split(VIDEO_FRAGMENT)[0];
+  if (outcome === 'copied') showTopMessageBar(preview.linkCopied, shown);
+  else if (outcome === 'failed') showTopMessageBar(preview.share, shown);
 }
