@@ -158,6 +158,13 @@ describe('opening the app by its own scheme', () => {
     expect(screen.getByText('Zoravel')).toBeTruthy();
   });
 
+  it('zoravel://nowhere, an address of no screen, lands on the home tab and says so once', async () => {
+    await launchWith('zoravel://nowhere');
+    await screen.findByText(en.app.pageNotFound, {}, { timeout: 5000 });
+    expect(topMessages.items.map((bar) => bar.message)).toEqual([en.app.pageNotFound]);
+    expect(app.tabs.tabIndex).toBe(0);
+  });
+
   it('zoravel://favorites selects the favourites tab', async () => {
     await launchWith('zoravel://favorites');
     await act(() => eventually(() => app.tabs.tabIndex === 2, 3000));
