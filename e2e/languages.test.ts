@@ -171,6 +171,10 @@ test("a change of the browser's languages while the app runs speaks the new one 
     await openHome(page);
     await tab(page, 'Favorite').click();
     await page.getByText('No favorite', { exact: true }).waitFor();
+    // The page's title, which names the screen, follows the language too.
+    const titled = (title: string) =>
+      page.waitForFunction((expected) => document.title === expected, title);
+    await titled('Favorite – Zoravel');
     const prefer = (languages: string[]) =>
       page.evaluate((tags) => {
         Object.defineProperty(navigator, 'languages', { configurable: true, value: tags });
@@ -183,10 +187,12 @@ test("a change of the browser's languages while the app runs speaks the new one 
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'de');
     // Still the favourites tab, not a fresh start.
     assert.equal(await tab(page, de.tabs.favorite).getAttribute('aria-selected'), 'true');
+    await titled(`${de.favorites.title} – Zoravel`);
 
     await prefer(['fr-FR']);
     await page.getByText('No favorite', { exact: true }).waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+    await titled('Favorite – Zoravel');
   } finally {
     await context.close();
   }
