@@ -4,10 +4,18 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { de } from '../src/texts/de';
+import { en } from '../src/texts/en';
 import { es } from '../src/texts/es';
 
-import { button, demoCategories, demoVideo, demoVideos, startAppForFile } from './support/demo';
-import { tab } from './support/screens';
+import {
+  button,
+  demoCategories,
+  demoVideo,
+  demoVideos,
+  scrollTo,
+  startAppForFile,
+} from './support/demo';
+import { stream, tab } from './support/screens';
 
 const app = startAppForFile();
 
@@ -159,6 +167,40 @@ for (const { locale, lang, said } of LANGUAGES) {
       const empty = page.getByText(said.empty, { exact: true });
       await empty.waitFor();
       await assertFits(empty.locator('xpath=..'), 'the empty favourites text');
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+/** Elements named `label` for assistive technology. */
+const named = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`);
+
+for (const [locale, texts] of [
+  ['en-US', en],
+  ['es-ES', es],
+  ['de-DE', de],
+] as const) {
+  test(`with the browser in ${locale}: the backdrops that close a dialog and a menu are named in its language`, async () => {
+    const { page, context } = await app().browser.newPage({ locale });
+    const english = [en.common.closeDialog, en.common.closeMenu];
+    const toolkitsOwn = locale === 'en-US' ? [] : english;
+    try {
+      await openHome(page);
+      await button(page, texts.home.sort).click();
+      await named(page, texts.common.closeDialog).waitFor({ state: 'attached' });
+      for (const label of toolkitsOwn) assert.equal(await named(page, label).count(), 0, label);
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+      const row = button(page, stream.video_title);
+      await scrollTo(page, row);
+      await row.click();
+      await button(page, texts.preview.play).click();
+      await button(page, texts.player.speedButton('1.0x')).click();
+      await page.getByRole('menuitem').first().waitFor();
+      await named(page, texts.common.closeMenu).waitFor({ state: 'attached' });
+      for (const label of toolkitsOwn) assert.equal(await named(page, label).count(), 0, label);
     } finally {
       await context.close();
     }

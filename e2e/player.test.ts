@@ -299,3 +299,30 @@ test('a direct stream keeps playing through a rotation', async () => {
   assert.ok((await video(page))!.currentTime >= before, 'the stream started again');
   await context.close();
 });
+
+// The browser has no native animation driver; an animation that asks for it
+// falls back to JavaScript and the page logs a warning for it.
+test('the page logs no warning about the native animation driver: at load, in a dialog, the preview, the player and its menu', async () => {
+  const { page, context, logs } = await app().browser.newPage();
+  const driverWarnings = () => logs.filter((line) => line.includes('useNativeDriver'));
+  try {
+    await page.goto(app().web.url);
+    await button(page, embed.video_title).waitFor();
+    assert.deepEqual(driverWarnings(), [], 'at load');
+
+    await button(page, 'Sort videos').click();
+    await page.getByRole('dialog', { name: 'Videos sorted by' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    assert.deepEqual(driverWarnings(), [], 'in the sort dialog');
+
+    await button(page, webm.video_title).click();
+    await playVideo(page).click();
+    await waitForPlaying(page);
+    await speedButton(page).click();
+    await menuOpened(page);
+    assert.deepEqual(driverWarnings(), [], 'in the preview, the player and its menu');
+  } finally {
+    await context.close();
+  }
+});

@@ -1,3 +1,5 @@
+import type { TextOverrides } from './texts/shape';
+
 /** A colour as `#RRGGBB`. */
 type Colour = `#${string}`;
 
@@ -123,4 +125,9 @@ export interface Brand {
      */
     casting: boolean;
   };
+  /**
+   * Other wording for any text of any language, by the tables' keys (src/texts/en.ts),
+   * e.g. `{ en: { favorites: { empty: 'Nothing saved yet' } } }`; a key they lack fails `tsc`.
+   */
+  texts?: TextOverrides;
 }

@@ -4,7 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { texts } from '../texts/texts';
+import { texts, useTexts } from '../texts/texts';
 import { useColors } from '../theme';
 import { useModalFocus } from '../toolkit/modal_focus';
 
@@ -101,6 +101,7 @@ export const DialogHost = observer(function DialogHost({
   afterDialogs?: () => void;
 }) {
   const { accentText } = useColors();
+  const { common } = useTexts();
   return (
     <Portal>
       {dialogs.open.map((dialog) => (
@@ -108,6 +109,7 @@ export const DialogHost = observer(function DialogHost({
           key={dialog.id}
           visible
           onDismiss={() => dialogs.close(dialog.id)}
+          overlayAccessibilityLabel={common.closeDialog}
           style={styles.dialog}
         >
           <ModalFrame title={dialog.title} onEscape={() => dialogs.close(dialog.id)}>

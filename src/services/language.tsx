@@ -1,9 +1,13 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 
 import { brand } from '../../brand';
+import type { Brand } from '../brand_type';
 import { useDeviceLanguages } from '../platform/device_languages';
 import { showPageLanguage } from '../platform/page_language';
-import { languageFor, showLanguage, type Language } from '../texts/texts';
+import { languageFor, overrideTexts, showLanguage, type Language } from '../texts/texts';
+
+// Before any view reads a text (the brand file may leave `texts` out).
+overrideTexts((brand as Brand).texts);
 
 /** The language for the user's languages, unless the brand keeps the app in English. */
 export function appLanguage(

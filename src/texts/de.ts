@@ -11,14 +11,16 @@ export const de = {
     ok: 'OK',
     cancel: 'Abbrechen',
     close: 'Schließen',
-    warning: 'Achtung',
+    warning: 'Bitte bestätigen',
+    closeDialog: 'Dialog schließen',
+    closeMenu: 'Menü schließen',
     loading: 'Wird geladen',
     advertisement: 'Werbung',
-    adPlaceholder: 'Anzeige',
+    adPlaceholder: 'Werbung',
   },
   list: {
-    footerIdle: 'Warten auf das Laden',
-    footerLoading: 'Wird geladen, einen Moment ...',
+    footerIdle: 'Bereit zum Nachladen',
+    footerLoading: 'Wird geladen, einen Moment bitte...',
     footerFailed: 'Laden fehlgeschlagen, zum Wiederholen tippen',
     footerFinished: 'Keine weiteren Videos',
     refresh: 'Liste aktualisieren',
@@ -80,8 +82,8 @@ export const de = {
     embeddedFrame: 'Eingebettetes Video',
     youtubeFrame: 'YouTube-Videoplayer',
     sleepTimer: 'Einschlaf-Timer',
-    sleepIn: (seconds) => `Stopp in ${clockText(seconds)}`,
-    sleepAtEnd: 'Stopp am Ende des Videos',
+    sleepIn: (seconds) => `Stoppt in ${clockText(seconds)}`,
+    sleepAtEnd: 'Stoppt am Ende des Videos',
     sleepAtEndShort: 'Ende',
     minutes: (minutes) => `${minutes} Minuten`,
     endOfVideo: 'Am Ende des Videos',
@@ -92,14 +94,14 @@ export const de = {
     keyboardShortcuts: 'Tastenkürzel',
     noExtras: (youtube, casting) =>
       `${youtube ? 'YouTube-Videos' : 'Eingebettete Videos'} laufen nicht im Hintergrund${
-        casting ? ', lassen sich nicht streamen' : ''
+        casting ? ', lassen sich nicht übertragen' : ''
       } und haben keinen Einschlaf-Timer.`,
   },
   cast: {
-    cast: 'Streamen',
+    cast: 'Übertragen',
     castingTo: (device) =>
-      device ? `Wird auf ${device} gestreamt` : 'Wird auf ein anderes Gerät gestreamt',
-    stopped: 'Streamen beendet',
+      device ? `Wird auf ${device} übertragen` : 'Wird auf ein anderes Gerät übertragen',
+    stopped: 'Übertragung beendet',
     lost: (device) =>
       `Die Verbindung zu ${device ?? 'dem Gerät'} ist abgebrochen. Das Video ist hier pausiert.`,
     notPlayed: (device) =>
@@ -117,7 +119,7 @@ export const de = {
     mute: { keys: 'M', does: 'Ton aus oder ein' },
     faster: { keys: '> (Umschalt + <)', does: 'Schneller' },
     slower: { keys: '<', does: 'Langsamer' },
-    list: { keys: '?', does: 'Diese Liste der Tasten' },
+    list: { keys: '?', does: 'Diese Übersicht der Tasten' },
     escape: { keys: 'Esc', does: 'Menü oder Dialog schließen, sonst zurück' },
   },
   history: {
@@ -127,7 +129,7 @@ export const de = {
     pause: 'Verlauf pausieren',
     clear: 'Verlauf löschen',
     clearQuestion: 'Möchtest du den Verlauf wirklich löschen?',
-    empty: 'Noch nichts hier: Die Videos, die du abspielst, erscheinen hier.',
+    empty: 'Noch nichts da: Hier erscheinen die Videos, die du abspielst.',
     remove: 'Aus dem Verlauf entfernen',
     resumeAt: (seconds) => `Fortsetzen bei ${clockText(seconds)}`,
   },

@@ -15,6 +15,9 @@ export const en = {
     cancel: 'Cancel',
     close: 'Close',
     warning: 'Warning',
+    /** The toolkit's names for the backdrop that closes a dialog or a menu when tapped. */
+    closeDialog: 'Close modal',
+    closeMenu: 'Close menu',
     loading: 'Loading',
     advertisement: 'Advertisement',
     /** Where a banner would be in the browser, which has no ads. */

@@ -82,12 +82,49 @@ describe.each(others)('the %s table', (language) => {
   });
 });
 
+// Wording a native reader would write, where a word-for-word one reads wrong.
+it.each([
+  ['es', 'list.footerIdle', 'Listo para cargar más'],
+  ['de', 'list.footerIdle', 'Bereit zum Nachladen'],
+  ['es', 'player.sleepIn', 'Se detiene dentro de 14:59'],
+  ['de', 'player.sleepIn', 'Stoppt in 14:59'],
+  ['de', 'player.sleepAtEnd', 'Stoppt am Ende des Videos'],
+  ['es', 'player.sleepTimer', 'Temporizador de apagado'],
+  ['es', 'common.warning', 'Confirmar'],
+  ['de', 'common.warning', 'Bitte bestätigen'],
+  ['de', 'cast.cast', 'Übertragen'],
+  ['de', 'cast.castingTo', 'Wird auf Living Room TV übertragen'],
+  ['de', 'cast.stopped', 'Übertragung beendet'],
+  ['es', 'common.closeDialog', 'Cerrar el diálogo'],
+  ['de', 'common.closeDialog', 'Dialog schließen'],
+  ['es', 'common.closeMenu', 'Cerrar el menú'],
+  ['de', 'common.closeMenu', 'Menü schließen'],
+] as const)('%s %s reads "%s"', (language, at, text) => {
+  expect(said(leaves(TABLES[language]).get(at)!, at)).toBe(text);
+});
+
+describe.each(others)('the %s wording', (language) => {
+  const table = [...leaves(TABLES[language])].map(([at, leaf]) => ({ at, text: said(leaf, at) }));
+
+  it('puts no space before "..." and says "cast" one way', () => {
+    expect(table.filter(({ text }) => / \.\.\./.test(text))).toEqual([]);
+    expect(table.filter(({ text }) => /stream/i.test(text))).toEqual([]);
+  });
+
+  it('names the ad box as its caption does', () => {
+    const { common } = TABLES[language];
+    expect(common.adPlaceholder).toBe(common.advertisement);
+  });
+});
+
 it.each([
   ['home.sortTitle', 'Videos sorted by'],
   ['home.versionTitle', 'app version'],
   ['common.confirm', 'Ok'],
   ['common.ok', 'OK'],
   ['common.warning', 'Warning'],
+  ['common.closeDialog', 'Close modal'],
+  ['common.closeMenu', 'Close menu'],
   ['favorites.removeAllQuestion', 'Are you sure want to remove all favorites?'],
   ['favorites.empty', 'No favorite'],
   ['list.footerIdle', 'wait for loading'],

@@ -3,14 +3,27 @@ import { useSyncExternalStore } from 'react';
 import { de } from './de';
 import { en } from './en';
 import { es } from './es';
-import type { Texts } from './shape';
+import type { SomeTexts, TextOverrides, Texts } from './shape';
 
-export type { Texts } from './shape';
+export type { TextOverrides, Texts } from './shape';
 
 /** The app's languages, by their ISO 639-1 codes; all written left to right. */
 export const TABLES = { en, es, de } as const satisfies Record<string, Texts>;
 
 export type Language = keyof typeof TABLES;
+
+// The brand's wording over the tables; the tables themselves stay as they are.
+let shown: Record<Language, Texts> = TABLES;
+
+function over<T>(table: T, some: SomeTexts<T> | undefined): T {
+  if (some === undefined || typeof table !== 'object' || table === null)
+    return (some ?? table) as T;
+  const merged = { ...table } as Record<string, unknown>;
+  for (const [key, value] of Object.entries(some as object)) {
+    merged[key] = over((table as Record<string, unknown>)[key], value as never);
+  }
+  return merged as T;
+}
 
 export const LANGUAGES = Object.keys(TABLES) as Language[];
 
@@ -39,13 +52,26 @@ export function showLanguage(language: Language): void {
   for (const listener of [...listeners]) listener();
 }
 
+/**
+ * Shows the brand's wording (`brand.ts`, `texts`) in place of the tables' own;
+ * called once, before anything is drawn (src/services/language.tsx).
+ */
+export function overrideTexts(overrides: TextOverrides | undefined): void {
+  shown = {
+    en: over<Texts>(en, overrides?.en),
+    es: over<Texts>(es, overrides?.es),
+    de: over<Texts>(de, overrides?.de),
+  };
+  for (const listener of [...listeners]) listener();
+}
+
 export function currentLanguage(): Language {
   return current;
 }
 
 /** The texts of now: for what is said once, from a handler (a dialog, a message). */
 export function texts(): Texts {
-  return TABLES[current];
+  return shown[current];
 }
 
 function subscribe(listener: () => void): () => void {

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { useMenuClosedByBack } from '../services/navigation';
+import { useTexts } from '../texts/texts';
 import { menuKeyProps } from '../toolkit/a11y';
 
 export interface PopupMenuState {
@@ -59,9 +60,16 @@ export function PopupMenu({
   selected?: number;
   children: ReactNode;
 }) {
+  const { common } = useTexts();
   if (menu.opening === 0) return <View collapsable={false}>{anchor}</View>;
   return (
-    <Menu key={menu.opening} visible={menu.open} onDismiss={menu.close} anchor={anchor}>
+    <Menu
+      key={menu.opening}
+      visible={menu.open}
+      onDismiss={menu.close}
+      anchor={anchor}
+      overlayAccessibilityLabel={common.closeMenu}
+    >
       <View accessibilityRole="menu" accessibilityLabel={label} {...menuKeyProps(selected)}>
         {children}
       </View>
