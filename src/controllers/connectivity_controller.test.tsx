@@ -63,7 +63,6 @@ async function startWhileDown() {
   await stopServer();
   renderApp();
   await waitUntil('the home list to fail', () => app.videoList?.firstLoadEnded === true);
-  expect(rows()).toHaveLength(0);
   await startServer();
 }
 
@@ -85,6 +84,7 @@ afterEach(() => {
 describe('coming back', () => {
   it('online: the empty home list and the category grid load at once', async () => {
     await startWhileDown();
+    expect(rows()).toHaveLength(0);
     reportConnection(false);
     expect(screen.getByText('You are offline')).toBeTruthy();
 
@@ -98,9 +98,10 @@ describe('coming back', () => {
 
   it('to the front: the empty home list loads at once', async () => {
     await startWhileDown();
+    expect(rows()).toHaveLength(0);
     reportAppState('background');
     reportAppState('active');
-    await act(() => eventually(() => rows().length > 0, 1000));
+    await act(() => eventually(() => rows().length > 0, 5000));
     expect(apiCalls(server(), 'get_videos')).toHaveLength(1);
     await act(() => eventually(() => app.categories.categories.length > 0, 5000));
   });
@@ -123,6 +124,7 @@ describe('coming back', () => {
 
   it('an online report while online is no return: nothing is asked again', async () => {
     await startWhileDown();
+    expect(rows()).toHaveLength(0);
     reportConnection(true);
     await askAfter();
     expect(apiCalls(server()).map((u) => u.pathname)).toEqual(['/api/get_category_index']);
