@@ -19,6 +19,7 @@ export const MATERIAL_ICON_GLYPHS = {
   'more-vert': 0xe5d4,
   'play-arrow': 0xe037,
   refresh: 0xe5d5,
+  replay: 0xe042,
   search: 0xe8b6,
   sort: 0xe164,
 } as const;

@@ -71,6 +71,8 @@ export const de = {
     loading: 'Video wird geladen',
     pauseOrPlay: 'Pausieren oder abspielen',
     play: 'Abspielen',
+    replay: 'Erneut abspielen',
+    elapsedOf: (current: number, total: number) => `${clockText(current)} von ${clockText(total)}`,
     seek: 'Position',
     speed: 'Wiedergabegeschwindigkeit',
     speedButton: (speed) => `Wiedergabegeschwindigkeit, ${speed}`,

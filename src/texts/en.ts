@@ -76,6 +76,10 @@ export const en = {
     loading: 'Loading video',
     pauseOrPlay: 'Pause or play',
     play: 'Play',
+    /** Over the picture once the stream has played to its end. */
+    replay: 'Replay',
+    /** The time label's name: "0:34 of 1:30". */
+    elapsedOf: (current: number, total: number) => `${clockText(current)} of ${clockText(total)}`,
     seek: 'Seek',
     speed: 'Playback speed',
     /** The speed button's name, with its label ("1.0x"). */

@@ -70,6 +70,8 @@ export const es = {
     loading: 'Cargando vídeo',
     pauseOrPlay: 'Pausar o reproducir',
     play: 'Reproducir',
+    replay: 'Volver a reproducir',
+    elapsedOf: (current: number, total: number) => `${clockText(current)} de ${clockText(total)}`,
     seek: 'Posición',
     speed: 'Velocidad de reproducción',
     speedButton: (speed) => `Velocidad de reproducción, ${speed}`,

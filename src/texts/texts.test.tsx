@@ -30,6 +30,7 @@ const SAMPLE_VALUES: Record<string, unknown[]> = {
   'player.speedButton': ['1.5x'],
   'player.sleepIn': [899],
   'player.minutes': [15],
+  'player.elapsedOf': [34, 90],
   'history.resumeAt': [65],
   'player.noExtras': [true, true],
   'cast.castingTo': ['Living Room TV'],

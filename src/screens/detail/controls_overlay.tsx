@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactElement } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { Menu, Text, Tooltip } from 'react-native-paper';
@@ -5,6 +6,7 @@ import { Menu, Text, Tooltip } from 'react-native-paper';
 import type { StreamController } from '../../controllers/stream_controller';
 import { focusPlayer } from '../../platform/browser_player';
 import { MaterialIcons } from '../../platform/icons';
+import type { StreamProgress } from '../../platform/video_player';
 import { useTexts } from '../../texts/texts';
 import {
   CONTROL_SCRIM,
@@ -13,6 +15,7 @@ import {
   PAUSED_SCRIM,
   schemeStyles,
 } from '../../theme';
+import { clockText } from '../../toolkit/clock_text';
 import { doubleToText } from '../../toolkit/number_text';
 import { PopupMenu, usePopupMenu } from '../../widgets/PopupMenu';
 
@@ -37,8 +40,12 @@ export function steppedRate(rate: number, step: 1 | -1): number {
   return slower.length > 0 ? slower[0] : rate;
 }
 
-/** The app's own controls over a direct stream: pause or play anywhere, the speed in the corner. */
-export const _ControlsOverlay = function ControlsOverlay({
+/**
+ * The app's own controls over a direct stream: pause or play anywhere, the
+ * speed in the corner. It follows the stream's end by itself: a replay arrow
+ * instead of a frozen frame.
+ */
+export const _ControlsOverlay = observer(function ControlsOverlay({
   controller,
 }: {
   controller: StreamController;
@@ -64,7 +71,7 @@ export const _ControlsOverlay = function ControlsOverlay({
   const { player } = useTexts();
   return (
     <View style={StyleSheet.absoluteFill}>
-      <PauseIndicator visible={!controller.playing} />
+      <PauseIndicator visible={!controller.playing || controller.ended} ended={controller.ended} />
       <Pressable
         ref={tapTarget}
         style={StyleSheet.absoluteFill}
@@ -72,12 +79,39 @@ export const _ControlsOverlay = function ControlsOverlay({
         accessibilityLabel={player.pauseOrPlay}
         onPress={togglePlay}
       />
+      <TimeLabel progress={controller.progressSource} />
       <SpeedButton rate={controller.playbackRate} onChoose={setRate} />
     </View>
   );
-};
+});
 
-function PauseIndicator({ visible }: { visible: boolean }) {
+const knownLength = (duration: number) => duration > 0 && Number.isFinite(duration);
+
+/** Where the stream stands and how long it is ("0:34 / 1:30"), opposite the speed button. */
+function TimeLabel({ progress }: { progress: StreamProgress }) {
+  const { player } = useTexts();
+  const [, setPosition] = useState(() => progress.read());
+  useEffect(() => {
+    const subscription = progress.onUpdate(setPosition);
+    return () => subscription.remove();
+  }, [progress]);
+  // Read afresh at each draw: a key or the bar may have moved it since the last update.
+  const { current, duration } = progress.read();
+  const whole = knownLength(duration);
+  return (
+    <View style={[styles.timeCorner, styles.timeFace]} pointerEvents="none">
+      <Text
+        style={styles.speedText}
+        accessibilityRole="text"
+        accessibilityLabel={whole ? player.elapsedOf(current, duration) : clockText(current)}
+      >
+        {whole ? `${clockText(current)} / ${clockText(duration)}` : clockText(current)}
+      </Text>
+    </View>
+  );
+}
+
+function PauseIndicator({ visible, ended }: { visible: boolean; ended: boolean }) {
   const { player } = useTexts();
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
   useEffect(() => {
@@ -96,11 +130,11 @@ function PauseIndicator({ visible }: { visible: boolean }) {
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
       <MaterialIcons
-        name="play-arrow"
+        name={ended ? 'replay' : 'play-arrow'}
         size={100}
         color={ON_MEDIA_COLOR}
         accessibilityRole="image"
-        accessibilityLabel={player.play}
+        accessibilityLabel={ended ? player.replay : player.play}
       />
     </Animated.View>
   );
@@ -174,6 +208,14 @@ const styles = StyleSheet.create({
     backgroundColor: CONTROL_SCRIM,
   },
   speedText: { color: ON_MEDIA_COLOR, ...ON_MEDIA_SHADOW },
+  timeCorner: { position: 'absolute', top: 0, left: 0 },
+  // As the speed button's face, so that the two read as one row.
+  timeFace: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 20,
+    backgroundColor: CONTROL_SCRIM,
+  },
   speedItem: { height: 48 },
 });
 
