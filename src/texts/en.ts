@@ -78,6 +78,9 @@ export const en = {
     play: 'Play',
     /** Over the picture once the stream has played to its end. */
     replay: 'Replay',
+    fullScreen: 'Full screen',
+    mute: 'Mute',
+    unmute: 'Unmute',
     /** The time label's name: "0:34 of 1:30". */
     elapsedOf: (current: number, total: number) => `${clockText(current)} of ${clockText(total)}`,
     seek: 'Seek',

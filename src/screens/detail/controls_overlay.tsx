@@ -4,7 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, View, type HostInstance } fr
 import { Menu, Text, Tooltip } from 'react-native-paper';
 
 import type { StreamController } from '../../controllers/stream_controller';
-import { focusPlayer } from '../../platform/browser_player';
+import { focusPlayer, onDoubleClick } from '../../platform/browser_player';
 import { MaterialIcons } from '../../platform/icons';
 import type { StreamProgress } from '../../platform/video_player';
 import { useTexts } from '../../texts/texts';
@@ -47,8 +47,11 @@ export function steppedRate(rate: number, step: 1 | -1): number {
  */
 export const _ControlsOverlay = observer(function ControlsOverlay({
   controller,
+  onFullScreen,
 }: {
   controller: StreamController;
+  /** Full screen on or off: the button, a double click on the picture (web). */
+  onFullScreen: () => void;
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const tapTarget = useRef<HostInstance>(null);
@@ -61,13 +64,23 @@ export const _ControlsOverlay = observer(function ControlsOverlay({
     controller.setPlaybackRate(rate);
     rebuild();
   };
+  const toggleMute = () => {
+    controller.setMuted(!controller.muted);
+    rebuild();
+  };
   usePlayerKeys({
     controller,
     togglePlay,
     stepSpeed: (step) => setRate(steppedRate(controller.playbackRate, step)),
+    toggleMute,
   });
   // In the browser the keyboard starts on the picture: Space then pauses, as a tap does.
   useEffect(() => focusPlayer(tapTarget.current), []);
+  const fullScreen = useRef(onFullScreen);
+  useEffect(() => {
+    fullScreen.current = onFullScreen;
+  });
+  useEffect(() => onDoubleClick(tapTarget.current, () => fullScreen.current()), []);
   const { player } = useTexts();
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -80,10 +93,43 @@ export const _ControlsOverlay = observer(function ControlsOverlay({
         onPress={togglePlay}
       />
       <TimeLabel progress={controller.progressSource} />
-      <SpeedButton rate={controller.playbackRate} onChoose={setRate} />
+      <View style={styles.topRight}>
+        {Platform.OS === 'web' ? (
+          <IconAction
+            icon={controller.muted ? 'volume-off' : 'volume-up'}
+            label={controller.muted ? player.unmute : player.mute}
+            onPress={toggleMute}
+          />
+        ) : null}
+        <IconAction icon="fullscreen" label={player.fullScreen} onPress={onFullScreen} />
+        <SpeedButton rate={controller.playbackRate} onChoose={setRate} />
+      </View>
     </View>
   );
 });
+
+/** A round button over the picture, beside the speed button and as high as its face. */
+function IconAction({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'fullscreen' | 'volume-off' | 'volume-up';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.iconFace}
+      onPress={onPress}
+      hitSlop={SPEED_TOUCH_SLOP}
+    >
+      <MaterialIcons name={icon} size={24} color={ON_MEDIA_COLOR} aria-hidden />
+    </Pressable>
+  );
+}
 
 const knownLength = (duration: number) => duration > 0 && Number.isFinite(duration);
 
@@ -173,7 +219,7 @@ function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number
     [label, show, player],
   );
   return (
-    <View style={styles.speedCorner}>
+    <View>
       <PopupMenu
         menu={menu}
         anchor={anchor}
@@ -199,12 +245,27 @@ function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number
 
 const styles = StyleSheet.create({
   dim: { backgroundColor: PAUSED_SCRIM, alignItems: 'center', justifyContent: 'center' },
-  speedCorner: { position: 'absolute', top: 0, right: 0 },
+  topRight: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
   // A faint scrim and a dark shadow keep the white label legible on a white frame too.
   speedFace: {
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 20,
+    backgroundColor: CONTROL_SCRIM,
+  },
+  iconFace: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: CONTROL_SCRIM,
   },
   speedText: { color: ON_MEDIA_COLOR, ...ON_MEDIA_SHADOW },

@@ -12,9 +12,14 @@ interface PlayerKeyTargets {
   togglePlay(): void;
   /** One speed up or down the offered list. */
   stepSpeed(step: 1 | -1): void;
+  /** Sound off or on, as the mute button does. */
+  toggleMute(): void;
 }
 
-function act(action: PlayerKeyAction, { controller, togglePlay, stepSpeed }: PlayerKeyTargets) {
+function act(
+  action: PlayerKeyAction,
+  { controller, togglePlay, stepSpeed, toggleMute }: PlayerKeyTargets,
+) {
   switch (action.kind) {
     case 'toggle play':
       return togglePlay();
@@ -25,7 +30,7 @@ function act(action: PlayerKeyAction, { controller, togglePlay, stepSpeed }: Pla
     case 'full screen':
       return toggleFullScreen();
     case 'mute':
-      return controller.setMuted(!controller.muted);
+      return toggleMute();
     case 'speed':
       return stepSpeed(action.step);
     case 'keys':
