@@ -245,3 +245,27 @@ test('on a phone-sized page the full-screen button sits beside the speed button,
   await until(page, 'Full screen', (s) => s.fullScreen);
   await context.close();
 });
+
+test('a key that changes what nothing else draws says so over the picture and to screen readers', async () => {
+  const { page, context } = await app().browser.newPage({ width: 1280, height: 800 });
+  await playerOnDesktop(page);
+  const told = page.locator('[aria-live="polite"]').filter({ has: page.getByText(/./) });
+
+  for (const [key, said] of [
+    ['m', 'Muted'],
+    ['m', 'Sound on'],
+    ['l', '+10 s'],
+    ['ArrowLeft', '\u221210 s'],
+    ['Shift+Period', 'Speed 1.25x'],
+    ['Shift+Comma', 'Speed 1.0x'],
+  ]) {
+    await page.keyboard.press(key);
+    await told.getByText(said, { exact: true }).waitFor();
+  }
+  // Then it goes by itself, its region left for the next.
+  await page.keyboard.press('Shift+Comma');
+  await told.getByText('Speed 0.75x', { exact: true }).waitFor();
+  await told.waitFor({ state: 'detached' });
+  assert.equal(await page.locator('[aria-live="polite"]').count(), 1);
+  await context.close();
+});

@@ -27,6 +27,7 @@ const playbackRates = [2.0, 1.75, 1.5, 1.25, 1.0, 0.75, 0.5, 0.25] as const;
 const FADE_IN_MS = 50;
 const FADE_OUT_MS = 200;
 const SPEED_TOUCH_SLOP = 4;
+const HINT_MS = 1200;
 
 function speedLabel(rate: number): string {
   return `${doubleToText(rate)}x`;
@@ -64,15 +65,26 @@ export const _ControlsOverlay = observer(function ControlsOverlay({
     controller.setPlaybackRate(rate);
     rebuild();
   };
+  const { player } = useTexts();
+  const [hint, setHint] = useState<Hint>({ text: '', count: 0 });
+  const say = (text: string) => setHint(({ count }) => ({ text, count: count + 1 }));
   const toggleMute = () => {
     controller.setMuted(!controller.muted);
+    say(controller.muted ? player.mutedHint : player.unmutedHint);
     rebuild();
   };
   usePlayerKeys({
     controller,
     togglePlay,
-    stepSpeed: (step) => setRate(steppedRate(controller.playbackRate, step)),
+    stepSpeed: (step) => {
+      setRate(steppedRate(controller.playbackRate, step));
+      say(player.speedHint(speedLabel(controller.playbackRate)));
+    },
     toggleMute,
+    seekBy: (seconds) => {
+      controller.seekBy(seconds);
+      say(player.seekedHint(seconds));
+    },
   });
   // In the browser the keyboard starts on the picture: Space then pauses, as a tap does.
   useEffect(() => focusPlayer(tapTarget.current), []);
@@ -81,7 +93,6 @@ export const _ControlsOverlay = observer(function ControlsOverlay({
     fullScreen.current = onFullScreen;
   });
   useEffect(() => onDoubleClick(tapTarget.current, () => fullScreen.current()), []);
-  const { player } = useTexts();
   return (
     <View style={StyleSheet.absoluteFill}>
       <PauseIndicator visible={!controller.playing || controller.ended} ended={controller.ended} />
@@ -93,6 +104,7 @@ export const _ControlsOverlay = observer(function ControlsOverlay({
         onPress={togglePlay}
       />
       <TimeLabel progress={controller.progressSource} />
+      <HintLabel hint={hint} onGone={() => setHint(({ count }) => ({ text: '', count }))} />
       <View style={styles.topRight}>
         {Platform.OS === 'web' ? (
           <IconAction
@@ -107,6 +119,38 @@ export const _ControlsOverlay = observer(function ControlsOverlay({
     </View>
   );
 });
+
+interface Hint {
+  text: string;
+  /** Counts the hints: the same text again shows again. */
+  count: number;
+}
+
+/**
+ * What a key or a button changed that nothing else draws (the sound, a jump, the
+ * speed), briefly over the picture. The region stays mounted, so that screen
+ * readers hear each new hint.
+ */
+function HintLabel({ hint, onGone }: { hint: Hint; onGone: () => void }) {
+  const gone = useRef(onGone);
+  useEffect(() => {
+    gone.current = onGone;
+  });
+  useEffect(() => {
+    if (!hint.text) return;
+    const timer = setTimeout(() => gone.current(), HINT_MS);
+    return () => clearTimeout(timer);
+  }, [hint]);
+  return (
+    <View style={styles.hintPlace} pointerEvents="none" accessibilityLiveRegion="polite">
+      {hint.text ? (
+        <Text key={hint.count} style={[styles.speedText, styles.hintFace]}>
+          {hint.text}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
 
 /** A round button over the picture, beside the speed button and as high as its face. */
 function IconAction({
@@ -245,6 +289,14 @@ function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number
 
 const styles = StyleSheet.create({
   dim: { backgroundColor: PAUSED_SCRIM, alignItems: 'center', justifyContent: 'center' },
+  hintPlace: { position: 'absolute', top: 52, left: 0, right: 0, alignItems: 'center' },
+  hintFace: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: CONTROL_SCRIM,
+    overflow: 'hidden',
+  },
   topRight: {
     position: 'absolute',
     top: 0,
