@@ -42,9 +42,9 @@ export function steppedRate(rate: number, step: 1 | -1): number {
 }
 
 /**
- * The app's own controls over a direct stream: pause or play anywhere, the
- * speed in the corner. It follows the stream's end by itself: a replay arrow
- * instead of a frozen frame.
+ * The app's own controls over a direct stream: pause or play anywhere; along
+ * the top the time, full screen (and the sound, in the browser) and the speed.
+ * It follows the stream's end by itself: a replay arrow instead of a frozen frame.
  */
 export const _ControlsOverlay = observer(function ControlsOverlay({
   controller,
