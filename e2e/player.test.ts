@@ -19,6 +19,7 @@ const embed = byVid(48);
 const webm = byVid(47);
 const youtube = byVid(45);
 const missing = byVid(40);
+const long = byVid(46); // a 90 s clip
 
 const app = startAppForFile();
 
@@ -41,6 +42,7 @@ function menuOpened(page: Page): Promise<void> {
   );
 }
 const playArrow = (page: Page) => page.getByRole('img', { name: 'Play', exact: true });
+const replayArrow = (page: Page) => page.getByRole('img', { name: 'Replay', exact: true });
 const embedFrame = (page: Page) => page.locator('iframe[title="Embedded video"]');
 
 const openPlayer = (page: Page, title: string) => openPlayerAt(page, app().web.url, title);
@@ -257,17 +259,44 @@ test('the white speed label stays legible over a white frame', async () => {
   await context.close();
 });
 
-test('a tap after the end of a direct stream plays it again from the beginning', async () => {
+test('the end of a direct stream shows a replay arrow, and a tap plays it again from the beginning', async () => {
   const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
   await openPlayer(page, webm.video_title);
   await page.waitForFunction(() => document.querySelector('video')?.ended === true, null, {
     timeout: 20000,
   });
 
+  // No frozen frame: the picture dims under a replay arrow, unasked.
+  await replayArrow(page).waitFor();
+  assert.equal(await playArrow(page).count(), 0);
   await button(page, 'Pause or play').click();
 
   await waitForPlaying(page);
+  await replayArrow(page).waitFor({ state: 'hidden' });
   assert.ok((await video(page))!.currentTime < 2, 'it did not start from the beginning');
+  await context.close();
+});
+
+test('the time played and the length stand beside the speed button and follow the stream', async () => {
+  const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
+  await openPlayer(page, long.video_title);
+  await waitForPlaying(page);
+  await button(page, 'Pause or play').click();
+  await page.keyboard.press('5');
+
+  const time = page.getByText('0:45 / 1:30', { exact: true });
+  await time.waitFor();
+  assert.equal(await time.getAttribute('aria-label'), '0:45 of 1:30');
+  // One row with the speed button, at the other corner.
+  const [timeBox, speedBox] = [
+    (await time.boundingBox())!,
+    (await speedButton(page).boundingBox())!,
+  ];
+  assert.ok(Math.abs(timeBox.y + timeBox.height / 2 - (speedBox.y + speedBox.height / 2)) < 2);
+  assert.ok(timeBox.x + timeBox.width < speedBox.x);
+
+  await page.keyboard.press('End');
+  await page.getByText('1:30 / 1:30', { exact: true }).waitFor();
   await context.close();
 });
 

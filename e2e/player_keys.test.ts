@@ -201,3 +201,71 @@ test('a K that comes right after the late pause event of an earlier K still paus
   await press(page, 'k', (s) => !s.paused && !s.dimmed);
   await context.close();
 });
+
+test('the mute and full-screen buttons, and a double click on the picture, do what M and F do', async () => {
+  const { page, context } = await app().browser.newPage({ width: 1280, height: 800 });
+  await playerOnDesktop(page);
+
+  await button(page, 'Mute').click();
+  await until(page, 'Mute', (s) => s.muted);
+  await button(page, 'Unmute').click();
+  await until(page, 'Unmute', (s) => !s.muted);
+  // The key and the button are one: the button's name follows the key.
+  await press(page, 'm', (s) => s.muted);
+  await button(page, 'Unmute').waitFor();
+  await press(page, 'm', (s) => !s.muted);
+  await button(page, 'Mute').waitFor();
+
+  await button(page, 'Full screen').click();
+  await until(page, 'Full screen', (s) => s.fullScreen);
+  await button(page, 'Full screen').click();
+  await until(page, 'Full screen again', (s) => !s.fullScreen);
+  await button(page, 'Pause or play').dblclick();
+  await until(page, 'a double click', (s) => s.fullScreen);
+  await button(page, 'Pause or play').dblclick();
+  await until(page, 'a second double click', (s) => !s.fullScreen);
+  await context.close();
+});
+
+test('on a phone-sized page the full-screen button sits beside the speed button, over the picture', async () => {
+  const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
+  await openPlayer(page, app().web.url, long.video_title);
+  await waitForPlaying(page);
+  const [full, speed, picture] = await Promise.all(
+    [
+      button(page, 'Full screen'),
+      page.getByRole('button', { name: /^Playback speed, / }),
+      button(page, 'Pause or play'),
+    ].map(async (control) => (await control.boundingBox())!),
+  );
+  assert.ok(full.x + full.width <= speed.x, 'the button is not left of the speed button');
+  assert.ok(Math.abs(full.y + full.height / 2 - (speed.y + speed.height / 2)) < 2);
+  assert.ok(full.y >= picture.y && full.x >= picture.x, 'the button is off the picture');
+  await button(page, 'Full screen').click();
+  await until(page, 'Full screen', (s) => s.fullScreen);
+  await context.close();
+});
+
+test('a key that changes what nothing else draws says so over the picture and to screen readers', async () => {
+  const { page, context } = await app().browser.newPage({ width: 1280, height: 800 });
+  await playerOnDesktop(page);
+  const told = page.locator('[aria-live="polite"]').filter({ has: page.getByText(/./) });
+
+  for (const [key, said] of [
+    ['m', 'Muted'],
+    ['m', 'Sound on'],
+    ['l', '+10 s'],
+    ['ArrowLeft', '\u221210 s'],
+    ['Shift+Period', 'Speed 1.25x'],
+    ['Shift+Comma', 'Speed 1.0x'],
+  ]) {
+    await page.keyboard.press(key);
+    await told.getByText(said, { exact: true }).waitFor();
+  }
+  // Then it goes by itself, its region left for the next.
+  await page.keyboard.press('Shift+Comma');
+  await told.getByText('Speed 0.75x', { exact: true }).waitFor();
+  await told.waitFor({ state: 'detached' });
+  assert.equal(await page.locator('[aria-live="polite"]').count(), 1);
+  await context.close();
+});

@@ -50,6 +50,7 @@ export class StreamController {
   private playingNow = false;
   private rate = 1.0;
   private ratio: number | undefined = undefined;
+  private atEnd = false;
   private remote: RemotePlayback | undefined = undefined;
   private readonly subscriptions: { remove(): void }[];
   private readonly localProgress: StreamProgress;
@@ -60,16 +61,26 @@ export class StreamController {
   ) {
     makeObservable<
       StreamController,
-      'initialised' | 'ratio' | 'remote' | 'markInitialised' | 'updateRatio'
+      'initialised' | 'ratio' | 'remote' | 'atEnd' | 'markInitialised' | 'updateRatio' | 'markEnded'
     >(this, {
       initialised: observable,
       ratio: observable,
+      atEnd: observable,
+      markEnded: action,
       remote: observableRef,
       markInitialised: action,
       updateRatio: action,
       useRemote: action,
     });
-    this.localProgress = playerProgress(player);
+    const own = playerProgress(player);
+    // A move of the progress bar leaves the end as much as a key's does.
+    this.localProgress = {
+      ...own,
+      seekTo: (seconds) => {
+        own.seekTo(seconds);
+        this.markEnded(false);
+      },
+    };
     this.subscriptions = [
       addPlayerListener(player, 'statusChange', ({ status }) => {
         if (status === 'readyToPlay') this.markInitialised();
@@ -77,7 +88,9 @@ export class StreamController {
       }),
       addPlayerListener(player, 'playingChange', ({ isPlaying }) => {
         this.playingNow = isPlaying;
+        if (isPlaying) this.markEnded(false);
       }),
+      addPlayerListener(player, 'playToEnd', () => this.markEnded(true)),
       // The picture's size may come after the stream is ready (iOS reports the
       // video track later) or change with the track: the box follows it.
       addPlayerListener(player, 'sourceLoad', ({ availableVideoTracks }) =>
@@ -98,6 +111,11 @@ export class StreamController {
     if (this.remote) return this.remote.playing;
     // A reported change can come late: a pause's event after the next play.
     return (this.released ? undefined : playingNow(this.player)) ?? this.playingNow;
+  }
+
+  /** Played to its end and not moved since: the controls offer to play it again. */
+  get ended(): boolean {
+    return this.atEnd && !this.remote;
   }
 
   get playbackRate(): number {
@@ -143,6 +161,7 @@ export class StreamController {
     if (this.released) return;
     if (this.remote) return this.remote.seekTo(seconds);
     this.player.currentTime = seconds;
+    this.markEnded(false);
   }
 
   /** Moves playback to `seconds`, never past either end; a stream of unknown length stays. */
@@ -180,7 +199,8 @@ export class StreamController {
     if (this.remote) return this.remote.play();
     const { currentTime, duration } = this.player;
     // Asked to play after the end: from the beginning again.
-    if (duration > 0 && currentTime >= duration) this.player.currentTime = 0;
+    if (this.atEnd || (duration > 0 && currentTime >= duration)) this.player.currentTime = 0;
+    this.markEnded(false);
     this.playingNow = true;
     startPlaying(this.player).catch((error: unknown) => {
       // A pause or a new source broke the start off; what the player does now says so.
@@ -215,6 +235,10 @@ export class StreamController {
   private updateRatio(ratio: number | undefined): void {
     if (this.released || ratio === undefined || ratio === this.ratio) return;
     this.ratio = ratio;
+  }
+
+  private markEnded(ended: boolean): void {
+    if (!this.released) this.atEnd = ended;
   }
 
   private markInitialised(): void {

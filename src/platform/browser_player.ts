@@ -14,6 +14,11 @@ export function focusPlayer(_target: unknown): void {}
 
 export function toggleFullScreen(): void {}
 
+/** Phones: no double click. */
+export function onDoubleClick(_target: unknown, _listener: () => void): () => void {
+  return () => {};
+}
+
 /** The phones' picture-in-picture is the system's, when the app leaves the front. */
 export function pictureInPictureEnabled(): boolean {
   return false;
@@ -32,6 +37,7 @@ export function exitPictureInPicture(): void {}
   onPlayerKey,
   focusPlayer,
   toggleFullScreen,
+  onDoubleClick,
   pictureInPictureEnabled,
   togglePictureInPicture,
   onPictureInPictureChange,

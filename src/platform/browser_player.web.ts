@@ -47,6 +47,12 @@ export function toggleFullScreen(): void {
   done?.catch(() => {});
 }
 
+export function onDoubleClick(target: unknown, listener: () => void): () => void {
+  if (!(target instanceof HTMLElement)) return () => {};
+  target.addEventListener('dblclick', listener);
+  return () => target.removeEventListener('dblclick', listener);
+}
+
 export function pictureInPictureEnabled(): boolean {
   return typeof document === 'object' && document.pictureInPictureEnabled === true;
 }
@@ -81,6 +87,7 @@ export function exitPictureInPicture(): void {
   onPlayerKey,
   focusPlayer,
   toggleFullScreen,
+  onDoubleClick,
   pictureInPictureEnabled,
   togglePictureInPicture,
   onPictureInPictureChange,

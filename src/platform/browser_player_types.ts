@@ -27,6 +27,8 @@ export interface BrowserPlayerModule {
   focusPlayer(target: unknown): void;
   /** The browser's full screen, on or off. */
   toggleFullScreen(): void;
+  /** Calls `listener` at each double click on `target` (a view of the app); returns the function that stops it. */
+  onDoubleClick(target: unknown, listener: () => void): () => void;
   /** Whether the browser can show a video in a window of its own. */
   pictureInPictureEnabled(): boolean;
   /** Opens `player`'s picture in that window, or closes the window. */

@@ -14,13 +14,17 @@ export const MATERIAL_ICON_GLYPHS = {
   clear: 0xe14c,
   close: 0xe5cd,
   favorite: 0xe87d,
+  fullscreen: 0xe5d0,
   history: 0xe889,
   home: 0xe88a,
   'more-vert': 0xe5d4,
   'play-arrow': 0xe037,
   refresh: 0xe5d5,
+  replay: 0xe042,
   search: 0xe8b6,
   sort: 0xe164,
+  'volume-off': 0xe04f,
+  'volume-up': 0xe050,
 } as const;
 
 export const COMMUNITY_ICON_GLYPHS = {

@@ -1,4 +1,4 @@
-import { VideoAirPlayButton, type VideoPlayer } from 'expo-video';
+import { VideoAirPlayButton, type VideoPlayer, type VideoView } from 'expo-video';
 import { Platform } from 'react-native';
 
 import type { VideoPlayerModule } from './video_player_common';
@@ -38,6 +38,13 @@ export function playingNow(_player: VideoPlayer): boolean | undefined {
   return undefined;
 }
 
+export function toggleFullScreen(view: VideoView | null): void {
+  // The system's player takes over, with its own way out.
+  view?.enterFullscreen().catch((error: unknown) => {
+    console.log(`Could not go full screen: ${String(error)}`);
+  });
+}
+
 // Fails to compile when this side and its web stand-in drift apart.
 ({
   videoAspectRatio,
@@ -45,4 +52,5 @@ export function playingNow(_player: VideoPlayer): boolean | undefined {
   allowAirPlay,
   startPlaying,
   playingNow,
+  toggleFullScreen,
 }) satisfies VideoPlayerModule;

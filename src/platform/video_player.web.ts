@@ -1,5 +1,6 @@
-import type { VideoPlayer } from 'expo-video';
+import type { VideoPlayer, VideoView } from 'expo-video';
 
+import { toggleFullScreen as togglePageFullScreen } from './browser_player';
 import { browserVideoElement, browserVideoElements } from './browser_video_element';
 import type { VideoPlayerModule } from './video_player_common';
 
@@ -28,6 +29,11 @@ export function playingNow(player: VideoPlayer): boolean | undefined {
   return video ? !video.paused : undefined;
 }
 
+/** The page's full screen, as the F key does: the app's own controls stay over the picture. */
+export function toggleFullScreen(_view: VideoView | null): void {
+  togglePageFullScreen();
+}
+
 // Fails to compile when this side and the phone module drift apart.
 ({
   videoAspectRatio,
@@ -35,4 +41,5 @@ export function playingNow(player: VideoPlayer): boolean | undefined {
   allowAirPlay,
   startPlaying,
   playingNow,
+  toggleFullScreen,
 }) satisfies VideoPlayerModule;

@@ -1,5 +1,5 @@
 // What the direct-stream player offers on every platform.
-import type { VideoPlayer } from 'expo-video';
+import type { VideoPlayer, VideoView } from 'expo-video';
 import type { ComponentType } from 'react';
 
 export { createVideoPlayer, VideoView } from 'expo-video';
@@ -33,4 +33,6 @@ export interface VideoPlayerModule {
    * Undefined on the phones, where the player reports a change only later.
    */
   playingNow(player: VideoPlayer): boolean | undefined;
+  /** The phones' own full-screen player for `view`; in the browser the page's full screen, on or off. */
+  toggleFullScreen(view: VideoView | null): void;
 }

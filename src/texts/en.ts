@@ -79,6 +79,18 @@ export const en = {
     loading: 'Loading video',
     pauseOrPlay: 'Pause or play',
     play: 'Play',
+    /** Over the picture once the stream has played to its end. */
+    replay: 'Replay',
+    fullScreen: 'Full screen',
+    mute: 'Mute',
+    unmute: 'Unmute',
+    /** Briefly over the picture, and told to screen readers, after a key or button. */
+    mutedHint: 'Muted',
+    unmutedHint: 'Sound on',
+    seekedHint: (seconds: number) => `${seconds < 0 ? '−' : '+'}${Math.abs(seconds)} s`,
+    speedHint: (speed: string) => `Speed ${speed}`,
+    /** The time label's name: "0:34 of 1:30". */
+    elapsedOf: (current: number, total: number) => `${clockText(current)} of ${clockText(total)}`,
     seek: 'Seek',
     speed: 'Playback speed',
     /** The speed button's name, with its label ("1.0x"). */

@@ -30,6 +30,9 @@ const SAMPLE_VALUES: Record<string, unknown[]> = {
   'player.speedButton': ['1.5x'],
   'player.sleepIn': [899],
   'player.minutes': [15],
+  'player.elapsedOf': [34, 90],
+  'player.seekedHint': [10],
+  'player.speedHint': ['1.5x'],
   'history.resumeAt': [65],
   'player.noExtras': [true, true],
   'cast.castingTo': ['Living Room TV'],
@@ -47,8 +50,8 @@ function said(leaf: Leaf, at: string): string {
 
 // Texts that are the same in English: names, key caps, words both languages share.
 const SAME_AS_ENGLISH: Record<Exclude<Language, 'en'>, string[]> = {
-  es: ['F', 'M', '?'],
-  de: ['OK', 'Video', 'F', 'M', '?'],
+  es: ['F', 'M', '?', '+10 s'],
+  de: ['OK', 'Video', 'F', 'M', '?', '+10 s'],
 };
 
 const english = leaves(en);

@@ -1,10 +1,12 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactElement } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { Menu, Text, Tooltip } from 'react-native-paper';
 
 import type { StreamController } from '../../controllers/stream_controller';
-import { focusPlayer } from '../../platform/browser_player';
+import { focusPlayer, onDoubleClick } from '../../platform/browser_player';
 import { MaterialIcons } from '../../platform/icons';
+import type { StreamProgress } from '../../platform/video_player';
 import { useTexts } from '../../texts/texts';
 import {
   CONTROL_SCRIM,
@@ -13,6 +15,7 @@ import {
   PAUSED_SCRIM,
   schemeStyles,
 } from '../../theme';
+import { clockText } from '../../toolkit/clock_text';
 import { doubleToText } from '../../toolkit/number_text';
 import { PopupMenu, usePopupMenu } from '../../widgets/PopupMenu';
 
@@ -24,6 +27,7 @@ const playbackRates = [2.0, 1.75, 1.5, 1.25, 1.0, 0.75, 0.5, 0.25] as const;
 const FADE_IN_MS = 50;
 const FADE_OUT_MS = 200;
 const SPEED_TOUCH_SLOP = 4;
+const HINT_MS = 1200;
 
 function speedLabel(rate: number): string {
   return `${doubleToText(rate)}x`;
@@ -37,11 +41,18 @@ export function steppedRate(rate: number, step: 1 | -1): number {
   return slower.length > 0 ? slower[0] : rate;
 }
 
-/** The app's own controls over a direct stream: pause or play anywhere, the speed in the corner. */
-export const _ControlsOverlay = function ControlsOverlay({
+/**
+ * The app's own controls over a direct stream: pause or play anywhere; along
+ * the top the time, full screen (and the sound, in the browser) and the speed.
+ * It follows the stream's end by itself: a replay arrow instead of a frozen frame.
+ */
+export const _ControlsOverlay = observer(function ControlsOverlay({
   controller,
+  onFullScreen,
 }: {
   controller: StreamController;
+  /** Full screen on or off: the button, a double click on the picture (web). */
+  onFullScreen: () => void;
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const tapTarget = useRef<HostInstance>(null);
@@ -54,17 +65,37 @@ export const _ControlsOverlay = function ControlsOverlay({
     controller.setPlaybackRate(rate);
     rebuild();
   };
+  const { player } = useTexts();
+  const [hint, setHint] = useState<Hint>({ text: '', count: 0 });
+  const say = (text: string) => setHint(({ count }) => ({ text, count: count + 1 }));
+  const toggleMute = () => {
+    controller.setMuted(!controller.muted);
+    say(controller.muted ? player.mutedHint : player.unmutedHint);
+    rebuild();
+  };
   usePlayerKeys({
     controller,
     togglePlay,
-    stepSpeed: (step) => setRate(steppedRate(controller.playbackRate, step)),
+    stepSpeed: (step) => {
+      setRate(steppedRate(controller.playbackRate, step));
+      say(player.speedHint(speedLabel(controller.playbackRate)));
+    },
+    toggleMute,
+    seekBy: (seconds) => {
+      controller.seekBy(seconds);
+      say(player.seekedHint(seconds));
+    },
   });
   // In the browser the keyboard starts on the picture: Space then pauses, as a tap does.
   useEffect(() => focusPlayer(tapTarget.current), []);
-  const { player } = useTexts();
+  const fullScreen = useRef(onFullScreen);
+  useEffect(() => {
+    fullScreen.current = onFullScreen;
+  });
+  useEffect(() => onDoubleClick(tapTarget.current, () => fullScreen.current()), []);
   return (
     <View style={StyleSheet.absoluteFill}>
-      <PauseIndicator visible={!controller.playing} />
+      <PauseIndicator visible={!controller.playing || controller.ended} ended={controller.ended} />
       <Pressable
         ref={tapTarget}
         style={StyleSheet.absoluteFill}
@@ -72,12 +103,105 @@ export const _ControlsOverlay = function ControlsOverlay({
         accessibilityLabel={player.pauseOrPlay}
         onPress={togglePlay}
       />
-      <SpeedButton rate={controller.playbackRate} onChoose={setRate} />
+      <TimeLabel progress={controller.progressSource} />
+      <HintLabel hint={hint} onGone={() => setHint(({ count }) => ({ text: '', count }))} />
+      <View style={styles.topRight}>
+        {Platform.OS === 'web' ? (
+          <IconAction
+            icon={controller.muted ? 'volume-off' : 'volume-up'}
+            label={controller.muted ? player.unmute : player.mute}
+            onPress={toggleMute}
+          />
+        ) : null}
+        <IconAction icon="fullscreen" label={player.fullScreen} onPress={onFullScreen} />
+        <SpeedButton rate={controller.playbackRate} onChoose={setRate} />
+      </View>
     </View>
   );
-};
+});
 
-function PauseIndicator({ visible }: { visible: boolean }) {
+interface Hint {
+  text: string;
+  /** Counts the hints: the same text again shows again. */
+  count: number;
+}
+
+/**
+ * What a key or a button changed that nothing else draws (the sound, a jump, the
+ * speed), briefly over the picture. The region stays mounted, so that screen
+ * readers hear each new hint.
+ */
+function HintLabel({ hint, onGone }: { hint: Hint; onGone: () => void }) {
+  const gone = useRef(onGone);
+  useEffect(() => {
+    gone.current = onGone;
+  });
+  useEffect(() => {
+    if (!hint.text) return;
+    const timer = setTimeout(() => gone.current(), HINT_MS);
+    return () => clearTimeout(timer);
+  }, [hint]);
+  return (
+    <View style={styles.hintPlace} pointerEvents="none" accessibilityLiveRegion="polite">
+      {hint.text ? (
+        <Text key={hint.count} style={[styles.speedText, styles.hintFace]}>
+          {hint.text}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** A round button over the picture, beside the speed button and as high as its face. */
+function IconAction({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'fullscreen' | 'volume-off' | 'volume-up';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.iconFace}
+      onPress={onPress}
+      hitSlop={SPEED_TOUCH_SLOP}
+    >
+      <MaterialIcons name={icon} size={24} color={ON_MEDIA_COLOR} aria-hidden />
+    </Pressable>
+  );
+}
+
+const knownLength = (duration: number) => duration > 0 && Number.isFinite(duration);
+
+/** Where the stream stands and how long it is ("0:34 / 1:30"), opposite the speed button. */
+function TimeLabel({ progress }: { progress: StreamProgress }) {
+  const { player } = useTexts();
+  const [, setPosition] = useState(() => progress.read());
+  useEffect(() => {
+    const subscription = progress.onUpdate(setPosition);
+    return () => subscription.remove();
+  }, [progress]);
+  // Read afresh at each draw: a key or the bar may have moved it since the last update.
+  const { current, duration } = progress.read();
+  const whole = knownLength(duration);
+  return (
+    <View style={[styles.timeCorner, styles.timeFace]} pointerEvents="none">
+      <Text
+        style={styles.speedText}
+        accessibilityRole="text"
+        accessibilityLabel={whole ? player.elapsedOf(current, duration) : clockText(current)}
+      >
+        {whole ? `${clockText(current)} / ${clockText(duration)}` : clockText(current)}
+      </Text>
+    </View>
+  );
+}
+
+function PauseIndicator({ visible, ended }: { visible: boolean; ended: boolean }) {
   const { player } = useTexts();
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
   useEffect(() => {
@@ -96,11 +220,11 @@ function PauseIndicator({ visible }: { visible: boolean }) {
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
       <MaterialIcons
-        name="play-arrow"
+        name={ended ? 'replay' : 'play-arrow'}
         size={100}
         color={ON_MEDIA_COLOR}
         accessibilityRole="image"
-        accessibilityLabel={player.play}
+        accessibilityLabel={ended ? player.replay : player.play}
       />
     </Animated.View>
   );
@@ -139,7 +263,7 @@ function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number
     [label, show, player],
   );
   return (
-    <View style={styles.speedCorner}>
+    <View>
       <PopupMenu
         menu={menu}
         anchor={anchor}
@@ -165,7 +289,22 @@ function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number
 
 const styles = StyleSheet.create({
   dim: { backgroundColor: PAUSED_SCRIM, alignItems: 'center', justifyContent: 'center' },
-  speedCorner: { position: 'absolute', top: 0, right: 0 },
+  hintPlace: { position: 'absolute', top: 52, left: 0, right: 0, alignItems: 'center' },
+  hintFace: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: CONTROL_SCRIM,
+    overflow: 'hidden',
+  },
+  topRight: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
   // A faint scrim and a dark shadow keep the white label legible on a white frame too.
   speedFace: {
     paddingHorizontal: 16,
@@ -173,7 +312,23 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: CONTROL_SCRIM,
   },
+  iconFace: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: CONTROL_SCRIM,
+  },
   speedText: { color: ON_MEDIA_COLOR, ...ON_MEDIA_SHADOW },
+  timeCorner: { position: 'absolute', top: 0, left: 0 },
+  // As the speed button's face, so that the two read as one row.
+  timeFace: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 20,
+    backgroundColor: CONTROL_SCRIM,
+  },
   speedItem: { height: 48 },
 });
 

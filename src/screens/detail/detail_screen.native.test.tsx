@@ -9,7 +9,7 @@ import type { Video } from '../../models/Videos';
 import { navigationRef } from '../../services/navigation';
 import { PlayerStack } from '../../testing/player_stack';
 import { keepAwakeModule, keptAwake } from '../../testing/sdk/expo_keep_awake';
-import { lastVideoPlayer, videoPlayers } from '../../testing/sdk/expo_video';
+import { fullScreenRequests, lastVideoPlayer, videoPlayers } from '../../testing/sdk/expo_video';
 import { bannerRequests, resetAdsSdk } from '../../testing/sdk/google_mobile_ads';
 import {
   androidNavigation,
@@ -127,6 +127,20 @@ describe(`a direct stream on ${Platform.OS}`, () => {
       startsPictureInPictureAutomatically: true,
     });
     expect(videoBox()).toHaveStyle({ width: 360, height: 202.5 });
+  });
+
+  it("goes full screen in the system's own player at its button, and has no mute button", async () => {
+    await play(playerVideo('Upload'));
+    await act(async () => lastVideoPlayer().finishLoading());
+    fullScreenRequests.length = 0;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Full screen' }));
+    await advanceClock();
+
+    // Asked of this player's view, through the SDK's own view.
+    expect(fullScreenRequests).toEqual([lastVideoPlayer().__expo_shared_object_id__]);
+    expect(lastVideoPlayer().playing).toBe(true);
+    expect(screen.queryByLabelText('Mute')).toBeNull();
   });
 
   it('plays on in the background with lock-screen controls once ready, as the build allows', async () => {

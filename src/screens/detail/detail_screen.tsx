@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
@@ -11,7 +11,7 @@ import {
 } from '../../controllers/detail_screen_state';
 import type { StreamController } from '../../controllers/stream_controller';
 import type { Video } from '../../models/Videos';
-import { VideoView } from '../../platform/video_player';
+import { toggleFullScreen, VideoView } from '../../platform/video_player';
 import { YoutubePlayer } from '../../platform/youtube_player';
 import { useTexts } from '../../texts/texts';
 import { APPBAR_ICON_COLOR, MEDIA_BACKDROP, appBarStyle, useScreenStyle } from '../../theme';
@@ -157,6 +157,7 @@ const StreamPlayer = observer(function StreamPlayer({
   height,
 }: BodyProps & { controller: StreamController }) {
   const box = playerBox(controller.aspectRatio, width, height);
+  const surface = useRef<VideoView>(null);
   const ready = controller.isInitialised;
   const { player: playerTexts } = useTexts();
   const cast = state.cast;
@@ -165,6 +166,7 @@ const StreamPlayer = observer(function StreamPlayer({
     <>
       <View style={ready ? [styles.videoBox, box] : styles.hiddenSurface}>
         <VideoView
+          ref={surface}
           player={controller.player}
           style={styles.surface}
           nativeControls={false}
@@ -174,7 +176,12 @@ const StreamPlayer = observer(function StreamPlayer({
           startsPictureInPictureAutomatically
         />
         {casting ? <CastingNote device={cast.deviceName} /> : null}
-        {ready ? <_ControlsOverlay controller={controller} /> : null}
+        {ready ? (
+          <_ControlsOverlay
+            controller={controller}
+            onFullScreen={() => toggleFullScreen(surface.current)}
+          />
+        ) : null}
         {ready ? <VideoProgressBar progress={controller.progressSource} /> : null}
       </View>
       {ready ? null : (

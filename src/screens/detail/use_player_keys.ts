@@ -12,20 +12,27 @@ interface PlayerKeyTargets {
   togglePlay(): void;
   /** One speed up or down the offered list. */
   stepSpeed(step: 1 | -1): void;
+  /** Sound off or on, as the mute button does. */
+  toggleMute(): void;
+  /** Back (negative) or forward by `seconds`. */
+  seekBy(seconds: number): void;
 }
 
-function act(action: PlayerKeyAction, { controller, togglePlay, stepSpeed }: PlayerKeyTargets) {
+function act(
+  action: PlayerKeyAction,
+  { controller, togglePlay, stepSpeed, toggleMute, seekBy }: PlayerKeyTargets,
+) {
   switch (action.kind) {
     case 'toggle play':
       return togglePlay();
     case 'seek by':
-      return controller.seekBy(action.seconds);
+      return seekBy(action.seconds);
     case 'seek to':
       return controller.seekToFraction(action.fraction);
     case 'full screen':
       return toggleFullScreen();
     case 'mute':
-      return controller.setMuted(!controller.muted);
+      return toggleMute();
     case 'speed':
       return stepSpeed(action.step);
     case 'keys':

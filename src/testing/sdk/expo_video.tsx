@@ -11,6 +11,7 @@ import type {
   VideoSource,
   VideoAirPlayButtonProps,
   VideoTrack,
+  VideoView as SdkVideoView,
   VideoViewProps,
 } from 'expo-video';
 import { Platform, View } from 'react-native';
@@ -311,9 +312,31 @@ function track(size: { width: number; height: number }): VideoTrack {
   };
 }
 
+/** What of the native video view's functions the app uses; each keeps the SDK's type. */
+type UsedViewFunctions = Pick<SdkVideoView, 'enterFullscreen'>;
+
+/** The players (by the id the view is handed) whose view was asked to go full screen, in order. */
+export const fullScreenRequests: unknown[] = [];
+
+// The native view's functions, which expo-video's view reaches through its ref: `this` is
+// the native view, its props as the SDK's JavaScript handed them over.
+const viewFunctions: UsedViewFunctions & ThisType<{ props: { player?: unknown } }> = {
+  async enterFullscreen() {
+    fullScreenRequests.push(this.props.player);
+  },
+};
+
 /** expo-video's native module, for its own JavaScript in the phone projects. */
 export const nativeVideoModule = {
   VideoPlayer: FakeSdkVideoPlayer,
+  // By the names the native side registers its views under (module, then view); jest-expo's
+  // preset asks for the module's view without its name.
+  ViewPrototypes: {
+    ExpoVideo: viewFunctions,
+    ExpoVideo_VideoView: viewFunctions,
+    ExpoVideo_SurfaceVideoView: viewFunctions,
+    ExpoVideo_TextureVideoView: viewFunctions,
+  },
   isPictureInPictureSupported: () => true,
   setVideoCacheSizeAsync: async (_sizeBytes: number) => {},
   clearVideoCacheAsync: async () => {},
