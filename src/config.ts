@@ -21,6 +21,8 @@ export interface AppConfig {
   oneSignalAppId: string;
   /** Empty when crash reports are off. */
   sentryDsn: string;
+  /** The web build draws grey boxes where banners go (development and tests); else no slot. */
+  webAdStandIn: boolean;
   features: Brand['features'];
 }
 
@@ -41,6 +43,7 @@ export const config: AppConfig = {
   },
   oneSignalAppId: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID || brand.oneSignalAppId,
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN || brand.crashReports.dsn,
+  webAdStandIn: process.env.EXPO_PUBLIC_WEB_AD_STAND_IN === 'on',
   features: {
     ...brand.features,
     backgroundPlayback: process.env.EXPO_PUBLIC_BACKGROUND_PLAYBACK

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 // Nothing of the ads SDK: it has no web side and stays out of the web bundle.
+import { config } from '../config';
 import { useTexts } from '../texts/texts';
 import { schemeStyles } from '../theme';
 
@@ -35,6 +36,14 @@ class WebAdReports {
 
 export const webAdReports = new WebAdReports();
 
+/**
+ * The grey stand-in is for development and tests; a web build without it has no ads to
+ * show, so its layouts leave the banners' places out rather than show users empty boxes.
+ */
+export function placesBanners(): boolean {
+  return config.webAdStandIn;
+}
+
 /** Keeps the banner's place in the layout; the first banner of the run reports that no ad came. */
 export function BannerAdBox({ onFailedToLoad }: BannerAdBoxProps) {
   const report = useRef(onFailedToLoad);
@@ -65,7 +74,7 @@ export function loadInterstitial(_unitId: string, handlers: InterstitialHandlers
 }
 
 // Fails to compile when this side and the phone module drift apart.
-({ BannerAdBox, loadInterstitial }) satisfies AdsModule;
+({ BannerAdBox, loadInterstitial, placesBanners }) satisfies AdsModule;
 
 const useStyles = schemeStyles((colors) =>
   StyleSheet.create({

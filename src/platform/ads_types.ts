@@ -29,6 +29,8 @@ export const bannerBoxStyle: ViewStyle = {
 
 /** What the ads module offers on the phones and, as a stand-in, in the browser. */
 export interface AdsModule {
+  /** Whether banners get a place in the layouts at all. */
+  placesBanners: () => boolean;
   BannerAdBox: (props: BannerAdBoxProps) => ReactNode;
   loadInterstitial: (unitId: string, handlers: InterstitialHandlers) => void;
 }
