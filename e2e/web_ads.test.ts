@@ -7,9 +7,10 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { buildEnv, exportWeb } from '../scripts/web_build';
+import { PUBLISHER_TAG_URL } from '../src/platform/ads_types';
 
 import { startApp } from './support/app';
-import { button, demoVideo } from './support/demo';
+import { button, demoVideo, untilTrue } from './support/demo';
 
 const first = demoVideo(48); // the newest: the home list's first row, a banner under it
 const second = demoVideo(47);
@@ -19,6 +20,10 @@ async function bannersIn(webDir?: string) {
   const app = await startApp({ webDir });
   try {
     const { page } = await app.browser.newPage({ width: 360, height: 1200 });
+    const adRequests: string[] = [];
+    page.on('request', (request) => {
+      if (AD_HOSTS.test(new URL(request.url()).hostname)) adRequests.push(request.url());
+    });
     await page.goto(app.web.url);
     await button(page, second.video_title).waitFor();
     const home = await adsOn(page);
@@ -32,7 +37,9 @@ async function bannersIn(webDir?: string) {
       .filter({ visible: true })
       .first()
       .waitFor();
-    return { home, rowGap, preview: await adsOn(page) };
+    const preview = await adsOn(page);
+    assert.deepEqual(adRequests, [], 'a build without a web unit asked the ad hosts');
+    return { home, rowGap, preview };
   } finally {
     await app.close();
   }
@@ -49,18 +56,82 @@ async function adsOn(page: Page) {
   };
 }
 
+const AD_HOSTS = /googlesyndication\.com|doubleclick\.net/;
+const UNIT = '/1234/zoravel/banner';
+
+/** Exports for the same catalogue as the tests' build, without the stand-in, with `extra`. */
+function exportVariant(name: string, extra: Record<string, string>): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), `zoravel-${name}-`));
+  const env = { ...buildEnv(Number(process.env.E2E_CATALOGUE_PORT)), ...extra };
+  delete env.EXPO_PUBLIC_WEB_AD_STAND_IN;
+  exportWeb(dir, env);
+  return dir;
+}
+
 let plainBuild = '';
+let unitBuild = '';
 before(
   () => {
-    plainBuild = mkdtempSync(path.join(os.tmpdir(), 'zoravel-no-stand-in-'));
-    // For the same catalogue as the tests' build, without the stand-in.
-    const env = { ...buildEnv(Number(process.env.E2E_CATALOGUE_PORT)) };
-    delete env.EXPO_PUBLIC_WEB_AD_STAND_IN;
-    exportWeb(plainBuild, env);
+    plainBuild = exportVariant('no-stand-in', {});
+    unitBuild = exportVariant('web-unit', { EXPO_PUBLIC_WEB_AD_UNIT: UNIT });
   },
   { timeout: 600000 },
 );
-after(() => rmSync(plainBuild, { recursive: true, force: true }));
+after(() => {
+  for (const dir of [plainBuild, unitBuild]) rmSync(dir, { recursive: true, force: true });
+});
+
+type Call = [string, ...unknown[]];
+
+/**
+ * Stands in for Google Publisher Tag's script, which cannot be fetched here: it runs the
+ * queued commands and the later ones at once, and records the calls in `adCalls`.
+ */
+function publisherTagStandIn(): void {
+  const page = window as unknown as { googletag: typeof googletag; adCalls: Call[] };
+  const calls: Call[] = [];
+  page.adCalls = calls;
+  const queued = [...(page.googletag.cmd as (() => void)[])];
+  const ads = {
+    setPrivacySettings(settings: googletag.PrivacySettingsConfig) {
+      calls.push(['setPrivacySettings', settings]);
+      return ads;
+    },
+    addEventListener(name: string) {
+      calls.push(['addEventListener', name]);
+      return ads;
+    },
+  };
+  const tag: Pick<
+    typeof googletag,
+    'defineSlot' | 'display' | 'destroySlots' | 'enableServices' | 'pubads'
+  > & { cmd: { push: (command: () => void) => number } } = {
+    cmd: {
+      push(command) {
+        command();
+        return 0;
+      },
+    },
+    pubads: () => ads as unknown as googletag.PubAdsService,
+    enableServices() {
+      calls.push(['enableServices']);
+    },
+    defineSlot(unit, size, div) {
+      calls.push(['defineSlot', unit, size, div]);
+      const slot = { addService: () => slot };
+      return slot as unknown as googletag.Slot;
+    },
+    display(div) {
+      calls.push(['display', div]);
+    },
+    destroySlots(slots) {
+      calls.push(['destroySlots', slots?.length]);
+      return true;
+    },
+  };
+  page.googletag = tag as unknown as typeof googletag;
+  for (const command of queued) command();
+}
 
 test('the grey stand-ins show only in a build that asks for them; without, their room goes too', async () => {
   const standIn = await bannersIn();
@@ -76,4 +147,61 @@ test('the grey stand-ins show only in a build that asks for them; without, their
     standIn.rowGap - plain.rowGap >= 250,
     `the rows stand ${plain.rowGap} apart without the stand-in, ${standIn.rowGap} with it`,
   );
+});
+
+test('with a web unit, each banner is an Ad Manager slot of it, non-personalised', async () => {
+  const app = await startApp({ webDir: unitBuild });
+  try {
+    const { page } = await app.browser.newPage({ width: 360, height: 1200 });
+    let scriptLoads = 0;
+    const script = `var __name = (f) => f; (${publisherTagStandIn.toString()})();`;
+    await page.route(PUBLISHER_TAG_URL, async (route) => {
+      scriptLoads++;
+      await route.fulfill({ contentType: 'text/javascript', body: script });
+    });
+    const calls = async () => page.evaluate(() => (window as { adCalls?: Call[] }).adCalls ?? []);
+    const slots = async () => (await calls()).filter(([name]) => name === 'defineSlot');
+    const boxIds = async () =>
+      page
+        .getByLabel('Advertisement', { exact: true })
+        .evaluateAll((boxes) => boxes.map((box) => box.id));
+
+    await page.goto(app.web.url);
+    await button(page, second.video_title).waitFor();
+    await untilTrue(page, 'the first slot', async () => (await slots()).length > 0);
+    assert.equal(await page.getByText('Ad', { exact: true }).count(), 0, 'a stand-in is shown');
+    const homeBoxes = await boxIds();
+    assert.ok(homeBoxes.length > 0);
+    assert.deepEqual(
+      await slots(),
+      homeBoxes.map((id) => ['defineSlot', UNIT, [300, 250], id]),
+    );
+
+    await button(page, first.video_title).click();
+    await button(page, 'Play video').waitFor();
+    await untilTrue(
+      page,
+      "the preview's slot",
+      async () => (await slots()).length > homeBoxes.length,
+    );
+    const previewBox = (await boxIds()).filter((id) => !homeBoxes.includes(id));
+    assert.equal(previewBox.length, 1);
+    assert.deepEqual((await slots()).at(-1), ['defineSlot', UNIT, [300, 250], previewBox[0]]);
+
+    // Set up once, before the first slot; every slot is displayed in its own box.
+    const all = await calls();
+    assert.equal(scriptLoads, 1);
+    assert.deepEqual(all.slice(0, 4), [
+      ['setPrivacySettings', { nonPersonalizedAds: true }],
+      ['addEventListener', 'slotRenderEnded'],
+      ['addEventListener', 'impressionViewable'],
+      ['enableServices'],
+    ]);
+    assert.deepEqual(
+      all.filter(([name]) => name === 'display').map(([, id]) => id),
+      (await slots()).map(([, , , id]) => id),
+    );
+  } finally {
+    await app.close();
+  }
 });
