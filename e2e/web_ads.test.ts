@@ -168,10 +168,14 @@ test('with a web unit, each banner is an Ad Manager slot of it, non-personalised
 
     await page.goto(app.web.url);
     await button(page, second.video_title).waitFor();
-    await untilTrue(page, 'the first slot', async () => (await slots()).length > 0);
+    // The list makes its rows as they come into view: each box shown gets its slot.
+    let homeBoxes: string[] = [];
+    await untilTrue(page, 'a slot for each banner box', async () => {
+      homeBoxes = await boxIds();
+      const slotted = (await slots()).map(([, , , id]) => id);
+      return homeBoxes.length > 0 && JSON.stringify(slotted) === JSON.stringify(homeBoxes);
+    });
     assert.equal(await page.getByText('Ad', { exact: true }).count(), 0, 'a stand-in is shown');
-    const homeBoxes = await boxIds();
-    assert.ok(homeBoxes.length > 0);
     assert.deepEqual(
       await slots(),
       homeBoxes.map((id) => ['defineSlot', UNIT, [300, 250], id]),
@@ -187,6 +191,16 @@ test('with a web unit, each banner is an Ad Manager slot of it, non-personalised
     const previewBox = (await boxIds()).filter((id) => !homeBoxes.includes(id));
     assert.equal(previewBox.length, 1);
     assert.deepEqual((await slots()).at(-1), ['defineSlot', UNIT, [300, 250], previewBox[0]]);
+
+    // Leaving the preview gives its slot back.
+    await page.goBack();
+    const destroyed = async () => (await calls()).filter(([name]) => name === 'destroySlots');
+    await untilTrue(
+      page,
+      "the preview's slot destroyed",
+      async () => (await destroyed()).length > 0,
+    );
+    assert.deepEqual(await destroyed(), [['destroySlots', 1]]);
 
     // Set up once, before the first slot; every slot is displayed in its own box.
     const all = await calls();
