@@ -39,6 +39,7 @@ export const brand = {
     bannerIos: 'ca-app-pub-3940256099942544/2934735716',
     interstitialAndroid: 'ca-app-pub-3940256099942544/1033173712',
     interstitialIos: 'ca-app-pub-3940256099942544/4411468910',
+    // No web unit: the web build shows no ads. Set one as webAdUnit: '/1234/zoravel/banner'.
   },
   oneSignalAppId: '',
   // Empty: Google's Default Media Receiver plays what is cast.

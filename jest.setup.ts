@@ -1,3 +1,6 @@
+// The web side's banners keep their grey stand-in, as in the browser tests' build.
+process.env.EXPO_PUBLIC_WEB_AD_STAND_IN = 'on';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -20,6 +20,8 @@ const env = {
   EXPO_NO_TELEMETRY: '1',
   CATALOGUE_PORT: cataloguePort,
   EXPO_PUBLIC_CATALOGUE_URL: ownCatalogue ?? `http://127.0.0.1:${cataloguePort}`,
+  // In development the banners' places show, as grey boxes.
+  EXPO_PUBLIC_WEB_AD_STAND_IN: process.env.EXPO_PUBLIC_WEB_AD_STAND_IN || 'on',
 };
 
 const children: ChildProcess[] = [

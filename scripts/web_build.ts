@@ -41,13 +41,17 @@ export async function steadyPort(): Promise<number> {
   return (await listenable(port)) ?? freePort();
 }
 
-/** The variables a build for this catalogue port needs; the URL is inlined at build time. */
+/**
+ * The variables a build for this catalogue port needs; the URL is inlined at build time. The
+ * banners' places show as grey boxes, so the tests and the benchmark lay out as the phones do.
+ */
 export function buildEnv(cataloguePort: number): NodeJS.ProcessEnv {
   return {
     ...process.env,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_CATALOGUE_URL: `http://127.0.0.1:${cataloguePort}`,
+    EXPO_PUBLIC_WEB_AD_STAND_IN: 'on',
   };
 }
 

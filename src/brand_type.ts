@@ -79,6 +79,11 @@ export interface Brand {
     bannerIos: string;
     interstitialAndroid: string;
     interstitialIos: string;
+    /**
+     * The web build's banner unit, a Google Ad Manager path such as `/1234/zoravel/banner`;
+     * unset: the web build shows no ads and leaves the banners' places out.
+     */
+    webAdUnit?: string;
   };
   /** The OneSignal app id (a UUID); empty leaves push off. */
   oneSignalAppId: string;

@@ -17,10 +17,14 @@ export interface AppConfig {
     interstitialAndroid: string;
     interstitialIos: string;
   };
+  /** The web build's Google Ad Manager banner unit; empty: no ads on the web. */
+  webAdUnit: string;
   /** Empty when push notifications are not set up for this build. */
   oneSignalAppId: string;
   /** Empty when crash reports are off. */
   sentryDsn: string;
+  /** The web build draws grey boxes where banners go (development and tests); else no slot. */
+  webAdStandIn: boolean;
   features: Brand['features'];
 }
 
@@ -39,8 +43,10 @@ export const config: AppConfig = {
       process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID || brand.ads.interstitialAndroid,
     interstitialIos: process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS || brand.ads.interstitialIos,
   },
+  webAdUnit: process.env.EXPO_PUBLIC_WEB_AD_UNIT || brandWebAdUnit(),
   oneSignalAppId: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID || brand.oneSignalAppId,
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN || brand.crashReports.dsn,
+  webAdStandIn: process.env.EXPO_PUBLIC_WEB_AD_STAND_IN === 'on',
   features: {
     ...brand.features,
     backgroundPlayback: process.env.EXPO_PUBLIC_BACKGROUND_PLAYBACK
@@ -51,6 +57,12 @@ export const config: AppConfig = {
       : brand.features.casting,
   },
 };
+
+/** The brand's web unit, which the brand file may leave out. */
+export function brandWebAdUnit(): string {
+  const ads: Brand['ads'] = brand.ads;
+  return ads.webAdUnit ?? '';
+}
 
 function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
@@ -69,6 +81,8 @@ export function cleartextNotice(c: AppConfig = config): string | undefined {
 const ORIGIN = /^https?:\/\/[^/?#\s]+$/;
 const API_KEY = /^[A-Za-z0-9]{50}$/;
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
+// An Ad Manager unit path: the network code, then the unit's folders.
+export const WEB_AD_UNIT = /^\/\d+(\/[A-Za-z0-9_.-]+)+$/;
 // https://<public key>@<host>/<project id>
 const SENTRY_DSN = /^https?:\/\/[^@\s/]+@[^/\s]+\/\d+$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -93,6 +107,11 @@ export function configProblems(c: AppConfig = config): string[] {
     AD_UNIT.test(c.admob.interstitialIos),
     'EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS',
     'an ad unit id',
+  );
+  check(
+    c.webAdUnit === '' || WEB_AD_UNIT.test(c.webAdUnit),
+    'EXPO_PUBLIC_WEB_AD_UNIT',
+    'an Ad Manager unit path (/1234/name)',
   );
   check(
     c.oneSignalAppId === '' || UUID.test(c.oneSignalAppId),

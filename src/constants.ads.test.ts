@@ -41,6 +41,8 @@ describe('getAdsId', () => {
 });
 
 describe('createBannerAd (web stand-in)', () => {
+  it('is on for this build', () => expect(config.webAdStandIn).toBe(true));
+
   it('keeps a 300 x 250 box, and the first banner of the run reports that no ad came', () => {
     const screen = render(createBannerAd('android')!);
     expect(screen.getByLabelText('Advertisement')).toHaveStyle({ width: 300, height: 250 });
@@ -60,6 +62,27 @@ describe('createBannerAd (web stand-in)', () => {
     render(createBannerAd('ios')!).unmount();
     runTimers();
     expect(lines()).toEqual([]);
+  });
+});
+
+describe('a web build without the stand-in', () => {
+  beforeEach(() => (config.webAdStandIn = false));
+  afterEach(() => (config.webAdStandIn = true));
+
+  it('places no banner and reports nothing about one', () => {
+    expect(createBannerAd('android')).toBeNull();
+    expect(createBannerAd('ios')).toBeNull();
+    runTimers();
+    expect(lines()).toEqual([]);
+  });
+
+  it('still asks for the full-screen ad, which reports once that none came', async () => {
+    await createInterstitialAd('ios');
+    runTimers();
+    expect(lines()).toEqual([
+      `createInterstitialAd ${config.admob.interstitialIos}`,
+      'InterstitialAd failed to load: ads are not available on the web',
+    ]);
   });
 });
 

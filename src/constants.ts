@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { config } from './config';
 import type { Video } from './models/Videos';
-import { BannerAdBox, loadInterstitial } from './platform/ads';
+import { BannerAdBox, loadInterstitial, placesBanners } from './platform/ads';
 import { jsonToText } from './toolkit/json';
 
 /** The sorts the user picks from, in menu order, each with the catalogue's sort expression. */
@@ -64,10 +64,11 @@ export function getAdsId(
 
 /**
  * A medium-rectangle banner in a 300 x 250 box. Each mount of the returned
- * element makes a new ad and a new request. Nothing when the brand has no ads.
+ * element makes a new ad and a new request. Nothing when the brand has no ads, or the
+ * build has no place for banners (a web build without its stand-in).
  */
 export function createBannerAd(platform: string = Platform.OS): ReactElement | null {
-  if (!config.features.ads) return null;
+  if (!config.features.ads || !placesBanners()) return null;
   return createElement(BannerAdBox, {
     unitId: getAdsId(platform),
     onLoaded: () => console.log('Ad loaded.'),

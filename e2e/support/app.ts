@@ -29,12 +29,15 @@ export interface AppUnderTest {
 }
 
 /**
- * Starts the demo catalogue on the build's port, serves the web build with the headers
- * its host is to send (as serve:web does) and opens Chromium.
+ * Starts the demo catalogue on the build's port, serves the web build (or another built for
+ * the same port) with the headers its host is to send (as serve:web does) and opens Chromium.
  */
-export async function startApp(options: { data?: CatalogueData } = {}): Promise<AppUnderTest> {
+export async function startApp(
+  options: { data?: CatalogueData; webDir?: string } = {},
+): Promise<AppUnderTest> {
+  const { webDir = WEB_BUILD_DIR } = options;
   const catalogue = await startCatalogueServer({ port: cataloguePort(), data: options.data });
-  const web = await serveStatic(WEB_BUILD_DIR, { headers: readHeadersFile(WEB_BUILD_DIR) });
+  const web = await serveStatic(webDir, { headers: readHeadersFile(webDir) });
   const browser = await launchBrowser();
   return {
     catalogue,

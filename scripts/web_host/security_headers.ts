@@ -2,12 +2,14 @@
 // thumbnails, streams and embed pages) and YouTube (thumbnails, the embedded player), and
 // to nothing else: the policy names those origins and shuts the rest.
 import { brand } from '../../brand';
-import { YOUTUBE_IMAGE_HOST } from '../../src/config';
+import { brandWebAdUnit, YOUTUBE_IMAGE_HOST } from '../../src/config';
 
 /** What the policy is made from: the settings the build was made with. */
 export interface WebBuildSettings {
   catalogueUrl: string;
   youtubeImageHost: string;
+  /** The web ad unit; empty or unset: no ads, and none of the ad hosts in the policy. */
+  webAdUnit?: string;
 }
 
 /** A build's settings from its environment, read as the app reads them (src/config.ts). */
@@ -15,8 +17,23 @@ export function webBuildSettings(env: Record<string, string | undefined>): WebBu
   return {
     catalogueUrl: env.EXPO_PUBLIC_CATALOGUE_URL || brand.catalogue.url,
     youtubeImageHost: env.EXPO_PUBLIC_YOUTUBE_IMAGE_HOST || YOUTUBE_IMAGE_HOST,
+    webAdUnit: env.EXPO_PUBLIC_WEB_AD_UNIT || brandWebAdUnit(),
   };
 }
+
+// Google Publisher Tag's script, the ad servers it asks, and the frames and pictures of
+// the ads it draws (src/platform/ads.web.tsx).
+const AD_SCRIPTS = ['https://securepagead2.googlesyndication.com'];
+const AD_REQUESTS = [
+  'https://securepubads.g.doubleclick.net',
+  'https://pagead2.googlesyndication.com',
+];
+const AD_FRAMES = [
+  'https://*.safeframe.googlesyndication.com',
+  'https://tpc.googlesyndication.com',
+  'https://googleads.g.doubleclick.net',
+];
+const AD_IMAGES = ['https://tpc.googlesyndication.com', 'https://securepubads.g.doubleclick.net'];
 
 // YouTube's embedded player (src/platform/youtube_player.web.tsx).
 const YOUTUBE_PLAYER = 'https://www.youtube.com';
@@ -34,16 +51,18 @@ function origin(url: string): string[] {
 export function contentSecurityPolicy(settings: WebBuildSettings): string {
   const catalogue = origin(settings.catalogueUrl);
   const youtubeImages = origin(settings.youtubeImageHost);
+  const ads = !!settings.webAdUnit;
+  const adHosts = (hosts: string[]) => (ads ? hosts : []);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", ...adHosts(AD_SCRIPTS)],
     // react-native-web writes its styles into the page as it renders.
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", ...catalogue, ...youtubeImages],
+    ['img-src', "'self'", ...catalogue, ...youtubeImages, ...adHosts(AD_IMAGES)],
     ['media-src', "'self'", ...catalogue],
-    ['connect-src', "'self'", ...catalogue],
+    ['connect-src', "'self'", ...catalogue, ...adHosts(AD_REQUESTS)],
     // Embed videos are the catalogue's pages; YouTube's player is YouTube's.
-    ['frame-src', ...catalogue, YOUTUBE_PLAYER],
+    ['frame-src', ...catalogue, YOUTUBE_PLAYER, ...adHosts(AD_FRAMES)],
     ['font-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],

@@ -100,8 +100,12 @@ function requestInterstitial(unitId: string, handlers: InterstitialHandlers): vo
   ad.load();
 }
 
+export function placesBanners(): boolean {
+  return true;
+}
+
 // Fails to compile when this side and its web stand-in drift apart.
-({ BannerAdBox, loadInterstitial }) satisfies AdsModule;
+({ BannerAdBox, loadInterstitial, placesBanners }) satisfies AdsModule;
 
 const styles = StyleSheet.create({
   box: bannerBoxStyle,

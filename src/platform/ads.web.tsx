@@ -1,12 +1,16 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 // Nothing of the ads SDK: it has no web side and stays out of the web bundle.
+import { config } from '../config';
 import { useTexts } from '../texts/texts';
 import { schemeStyles } from '../theme';
 
 import {
+  BANNER_HEIGHT,
+  BANNER_WIDTH,
   bannerBoxStyle,
+  PUBLISHER_TAG_URL,
   type AdsModule,
   type BannerAdBoxProps,
   type InterstitialHandlers,
@@ -35,8 +39,92 @@ class WebAdReports {
 
 export const webAdReports = new WebAdReports();
 
+/**
+ * Banners are Ad Manager's where the build has a web unit. Without one the grey stand-in is
+ * for development and tests; a build with neither leaves the banners' places out rather
+ * than show users empty boxes.
+ */
+export function placesBanners(): boolean {
+  return config.webAdUnit !== '' || config.webAdStandIn;
+}
+
+export function BannerAdBox(props: BannerAdBoxProps) {
+  return config.webAdUnit ? <PublisherTagBanner {...props} /> : <StandInBanner {...props} />;
+}
+
+type Handlers = Pick<BannerAdBoxProps, 'onLoaded' | 'onFailedToLoad' | 'onImpression'>;
+const slotHandlers = new Map<googletag.Slot, { current: Handlers }>();
+let publisherTagAdded = false;
+let nextSlot = 0;
+
+/**
+ * Runs `command` once Google Publisher Tag has loaded, adding its script the first time.
+ * The web has no consent form here (the phones ask through the ads SDK), so the ads are
+ * non-personalised.
+ */
+function withPublisherTag(command: (tag: typeof googletag) => void): void {
+  const page = window as unknown as { googletag?: typeof googletag };
+  page.googletag ??= { cmd: [] } as unknown as typeof googletag;
+  // The loaded script may put a googletag of its own in place of the queue's.
+  const current = () => page.googletag!;
+  if (!publisherTagAdded) {
+    publisherTagAdded = true;
+    current().cmd.push(() => {
+      const tag = current();
+      const ads = tag.pubads();
+      ads.setPrivacySettings({ nonPersonalizedAds: true });
+      ads.addEventListener('slotRenderEnded', (event) => {
+        const handlers = slotHandlers.get(event.slot)?.current;
+        if (event.isEmpty) handlers?.onFailedToLoad('no ad to show');
+        else handlers?.onLoaded();
+      });
+      ads.addEventListener('impressionViewable', (event) => {
+        slotHandlers.get(event.slot)?.current.onImpression();
+      });
+      tag.enableServices();
+    });
+    const script = document.createElement('script');
+    script.src = PUBLISHER_TAG_URL;
+    script.async = true;
+    document.head.appendChild(script);
+  }
+  current().cmd.push(() => command(current()));
+}
+
+/** A 300 x 250 Ad Manager slot of the build's web unit, asked for when the box mounts. */
+function PublisherTagBanner(props: BannerAdBoxProps) {
+  const handlers = useRef<Handlers>(props);
+  useEffect(() => {
+    handlers.current = props;
+  });
+  const [id] = useState(() => `banner-ad-${++nextSlot}`);
+
+  useEffect(() => {
+    let slot: googletag.Slot | null = null;
+    let gone = false;
+    withPublisherTag((tag) => {
+      if (gone) return;
+      slot = tag.defineSlot(config.webAdUnit, [BANNER_WIDTH, BANNER_HEIGHT], id);
+      if (!slot) return;
+      slot.addService(tag.pubads());
+      slotHandlers.set(slot, handlers);
+      tag.display(id);
+    });
+    return () => {
+      gone = true;
+      if (!slot) return;
+      const done = slot;
+      slotHandlers.delete(done);
+      withPublisherTag((tag) => tag.destroySlots([done]));
+    };
+  }, [id]);
+
+  const { common } = useTexts();
+  return <View nativeID={id} style={bannerBoxStyle} accessibilityLabel={common.advertisement} />;
+}
+
 /** Keeps the banner's place in the layout; the first banner of the run reports that no ad came. */
-export function BannerAdBox({ onFailedToLoad }: BannerAdBoxProps) {
+function StandInBanner({ onFailedToLoad }: BannerAdBoxProps) {
   const report = useRef(onFailedToLoad);
   useEffect(() => {
     report.current = onFailedToLoad;
@@ -65,7 +153,7 @@ export function loadInterstitial(_unitId: string, handlers: InterstitialHandlers
 }
 
 // Fails to compile when this side and the phone module drift apart.
-({ BannerAdBox, loadInterstitial }) satisfies AdsModule;
+({ BannerAdBox, loadInterstitial, placesBanners }) satisfies AdsModule;
 
 const useStyles = schemeStyles((colors) =>
   StyleSheet.create({

@@ -16,6 +16,9 @@ export interface InterstitialHandlers {
   onFailedToLoad: (error: string) => void;
 }
 
+/** Google Publisher Tag, which draws the web build's banners where it has a web unit. */
+export const PUBLISHER_TAG_URL = 'https://securepagead2.googlesyndication.com/tag/js/gpt.js';
+
 export const BANNER_WIDTH = 300;
 export const BANNER_HEIGHT = 250;
 
@@ -29,6 +32,8 @@ export const bannerBoxStyle: ViewStyle = {
 
 /** What the ads module offers on the phones and, as a stand-in, in the browser. */
 export interface AdsModule {
+  /** Whether banners get a place in the layouts at all. */
+  placesBanners: () => boolean;
   BannerAdBox: (props: BannerAdBoxProps) => ReactNode;
   loadInterstitial: (unitId: string, handlers: InterstitialHandlers) => void;
 }

@@ -9,6 +9,7 @@ import {
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { config } from '../../config';
 import { type Video } from '../../models/Videos';
 import { keepAwake } from '../../platform/keep_awake';
 import * as navigation from '../../services/navigation';
@@ -378,6 +379,28 @@ describe('layout', () => {
     setWindow(width, height);
     await play(playerVideo('Embed'));
     expect(screen.queryByLabelText('Advertisement') !== null).toBe(shown);
+  });
+
+  describe('in a web build without the stand-in', () => {
+    beforeEach(() => (config.webAdStandIn = false));
+    afterEach(() => (config.webAdStandIn = true));
+
+    it('a stream in portrait has the picture alone, no gap or box under it', async () => {
+      await readyStream();
+      const box = hostParent(screen.UNSAFE_getByType(VideoView));
+      expect(hostParent(box).children.map(firstHost)).toEqual([box]);
+      expect(screen.queryByLabelText('Advertisement')).toBeNull();
+    });
+
+    it('an embedded video in portrait ends with its framed web view', async () => {
+      await play(playerVideo('Embed'));
+      let frame = hostParent(embedFrame());
+      while (StyleSheet.flatten(frame.props.style)?.borderWidth !== 0.2) frame = hostParent(frame);
+      const parts = hostParent(frame).children.map(firstHost);
+      expect(parts).toHaveLength(2);
+      expect(parts[1]).toBe(frame);
+      expect(screen.queryByLabelText('Advertisement')).toBeNull();
+    });
   });
 });
 

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import { createBannerAd, isVideoTypeEmbed } from '../../constants';
+import { isVideoTypeEmbed } from '../../constants';
 import {
   useDetailScreenState,
   type _DetailScreenState,
@@ -21,7 +21,7 @@ import { VideoProgressBar } from '../../widgets/VideoProgressBar';
 
 import { CastingNote } from './casting_note';
 import { _ControlsOverlay } from './controls_overlay';
-import { BANNER_GAP, EmbedBody } from './embed_body';
+import { bannerBelow, EmbedBody } from './embed_body';
 import { iframeHtml } from './embed_html';
 import {
   ActionsBesidePicture,
@@ -140,8 +140,7 @@ function VideoBody({ state, width, height }: BodyProps) {
       ) : stream ? (
         <StreamPlayer state={state} controller={stream} width={width} height={height} />
       ) : null}
-      {landscape ? null : <View style={styles.bannerGap} />}
-      {landscape ? null : createBannerAd()}
+      {landscape ? null : bannerBelow()}
     </View>
   );
 }
@@ -198,7 +197,6 @@ const StreamPlayer = observer(function StreamPlayer({
 const styles = StyleSheet.create({
   portraitBody: { alignItems: 'center' },
   landscapeBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bannerGap: { height: BANNER_GAP },
   videoBox: { justifyContent: 'flex-end', alignItems: 'center', backgroundColor: MEDIA_BACKDROP },
   // Sized, not only pinned: the browser's <video> keeps its own size otherwise.
   surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -78,9 +79,20 @@ export function EmbedBody({ width, height, onWebViewCreated }: EmbedBodyProps) {
     <View style={[styles.embedColumn, styles.embedPortrait]}>
       <View style={styles.embedTopGap} />
       {framed}
-      <View style={styles.bannerGap} />
-      {createBannerAd()}
+      {bannerBelow()}
     </View>
+  );
+}
+
+/** The gap and the banner under a player; neither when the build places no banner. */
+export function bannerBelow(): ReactNode {
+  const banner = createBannerAd();
+  if (!banner) return null;
+  return (
+    <>
+      <View style={styles.bannerGap} />
+      {banner}
+    </>
   );
 }
 
