@@ -12,6 +12,8 @@ const long = demoVideo(43); // the 90 s clip, the sixth row of the home list
 const short = demoVideo(47); // the 5 s clip, the second row
 const newest = demoVideo(48);
 
+const PAUSED_EMPTY = 'History is paused: the videos you play are not kept.';
+
 const playVideo = (page: Page) => button(page, 'Play video');
 const resumeRow = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}, Resume at \\d+:\\d\\d$`) });
@@ -90,6 +92,11 @@ test('the history: a stream left part-way resumes from it, and its entries can b
     `${long.video_title}, Resume at 0:30`,
     short.video_title,
   ]);
+  // The place is shown on both rows too, and the two sections sit under the screen's title.
+  assert.equal(await historyText(page, 'Resume at 0:30').count(), 2);
+  for (const name of ['Continue watching', 'Watched'])
+    await page.getByRole('heading', { name, exact: true, level: 2 }).waitFor();
+  assert.deepEqual(await page.getByRole('heading', { level: 1 }).allTextContents(), ['History']);
   const line = page.getByTestId('played-line').first();
   const lineBox = (await line.boundingBox())!;
   const playedBox = (await line.locator('div').first().boundingBox())!;
@@ -148,12 +155,13 @@ test('the history: a stream left part-way resumes from it, and its entries can b
   await page.waitForFunction(
     () => document.querySelector<HTMLInputElement>('[role="switch"]')?.checked === true,
   );
+  await historyText(page, PAUSED_EMPTY).waitFor();
   await button(page, 'Back').click();
   await play(page, short.video_title);
   await leaveVideo(page);
   await openHistory(page);
   await page.reload();
-  await historyText(page, 'Nothing here yet: the videos you play will show up here.').waitFor();
+  await historyText(page, PAUSED_EMPTY).waitFor();
   assert.equal(await pause.isChecked(), true);
   assert.equal(await button(page, short.video_title).count(), 0);
   await context.close();

@@ -128,6 +128,7 @@ export const de = {
     clear: 'Verlauf löschen',
     clearQuestion: 'Möchtest du den Verlauf wirklich löschen?',
     empty: 'Noch nichts hier: Die Videos, die du abspielst, erscheinen hier.',
+    emptyPaused: 'Der Verlauf ist pausiert: Videos, die du abspielst, werden nicht gespeichert.',
     remove: 'Aus dem Verlauf entfernen',
     resumeAt: (seconds) => `Fortsetzen bei ${clockText(seconds)}`,
   },

@@ -139,6 +139,8 @@ export const en = {
     clear: 'Clear history',
     clearQuestion: 'Are you sure you want to clear the history?',
     empty: 'Nothing here yet: the videos you play will show up here.',
+    /** The empty text while "Pause history" is on. */
+    emptyPaused: 'History is paused: the videos you play are not kept.',
     remove: 'Remove from history',
     /** Said after the title of a stream left part-way: "Resume at 1:05". */
     resumeAt: (seconds: number) => `Resume at ${clockText(seconds)}`,

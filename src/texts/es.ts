@@ -126,6 +126,7 @@ export const es = {
     clear: 'Borrar historial',
     clearQuestion: '¿Seguro que quieres borrar el historial?',
     empty: 'Aún no hay nada: aquí aparecerán los vídeos que reproduzcas.',
+    emptyPaused: 'El historial está en pausa: no se guardan los vídeos que reproduzcas.',
     remove: 'Quitar del historial',
     resumeAt: (seconds) => `Continuar en ${clockText(seconds)}`,
   },

@@ -22,9 +22,11 @@ export const HistoryRow = memo(function HistoryRow({
     const { video, place, resumeAt } = entry;
     const action = <RemoveAction onPress={() => history.remove(video.vid)} />;
     if (!place || resumeAt === 0) return { action };
+    const note = historyTexts.resumeAt(resumeAt);
     return {
       action,
-      label: `${video.video_title}, ${historyTexts.resumeAt(resumeAt)}`,
+      label: `${video.video_title}, ${note}`,
+      note,
       played: place.position / place.duration,
     };
   }, [entry, history, historyTexts]);

@@ -75,7 +75,9 @@ export function HistoryScreen() {
             if (items.length === 0) {
               return (
                 <View style={styles.empty}>
-                  <Text style={styles.emptyText}>{historyTexts.empty}</Text>
+                  <Text style={styles.emptyText}>
+                    {history.isPaused ? historyTexts.emptyPaused : historyTexts.empty}
+                  </Text>
                 </View>
               );
             }
@@ -139,7 +141,8 @@ const renderItem: ListRenderItem<Item> = ({ item }) =>
 
 function SectionHeader({ title }: { title: string }) {
   return (
-    <Text style={useStyles().header} accessibilityRole="header">
+    // Under the screen's title: the browser's h2, not a second h1.
+    <Text style={useStyles().header} role="heading" aria-level={2}>
       {title}
     </Text>
   );
