@@ -26,6 +26,9 @@ const video = (page: Page) =>
     return element ? { currentTime: element.currentTime, paused: element.paused } : null;
   });
 
+/** Played on from the 30 s it was left at. */
+const assertResumed = (time: number) => assert.ok(time >= 29.5 && time < 35, `${time}`);
+
 async function waitForPlaying(page: Page) {
   await page.waitForFunction(() => {
     const element = document.querySelector('video');
@@ -123,12 +126,32 @@ test('the history: a stream left part-way resumes from it, and its entries can b
   await resumeRow(page, long.video_title).first().waitFor();
   await context.setOffline(false);
 
-  // Its preview plays on from where it was left.
+  // A "Continue watching" row plays on from where it was left, its preview one Back away;
+  // that preview's full-screen ad waits until Back shows it.
+  const ads: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('createInterstitialAd ')) ads.push(message.text());
+  });
   await resumeRow(page, long.video_title).first().click();
+  await page.waitForURL(`**/video/${long.vid}/play`);
+  await waitForPlaying(page);
+  assertResumed((await video(page))!.currentTime);
+  assert.deepEqual(ads, []);
+  const adHeard = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('createInterstitialAd '),
+  });
+  await page.goBack();
+  await playVideo(page).waitFor();
+  assert.equal(new URL(page.url()).pathname, `/video/${long.vid}`);
+  await adHeard;
+  await button(page, 'Back').click();
+  await page.waitForURL('**/history');
+
+  // Its "Watched" row opens the preview, whose Play plays on from there as well.
+  await resumeRow(page, long.video_title).nth(1).click();
   await playVideo(page).click();
   await waitForPlaying(page);
-  const resumed = (await video(page))!;
-  assert.ok(resumed.currentTime >= 29.5 && resumed.currentTime < 35, `${resumed.currentTime}`);
+  assertResumed((await video(page))!.currentTime);
   await leaveVideo(page);
 
   // Removed with the keyboard, from the row's own action.

@@ -35,6 +35,8 @@ export interface TileExtras {
   played?: number;
   /** A control of the list's own, at the right of the title. */
   action?: ReactNode;
+  /** What a tap on the row does, instead of opening the preview. */
+  onPress?: () => void;
 }
 
 /**
@@ -67,6 +69,7 @@ export const VideoListTile = memo(function VideoListTile({
         onSize={picture.onSize}
         label={extras?.label}
         note={extras?.note}
+        onPress={extras?.onPress}
         roomForAction={extras?.action !== undefined}
       />
       <PictureOverlay video={video} box={picture.box} played={extras?.played} />
@@ -89,6 +92,7 @@ const TappablePart = memo(function TappablePart({
   onSize,
   label = video.video_title,
   note,
+  onPress,
   roomForAction = false,
 }: {
   video: Video;
@@ -97,12 +101,13 @@ const TappablePart = memo(function TappablePart({
   onSize: (size: PictureSize) => void;
   label?: string;
   note?: string;
+  onPress?: () => void;
   roomForAction?: boolean;
 }) {
   const { picture } = usePictureStyle();
   return (
     <Pressable
-      onPress={() => openScreen('PreDetail', { video })}
+      onPress={onPress ?? (() => openScreen('PreDetail', { video }))}
       accessibilityRole="button"
       accessibilityLabel={label}
     >
