@@ -14,6 +14,11 @@ export function focusPlayer(_target: unknown): void {}
 
 export function toggleFullScreen(): void {}
 
+/** Phones: the player has no keys. */
+export function keysReachable(): boolean {
+  return false;
+}
+
 /** The phones' picture-in-picture is the system's, when the app leaves the front. */
 export function pictureInPictureEnabled(): boolean {
   return false;
@@ -32,6 +37,7 @@ export function exitPictureInPicture(): void {}
   onPlayerKey,
   focusPlayer,
   toggleFullScreen,
+  keysReachable,
   pictureInPictureEnabled,
   togglePictureInPicture,
   onPictureInPictureChange,

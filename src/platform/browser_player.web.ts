@@ -47,6 +47,13 @@ export function toggleFullScreen(): void {
   done?.catch(() => {});
 }
 
+export function keysReachable(): boolean {
+  // A phone's browser: a finger alone, which no key list helps.
+  return !(
+    typeof matchMedia === 'function' && matchMedia('(hover: none) and (pointer: coarse)').matches
+  );
+}
+
 export function pictureInPictureEnabled(): boolean {
   return typeof document === 'object' && document.pictureInPictureEnabled === true;
 }
@@ -81,6 +88,7 @@ export function exitPictureInPicture(): void {
   onPlayerKey,
   focusPlayer,
   toggleFullScreen,
+  keysReachable,
   pictureInPictureEnabled,
   togglePictureInPicture,
   onPictureInPictureChange,

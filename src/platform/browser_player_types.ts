@@ -27,6 +27,8 @@ export interface BrowserPlayerModule {
   focusPlayer(target: unknown): void;
   /** The browser's full screen, on or off. */
   toggleFullScreen(): void;
+  /** Whether the player's keys may be pressed: false on a touch screen with no pointer that hovers (a phone). */
+  keysReachable(): boolean;
   /** Whether the browser can show a video in a window of its own. */
   pictureInPictureEnabled(): boolean;
   /** Opens `player`'s picture in that window, or closes the window. */

@@ -90,10 +90,6 @@ export const de = {
     pictureInPicture: 'Bild im Bild',
     closePictureInPicture: 'Bild im Bild schließen',
     keyboardShortcuts: 'Tastenkürzel',
-    noExtras: (youtube, casting) =>
-      `${youtube ? 'YouTube-Videos' : 'Eingebettete Videos'} laufen nicht im Hintergrund${
-        casting ? ', lassen sich nicht streamen' : ''
-      } und haben keinen Einschlaf-Timer.`,
   },
   cast: {
     cast: 'Streamen',

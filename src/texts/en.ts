@@ -97,11 +97,6 @@ export const en = {
     pictureInPicture: 'Picture in picture',
     closePictureInPicture: 'Close picture in picture',
     keyboardShortcuts: 'Keyboard shortcuts',
-    /** Said when the sleep timer of a video the app cannot drive is tapped. */
-    noExtras: (youtube: boolean, casting: boolean) =>
-      `${youtube ? 'YouTube' : 'Embedded'} videos cannot ${
-        casting ? 'play in the background, be cast' : 'play in the background'
-      } or get a sleep timer.`,
   },
   cast: {
     cast: 'Cast',

@@ -89,10 +89,6 @@ export const es = {
     pictureInPicture: 'Imagen en imagen',
     closePictureInPicture: 'Cerrar imagen en imagen',
     keyboardShortcuts: 'Atajos de teclado',
-    noExtras: (youtube, casting) =>
-      `Los vídeos ${youtube ? 'de YouTube' : 'insertados'} no se reproducen en segundo plano${
-        casting ? ', no se envían a otro dispositivo' : ''
-      } ni tienen temporizador.`,
   },
   cast: {
     cast: 'Enviar',
