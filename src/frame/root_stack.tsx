@@ -33,7 +33,7 @@ import { OfflineNotice } from '../widgets/OfflineNotice';
 import { paperSettings } from '../widgets/PaperIcon';
 
 import { coveredScreenLayout, coveredScreenOptions } from './covered_screens';
-import { FreshScreen } from './fresh_screen';
+import { FreshScreen, PressSpots } from './fresh_screen';
 import { followTabIndex, linking } from './linking';
 import type { RootStackParams } from './routes';
 import { startApp } from './start';
@@ -143,17 +143,19 @@ export function MyApp() {
                 onStateChange={followState}
                 documentTitle={{ enabled: false }}
               >
-                <Stack.Navigator
-                  screenOptions={{ headerShown: false, ...coveredScreenOptions }}
-                  screenLayout={stackScreenLayout}
-                >
-                  <Stack.Screen name="Shell">{() => <TabShell main={main} />}</Stack.Screen>
-                  <Stack.Screen name="Home" component={PushedHome} />
-                  <Stack.Screen name="Search" component={PushedSearch} />
-                  <Stack.Screen name="PreDetail" component={PushedPreDetail} />
-                  <Stack.Screen name="Detail" component={PushedDetail} />
-                  <Stack.Screen name="History" component={PushedHistory} />
-                </Stack.Navigator>
+                <PressSpots>
+                  <Stack.Navigator
+                    screenOptions={{ headerShown: false, ...coveredScreenOptions }}
+                    screenLayout={stackScreenLayout}
+                  >
+                    <Stack.Screen name="Shell">{() => <TabShell main={main} />}</Stack.Screen>
+                    <Stack.Screen name="Home" component={PushedHome} />
+                    <Stack.Screen name="Search" component={PushedSearch} />
+                    <Stack.Screen name="PreDetail" component={PushedPreDetail} />
+                    <Stack.Screen name="Detail" component={PushedDetail} />
+                    <Stack.Screen name="History" component={PushedHistory} />
+                  </Stack.Navigator>
+                </PressSpots>
               </NavigationContainer>
               <OfflineNotice connectivity={connectivity} />
               <DialogHost afterDialogs={putSystemBackFirst} />
