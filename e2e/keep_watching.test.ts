@@ -1,9 +1,16 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { button, demoVideo, openPlayer, startAppForFile, waitForPlaying } from './support/demo';
+import {
+  button,
+  demoVideo,
+  framesDrawn,
+  openPlayer,
+  startAppForFile,
+  waitForPlaying,
+} from './support/demo';
 
 const long = demoVideo(46); // a 90 s clip
 const short = demoVideo(47);
@@ -174,6 +181,43 @@ test('a browser without picture in picture offers no such item', async () => {
   await page.getByRole('menuitem').first().waitFor();
   assert.deepEqual(await page.getByRole('menuitem').allInnerTexts(), ['Keyboard shortcuts']);
   await context.close();
+});
+
+describe('an action that cannot work where it is shown is left out', () => {
+  const NO_PICTURE_IN_PICTURE =
+    "Object.defineProperty(Document.prototype, 'pictureInPictureEnabled', { get() { return false; } });";
+  const cases = [
+    { name: 'an embedded video: no sleep timer, nor anything else', vid: 48, touch: false },
+    { name: 'a YouTube video: the same', vid: 45, touch: false },
+    { name: 'a stream on a touch-only phone: no list of keys', vid: 46, touch: true },
+    {
+      name: 'a stream on a touch-only phone without picture in picture: no "More options"',
+      vid: 46,
+      touch: true,
+      init: NO_PICTURE_IN_PICTURE,
+    },
+  ];
+  for (const { name, vid, touch, init } of cases) {
+    test(name, async () => {
+      const stream = vid === 46;
+      const { page, context } = await app().browser.newPage({ touch });
+      if (init) await page.addInitScript({ content: init });
+      await openPlayer(page, app().web.url, demoVideo(vid).video_title);
+      await page.waitForURL(`**/video/${vid}/play`);
+      if (stream) await waitForPlaying(page);
+      await framesDrawn(page);
+      assert.equal(await button(page, 'Sleep timer').count(), stream ? 1 : 0);
+      const more = button(page, 'More options');
+      if (!stream || init) {
+        assert.equal(await more.count(), 0);
+      } else {
+        await more.click();
+        await page.getByRole('menuitem').first().waitFor();
+        assert.deepEqual(await page.getByRole('menuitem').allInnerTexts(), ['Picture in picture']);
+      }
+      await context.close();
+    });
+  }
 });
 
 test("the player's actions sit in the title bar in portrait and beside the picture in landscape, which they never move", async () => {

@@ -132,3 +132,41 @@ for (const { name, from, opens, open, target, shown } of TARGETS) {
     });
   }
 }
+
+test('while the player comes in, a tap on its speed label works, and one more where Play was is still ignored', async () => {
+  for (let attempt = 1; ; attempt++) {
+    const { page, context } = await app().browser.newPage();
+    await page.goto(app().web.url);
+    await button(page, stream.video_title).click();
+    const play = button(page, 'Play video');
+    await play.waitFor();
+    await untilTrue(page, 'the taps to reach Play', () => takesTaps(play));
+    await page.evaluate(() => {
+      const counts = window as unknown as { pauses: number };
+      counts.pauses = 0;
+      document.addEventListener('pause', () => (counts.pauses += 1), true);
+    });
+    const box = (await play.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+
+    const started = Date.now();
+    await page.mouse.click(x, y);
+    const speed = page.getByRole('button', { name: /^Playback speed, / });
+    await speed.waitFor();
+    // The hurried thumb's second tap, then one on the label that has just shown.
+    await page.mouse.click(x, y);
+    const label = (await speed.boundingBox())!;
+    await page.mouse.click(label.x + label.width / 2, label.y + label.height / 2);
+    const took = Date.now() - started;
+    if (took > BURST_MAX_MS && attempt < BURST_TRIES) {
+      await context.close();
+      continue;
+    }
+    assert.ok(took <= BURST_MAX_MS, `every try took too long (${took} ms)`);
+    await page.getByRole('menuitem').first().waitFor();
+    await waitForPlaying(page);
+    assert.equal(await page.evaluate(() => (window as unknown as { pauses: number }).pauses), 0);
+    await context.close();
+    return;
+  }
+});

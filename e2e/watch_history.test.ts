@@ -12,6 +12,8 @@ const long = demoVideo(43); // the 90 s clip, the sixth row of the home list
 const short = demoVideo(47); // the 5 s clip, the second row
 const newest = demoVideo(48);
 
+const PAUSED_EMPTY = 'History is paused: the videos you play are not kept.';
+
 const playVideo = (page: Page) => button(page, 'Play video');
 const resumeRow = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}, Resume at \\d+:\\d\\d$`) });
@@ -23,6 +25,9 @@ const video = (page: Page) =>
     const element = document.querySelector('video');
     return element ? { currentTime: element.currentTime, paused: element.paused } : null;
   });
+
+/** Played on from the 30 s it was left at. */
+const assertResumed = (time: number) => assert.ok(time >= 29.5 && time < 35, `${time}`);
 
 async function waitForPlaying(page: Page) {
   await page.waitForFunction(() => {
@@ -90,6 +95,11 @@ test('the history: a stream left part-way resumes from it, and its entries can b
     `${long.video_title}, Resume at 0:30`,
     short.video_title,
   ]);
+  // The place is shown on both rows too, and the two sections sit under the screen's title.
+  assert.equal(await historyText(page, 'Resume at 0:30').count(), 2);
+  for (const name of ['Continue watching', 'Watched'])
+    await page.getByRole('heading', { name, exact: true, level: 2 }).waitFor();
+  assert.deepEqual(await page.getByRole('heading', { level: 1 }).allTextContents(), ['History']);
   const line = page.getByTestId('played-line').first();
   const lineBox = (await line.boundingBox())!;
   const playedBox = (await line.locator('div').first().boundingBox())!;
@@ -116,12 +126,32 @@ test('the history: a stream left part-way resumes from it, and its entries can b
   await resumeRow(page, long.video_title).first().waitFor();
   await context.setOffline(false);
 
-  // Its preview plays on from where it was left.
+  // A "Continue watching" row plays on from where it was left, its preview one Back away;
+  // that preview's full-screen ad waits until Back shows it.
+  const ads: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('createInterstitialAd ')) ads.push(message.text());
+  });
   await resumeRow(page, long.video_title).first().click();
+  await page.waitForURL(`**/video/${long.vid}/play`);
+  await waitForPlaying(page);
+  assertResumed((await video(page))!.currentTime);
+  assert.deepEqual(ads, []);
+  const adHeard = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('createInterstitialAd '),
+  });
+  await page.goBack();
+  await playVideo(page).waitFor();
+  assert.equal(new URL(page.url()).pathname, `/video/${long.vid}`);
+  await adHeard;
+  await button(page, 'Back').click();
+  await page.waitForURL('**/history');
+
+  // Its "Watched" row opens the preview, whose Play plays on from there as well.
+  await resumeRow(page, long.video_title).nth(1).click();
   await playVideo(page).click();
   await waitForPlaying(page);
-  const resumed = (await video(page))!;
-  assert.ok(resumed.currentTime >= 29.5 && resumed.currentTime < 35, `${resumed.currentTime}`);
+  assertResumed((await video(page))!.currentTime);
   await leaveVideo(page);
 
   // Removed with the keyboard, from the row's own action.
@@ -148,12 +178,13 @@ test('the history: a stream left part-way resumes from it, and its entries can b
   await page.waitForFunction(
     () => document.querySelector<HTMLInputElement>('[role="switch"]')?.checked === true,
   );
+  await historyText(page, PAUSED_EMPTY).waitFor();
   await button(page, 'Back').click();
   await play(page, short.video_title);
   await leaveVideo(page);
   await openHistory(page);
   await page.reload();
-  await historyText(page, 'Nothing here yet: the videos you play will show up here.').waitFor();
+  await historyText(page, PAUSED_EMPTY).waitFor();
   assert.equal(await pause.isChecked(), true);
   assert.equal(await button(page, short.video_title).count(), 0);
   await context.close();

@@ -36,7 +36,7 @@ import { paperSettings } from '../widgets/PaperIcon';
 
 import { coveredScreenLayout, coveredScreenOptions } from './covered_screens';
 import { DocumentTitle } from './document_title';
-import { FreshScreen } from './fresh_screen';
+import { FreshScreen, PressSpots } from './fresh_screen';
 import { followTabIndex, linking, sayNotOpened } from './linking';
 import type { RootStackParams } from './routes';
 import { startApp } from './start';
@@ -156,17 +156,19 @@ export function MyApp() {
                 onStateChange={followState}
                 documentTitle={{ enabled: false }}
               >
-                <Stack.Navigator
-                  screenOptions={{ headerShown: false, ...coveredScreenOptions }}
-                  screenLayout={stackScreenLayout}
-                >
-                  <Stack.Screen name="Shell">{() => <TabShell main={main} />}</Stack.Screen>
-                  <Stack.Screen name="Home" component={PushedHome} />
-                  <Stack.Screen name="Search" component={PushedSearch} />
-                  <Stack.Screen name="PreDetail" component={PushedPreDetail} />
-                  <Stack.Screen name="Detail" component={PushedDetail} />
-                  <Stack.Screen name="History" component={PushedHistory} />
-                </Stack.Navigator>
+                <PressSpots>
+                  <Stack.Navigator
+                    screenOptions={{ headerShown: false, ...coveredScreenOptions }}
+                    screenLayout={stackScreenLayout}
+                  >
+                    <Stack.Screen name="Shell">{() => <TabShell main={main} />}</Stack.Screen>
+                    <Stack.Screen name="Home" component={PushedHome} />
+                    <Stack.Screen name="Search" component={PushedSearch} />
+                    <Stack.Screen name="PreDetail" component={PushedPreDetail} />
+                    <Stack.Screen name="Detail" component={PushedDetail} />
+                    <Stack.Screen name="History" component={PushedHistory} />
+                  </Stack.Navigator>
+                </PressSpots>
               </NavigationContainer>
               <DocumentTitle />
               <OfflineNotice connectivity={connectivity} />

@@ -19,6 +19,11 @@ export function onDoubleClick(_target: unknown, _listener: () => void): () => vo
   return () => {};
 }
 
+/** Phones: the player has no keys. */
+export function keysReachable(): boolean {
+  return false;
+}
+
 /** The phones' picture-in-picture is the system's, when the app leaves the front. */
 export function pictureInPictureEnabled(): boolean {
   return false;
@@ -38,6 +43,7 @@ export function exitPictureInPicture(): void {}
   focusPlayer,
   toggleFullScreen,
   onDoubleClick,
+  keysReachable,
   pictureInPictureEnabled,
   togglePictureInPicture,
   onPictureInPictureChange,

@@ -53,6 +53,13 @@ export function onDoubleClick(target: unknown, listener: () => void): () => void
   return () => target.removeEventListener('dblclick', listener);
 }
 
+export function keysReachable(): boolean {
+  // A phone's browser: a finger alone, which no key list helps.
+  return !(
+    typeof matchMedia === 'function' && matchMedia('(hover: none) and (pointer: coarse)').matches
+  );
+}
+
 export function pictureInPictureEnabled(): boolean {
   return typeof document === 'object' && document.pictureInPictureEnabled === true;
 }
@@ -88,6 +95,7 @@ export function exitPictureInPicture(): void {
   focusPlayer,
   toggleFullScreen,
   onDoubleClick,
+  keysReachable,
   pictureInPictureEnabled,
   togglePictureInPicture,
   onPictureInPictureChange,

@@ -29,6 +29,8 @@ export interface BrowserPlayerModule {
   toggleFullScreen(): void;
   /** Calls `listener` at each double click on `target` (a view of the app); returns the function that stops it. */
   onDoubleClick(target: unknown, listener: () => void): () => void;
+  /** Whether the player's keys may be pressed: false on a touch screen with no pointer that hovers (a phone). */
+  keysReachable(): boolean;
   /** Whether the browser can show a video in a window of its own. */
   pictureInPictureEnabled(): boolean;
   /** Opens `player`'s picture in that window, or closes the window. */

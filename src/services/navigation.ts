@@ -50,6 +50,26 @@ export function dropScreen(routeKey: string): void {
   navigationRef.dispatch(CommonActions.reset(fresh));
 }
 
+/**
+ * Pushes `first`, and once it is on top `then` over it: two steps, so the
+ * browser's history has an entry for each and Back walks back through both.
+ */
+export function openScreensInTurn<A extends ScreenName, B extends ScreenName>(
+  first: [A, RootStackParams[A]],
+  then: [B, RootStackParams[B]],
+): void {
+  if (!navigationRef.isReady() || topRouteName() === first[0]) return;
+  const off = navigationRef.addListener('state', () => {
+    off();
+    // After the browser's history has taken the first screen's address, which
+    // the navigation library writes in a promise of its own.
+    setTimeout(() => {
+      if (topRouteName() === first[0]) navigationRef.dispatch(StackActions.push(then[0], then[1]));
+    });
+  });
+  navigationRef.dispatch(StackActions.push(first[0], first[1]));
+}
+
 const READY_POLL_MS = 50;
 const READY_WAIT_MS = 10_000;
 

@@ -101,10 +101,6 @@ export const de = {
     pictureInPicture: 'Bild im Bild',
     closePictureInPicture: 'Bild im Bild schließen',
     keyboardShortcuts: 'Tastenkürzel',
-    noExtras: (youtube, casting) =>
-      `${youtube ? 'YouTube-Videos' : 'Eingebettete Videos'} laufen nicht im Hintergrund${
-        casting ? ', lassen sich nicht übertragen' : ''
-      } und haben keinen Einschlaf-Timer.`,
   },
   cast: {
     cast: 'Übertragen',
@@ -139,6 +135,7 @@ export const de = {
     clear: 'Verlauf löschen',
     clearQuestion: 'Möchtest du den Verlauf wirklich löschen?',
     empty: 'Noch nichts da: Hier erscheinen die Videos, die du abspielst.',
+    emptyPaused: 'Der Verlauf ist pausiert: Videos, die du abspielst, werden nicht gespeichert.',
     remove: 'Aus dem Verlauf entfernen',
     resumeAt: (seconds) => `Fortsetzen bei ${clockText(seconds)}`,
   },

@@ -112,11 +112,6 @@ export const en = {
     pictureInPicture: 'Picture in picture',
     closePictureInPicture: 'Close picture in picture',
     keyboardShortcuts: 'Keyboard shortcuts',
-    /** Said when the sleep timer of a video the app cannot drive is tapped. */
-    noExtras: (youtube: boolean, casting: boolean) =>
-      `${youtube ? 'YouTube' : 'Embedded'} videos cannot ${
-        casting ? 'play in the background, be cast' : 'play in the background'
-      } or get a sleep timer.`,
   },
   cast: {
     cast: 'Cast',
@@ -154,6 +149,8 @@ export const en = {
     clear: 'Clear history',
     clearQuestion: 'Are you sure you want to clear the history?',
     empty: 'Nothing here yet: the videos you play will show up here.',
+    /** The empty text while "Pause history" is on. */
+    emptyPaused: 'History is paused: the videos you play are not kept.',
     remove: 'Remove from history',
     /** Said after the title of a stream left part-way: "Resume at 1:05". */
     resumeAt: (seconds: number) => `Resume at ${clockText(seconds)}`,

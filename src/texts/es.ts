@@ -100,10 +100,6 @@ export const es = {
     pictureInPicture: 'Imagen en imagen',
     closePictureInPicture: 'Cerrar imagen en imagen',
     keyboardShortcuts: 'Atajos de teclado',
-    noExtras: (youtube, casting) =>
-      `Los vídeos ${youtube ? 'de YouTube' : 'insertados'} no se reproducen en segundo plano${
-        casting ? ', no se envían a otro dispositivo' : ''
-      } ni tienen temporizador de apagado.`,
   },
   cast: {
     cast: 'Enviar',
@@ -137,6 +133,7 @@ export const es = {
     clear: 'Borrar historial',
     clearQuestion: '¿Seguro que quieres borrar el historial?',
     empty: 'Aún no hay nada: aquí aparecerán los vídeos que reproduzcas.',
+    emptyPaused: 'El historial está en pausa: no se guardan los vídeos que reproduzcas.',
     remove: 'Quitar del historial',
     resumeAt: (seconds) => `Continuar en ${clockText(seconds)}`,
   },

@@ -34,7 +34,6 @@ const SAMPLE_VALUES: Record<string, unknown[]> = {
   'player.seekedHint': [10],
   'player.speedHint': ['1.5x'],
   'history.resumeAt': [65],
-  'player.noExtras': [true, true],
   'cast.castingTo': ['Living Room TV'],
   'cast.lost': ['Living Room TV'],
   'cast.notPlayed': ['Living Room TV'],

@@ -29,10 +29,14 @@ export function hasBanner(index: number): boolean {
 export interface TileExtras {
   /** The row's name, instead of the title alone. */
   label?: string;
+  /** A line shown under the title, such as where the stream resumes. */
+  note?: string;
   /** How much of the video was played, from 0 to 1: a thin line along the picture's foot. */
   played?: number;
   /** A control of the list's own, at the right of the title. */
   action?: ReactNode;
+  /** What a tap on the row does, instead of opening the preview. */
+  onPress?: () => void;
 }
 
 /**
@@ -64,6 +68,8 @@ export const VideoListTile = memo(function VideoListTile({
         box={picture.box}
         onSize={picture.onSize}
         label={extras?.label}
+        note={extras?.note}
+        onPress={extras?.onPress}
         roomForAction={extras?.action !== undefined}
       />
       <PictureOverlay video={video} box={picture.box} played={extras?.played} />
@@ -85,6 +91,8 @@ const TappablePart = memo(function TappablePart({
   box,
   onSize,
   label = video.video_title,
+  note,
+  onPress,
   roomForAction = false,
 }: {
   video: Video;
@@ -92,12 +100,14 @@ const TappablePart = memo(function TappablePart({
   box: PictureSize;
   onSize: (size: PictureSize) => void;
   label?: string;
+  note?: string;
+  onPress?: () => void;
   roomForAction?: boolean;
 }) {
   const { picture } = usePictureStyle();
   return (
     <Pressable
-      onPress={() => openScreen('PreDetail', { video })}
+      onPress={onPress ?? (() => openScreen('PreDetail', { video }))}
       accessibilityRole="button"
       accessibilityLabel={label}
     >
@@ -106,7 +116,11 @@ const TappablePart = memo(function TappablePart({
         <NetworkImage uri={uri} contentFit="contain" onSize={onSize} />
       </View>
       <View style={[styles.titleBlock, roomForAction && styles.titleBesideAction]}>
-        <Text style={styles.title}>{video.video_title}</Text>
+        <Text style={styles.title}>
+          {video.video_title}
+          {/* In the title's own text, so what is read and what is seen match, word for word. */}
+          {note !== undefined && <Text style={styles.note}>{`\n${note}`}</Text>}
+        </Text>
       </View>
     </Pressable>
   );
@@ -240,6 +254,7 @@ const styles = StyleSheet.create({
   // Room for a 44-point action beside the title.
   titleBesideAction: { paddingRight: 15 + 44 },
   title: { color: ON_MEDIA_COLOR, fontSize: 16 },
+  note: { fontSize: 14 },
   banner: { alignItems: 'center' },
   heartLayer: { position: 'absolute', top: 0, alignSelf: 'center' },
   playedTrack: {

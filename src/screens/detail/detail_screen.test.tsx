@@ -461,17 +461,15 @@ describe("the player's own actions", () => {
   });
 
   it.each([
-    ['youtube', 'YouTube videos cannot play in the background, be cast or get a sleep timer.'],
-    ['Embed', 'Embedded videos cannot play in the background, be cast or get a sleep timer.'],
-  ])(
-    'a "%s" video has the sleep timer in its title bar, which says it has none',
-    async (type, note) => {
-      await play(playerVideo(type));
-      fireEvent.press(within(titleBar()).getByLabelText('Sleep timer'));
-      expect(topMessages.current).toMatchObject({ title: 'Sleep timer', message: note });
-      expect(screen.queryAllByRole('menuitem')).toEqual([]);
-    },
-  );
+    ['youtube', 360, 640],
+    ['Embed', 360, 640],
+    ['youtube', 900, 600],
+  ])('a "%s" video at %i x %i has no actions: none could work on it', async (type, w, h) => {
+    setWindow(w, h);
+    await play(playerVideo(type));
+    expect(screen.queryByLabelText('Sleep timer')).toBeNull();
+    expect(screen.queryByLabelText('More options')).toBeNull();
+  });
 
   it('sit in the title bar in portrait, the banner right under the picture', async () => {
     await readyStream();
@@ -508,13 +506,5 @@ describe("the player's own actions", () => {
     const strip = hostParent(hostParent(action!));
     expect(strip).toHaveStyle({ position: 'absolute', top: 0, right: 0 });
     expect(StyleSheet.flatten(strip.props.style).flexDirection ?? 'column').toBe(flow);
-  });
-
-  it('a YouTube video in landscape floats its sleep timer where there is room', async () => {
-    setWindow(900, 600);
-    await play(playerVideo('youtube'));
-    expect(screen.getByLabelText('Sleep timer')).toBeTruthy();
-    setWindow(640, 360);
-    expect(screen.queryByLabelText('Sleep timer')).toBeNull();
   });
 });

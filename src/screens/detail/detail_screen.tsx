@@ -23,12 +23,7 @@ import { CastingNote } from './casting_note';
 import { _ControlsOverlay } from './controls_overlay';
 import { bannerBelow, EmbedBody } from './embed_body';
 import { iframeHtml } from './embed_html';
-import {
-  ActionsBesidePicture,
-  NoSleepTimerAction,
-  StreamActions,
-  type ActionPlace,
-} from './player_actions';
+import { ActionsBesidePicture, StreamActions, type ActionPlace } from './player_actions';
 
 const YOUTUBE_ASPECT_RATIO = 1.7777777777777777;
 
@@ -81,7 +76,7 @@ export function DetailScreen({ video }: { video: Video }) {
   );
 }
 
-/** The player's own actions, in `place`: a direct stream's, or where they would be for the others. */
+/** A direct stream's own actions, in `place`; YouTube and embedded videos have none that could work. */
 const PlayerActions = observer(function PlayerActions({
   state,
   place,
@@ -90,9 +85,7 @@ const PlayerActions = observer(function PlayerActions({
   place: ActionPlace;
 }) {
   const stream = state._videoController;
-  if (!stream || !state.sleepTimer) {
-    return <NoSleepTimerAction youtube={state._youtubeController !== undefined} place={place} />;
-  }
+  if (!stream || !state.sleepTimer) return null;
   return (
     <StreamActions
       controller={stream}
@@ -106,14 +99,17 @@ const PlayerActions = observer(function PlayerActions({
 
 /**
  * In landscape the player stands alone, centred: its actions float over the
- * free space beside the picture, where there is any. An embedded page leaves none.
+ * free space beside the picture, where there is any. Only a direct stream has actions.
  */
 const LandscapeActions = observer(function LandscapeActions({ state, width, height }: BodyProps) {
   const stream = state._videoController;
-  if (isVideoTypeEmbed(state.video.video_type) || (stream && !stream.isInitialised)) return null;
-  const ratio = stream ? stream.aspectRatio : YOUTUBE_ASPECT_RATIO;
+  if (!stream || !stream.isInitialised) return null;
   return (
-    <ActionsBesidePicture box={playerBox(ratio, width, height)} width={width} height={height}>
+    <ActionsBesidePicture
+      box={playerBox(stream.aspectRatio, width, height)}
+      width={width}
+      height={height}
+    >
       <PlayerActions state={state} place="beside picture" />
     </ActionsBesidePicture>
   );

@@ -4,12 +4,12 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { config } from '../../config';
 import type { CastController } from '../../controllers/cast_controller';
 import type { SleepChoice, SleepTimer } from '../../controllers/sleep_timer';
 import type { StreamController } from '../../controllers/stream_controller';
 import type { Video } from '../../models/Videos';
 import {
+  keysReachable,
   onPictureInPictureChange,
   pictureInPictureEnabled,
   togglePictureInPicture,
@@ -17,8 +17,7 @@ import {
 import { CastButton } from '../../platform/cast';
 import { MaterialIcons } from '../../platform/icons';
 import { AirPlayButton } from '../../platform/video_player';
-import { showTopMessageBar } from '../../services/top_message_bar';
-import { texts, useTexts, type Texts } from '../../texts/texts';
+import { useTexts, type Texts } from '../../texts/texts';
 import { APPBAR_ICON_COLOR, schemeStyles } from '../../theme';
 import { toggleButtonProps } from '../../toolkit/a11y';
 import { clockText } from '../../toolkit/clock_text';
@@ -173,7 +172,10 @@ const SleepTimerAction = observer(function SleepTimerAction({
   );
 });
 
-/** The browser's rarer actions: its own window for the picture, and the list of keys. */
+/**
+ * The browser's rarer actions: its own window for the picture, and the list
+ * of keys; each only where it can work, the menu only with one of them.
+ */
 function MoreActions({ controller, place }: { controller: StreamController; place: ActionPlace }) {
   const menu = usePopupMenu();
   const [inWindow, setInWindow] = useState(false);
@@ -196,14 +198,16 @@ function MoreActions({ controller, place }: { controller: StreamController; plac
           }}
         />
       ) : null}
-      <Menu.Item
-        title={player.keyboardShortcuts}
-        onPress={() => {
-          close();
-          // Once the menu has given its button the focus back: the list returns it there.
-          afterMenuClosed(showPlayerKeys);
-        }}
-      />
+      {keysReachable() ? (
+        <Menu.Item
+          title={player.keyboardShortcuts}
+          onPress={() => {
+            close();
+            // Once the menu has given its button the focus back: the list returns it there.
+            afterMenuClosed(showPlayerKeys);
+          }}
+        />
+      ) : null}
     </PopupMenu>
   );
 }
@@ -264,24 +268,10 @@ export function StreamActions({
     <>
       {cast ? <CastAction cast={cast} video={video} place={place} /> : null}
       <SleepTimerAction timer={sleepTimer} place={place} />
-      {Platform.OS === 'web' ? <MoreActions controller={controller} place={place} /> : null}
+      {Platform.OS === 'web' && (keysReachable() || pictureInPictureEnabled()) ? (
+        <MoreActions controller={controller} place={place} />
+      ) : null}
     </>
-  );
-}
-
-/** Where the sleep timer would be, for the videos the app cannot drive: a tap says why not. */
-export function NoSleepTimerAction({ youtube, place }: { youtube: boolean; place: ActionPlace }) {
-  const { player } = useTexts();
-  return (
-    <PlayerAction
-      icon="bedtime"
-      label={player.sleepTimer}
-      place={place}
-      onPress={() => {
-        const { player: now } = texts();
-        showTopMessageBar(now.sleepTimer, now.noExtras(youtube, config.features.casting));
-      }}
-    />
   );
 }
 

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -38,12 +39,7 @@ export function PreDetailScreen({ video }: { video: Video }) {
   const pictureHeight = inColumn ? height * MAX_PICTURE_SHARE : Infinity;
   useSeenVideo(video);
 
-  useEffect(() => {
-    // Once per opening, after the first frame. Rotating, re-rendering and coming
-    // back from the player keep this screen mounted, so they ask for no new ad.
-    const frame = requestAnimationFrame(() => void createInterstitialAd());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useAdWhenFirstSeen();
 
   const imgUrl = getImgUrl(video);
   const landscape = width > height;
@@ -113,6 +109,39 @@ function PreviewBody({
       {banner && <View style={styles.banner}>{banner}</View>}
     </View>
   );
+}
+
+/**
+ * One full-screen ad per opening, after the first frame the preview is seen
+ * in. Rotating, re-rendering and coming back from the player keep this screen
+ * mounted, so they ask for no new ad; a preview opened under the player (a
+ * "Continue watching" row) asks once Back first shows it.
+ */
+function useAdWhenFirstSeen(): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    let frame: number | undefined;
+    let offFocus: (() => void) | undefined;
+    const ask = () => {
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        if (!navigation || navigation.isFocused()) {
+          void createInterstitialAd();
+          return;
+        }
+        offFocus = navigation.addListener('focus', () => {
+          offFocus?.();
+          offFocus = undefined;
+          ask();
+        });
+      });
+    };
+    ask();
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      offFocus?.();
+    };
+  }, [navigation]);
 }
 
 function openDetail(video: Video): void {

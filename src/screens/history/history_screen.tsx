@@ -19,7 +19,7 @@ import { HistoryRow } from './history_rows';
 
 type Item =
   | { kind: 'header'; title: string }
-  | { kind: 'row'; entry: HistoryEntry; index: number; section: string };
+  | { kind: 'row'; entry: HistoryEntry; index: number; section: string; resumes: boolean };
 
 /**
  * The rows of one list: "Continue watching" first when there is any, then
@@ -30,12 +30,18 @@ function historyItems(history: WatchHistory, { history: historyTexts }: Texts): 
   const resuming = history.continueWatching;
   const items: Item[] = [];
   let index = 0;
-  const section = (title: string, entries: readonly HistoryEntry[], header: boolean) => {
+  const section = (
+    title: string,
+    entries: readonly HistoryEntry[],
+    header: boolean,
+    resumes: boolean,
+  ) => {
     if (header) items.push({ kind: 'header', title });
-    for (const entry of entries) items.push({ kind: 'row', entry, index: index++, section: title });
+    for (const entry of entries)
+      items.push({ kind: 'row', entry, index: index++, section: title, resumes });
   };
-  if (resuming.length > 0) section(historyTexts.continueWatching, resuming, true);
-  section(historyTexts.watched, all, resuming.length > 0);
+  if (resuming.length > 0) section(historyTexts.continueWatching, resuming, true, true);
+  section(historyTexts.watched, all, resuming.length > 0, false);
   return items;
 }
 
@@ -75,7 +81,9 @@ export function HistoryScreen() {
             if (items.length === 0) {
               return (
                 <View style={styles.empty}>
-                  <Text style={styles.emptyText}>{historyTexts.empty}</Text>
+                  <Text style={styles.emptyText}>
+                    {history.isPaused ? historyTexts.emptyPaused : historyTexts.empty}
+                  </Text>
                 </View>
               );
             }
@@ -134,12 +142,13 @@ const renderItem: ListRenderItem<Item> = ({ item }) =>
   item.kind === 'header' ? (
     <SectionHeader title={item.title} />
   ) : (
-    <HistoryRow entry={item.entry} index={item.index} />
+    <HistoryRow entry={item.entry} index={item.index} resumes={item.resumes} />
   );
 
 function SectionHeader({ title }: { title: string }) {
   return (
-    <Text style={useStyles().header} accessibilityRole="header">
+    // Under the screen's title: the browser's h2, not a second h1.
+    <Text style={useStyles().header} role="heading" aria-level={2}>
       {title}
     </Text>
   );
