@@ -287,6 +287,28 @@ test('a tap on the progress bar moves the stream there', async () => {
   await context.close();
 });
 
+test('the progress bar is a finger-sized target over its thin line: a tap just above the line seeks and plays on', async () => {
+  const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
+  await openPlayer(page, webm.video_title);
+  await waitForPlaying(page);
+  const slider = page.getByRole('slider', { name: 'Seek' });
+  const target = (await slider.boundingBox())!;
+  const line = (await slider.locator('div').first().boundingBox())!;
+  const picture = (await page.locator('video').boundingBox())!;
+  assert.ok(target.height >= 44, `the target is ${target.height} high`);
+  // The line is drawn as before: 4 high, at the picture's foot.
+  assert.equal(line.height, 4);
+  assert.equal(line.y + line.height, picture.y + picture.height);
+
+  await page.mouse.click(line.x + line.width * 0.8, line.y - 20);
+  await page.waitForFunction(() => {
+    const element = document.querySelector('video');
+    return !!element && Math.abs(element.currentTime - 0.8 * element.duration) < 0.3;
+  });
+  assert.equal(await page.evaluate(() => document.querySelector('video')?.paused), false);
+  await context.close();
+});
+
 test('a direct stream keeps playing through a rotation', async () => {
   const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
   await openPlayer(page, webm.video_title);
