@@ -103,12 +103,14 @@ test('on a desktop window the player menus open inside the column and leave it w
       await page.keyboard.press('Enter');
     }
     // Open, with the focus on an item (which the browser scrolls into view).
-    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
-    const first = page.getByRole('menuitem').first();
+    await page.waitForFunction(() =>
+      document.activeElement?.getAttribute('role')?.startsWith('menuitem'),
+    );
+    const first = page.locator('[role^="menuitem"]').first();
     await atRest(page, first);
     assert.equal(await boxes(), standing, `${what} moved the column`);
     // Beside its button, within the window (it may reach past the column's edge).
-    for (const item of await page.getByRole('menuitem').all()) {
+    for (const item of await page.locator('[role^="menuitem"]').all()) {
       const { x, width } = await box(item);
       assert.ok(x >= left && x + width <= DESKTOP.width, `${what}: an item is off the window`);
     }

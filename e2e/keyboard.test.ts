@@ -104,8 +104,10 @@ test('keyboard only: home, a preview, the player and its speed menu, back, the f
   const speedName = (await speed.getAttribute('aria-label'))!;
   await tabTo(page, speedName);
   await page.keyboard.press('Enter');
-  await page.getByRole('menuitem', { name: '1.0x' }).waitFor();
-  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  await page.getByRole('menuitemradio', { name: '1.0x' }).waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('role') === 'menuitemradio',
+  );
   assert.equal((await focused(page))?.name, '1.0x');
   await page.keyboard.press('ArrowDown');
   assert.equal((await focused(page))?.name, '0.75x');
@@ -114,15 +116,17 @@ test('keyboard only: home, a preview, the player and its speed menu, back, the f
   await page.keyboard.press('ArrowUp');
   assert.equal((await focused(page))?.name, '0.25x', 'the arrows do not go round');
   await page.keyboard.press('Escape');
-  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  await page.getByRole('menuitemradio').first().waitFor({ state: 'detached' });
   await expectFocus(page, speedName);
   assert.equal(await page.evaluate(() => document.querySelector('video')?.playbackRate), 1);
   await button(page, 'Back').waitFor();
 
   // A speed chosen with the keyboard.
   await page.keyboard.press('Space');
-  await page.getByRole('menuitem', { name: '2.0x' }).waitFor();
-  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  await page.getByRole('menuitemradio', { name: '2.0x' }).waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('role') === 'menuitemradio',
+  );
   await page.keyboard.press('ArrowUp');
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => document.querySelector('video')?.playbackRate === 1.25);
@@ -250,13 +254,15 @@ test('the desktop player starts with the focus on the video: Space pauses and re
   await page.keyboard.press('Space');
   await page.getByRole('img', { name: 'Play', exact: true }).waitFor();
   assert.equal(await page.evaluate(() => document.querySelector('video')?.paused), true);
-  assert.equal(await page.getByRole('menuitem').count(), 0, 'Space opened the speed menu');
+  assert.equal(await page.getByRole('menuitemradio').count(), 0, 'Space opened the speed menu');
   await page.keyboard.press('Space');
   await page.waitForFunction(() => document.querySelector('video')?.paused === false);
 
   // Chosen with Enter at once, the speed in force stays.
   await page.getByRole('button', { name: 'Playback speed, 1.0x' }).click();
-  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('role') === 'menuitemradio',
+  );
   assert.equal((await focused(page))?.name, '1.0x');
   await page.keyboard.press('Enter');
   await expectFocus(page, 'Playback speed, 1.0x');

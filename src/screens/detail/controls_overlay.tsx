@@ -13,6 +13,7 @@ import {
   PAUSED_SCRIM,
   schemeStyles,
 } from '../../theme';
+import { menuChoiceProps } from '../../toolkit/a11y';
 import { doubleToText } from '../../toolkit/number_text';
 import { PopupMenu, usePopupMenu } from '../../widgets/PopupMenu';
 
@@ -151,7 +152,7 @@ function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number
             key={entry}
             title={speedLabel(entry)}
             style={[styles.speedItem, entry === rate && speedItemCurrent]}
-            accessibilityState={{ selected: entry === rate }}
+            {...menuChoiceProps(entry === rate)}
             onPress={() => {
               close();
               onChoose(entry);
