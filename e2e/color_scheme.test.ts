@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { scrollTo, startAppForFile } from './support/demo';
-import { backgroundAndInk, pixelAt, type Rgb } from './support/pixels';
+import { backgroundAndInk, contrast, pixelAt, type Rgb } from './support/pixels';
 import { appScreens, tab, type Ink } from './support/screens';
 
 const app = startAppForFile();
@@ -95,19 +95,6 @@ const LINK: Record<'light' | 'dark', Rgb> = {
   light: [0x24, 0x5d, 0xc1],
   dark: [0x8a, 0xb4, 0xf8],
 };
-
-/** WCAG's contrast ratio of two colours. */
-function contrast(a: Rgb, b: Rgb): number {
-  const luminance = (rgb: Rgb) => {
-    const [r, g, b] = rgb.map((c) => {
-      const s = c / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (lighter + 0.05) / (darker + 0.05);
-}
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`the preview's description link is the ${colorScheme} link colour, 4.5:1 or more on its background`, async () => {

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { button, demoVideo, startAppForFile } from './support/demo';
+import { atRest, button, demoVideo, startAppForFile } from './support/demo';
 
 const app = startAppForFile();
 
@@ -66,5 +66,57 @@ test('on a desktop window the player is laid out in the column, as on a phone he
   assert.ok(video.width <= COLUMN + 0.5, `the video is ${video.width} wide`);
   // The title bar is there, as in portrait.
   await button(page, 'Back').waitFor();
+  await context.close();
+});
+
+test('on a desktop window the player menus open inside the column and leave it where it stands', async () => {
+  const { page, context } = await app().browser.newPage(DESKTOP);
+  await page.goto(app().web.url);
+  await button(page, stream.video_title).click();
+  await button(page, 'Play video').click();
+  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+  const left = (DESKTOP.width - COLUMN) / 2;
+  // The column's own box, and two things drawn in it.
+  const column = page
+    .locator('video')
+    .locator(`xpath=ancestor::div[@style and contains(@style, "width: ${COLUMN}px")][last()]`);
+  const boxes = async () =>
+    JSON.stringify(
+      await Promise.all([column, page.locator('video'), button(page, 'Back')].map(box)),
+    );
+  const standing = await boxes();
+  assert.equal(Math.round((await box(column)).x), left);
+
+  for (const [opener, how] of [
+    [/^Playback speed, /, 'mouse'],
+    [/^Playback speed, /, 'keyboard'],
+    [/^Sleep timer/, 'mouse'],
+    [/^Sleep timer/, 'keyboard'],
+    [/^More options/, 'mouse'],
+    [/^More options/, 'keyboard'],
+  ] as const) {
+    const what = `${String(opener)} by ${how}`;
+    const face = page.getByRole('button', { name: opener });
+    if (how === 'mouse') await face.click();
+    else {
+      await face.focus();
+      await page.keyboard.press('Enter');
+    }
+    // Open, with the focus on an item (which the browser scrolls into view).
+    await page.waitForFunction(() =>
+      document.activeElement?.getAttribute('role')?.startsWith('menuitem'),
+    );
+    const first = page.locator('[role^="menuitem"]').first();
+    await atRest(page, first);
+    assert.equal(await boxes(), standing, `${what} moved the column`);
+    // Beside its button, within the window (it may reach past the column's edge).
+    for (const item of await page.locator('[role^="menuitem"]').all()) {
+      const { x, width } = await box(item);
+      assert.ok(x >= left && x + width <= DESKTOP.width, `${what}: an item is off the window`);
+    }
+    await page.keyboard.press('Escape');
+    await first.waitFor({ state: 'hidden' });
+    assert.equal(await boxes(), standing, `${what} left the column moved`);
+  }
   await context.close();
 });

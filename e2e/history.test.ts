@@ -377,10 +377,10 @@ test('Escape closes the speed menu first, then leaves the landscape player, then
     return !!video && !video.paused && video.currentTime > 0.2;
   });
   await page.getByRole('button', { name: /^Playback speed, / }).click();
-  await page.getByRole('menuitem').first().waitFor();
+  await page.getByRole('menuitemradio').first().waitFor();
 
   await page.keyboard.press('Escape');
-  await page.getByRole('menuitem').first().waitFor({ state: 'hidden' });
+  await page.getByRole('menuitemradio').first().waitFor({ state: 'hidden' });
   assert.equal(path(page), `/video/${webm.vid}/play`);
 
   await page.keyboard.press('Escape');

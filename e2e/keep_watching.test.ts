@@ -265,7 +265,7 @@ test('the sleep timer shows the time left and pauses the stream when it is up', 
   await waitForPlaying(page);
 
   await button(page, 'Sleep timer').click();
-  await page.getByRole('menuitem', { name: '15 minutes', exact: true }).click();
+  await page.getByRole('menuitemradio', { name: '15 minutes', exact: true }).click();
   await button(page, 'Sleep in 15:00').waitFor();
 
   await page.clock.fastForward('14:50');

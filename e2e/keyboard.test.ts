@@ -15,6 +15,7 @@ import {
   startAppForFile,
   untilTrue,
 } from './support/demo';
+import { contrast, pixelAt, type Rgb } from './support/pixels';
 
 const embed = demoVideo(48); // newest: the first row
 const stream = demoVideo(47); // the second row
@@ -103,8 +104,10 @@ test('keyboard only: home, a preview, the player and its speed menu, back, the f
   const speedName = (await speed.getAttribute('aria-label'))!;
   await tabTo(page, speedName);
   await page.keyboard.press('Enter');
-  await page.getByRole('menuitem', { name: '1.0x' }).waitFor();
-  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  await page.getByRole('menuitemradio', { name: '1.0x' }).waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('role') === 'menuitemradio',
+  );
   assert.equal((await focused(page))?.name, '1.0x');
   await page.keyboard.press('ArrowDown');
   assert.equal((await focused(page))?.name, '0.75x');
@@ -113,15 +116,17 @@ test('keyboard only: home, a preview, the player and its speed menu, back, the f
   await page.keyboard.press('ArrowUp');
   assert.equal((await focused(page))?.name, '0.25x', 'the arrows do not go round');
   await page.keyboard.press('Escape');
-  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  await page.getByRole('menuitemradio').first().waitFor({ state: 'detached' });
   await expectFocus(page, speedName);
   assert.equal(await page.evaluate(() => document.querySelector('video')?.playbackRate), 1);
   await button(page, 'Back').waitFor();
 
   // A speed chosen with the keyboard.
   await page.keyboard.press('Space');
-  await page.getByRole('menuitem', { name: '2.0x' }).waitFor();
-  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  await page.getByRole('menuitemradio', { name: '2.0x' }).waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('role') === 'menuitemradio',
+  );
   await page.keyboard.press('ArrowUp');
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => document.querySelector('video')?.playbackRate === 1.25);
@@ -172,6 +177,69 @@ test('keyboard only: home, a preview, the player and its speed menu, back, the f
   await context.close();
 });
 
+/** The ring around the focused element: its width, and the colour drawn on its edge. */
+async function ringOf(page: Page): Promise<{
+  width: string;
+  ring: Rgb;
+  box: { x: number; y: number; width: number; height: number };
+}> {
+  const { width, box } = await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const { x, y, width: w, height: h } = el.getBoundingClientRect();
+    return { width: getComputedStyle(el).outlineWidth, box: { x, y, width: w, height: h } };
+  });
+  const ring = await pixelAt(page, Math.floor(box.x + 1), Math.floor(box.y + box.height / 2));
+  return { width, ring, box };
+}
+
+test('the focus ring is 2 px and 3:1 or more against what it is drawn on, on the tabs in dark and on the video', async () => {
+  for (const [where, colorScheme, open, name, behind] of [
+    [
+      'a tab in the dark scheme',
+      'dark',
+      async (page: Page) => {
+        await page.goto(app().web.url);
+        await button(page, embed.video_title).waitFor();
+        await tabTo(page, 'Favorite');
+      },
+      'Favorite',
+      // The tab bar's own colour, in the tab's corner inside the ring.
+      async (page: Page, box: { x: number; y: number }) => [
+        await pixelAt(page, Math.floor(box.x + 8), Math.floor(box.y + 8)),
+      ],
+    ],
+    [
+      'the video',
+      'light',
+      async (page: Page) => {
+        await page.goto(app().web.url);
+        await button(page, stream.video_title).click();
+        await button(page, 'Play video').focus();
+        await page.keyboard.press('Enter');
+        await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3);
+      },
+      'Pause or play',
+      // Its black backdrop, and a white frame of the picture.
+      async () => [[0, 0, 0] as Rgb, [255, 255, 255] as Rgb],
+    ],
+  ] as const) {
+    const { page, context } = await app().browser.newPage({
+      width: 1280,
+      height: 800,
+      colorScheme,
+    });
+    await open(page);
+    await expectFocus(page, name);
+    const { width, ring, box } = await ringOf(page);
+    assert.equal(width, '2px', `${where}: the ring is ${width}`);
+    for (const background of await behind(page, box)) {
+      const ratio = contrast(ring, background);
+      assert.ok(ratio >= 3, `${where}: ring ${ring} on ${background} is ${ratio.toFixed(2)}:1`);
+    }
+    await context.close();
+  }
+});
+
 test('the desktop player starts with the focus on the video: Space pauses and resumes as a tap does', async () => {
   const { page, context } = await app().browser.newPage({ width: 1280, height: 800 });
   await page.goto(app().web.url);
@@ -186,13 +254,15 @@ test('the desktop player starts with the focus on the video: Space pauses and re
   await page.keyboard.press('Space');
   await page.getByRole('img', { name: 'Play', exact: true }).waitFor();
   assert.equal(await page.evaluate(() => document.querySelector('video')?.paused), true);
-  assert.equal(await page.getByRole('menuitem').count(), 0, 'Space opened the speed menu');
+  assert.equal(await page.getByRole('menuitemradio').count(), 0, 'Space opened the speed menu');
   await page.keyboard.press('Space');
   await page.waitForFunction(() => document.querySelector('video')?.paused === false);
 
   // Chosen with Enter at once, the speed in force stays.
   await page.getByRole('button', { name: 'Playback speed, 1.0x' }).click();
-  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('role') === 'menuitemradio',
+  );
   assert.equal((await focused(page))?.name, '1.0x');
   await page.keyboard.press('Enter');
   await expectFocus(page, 'Playback speed, 1.0x');

@@ -32,7 +32,7 @@ const speedButton = (page: Page) => page.getByRole('button', { name: /^Playback 
 function menuOpened(page: Page): Promise<void> {
   return untilTrue(page, 'the speed menu to come in', () =>
     page.evaluate(() => {
-      let node: Element | null = document.querySelector('[role="menuitem"]');
+      let node: Element | null = document.querySelector('[role="menuitemradio"]');
       if (!node) return false;
       for (; node; node = node.parentElement) {
         if (getComputedStyle(node).opacity !== '1') return false;
@@ -106,10 +106,10 @@ for (const { width, height } of SIZES) {
     assert.equal(await speed.getAttribute('aria-label'), 'Playback speed, 1.0x');
     assert.equal(await speed.innerText(), '1.0x');
     await speed.click();
-    const items = page.getByRole('menuitem');
+    const items = page.getByRole('menuitemradio');
     await items.first().waitFor();
     assert.deepEqual(await items.allInnerTexts(), SPEED_LABELS);
-    await page.getByRole('menuitem', { name: '0.25x', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: '0.25x', exact: true }).click();
     await page.waitForFunction(() => document.querySelector('video')?.playbackRate === 0.25);
     assert.equal(await speed.innerText(), '0.25x');
     assert.equal(await speed.getAttribute('aria-label'), 'Playback speed, 0.25x');
@@ -219,7 +219,7 @@ test("a YouTube video plays in YouTube's embedded player and back returns to the
 test('the speed menu opens on a tap the moment a stream starts, and again right after a choice', async () => {
   const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
   await openPlayer(page, webm.video_title);
-  const items = page.getByRole('menuitem');
+  const items = page.getByRole('menuitemradio');
   const speed = speedButton(page);
 
   // Clicked as soon as it shows; the menu must still be open once it has come in.
@@ -227,7 +227,7 @@ test('the speed menu opens on a tap the moment a stream starts, and again right 
   await menuOpened(page);
   assert.deepEqual(await items.allInnerTexts(), SPEED_LABELS);
 
-  await page.getByRole('menuitem', { name: '0.5x', exact: true }).click();
+  await page.getByRole('menuitemradio', { name: '0.5x', exact: true }).click();
   await speed.click();
   await menuOpened(page);
   assert.deepEqual(await items.allInnerTexts(), SPEED_LABELS);
@@ -313,6 +313,61 @@ test('a tap on the progress bar moves the stream there', async () => {
     const element = document.querySelector('video');
     return !!element && Math.abs(element.currentTime - 0.8 * element.duration) < 0.3;
   });
+  await context.close();
+});
+
+test('the progress bar is a finger-sized target over its thin line: a tap just above the line seeks and plays on', async () => {
+  const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
+  await openPlayer(page, webm.video_title);
+  await waitForPlaying(page);
+  const slider = page.getByRole('slider', { name: 'Seek' });
+  const target = (await slider.boundingBox())!;
+  const line = (await slider.locator('div').first().boundingBox())!;
+  const picture = (await page.locator('video').boundingBox())!;
+  assert.ok(target.height >= 44, `the target is ${target.height} high`);
+  // The line is drawn as before: 4 high, at the picture's foot.
+  assert.equal(line.height, 4);
+  assert.equal(line.y + line.height, picture.y + picture.height);
+
+  await page.mouse.click(line.x + line.width * 0.8, line.y - 20);
+  await page.waitForFunction(() => {
+    const element = document.querySelector('video');
+    return !!element && Math.abs(element.currentTime - 0.8 * element.duration) < 0.3;
+  });
+  assert.equal(await page.evaluate(() => document.querySelector('video')?.paused), false);
+  await context.close();
+});
+
+test('the speed and sleep timer menus tell screen readers which choice is current', async () => {
+  const { page, context } = await app().browser.newPage({ width: 360, height: 640 });
+  await openPlayer(page, webm.video_title);
+  await waitForPlaying(page);
+  await button(page, 'Sleep timer').click();
+  await page.getByRole('menuitemradio', { name: '30 minutes', exact: true }).click();
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  for (const [opener, current] of [
+    [/^Playback speed, /, '1.0x'],
+    [/^Sleep in /, '30 minutes'],
+  ] as const) {
+    await page.getByRole('button', { name: opener }).click();
+    const items = page.getByRole('menuitemradio');
+    await items.first().waitFor();
+    const checked = await items.evaluateAll((all) =>
+      all.map((item) => [item.textContent, item.getAttribute('aria-checked')]),
+    );
+    assert.deepEqual(
+      checked.filter(([, state]) => state === 'true').map(([name]) => name),
+      [current],
+    );
+    assert.ok(
+      checked.every(([, state]) => state === 'true' || state === 'false'),
+      JSON.stringify(checked),
+    );
+    // The accessibility tree has it too: one checked radio item.
+    await page.getByRole('menuitemradio', { name: current, checked: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+  }
   await context.close();
 });
 

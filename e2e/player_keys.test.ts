@@ -128,13 +128,13 @@ test('a key aimed at a focused control does what that control does; Escape still
   // Space on the speed button opens its menu and does not pause.
   await page.getByRole('button', { name: /^Playback speed, / }).focus();
   await page.keyboard.press(' ');
-  await page.getByRole('menuitem', { name: '1.0x', exact: true }).waitFor();
+  await page.getByRole('menuitemradio', { name: '1.0x', exact: true }).waitFor();
   // In the open menu the player's keys do nothing.
   await page.keyboard.press('k');
   await page.keyboard.press('5');
   assert.equal((await shown(page)).paused, false);
   await page.keyboard.press('Escape');
-  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  await page.getByRole('menuitemradio').first().waitFor({ state: 'detached' });
   assert.equal((await shown(page)).focus, 'Playback speed, 1.0x');
 
   // The progress bar's own arrows step 5 s, the player's 10 s.

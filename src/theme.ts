@@ -35,6 +35,14 @@ export const PROGRESS_BAR_COLORS = {
   track: '#C8C8C87F',
 } as const;
 
+/**
+ * The ring around what has the keyboard's focus in the browser: 2 px, 3:1 or
+ * more against white, black and the dark scheme's background; a light band
+ * inside it parts it from the accent and from pictures.
+ */
+export const FOCUS_RING = '#1A73E8';
+export const FOCUS_HALO = '#FFFFFF';
+
 /** The edge under a raised round button (the browser's pull-to-refresh). */
 export const RAISED_SHADOW = '0px 1px 4px rgba(0, 0, 0, 0.3)';
 

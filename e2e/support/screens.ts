@@ -195,9 +195,9 @@ export function appScreens(app: () => AppUnderTest) {
       reach: async (page) => {
         await player(page, stream.vid, streamPlaying);
         await page.getByRole('button', { name: /^Playback speed/ }).click();
-        await page.getByRole('menuitem', { name: '0.25x' }).waitFor();
+        await page.getByRole('menuitemradio', { name: '0.25x' }).waitFor();
       },
-      sample: (page) => page.getByRole('menuitem', { name: '0.25x' }),
+      sample: (page) => page.getByRole('menuitemradio', { name: '0.25x' }),
       ink: 'text',
       raised: true,
       inkOpacity: 0.87,

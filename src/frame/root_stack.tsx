@@ -144,8 +144,11 @@ export function MyApp() {
   return (
     <ToolkitLookHost>
       <SafeAreaProvider initialMetrics={safeAreaAtStart()}>
-        <ReadableColumn surround={schemeColors[scheme].wideWindowSurround}>
-          <PaperProvider theme={paperThemes[scheme]} settings={paperSettings}>
+        {/* Menus place themselves by the window's coordinates: their host spans the
+            window, outside the column, or they land beside it and the browser
+            scrolls the column to show the item it focuses. */}
+        <PaperProvider theme={paperThemes[scheme]} settings={paperSettings}>
+          <ReadableColumn surround={schemeColors[scheme].wideWindowSurround}>
             <StatusBar style="light" />
             <TopMessageBlurTarget>
               <NavigationContainer
@@ -175,8 +178,8 @@ export function MyApp() {
               <DialogHost afterDialogs={putSystemBackFirst} />
             </TopMessageBlurTarget>
             <TopMessageBarHost />
-          </PaperProvider>
-        </ReadableColumn>
+          </ReadableColumn>
+        </PaperProvider>
       </SafeAreaProvider>
     </ToolkitLookHost>
   );

@@ -4,6 +4,9 @@ export interface SystemColors {
   background: string;
   /** The browser's toolbar, where it takes one (`<meta name="theme-color">`). */
   toolbar: string;
+  /** The browser's ring around what has the keyboard's focus, and the light band inside it. */
+  focusRing: string;
+  focusHalo: string;
 }
 
 export interface SystemColorsModule {

@@ -3,7 +3,14 @@ import { useColorScheme } from 'react-native';
 
 import { brand } from '../../brand';
 import { showSystemColors } from '../platform/system_colors';
-import { ACCENT, SchemeProvider, schemeColors, type SchemeName } from '../theme';
+import {
+  ACCENT,
+  FOCUS_HALO,
+  FOCUS_RING,
+  SchemeProvider,
+  schemeColors,
+  type SchemeName,
+} from '../theme';
 
 /**
  * The scheme for the system's setting: dark only when the system asks for it
@@ -30,6 +37,8 @@ export function ColorSchemeHost({ children }: { children: ReactNode }) {
       background: screenBackground,
       // The title bars are the accent in both schemes; in dark the browser's bar is not.
       toolbar: scheme === 'light' ? ACCENT : screenBackground,
+      focusRing: FOCUS_RING,
+      focusHalo: FOCUS_HALO,
     });
   }, [scheme]);
   return <SchemeProvider value={scheme}>{children}</SchemeProvider>;

@@ -7,6 +7,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { texts, useTexts } from '../texts/texts';
 import { useColors } from '../theme';
 import { useModalFocus } from '../toolkit/modal_focus';
+import { ColumnLayer } from '../toolkit/screen_size';
 
 export interface DialogAction {
   label: string;
@@ -104,39 +105,44 @@ export const DialogHost = observer(function DialogHost({
   const { common } = useTexts();
   return (
     <Portal>
-      {dialogs.open.map((dialog) => (
-        <Dialog
-          key={dialog.id}
-          visible
-          onDismiss={() => dialogs.close(dialog.id)}
-          overlayAccessibilityLabel={common.closeDialog}
-          style={styles.dialog}
-        >
-          <ModalFrame title={dialog.title} onEscape={() => dialogs.close(dialog.id)}>
-            <Dialog.Title style={styles.centred}>{dialog.title}</Dialog.Title>
-            <Dialog.Content>
-              {dialog.message !== undefined && <Text style={styles.centred}>{dialog.message}</Text>}
-              {dialog.content}
-            </Dialog.Content>
-            {dialog.actions && dialog.actions.length > 0 && (
-              <View style={styles.actions}>
-                {dialog.actions.map((action) => (
-                  <Button
-                    key={action.label}
-                    mode={action.buttonColor ? 'contained' : 'text'}
-                    buttonColor={action.buttonColor}
-                    textColor={action.color ?? (action.buttonColor ? undefined : accentText)}
-                    onPress={action.onPress}
-                    accessibilityLabel={action.label}
-                  >
-                    {action.label}
-                  </Button>
-                ))}
-              </View>
-            )}
-          </ModalFrame>
-        </Dialog>
-      ))}
+      <ColumnLayer>
+        {/* The Portal spans the window; dialogs stand in the app's column. */}
+        {dialogs.open.map((dialog) => (
+          <Dialog
+            key={dialog.id}
+            visible
+            onDismiss={() => dialogs.close(dialog.id)}
+            overlayAccessibilityLabel={common.closeDialog}
+            style={styles.dialog}
+          >
+            <ModalFrame title={dialog.title} onEscape={() => dialogs.close(dialog.id)}>
+              <Dialog.Title style={styles.centred}>{dialog.title}</Dialog.Title>
+              <Dialog.Content>
+                {dialog.message !== undefined && (
+                  <Text style={styles.centred}>{dialog.message}</Text>
+                )}
+                {dialog.content}
+              </Dialog.Content>
+              {dialog.actions && dialog.actions.length > 0 && (
+                <View style={styles.actions}>
+                  {dialog.actions.map((action) => (
+                    <Button
+                      key={action.label}
+                      mode={action.buttonColor ? 'contained' : 'text'}
+                      buttonColor={action.buttonColor}
+                      textColor={action.color ?? (action.buttonColor ? undefined : accentText)}
+                      onPress={action.onPress}
+                      accessibilityLabel={action.label}
+                    >
+                      {action.label}
+                    </Button>
+                  ))}
+                </View>
+              )}
+            </ModalFrame>
+          </Dialog>
+        ))}
+      </ColumnLayer>
       {/* Last in the portal and made again with each set of dialogs, so its effect
           follows the dialogs' own, StrictMode's second run of them included. */}
       {afterDialogs ? (

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Platform, type AccessibilityRole } from 'react-native';
 
 /**
  * A button that stays pressed: phones announce a toggle button with its
@@ -7,6 +7,22 @@ import { Platform } from 'react-native';
 export function toggleButtonProps(on: boolean) {
   if (Platform.OS === 'web') return { role: 'button', 'aria-pressed': on } as const;
   return { accessibilityRole: 'togglebutton', accessibilityState: { checked: on } } as const;
+}
+
+/**
+ * One of a menu's choices, current or not: the browser's menuitemradio with
+ * aria-checked (React Native's roles lack it; the web toolkit writes any role
+ * as given); on phones a menu item, checked and selected.
+ */
+export function menuChoiceProps(current: boolean) {
+  if (Platform.OS === 'web') {
+    return { accessibilityRole: 'menuitemradio' as AccessibilityRole, 'aria-checked': current };
+  }
+  return {
+    accessibilityRole: 'menuitem' as const,
+    'aria-checked': current,
+    accessibilityState: { selected: current },
+  };
 }
 
 interface WebKeyEvent {
@@ -52,7 +68,7 @@ const MENU_KEYS: Record<string, (index: number, count: number) => number> = {
 
 function menuItems(menu: HTMLElement): HTMLElement[] {
   if (typeof menu.querySelectorAll !== 'function') return [];
-  return [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  return [...menu.querySelectorAll<HTMLElement>('[role="menuitem"], [role="menuitemradio"]')];
 }
 
 /**

@@ -42,6 +42,21 @@ export function ReadableColumn({ surround, children }: { surround: string; child
   );
 }
 
+/**
+ * A layer over the whole window that draws `children` in the same column as
+ * `ReadableColumn`, passing touches beside it through.
+ */
+export function ColumnLayer({ children }: { children: ReactNode }) {
+  const { width, inColumn } = useScreenSize();
+  return (
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.window]}>
+      <View pointerEvents="box-none" style={inColumn ? [styles.column, { width }] : styles.whole}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center' },
   whole: { flex: 1, alignSelf: 'stretch' },

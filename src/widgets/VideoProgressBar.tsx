@@ -15,6 +15,10 @@ import { PROGRESS_BAR_COLORS } from '../theme';
 import { arrowKeyStep } from '../toolkit/a11y';
 
 const ACCESSIBILITY_STEP_SECONDS = 5;
+const TRACK_HEIGHT = 4;
+/** The room the bar takes below the picture's controls: the line and 5 above it. */
+const DRAWN_HEIGHT = 9;
+const TOUCH_HEIGHT = 44;
 
 function fraction(part: number, whole: number): number {
   if (!(whole > 0) || !Number.isFinite(whole)) return 0;
@@ -108,8 +112,13 @@ export function VideoProgressBar({ progress }: { progress: StreamProgress }) {
 }
 
 const styles = StyleSheet.create({
-  touchArea: { alignSelf: 'stretch', paddingTop: 5 },
-  track: { height: 4, backgroundColor: PROGRESS_BAR_COLORS.track, overflow: 'hidden' },
+  // 44 high to a finger; all but the thin line's own 9 overlap the picture above it.
+  touchArea: {
+    alignSelf: 'stretch',
+    paddingTop: TOUCH_HEIGHT - TRACK_HEIGHT,
+    marginTop: -(TOUCH_HEIGHT - DRAWN_HEIGHT),
+  },
+  track: { height: TRACK_HEIGHT, backgroundColor: PROGRESS_BAR_COLORS.track, overflow: 'hidden' },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   buffered: { backgroundColor: PROGRESS_BAR_COLORS.buffered },
   played: { backgroundColor: PROGRESS_BAR_COLORS.played },

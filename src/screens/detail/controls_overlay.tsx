@@ -15,6 +15,7 @@ import {
   PAUSED_SCRIM,
   schemeStyles,
 } from '../../theme';
+import { menuChoiceProps } from '../../toolkit/a11y';
 import { clockText } from '../../toolkit/clock_text';
 import { doubleToText } from '../../toolkit/number_text';
 import { PopupMenu, usePopupMenu } from '../../widgets/PopupMenu';
@@ -275,7 +276,7 @@ function SpeedButton({ rate, onChoose }: { rate: number; onChoose: (rate: number
             key={entry}
             title={speedLabel(entry)}
             style={[styles.speedItem, entry === rate && speedItemCurrent]}
-            accessibilityState={{ selected: entry === rate }}
+            {...menuChoiceProps(entry === rate)}
             onPress={() => {
               close();
               onChoose(entry);

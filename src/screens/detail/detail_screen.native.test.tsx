@@ -194,6 +194,25 @@ describe(`a direct stream on ${Platform.OS}`, () => {
     },
   );
 
+  it.each([
+    ['the speed menu', 'Playback speed, 1.0x', '1.0x', '2.0x'],
+    ['the sleep timer', 'Sleep in 15:00', '15 minutes', '30 minutes'],
+  ])('%s tells screen readers which choice is current', async (_menu, opener, current, other) => {
+    await play(playerVideo('Upload'));
+    await act(async () => lastVideoPlayer().finishLoading());
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: '15 minutes' }));
+    await advanceClock(400);
+    fireEvent.press(screen.getByLabelText(opener));
+    // What reaches the native view: checked and selected on the current choice alone.
+    const item = await screen.findByRole('menuitem', { name: current });
+    expect(item.props.accessibilityState).toMatchObject({ checked: true, selected: true });
+    expect(screen.getByRole('menuitem', { name: other }).props.accessibilityState).toMatchObject({
+      checked: false,
+      selected: false,
+    });
+  });
+
   it('pauses on its sleep timer in the background, where only the player reports the time', async () => {
     await play(playerVideo('Upload'));
     await act(async () => lastVideoPlayer().finishLoading());

@@ -19,7 +19,7 @@ import { MaterialIcons } from '../../platform/icons';
 import { AirPlayButton } from '../../platform/video_player';
 import { useTexts, type Texts } from '../../texts/texts';
 import { APPBAR_ICON_COLOR, schemeStyles } from '../../theme';
-import { toggleButtonProps } from '../../toolkit/a11y';
+import { menuChoiceProps, toggleButtonProps } from '../../toolkit/a11y';
 import { clockText } from '../../toolkit/clock_text';
 import { PopupMenu, afterMenuClosed, usePopupMenu } from '../../widgets/PopupMenu';
 
@@ -161,7 +161,7 @@ const SleepTimerAction = observer(function SleepTimerAction({
           key={choice}
           title={choiceLabel(choice, shownTexts)}
           style={timer.choice === choice && tint.itemCurrent}
-          accessibilityState={{ selected: timer.choice === choice }}
+          {...menuChoiceProps(timer.choice === choice)}
           onPress={choose(() => timer.set(choice))}
         />
       ))}
