@@ -17,6 +17,7 @@ import {
   startAppForFile,
   untilTrue,
 } from './support/demo';
+import { watchErrors } from './support/page_errors';
 
 const app = startAppForFile();
 
@@ -33,18 +34,6 @@ const path = (page: Page) => {
 };
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
-/** Collects what would be an error for the user: page errors and console errors. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    // The sandbox cannot reach YouTube's thumbnails.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
-      errors.push(message.text());
-  });
-  return errors;
-}
 
 /** Scrolls the list until the row of `title` is on screen. */
 async function scrollTo(page: Page, title: string) {

@@ -198,7 +198,7 @@ for (const [locale, texts] of [
       await row.click();
       await button(page, texts.preview.play).click();
       await button(page, texts.player.speedButton('1.0x')).click();
-      await page.getByRole('menuitem').first().waitFor();
+      await page.getByRole('menuitemradio').first().waitFor();
       await named(page, texts.common.closeMenu).waitFor({ state: 'attached' });
       for (const label of toolkitsOwn) assert.equal(await named(page, label).count(), 0, label);
     } finally {

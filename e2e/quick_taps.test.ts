@@ -163,7 +163,7 @@ test('while the player comes in, a tap on its speed label works, and one more wh
       continue;
     }
     assert.ok(took <= BURST_MAX_MS, `every try took too long (${took} ms)`);
-    await page.getByRole('menuitem').first().waitFor();
+    await page.getByRole('menuitemradio').first().waitFor();
     await waitForPlaying(page);
     assert.equal(await page.evaluate(() => (window as unknown as { pauses: number }).pauses), 0);
     await context.close();

@@ -11,6 +11,7 @@ import {
   scrollTo,
   startAppForFile,
 } from './support/demo';
+import { watchErrors } from './support/page_errors';
 
 const app = startAppForFile();
 
@@ -83,18 +84,6 @@ test("with the browser's share sheet the app's address of a stream is shared, an
   assert.equal(await page.getByText('Link copied').count(), 0);
   await context.close();
 });
-
-/** Collects what would be an error for the user: page errors and console errors. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    // The sandbox cannot reach YouTube's thumbnails.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
-      errors.push(message.text());
-  });
-  return errors;
-}
 
 const linked = (record: unknown) =>
   `#video=${Buffer.from(JSON.stringify(record)).toString('base64url')}`;
