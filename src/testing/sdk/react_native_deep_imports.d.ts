@@ -15,6 +15,9 @@ declare module 'react-native/Libraries/Types/CodegenTypes' {
 }
 
 declare module 'react-native/Libraries/BatchedBridge/BatchedBridge' {
-  const BatchedBridge: { getCallableModule(name: string): unknown };
+  // React Native's own declaration of the module, which its package no longer names; an
+  // ambient module may not import it by a relative path.
+  // eslint-disable-next-line @typescript-eslint/consistent-type-imports
+  const BatchedBridge: typeof import('../../../node_modules/react-native/types_generated/Libraries/BatchedBridge/BatchedBridge').default;
   export default BatchedBridge;
 }
