@@ -129,6 +129,11 @@ export interface Brand {
      * off leaves the Cast SDK out of the build.
      */
     casting: boolean;
+    /**
+     * Up next (with autoplay on, the list's next row plays at a stream's end) and
+     * "Play all" of a category, the favourites and the history.
+     */
+    upNext: boolean;
   };
   /**
    * Other wording for any text of any language, by the tables' keys (src/texts/en.ts),

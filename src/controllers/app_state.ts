@@ -1,5 +1,6 @@
 import { Registry } from '../toolkit/registry';
 
+import { PlayOrder } from './play_order';
 import { WatchHistory } from './watch_history';
 
 /**
@@ -10,6 +11,8 @@ import { WatchHistory } from './watch_history';
 export class AppState {
   readonly registry = new Registry();
   readonly watchHistory = new WatchHistory();
+  /** What plays after what: up next and "Play all". */
+  readonly playOrder = new PlayOrder();
 
   /** Closes every controller; nothing of this state is used again. */
   close(): void {

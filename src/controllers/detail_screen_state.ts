@@ -9,6 +9,7 @@ import { allowAirPlay, createVideoPlayer, type VideoSource } from '../platform/v
 import type { WebViewController } from '../platform/web_view';
 import { showConfirmDialog } from '../services/dialogs';
 import { goBack } from '../services/navigation';
+import { replaceTopScreen } from '../services/replace_screen';
 import { texts } from '../texts/texts';
 import { CONFIRM_BUTTON_COLORS } from '../theme';
 import { useOnMount } from '../toolkit/on_mount';
@@ -17,8 +18,10 @@ import { appState } from './app_state';
 import { castForPlayer } from './cast';
 import type { CastController } from './cast_controller';
 import { NowPlayingSession } from './now_playing_session';
+import { isDirectStream } from './play_order';
 import { SleepTimer } from './sleep_timer';
 import { StreamController } from './stream_controller';
+import { UpNext } from './up_next';
 
 /** The stream's address, with what the lock screen and the notification show of it. */
 function streamSource(video: Video): VideoSource {
@@ -36,6 +39,9 @@ export class _DetailScreenState {
   readonly sleepTimer: SleepTimer | undefined;
   /** Direct streams only, in a build that casts. */
   readonly cast: CastController | undefined;
+  /** Direct streams only: what plays after this one (up next, "Play all"). */
+  readonly upNext: UpNext | undefined;
+  private handedOver = false;
   private nowPlaying: NowPlayingSession | undefined;
   private webviewController: WebViewController | undefined;
   private stopped = false;
@@ -60,6 +66,11 @@ export class _DetailScreenState {
       this._videoController = stream;
       this.sleepTimer = new SleepTimer(stream);
       this.cast = castForPlayer();
+      if (config.features.upNext) {
+        this.upNext = new UpNext(video, stream, this.sleepTimer, appState().playOrder, (next) =>
+          this.handOver(next),
+        );
+      }
       // Once the stream is ready the screen draws it, and playback starts where it
       // was left, if it was left part-way; or on the TV, when a session is up.
       this.stopWaiting = when(
@@ -105,7 +116,19 @@ export class _DetailScreenState {
       stream,
       { title: this.video.video_title, artwork: getImgUrl(this.video) },
       { background: config.features.backgroundPlayback },
+      this.upNext?.inQueue ? this.upNext : undefined,
     );
+  }
+
+  /**
+   * `next` plays in this screen's place: a stream in a new player, anything
+   * else in its preview, as a tap on its row opens it (with that preview's
+   * full-screen ad).
+   */
+  private handOver(next: Video): void {
+    this.handedOver = true;
+    if (isDirectStream(next)) replaceTopScreen('Detail', { video: next });
+    else replaceTopScreen('PreDetail', { video: next });
   }
 
   /** The back hook: never keeps the screen from closing. */
@@ -137,6 +160,9 @@ export class _DetailScreenState {
     this.stopWaiting();
     this.stopCasting();
     this.sleepTimer?.close();
+    this.upNext?.close();
+    // Left otherwise than to the next video: "Play all" is over.
+    if (this._videoController && !this.handedOver) appState().playOrder.endQueue();
     this.nowPlaying?.end();
     if (this._videoController) exitPictureInPicture();
     this._videoController?.release();

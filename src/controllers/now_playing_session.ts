@@ -3,6 +3,13 @@ import { addPlayerListener, onTimeUpdate, type PlayerSubscription } from '../pla
 
 import type { StreamController } from './stream_controller';
 
+/** A stream of "Play all": the controls go on to the queue's next and previous. */
+export interface QueueSteps {
+  readonly hasNext: boolean;
+  readonly hasPrevious: boolean;
+  skip(by: 1 | -1): void;
+}
+
 /**
  * A direct stream shown as now playing, for as long as its player is open: on
  * the phones' lock screen and notification (and, when the build allows it,
@@ -18,6 +25,7 @@ export class NowPlayingSession {
     private readonly stream: StreamController,
     info: NowPlayingInfo,
     { background }: { background: boolean },
+    queue?: QueueSteps,
   ) {
     this.nowPlaying = startNowPlaying(
       stream.player,
@@ -27,6 +35,8 @@ export class NowPlayingSession {
         pause: () => stream.pause(),
         seekBy: (seconds) => stream.seekBy(seconds),
         seekTo: (seconds) => stream.seekWithin(seconds),
+        next: queue?.hasNext ? () => queue.skip(1) : undefined,
+        previous: queue?.hasPrevious ? () => queue.skip(-1) : undefined,
       },
       { background },
     );

@@ -37,6 +37,18 @@ function handlerFor(action: MediaSessionAction, actions: NowPlayingActions) {
   }
 }
 
+/**
+ * The track keys, only where there is a next or previous video to go to; none
+ * are left from the stream before.
+ */
+function trackHandlers({ next, previous }: NowPlayingActions) {
+  const handlers: [MediaSessionAction, (() => void) | null][] = [
+    ['nexttrack', next ? () => next() : null],
+    ['previoustrack', previous ? () => previous() : null],
+  ];
+  return handlers;
+}
+
 function setHandler(
   session: MediaSession,
   action: MediaSessionAction,
@@ -62,6 +74,8 @@ export function startNowPlaying(
   current = mine;
   session.metadata = new MediaMetadata({ title: info.title, artwork: [{ src: info.artwork }] });
   for (const action of ACTIONS) setHandler(session, action, handlerFor(action, actions));
+  const tracks = trackHandlers(actions);
+  for (const [action, handler] of tracks) setHandler(session, action, handler);
 
   return {
     update({ playing, position, duration, rate }: NowPlayingPosition) {
@@ -84,6 +98,7 @@ export function startNowPlaying(
       session.metadata = null;
       session.playbackState = 'none';
       for (const action of ACTIONS) setHandler(session, action, null);
+      for (const [action] of tracks) setHandler(session, action, null);
       try {
         session.setPositionState();
       } catch {

@@ -16,6 +16,9 @@ export interface NowPlayingActions {
   /** Forward for a positive number of seconds, back for a negative one. */
   seekBy(seconds: number): void;
   seekTo(seconds: number): void;
+  /** "Play all": the next and the previous video, where there is one. */
+  next?: () => void;
+  previous?: () => void;
 }
 
 export interface NowPlayingPosition {

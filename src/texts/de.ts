@@ -153,4 +153,22 @@ export const de = {
     storageFailed: 'Die App konnte ihren Speicher auf diesem Gerät nicht öffnen.',
     tryAgain: 'Erneut versuchen',
   },
+  upNext: {
+    title: 'Als Nächstes',
+    playNow: 'Jetzt abspielen',
+    cancel: 'Abbrechen',
+    countdown: (seconds: number) => `Startet in ${seconds} s`,
+    countdownSpoken: (title: string, seconds: number) =>
+      `Als Nächstes: ${title}, startet in ${seconds} ${seconds === 1 ? 'Sekunde' : 'Sekunden'}`,
+    playAll: 'Alle abspielen',
+    next: 'Nächstes Video',
+    previous: 'Vorheriges Video',
+    skippedTitle: 'Alle abspielen',
+    skipped: (count: number) =>
+      count === 1
+        ? '1 Video übersprungen: YouTube- und eingebettete Videos lassen sich nicht nacheinander abspielen'
+        : `${count} Videos übersprungen: YouTube- und eingebettete Videos lassen sich nicht nacheinander abspielen`,
+    nothingToPlay:
+      'Hier lässt sich nichts nacheinander abspielen: nur YouTube- oder eingebettete Videos',
+  },
 } as const satisfies Texts;

@@ -169,4 +169,25 @@ export const en = {
     storageFailed: 'The app could not open its storage on this device.',
     tryAgain: 'Try again',
   },
+  upNext: {
+    /** The card over the picture at a stream's end, with the next video's picture and title. */
+    title: 'Up next',
+    playNow: 'Play now',
+    cancel: 'Cancel',
+    /** On the card, a second at a time. */
+    countdown: (seconds: number) => `Playing in ${seconds} s`,
+    /** What screen readers hear of the card as it counts. */
+    countdownSpoken: (title: string, seconds: number) =>
+      `Up next: ${title}, playing in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}`,
+    playAll: 'Play all',
+    next: 'Next video',
+    previous: 'Previous video',
+    /** "Play all" leaves out YouTube and embedded videos, and says how many. */
+    skippedTitle: 'Play all',
+    skipped: (count: number) =>
+      count === 1
+        ? '1 video skipped: YouTube and embedded videos cannot be played in turn'
+        : `${count} videos skipped: YouTube and embedded videos cannot be played in turn`,
+    nothingToPlay: 'Nothing here can be played in turn: only YouTube or embedded videos',
+  },
 } as const;

@@ -151,4 +151,21 @@ export const es = {
     storageFailed: 'La app no pudo abrir su almacenamiento en este dispositivo.',
     tryAgain: 'Reintentar',
   },
+  upNext: {
+    title: 'A continuación',
+    playNow: 'Reproducir ahora',
+    cancel: 'Cancelar',
+    countdown: (seconds: number) => `Empieza en ${seconds} s`,
+    countdownSpoken: (title: string, seconds: number) =>
+      `A continuación: ${title}, empieza en ${seconds} ${seconds === 1 ? 'segundo' : 'segundos'}`,
+    playAll: 'Reproducir todo',
+    next: 'Vídeo siguiente',
+    previous: 'Vídeo anterior',
+    skippedTitle: 'Reproducir todo',
+    skipped: (count: number) =>
+      count === 1
+        ? 'Se ha omitido 1 vídeo: los vídeos de YouTube e insertados no se pueden reproducir seguidos'
+        : `Se han omitido ${count} vídeos: los vídeos de YouTube e insertados no se pueden reproducir seguidos`,
+    nothingToPlay: 'Aquí no hay nada que reproducir seguido: solo vídeos de YouTube o insertados',
+  },
 } as const satisfies Texts;

@@ -38,6 +38,9 @@ const SAMPLE_VALUES: Record<string, unknown[]> = {
   'cast.lost': ['Living Room TV'],
   'cast.notPlayed': ['Living Room TV'],
   'cast.notConnected': ['Living Room TV'],
+  'upNext.countdown': [5],
+  'upNext.countdownSpoken': ['Sunset', 5],
+  'upNext.skipped': [2],
 };
 
 function said(leaf: Leaf, at: string): string {

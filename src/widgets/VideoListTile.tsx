@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createBannerAd, getImgUrl } from '../constants';
 import { useFavorites } from '../controllers/favorites';
+import { useRowOpened } from '../controllers/list_origin';
 import type { Video } from '../models/Videos';
 import { openScreen } from '../services/navigation';
 import { ACCENT, MEDIA_BACKDROP, MEDIA_SCRIM, ON_MEDIA_COLOR, schemeStyles } from '../theme';
@@ -57,6 +58,14 @@ export const VideoListTile = memo(function VideoListTile({
   const imgUrl = getImgUrl(video);
   const { width: rowWidth } = useScreenSize();
   const picture = useFittedPicture(imgUrl, rowWidth);
+  const opened = useRowOpened(index);
+  const open = extras?.onPress;
+  // The player learns which list the video came from, for what plays next.
+  const onPress = useCallback(() => {
+    opened();
+    if (open) open();
+    else openScreen('PreDetail', { video });
+  }, [opened, open, video]);
 
   // The parts depend on the video and the picture's box alone, so a row that
   // only moved to another index (a favourite added above it) leaves them be.
@@ -69,7 +78,7 @@ export const VideoListTile = memo(function VideoListTile({
         onSize={picture.onSize}
         label={extras?.label}
         note={extras?.note}
-        onPress={extras?.onPress}
+        onPress={onPress}
         roomForAction={extras?.action !== undefined}
       />
       <PictureOverlay video={video} box={picture.box} played={extras?.played} />

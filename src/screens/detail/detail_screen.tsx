@@ -24,6 +24,8 @@ import { _ControlsOverlay } from './controls_overlay';
 import { bannerBelow, EmbedBody } from './embed_body';
 import { iframeHtml } from './embed_html';
 import { ActionsBesidePicture, StreamActions, type ActionPlace } from './player_actions';
+import { QueueActions } from './queue_actions';
+import { UpNextCard } from './up_next_card';
 
 const YOUTUBE_ASPECT_RATIO = 1.7777777777777777;
 
@@ -87,13 +89,16 @@ const PlayerActions = observer(function PlayerActions({
   const stream = state._videoController;
   if (!stream || !state.sleepTimer) return null;
   return (
-    <StreamActions
-      controller={stream}
-      sleepTimer={state.sleepTimer}
-      cast={state.cast}
-      video={state.video}
-      place={place}
-    />
+    <>
+      {state.upNext ? <QueueActions upNext={state.upNext} place={place} /> : null}
+      <StreamActions
+        controller={stream}
+        sleepTimer={state.sleepTimer}
+        cast={state.cast}
+        video={state.video}
+        place={place}
+      />
+    </>
   );
 });
 
@@ -178,6 +183,7 @@ const StreamPlayer = observer(function StreamPlayer({
           />
         ) : null}
         {ready ? <VideoProgressBar progress={controller.progressSource} /> : null}
+        {ready && state.upNext ? <UpNextCard upNext={state.upNext} /> : null}
       </View>
       {ready ? null : (
         <ActivityIndicator

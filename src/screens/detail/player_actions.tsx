@@ -84,7 +84,7 @@ const actionSize = (place: ActionPlace) =>
   place === 'title bar' ? BAR_ACTION_SIZE : SIDE_ACTION_SIZE;
 
 /** One of the player's actions: an icon, named by its label, with an optional caption. */
-function PlayerAction({ icon, label, onPress, place, caption, pressed }: PlayerActionProps) {
+export function PlayerAction({ icon, label, onPress, place, caption, pressed }: PlayerActionProps) {
   const onBar = place === 'title bar';
   const tint = useTint();
   const color = useActionColor(place);

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FavoriteController } from '../../controllers/favorite_controller';
 import { useFavorites } from '../../controllers/favorites';
+import { ListOriginScope, useListOrigin } from '../../controllers/list_origin';
 import type { Video } from '../../models/Videos';
 import { MaterialCommunityIcons } from '../../platform/icons';
 import { showDialog } from '../../services/dialogs';
@@ -15,6 +16,7 @@ import { texts, useTexts } from '../../texts/texts';
 import { APPBAR_ICON_COLOR, schemeStyles, useScreenStyle } from '../../theme';
 import { CellsInScreenOrder } from '../../toolkit/cells_in_screen_order';
 import { CentredTitleBar } from '../../widgets/CentredTitleBar';
+import { PlayAllAction } from '../../widgets/PlayAllAction';
 import { renderLoggedVideoRow, videoRowType } from '../../widgets/video_rows';
 
 import { favoriteRowKeys } from './favorite_row_key';
@@ -26,38 +28,44 @@ export function FavoriteScreen() {
   const screenStyle = useScreenStyle();
   const { emptyText } = useEmptyTextStyle();
   const { favorites } = useTexts();
+  const origin = useListOrigin('favorites', () => controller.favoriteVideos);
 
   return (
     <View style={screenStyle} testID="favorite-screen">
       <CentredTitleBar
         title={favorites.title}
         right={
-          <Observer>
-            {() => (
-              <RemoveAllAction
-                controller={controller}
-                shown={controller.favoriteVideos.length > 0}
-              />
-            )}
-          </Observer>
+          <>
+            <PlayAllAction origin={origin} />
+            <Observer>
+              {() => (
+                <RemoveAllAction
+                  controller={controller}
+                  shown={controller.favoriteVideos.length > 0}
+                />
+              )}
+            </Observer>
+          </>
         }
       />
       <View style={styles.body}>
         {videos === undefined ? null : (
           // The list stays mounted while it is empty, so the first favourite is a
           // row added to it rather than a whole list built in the text's place.
-          <FlashList
-            data={videos}
-            // The list re-renders a row only when its item changes; handing it
-            // the data too lets a row whose index moved follow (banner, index line).
-            extraData={videos}
-            renderItem={renderRow}
-            keyExtractor={favoriteRowKeys(videos)}
-            getItemType={videoRowType}
-            CellRendererComponent={CellsInScreenOrder}
-            // A favourite added while the list is at the top shows at the top.
-            maintainVisibleContentPosition={KEEP_SCROLL_OFFSET}
-          />
+          <ListOriginScope origin={origin}>
+            <FlashList
+              data={videos}
+              // The list re-renders a row only when its item changes; handing it
+              // the data too lets a row whose index moved follow (banner, index line).
+              extraData={videos}
+              renderItem={renderRow}
+              keyExtractor={favoriteRowKeys(videos)}
+              getItemType={videoRowType}
+              CellRendererComponent={CellsInScreenOrder}
+              // A favourite added while the list is at the top shows at the top.
+              maintainVisibleContentPosition={KEEP_SCROLL_OFFSET}
+            />
+          </ListOriginScope>
         )}
         {videos?.length === 0 ? (
           <View style={styles.empty} pointerEvents="none">

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Switch } from 'react-native-paper';
 
 import { useWatchHistory } from '../../controllers/history';
+import { ListOriginScope, useListOrigin } from '../../controllers/list_origin';
 import type { WatchHistory } from '../../controllers/watch_history';
 import type { HistoryEntry } from '../../models/HistoryRecords';
 import { MaterialCommunityIcons } from '../../platform/icons';
@@ -12,6 +13,7 @@ import { goBack } from '../../services/navigation';
 import { texts, useTexts, type Texts } from '../../texts/texts';
 import { ACCENT, APPBAR_ICON_COLOR, appBarStyle, schemeStyles, useScreenStyle } from '../../theme';
 import { CellsInScreenOrder } from '../../toolkit/cells_in_screen_order';
+import { PlayAllAction } from '../../widgets/PlayAllAction';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { hasBanner } from '../../widgets/VideoListTile';
 
@@ -51,12 +53,19 @@ export function HistoryScreen() {
   const styles = useStyles();
   const shownTexts = useTexts();
   const historyTexts = shownTexts.history;
+  // In the rows' order; playing one moves it to the top, so its rows are taken as they stood.
+  const origin = useListOrigin(
+    'history',
+    () => [...history.continueWatching, ...history.entries].map((entry) => entry.video),
+    true,
+  );
 
   return (
     <View style={useScreenStyle()}>
       <Appbar.Header style={appBarStyle}>
         <TitleBarBack />
         <Appbar.Content title={historyTexts.title} color={APPBAR_ICON_COLOR} />
+        <PlayAllAction origin={origin} />
         <Observer>
           {() => (history.entries.length > 0 ? <ClearAction history={history} /> : null)}
         </Observer>
@@ -88,13 +97,15 @@ export function HistoryScreen() {
               );
             }
             return (
-              <FlashList
-                data={items}
-                renderItem={renderItem}
-                keyExtractor={itemKey}
-                getItemType={itemType}
-                CellRendererComponent={CellsInScreenOrder}
-              />
+              <ListOriginScope origin={origin}>
+                <FlashList
+                  data={items}
+                  renderItem={renderItem}
+                  keyExtractor={itemKey}
+                  getItemType={itemType}
+                  CellRendererComponent={CellsInScreenOrder}
+                />
+              </ListOriginScope>
             );
           }}
         </Observer>

@@ -6,6 +6,7 @@ import { Appbar, FAB } from 'react-native-paper';
 import { brand } from '../../../brand';
 import { config } from '../../config';
 import { reloadCategories } from '../../controllers/categories';
+import { ListOriginScope, useListOrigin } from '../../controllers/list_origin';
 import { useIsPushedScreen } from '../../controllers/pushed_screen';
 import { useVideoList } from '../../controllers/video_list_slot';
 import { versionLabel } from '../../platform/app_version';
@@ -23,6 +24,7 @@ import {
 } from '../../theme';
 import { LoadMoreList } from '../../toolkit/load_more_list';
 import { paperIcon } from '../../widgets/PaperIcon';
+import { PlayAllAction } from '../../widgets/PlayAllAction';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { renderVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
 
@@ -44,6 +46,7 @@ export function HomeScreen({
   const screenStyle = useScreenStyle();
   const { fab } = useFabStyle();
   const { home } = useTexts();
+  const origin = useListOrigin(cid === 0 ? 'home' : 'category', () => controller.videos);
 
   const refresh = useCallback(async () => {
     controller.emptyVIdeos();
@@ -82,6 +85,7 @@ export function HomeScreen({
             openScreen('Search');
           }}
         />
+        {pushed && <PlayAllAction origin={origin} />}
         {/* The home tab's alone; a category's list has none. */}
         {!pushed && config.features.history && (
           <TitleIcon name="history" label={home.history} onPress={() => openScreen('History')} />
@@ -106,16 +110,18 @@ export function HomeScreen({
               );
             }
             return (
-              <LoadMoreList
-                key={version}
-                data={videos}
-                renderItem={renderVideoRow}
-                keyExtractor={videoRowKey}
-                getItemType={videoRowType}
-                paging={controller.paging}
-                refreshing={false}
-                onRefresh={() => void refresh()}
-              />
+              <ListOriginScope origin={origin}>
+                <LoadMoreList
+                  key={version}
+                  data={videos}
+                  renderItem={renderVideoRow}
+                  keyExtractor={videoRowKey}
+                  getItemType={videoRowType}
+                  paging={controller.paging}
+                  refreshing={false}
+                  onRefresh={() => void refresh()}
+                />
+              </ListOriginScope>
             );
           }}
         </Observer>

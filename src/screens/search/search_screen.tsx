@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { ListOriginScope, useListOrigin } from '../../controllers/list_origin';
 import { useFreshSearch } from '../../controllers/search';
 import type { SearchController } from '../../controllers/search_controller';
 import { MaterialIcons } from '../../platform/icons';
@@ -25,6 +26,7 @@ export function SearchScreen({
   const styles = useStyles();
   const colors = useColors();
   const { search } = useTexts();
+  const origin = useListOrigin('search', () => controller.videos);
 
   // Once per controller: StrictMode runs the effect a second time.
   const searchedWith = useRef<SearchController>(undefined);
@@ -79,14 +81,16 @@ export function SearchScreen({
               );
             }
             return (
-              <LoadMoreList
-                key={generation}
-                data={videos}
-                renderItem={renderLoggedVideoRow}
-                keyExtractor={videoRowKey}
-                getItemType={videoRowType}
-                paging={controller.paging}
-              />
+              <ListOriginScope origin={origin}>
+                <LoadMoreList
+                  key={generation}
+                  data={videos}
+                  renderItem={renderLoggedVideoRow}
+                  keyExtractor={videoRowKey}
+                  getItemType={videoRowType}
+                  paging={controller.paging}
+                />
+              </ListOriginScope>
             );
           }}
         </Observer>
