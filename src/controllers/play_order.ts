@@ -96,7 +96,9 @@ export class PlayOrder {
    */
   playAll(origin: VideoListOrigin): { first: Video; skipped: number } | undefined {
     // A video that shows twice (the history's two sections) plays once.
-    const rows = origin.rows().filter((row, at, all) => placeOf(all, row, at) === at);
+    const rows = origin
+      .rows()
+      .filter((row, at, all) => all.findIndex((other) => other.vid === row.vid) === at);
     const videos = rows.filter(isDirectStream);
     if (videos.length === 0) return undefined;
     this.queue = { kind: origin.kind, videos };

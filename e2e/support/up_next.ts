@@ -1,0 +1,34 @@
+import type { Page } from 'playwright-core';
+
+import { button, scrollTo } from './demo';
+
+/**
+ * Until the settings screen holds the choice, "autoplay next" is on where the
+ * store holds "on" under "autoplayNext": set before the app's first script.
+ */
+export const AUTOPLAY_ON = `localStorage.setItem('autoplayNext', 'on');`;
+
+export const upNextCard = (page: Page) => page.getByRole('group', { name: 'Up next' });
+
+/** Waits until the stream plays, then moves it to just before its end: it ends at once. */
+export async function playToTheEnd(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const element = document.querySelector('video');
+    return !!element && !element.paused && element.duration > 0;
+  });
+  await page.evaluate(() => {
+    const element = document.querySelector('video')!;
+    element.currentTime = Math.max(0, element.duration - 0.3);
+  });
+}
+
+/** The row of `title` in the list shown (scrolled to), then its preview's play. */
+export async function playRow(page: Page, title: string): Promise<void> {
+  const row = button(page, title);
+  await scrollTo(page, row);
+  await row.click();
+  await button(page, 'Play video').click();
+}
+
+/** The player of video `vid` is shown, at its own address. */
+export const playerOf = (page: Page, vid: number) => page.waitForURL(`**/video/${vid}/play`);
