@@ -30,5 +30,11 @@ export async function playRow(page: Page, title: string): Promise<void> {
   await button(page, 'Play video').click();
 }
 
-/** The player of video `vid` is shown, at its own address. */
-export const playerOf = (page: Page, vid: number) => page.waitForURL(`**/video/${vid}/play`);
+/**
+ * The player of video `vid` is shown, at its own address, and has come in: a
+ * screen just opened by a tap takes no press until then.
+ */
+export async function playerOf(page: Page, vid: number): Promise<void> {
+  await page.waitForURL(`**/video/${vid}/play`);
+  await page.waitForFunction(() => !document.querySelector('[data-testid="fresh-screen-guard"]'));
+}
