@@ -6,6 +6,8 @@ import {
   startCasting,
   type CastEvent,
   type CastLink,
+  type CastMedia,
+  type CastQueue,
   type ReceiverStatus,
 } from '../platform/cast';
 import { showTopMessageBar } from '../services/top_message_bar';
@@ -20,6 +22,8 @@ import type { StreamController } from './stream_controller';
 interface Shown {
   video: Video;
   stream: StreamController;
+  /** The TV went on to another video of "Play all": the player follows it. */
+  onTvMoved?: (video: Video) => void;
 }
 
 type Failure = 'lost' | 'not played';
@@ -83,8 +87,8 @@ export class CastController extends Controller {
   }
 
   /** The player shows `video`'s stream, ready to play. Returns the step for when it goes. */
-  show(video: Video, stream: StreamController): () => void {
-    this.shown = { video, stream };
+  show(video: Video, stream: StreamController, onTvMoved?: (video: Video) => void): () => void {
+    this.shown = { video, stream, onTvMoved };
     this.link?.follow(stream.player);
     if (this.connected) this.castShown();
     return () => this.hide(stream);
@@ -157,7 +161,7 @@ export class CastController extends Controller {
     this.castVideo = video;
     stream.useRemote(receiver);
     if (onTv) return receiver.update(onTv);
-    void this.link.load(media).then((taken) => {
+    void this.link.load(media, this.queueFrom(video, media)).then((taken) => {
       if (!taken && this.receiver === receiver) this.failed('not played');
     });
   }
@@ -172,8 +176,14 @@ export class CastController extends Controller {
       }
       return;
     }
-    // Another sender's video took the TV: this one is no longer cast.
-    if (status.url !== undefined && status.url !== video.video_url) return this.endCasting();
+    if (status.url !== undefined && status.url !== video.video_url) {
+      // The TV went on through "Play all": the player on screen goes with it.
+      const queued = this.queuedVideo(status.url);
+      const follow = this.shown?.video.vid === video.vid ? this.shown.onTvMoved : undefined;
+      if (queued && follow) return follow(queued);
+      // Another sender's video took the TV: this one is no longer cast.
+      return this.endCasting();
+    }
     if (status.stopped === 'failed') return this.failed('not played');
     if (status.stopped === 'replaced') return this.endCasting();
     // Nothing loaded yet: the stream is still on its way.
@@ -235,6 +245,22 @@ export class CastController extends Controller {
       const message = failure === 'lost' ? cast.lost : cast.notPlayed;
       showTopMessageBar(cast.stopped, message(this.deviceName));
     }
+  }
+
+  /** "Play all" goes to the TV whole, from `video` (at `media`'s place) on. */
+  private queueFrom(video: Video, media: CastMedia): CastQueue | undefined {
+    const around = appState().playOrder.queueAround(video);
+    if (!around) return undefined;
+    return {
+      items: around.videos.map((each, at) =>
+        at === around.index ? media : castMediaFor(each, 0, media.playbackRate),
+      ),
+      startIndex: around.index,
+    };
+  }
+
+  private queuedVideo(url: string): Video | undefined {
+    return appState().playOrder.queue?.videos.find((video) => video.video_url === url);
   }
 
   private recordPlace(video: Video, receiver: Receiver): void {

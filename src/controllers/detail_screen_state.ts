@@ -90,7 +90,8 @@ export class _DetailScreenState {
    * the notification are the cast SDK's; they come back when the player does.
    */
   private followCasting(stream: StreamController): void {
-    const hide = this.cast?.show(this.video, stream) ?? (() => {});
+    const hide =
+      this.cast?.show(this.video, stream, (next) => this.upNext?.followTv(next)) ?? (() => {});
     const casting = () => this.cast?.isCasting(this.video) ?? false;
     if (casting()) this.leaveToTv();
     else this.showNowPlaying(stream);

@@ -68,6 +68,11 @@ export class UpNext {
     if (video) this.moveTo(video);
   }
 
+  /** The TV went on to `video` through "Play all": the player goes with it. */
+  followTv(video: Video): void {
+    if (this.inQueue) this.moveTo(video);
+  }
+
   /** The card's "Play now". */
   playNow(): void {
     const video = this.offered;

@@ -6,12 +6,21 @@ import GoogleCast, {
   MediaStreamType,
   RemoteMediaClient,
   type CastSession,
+  type MediaInfo,
+  type MediaLoadRequest,
   type MediaStatus,
 } from 'react-native-google-cast';
 
 import { config } from '../config';
 
-import type { CastEvent, CastLink, CastModule, ReceiverStatus } from './cast_types';
+import type {
+  CastEvent,
+  CastLink,
+  CastMedia,
+  CastModule,
+  CastQueue,
+  ReceiverStatus,
+} from './cast_types';
 
 export type * from './cast_types';
 
@@ -36,6 +45,41 @@ function receiverStatus(status: MediaStatus | null): ReceiverStatus {
     position: status?.streamPosition ?? 0,
     duration: status?.mediaInfo?.streamDuration ?? undefined,
     rate: status && status.playbackRate > 0 ? status.playbackRate : undefined,
+  };
+}
+
+function mediaInfo(media: CastMedia): MediaInfo {
+  return {
+    // Also as its id: what the receiver reports back to tell the stream by.
+    contentId: media.url,
+    contentUrl: media.url,
+    contentType: media.contentType,
+    streamType: MediaStreamType.BUFFERED,
+    metadata: { type: 'movie', title: media.title, images: [{ url: media.thumbnail }] },
+  };
+}
+
+/** One stream, or the queue of "Play all", which the receiver then goes through by itself. */
+function loadRequest(media: CastMedia, queue: CastQueue | undefined): MediaLoadRequest {
+  if (!queue) {
+    return {
+      mediaInfo: mediaInfo(media),
+      startTime: media.startTime,
+      playbackRate: media.playbackRate,
+      autoplay: true,
+    };
+  }
+  return {
+    queueData: {
+      items: queue.items.map((item) => ({
+        mediaInfo: mediaInfo(item),
+        startTime: item.startTime,
+        autoplay: true,
+      })),
+      startIndex: queue.startIndex,
+    },
+    playbackRate: media.playbackRate,
+    autoplay: true,
   };
 }
 
@@ -128,22 +172,7 @@ export function startCasting(listener: (event: CastEvent) => void): CastLink {
   return {
     follow() {},
     prompt: () => void quietly('dialog', () => GoogleCast.showCastDialog()),
-    load: (media) =>
-      attempt('load', () =>
-        client.loadMedia({
-          mediaInfo: {
-            // Also as its id: what the receiver reports back to tell the stream by.
-            contentId: media.url,
-            contentUrl: media.url,
-            contentType: media.contentType,
-            streamType: MediaStreamType.BUFFERED,
-            metadata: { type: 'movie', title: media.title, images: [{ url: media.thumbnail }] },
-          },
-          startTime: media.startTime,
-          playbackRate: media.playbackRate,
-          autoplay: true,
-        }),
-      ),
+    load: (media, queue) => attempt('load', () => client.loadMedia(loadRequest(media, queue))),
     play: () => quietly('play', () => client.play()),
     pause: () => quietly('pause', () => client.pause()),
     seek: (seconds) => quietly('seek', () => client.seek({ position: seconds })),

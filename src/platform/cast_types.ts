@@ -16,6 +16,12 @@ export interface CastMedia {
   playbackRate: number;
 }
 
+/** "Play all" on the TV: the receiver plays `items` in turn, from `startIndex`. */
+export interface CastQueue {
+  items: readonly CastMedia[];
+  startIndex: number;
+}
+
 /** What a receiver reports of what it plays. */
 export interface ReceiverStatus {
   /** The address it plays; undefined when nothing is loaded. */
@@ -49,8 +55,11 @@ export interface CastLink {
   follow(player: VideoPlayer | undefined): void;
   /** Opens the platform's list of devices. */
   prompt(): void;
-  /** True once the receiver has taken it. */
-  load(media: CastMedia): Promise<boolean>;
+  /**
+   * True once the receiver has taken it. With `queue` (which holds `media`) the
+   * receiver plays the queue's items in turn where it can; the browser casts one <video>.
+   */
+  load(media: CastMedia, queue?: CastQueue): Promise<boolean>;
   play(): Promise<void>;
   pause(): Promise<void>;
   seek(seconds: number): Promise<void>;

@@ -3,6 +3,7 @@ import { CategoryController } from '../controllers/category_controller';
 import { ConnectivityController } from '../controllers/connectivity_controller';
 import { FavoriteController } from '../controllers/favorite_controller';
 import { MainController } from '../controllers/main_controller';
+import type { PlayOrder } from '../controllers/play_order';
 import { SearchController } from '../controllers/search_controller';
 import { VideoController } from '../controllers/video_controller';
 import type { WatchHistory } from '../controllers/watch_history';
@@ -63,6 +64,10 @@ export const app = {
   },
   get watchHistory(): WatchHistory {
     return appState().watchHistory;
+  },
+  /** Up next's list and "Play all"'s queue. */
+  get playOrder(): PlayOrder {
+    return appState().playOrder;
   },
 };
 

@@ -130,12 +130,15 @@ class FakeCastSdk {
   /** The receiver reports what it plays (the SDK sends it on every change of state). */
   report(change: Partial<MediaStatus>): void {
     const loaded = this.loadRequests().at(-1);
+    // A queue loaded: the SDK reports the item it plays.
+    const queue = loaded?.queueData;
+    const loadedInfo = loaded?.mediaInfo ?? queue?.items?.[queue.startIndex ?? 0]?.mediaInfo;
     this.status = {
       activeTrackIds: [],
       currentItemId: 1,
       idleReason: null,
       isMuted: false,
-      mediaInfo: loaded?.mediaInfo ?? null,
+      mediaInfo: loadedInfo ?? null,
       playbackRate: 1,
       playerState: 'playing' as MediaStatus['playerState'],
       queueItems: [],
