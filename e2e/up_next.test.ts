@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { describeFindings, pageFindings } from './support/axe';
 import { button, demoVideo, scrollTo, startAppForFile, waitForPlaying } from './support/demo';
 import { tab } from './support/screens';
 import { AUTOPLAY_ON, playerOf, playRow, playToTheEnd, upNextCard } from './support/up_next';
@@ -150,12 +151,14 @@ describe('up next, with autoplay on', () => {
     await context.close();
   });
 
-  test('Cancel leaves the replay, which plays the video again, and nothing plays on', async () => {
+  test('the card has no serious accessibility finding; Cancel leaves the replay, which plays the video again, and nothing plays on', async () => {
     const { page, context } = await newPage({ clock: true });
     await openHome(page);
     await playRow(page, jungle.video_title);
     await playToTheEnd(page);
     await upNextCard(page).waitFor();
+    const { blocking } = await pageFindings(page);
+    assert.equal(blocking.length, 0, describeFindings(blocking));
     await button(page, 'Cancel').click();
     await upNextCard(page).waitFor({ state: 'detached' });
     await page.getByRole('img', { name: 'Replay' }).waitFor();
