@@ -5,7 +5,8 @@ import { getImgUrl, isVideoTypeEmbed, isVideoTypeYoutube } from '../constants';
 import type { Video } from '../models/Videos';
 import { exitPictureInPicture } from '../platform/browser_player';
 import { keepAwake } from '../platform/keep_awake';
-import { allowAirPlay, createVideoPlayer, type VideoSource } from '../platform/video_player';
+import { createStreamPlayer, type StreamSource } from '../platform/stream_tracks';
+import { allowAirPlay } from '../platform/video_player';
 import type { WebViewController } from '../platform/web_view';
 import { showConfirmDialog } from '../services/dialogs';
 import { goBack } from '../services/navigation';
@@ -19,9 +20,10 @@ import type { CastController } from './cast_controller';
 import { NowPlayingSession } from './now_playing_session';
 import { SleepTimer } from './sleep_timer';
 import { StreamController } from './stream_controller';
+import { StreamTracks } from './stream_tracks';
 
 /** The stream's address, with what the lock screen and the notification show of it. */
-function streamSource(video: Video): VideoSource {
+function streamSource(video: Video): StreamSource {
   return {
     uri: video.video_url,
     metadata: { title: video.video_title, artwork: getImgUrl(video) },
@@ -36,6 +38,8 @@ export class _DetailScreenState {
   readonly sleepTimer: SleepTimer | undefined;
   /** Direct streams only, in a build that casts. */
   readonly cast: CastController | undefined;
+  /** Direct streams only: their subtitles, sound and heights. */
+  readonly tracks: StreamTracks | undefined;
   private nowPlaying: NowPlayingSession | undefined;
   private webviewController: WebViewController | undefined;
   private stopped = false;
@@ -52,12 +56,13 @@ export class _DetailScreenState {
     } else if (isVideoTypeEmbed(video.video_type)) {
       console.log('Embed');
     } else {
-      const stream = new StreamController(createVideoPlayer(streamSource(video)), () =>
+      const stream = new StreamController(createStreamPlayer(streamSource(video)), () =>
         this.showLoadFailure(),
       );
       // AirPlay plays the player itself on the TV; it goes with casting.
       allowAirPlay(stream.player, config.features.casting);
       this._videoController = stream;
+      this.tracks = new StreamTracks(stream.player, appState().trackChoices);
       this.sleepTimer = new SleepTimer(stream);
       this.cast = castForPlayer();
       // Once the stream is ready the screen draws it, and playback starts where it
@@ -137,6 +142,7 @@ export class _DetailScreenState {
     this.stopWaiting();
     this.stopCasting();
     this.sleepTimer?.close();
+    this.tracks?.release();
     this.nowPlaying?.end();
     if (this._videoController) exitPictureInPicture();
     this._videoController?.release();

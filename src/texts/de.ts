@@ -153,4 +153,13 @@ export const de = {
     storageFailed: 'Die App konnte ihren Speicher auf diesem Gerät nicht öffnen.',
     tryAgain: 'Erneut versuchen',
   },
+  tracks: {
+    subtitles: 'Untertitel',
+    audio: 'Tonspur',
+    quality: 'Qualität',
+    subtitlesOff: 'Aus',
+    auto: 'Automatisch',
+    height: (height: number) => `${height}p`,
+    unnamed: (n: number) => `Spur ${n}`,
+  },
 } as const satisfies Texts;

@@ -169,4 +169,15 @@ export const en = {
     storageFailed: 'The app could not open its storage on this device.',
     tryAgain: 'Try again',
   },
+  tracks: {
+    subtitles: 'Subtitles',
+    audio: 'Audio',
+    quality: 'Quality',
+    subtitlesOff: 'Off',
+    auto: 'Auto',
+    /** A rendition by its picture height: "720p". */
+    height: (height: number) => `${height}p`,
+    /** A track the stream gives no name or language. */
+    unnamed: (n: number) => `Track ${n}`,
+  },
 } as const;

@@ -151,4 +151,13 @@ export const es = {
     storageFailed: 'La app no pudo abrir su almacenamiento en este dispositivo.',
     tryAgain: 'Reintentar',
   },
+  tracks: {
+    subtitles: 'Subtítulos',
+    audio: 'Audio',
+    quality: 'Calidad',
+    subtitlesOff: 'Desactivados',
+    auto: 'Automática',
+    height: (height: number) => `${height}p`,
+    unnamed: (n: number) => `Pista ${n}`,
+  },
 } as const satisfies Texts;

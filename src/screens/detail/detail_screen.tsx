@@ -93,6 +93,7 @@ const PlayerActions = observer(function PlayerActions({
       cast={state.cast}
       video={state.video}
       place={place}
+      tracks={state.tracks}
     />
   );
 });
