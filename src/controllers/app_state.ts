@@ -1,6 +1,5 @@
 import { Registry } from '../toolkit/registry';
 
-import { TrackChoiceStore } from './track_choices';
 import { WatchHistory } from './watch_history';
 
 /**
@@ -11,7 +10,6 @@ import { WatchHistory } from './watch_history';
 export class AppState {
   readonly registry = new Registry();
   readonly watchHistory = new WatchHistory();
-  readonly trackChoices = new TrackChoiceStore();
 
   /** Closes every controller; nothing of this state is used again. */
   close(): void {

@@ -13,13 +13,15 @@ import { texts } from '../texts/texts';
 import { Controller } from '../toolkit/registry';
 
 import { appState } from './app_state';
-import { castMediaFor } from './cast_media';
+import { castMediaFor, type CastableTracks } from './cast_media';
 import { Receiver } from './cast_receiver';
 import type { StreamController } from './stream_controller';
 
 interface Shown {
   video: Video;
   stream: StreamController;
+  /** Its subtitles and sound, as chosen on the phone. */
+  tracks?: CastableTracks;
 }
 
 type Failure = 'lost' | 'not played';
@@ -83,8 +85,8 @@ export class CastController extends Controller {
   }
 
   /** The player shows `video`'s stream, ready to play. Returns the step for when it goes. */
-  show(video: Video, stream: StreamController): () => void {
-    this.shown = { video, stream };
+  show(video: Video, stream: StreamController, tracks?: CastableTracks): () => void {
+    this.shown = { video, stream, tracks };
     this.link?.follow(stream.player);
     if (this.connected) this.castShown();
     return () => this.hide(stream);
@@ -134,7 +136,7 @@ export class CastController extends Controller {
   private castShown(): void {
     const shown = this.shown;
     if (!shown || !this.link) return;
-    const { video, stream } = shown;
+    const { video, stream, tracks } = shown;
     if (castsLocalPlayer) {
       this.castVideo = video;
       return;
@@ -151,6 +153,7 @@ export class CastController extends Controller {
       video,
       onTv?.position ?? progress?.currentTime ?? 0,
       onTv?.rate ?? stream.playbackRate,
+      tracks,
     );
     const receiver = new Receiver(this.link, media, progress?.duration ?? 0);
     this.receiver = receiver;

@@ -21,6 +21,7 @@ import { NowPlayingSession } from './now_playing_session';
 import { SleepTimer } from './sleep_timer';
 import { StreamController } from './stream_controller';
 import { StreamTracks } from './stream_tracks';
+import { trackChoices } from './tracks';
 
 /** The stream's address, with what the lock screen and the notification show of it. */
 function streamSource(video: Video): StreamSource {
@@ -62,7 +63,7 @@ export class _DetailScreenState {
       // AirPlay plays the player itself on the TV; it goes with casting.
       allowAirPlay(stream.player, config.features.casting);
       this._videoController = stream;
-      this.tracks = new StreamTracks(stream.player, appState().trackChoices);
+      this.tracks = new StreamTracks(stream.player, trackChoices());
       this.sleepTimer = new SleepTimer(stream);
       this.cast = castForPlayer();
       // Once the stream is ready the screen draws it, and playback starts where it
@@ -84,7 +85,7 @@ export class _DetailScreenState {
    * the notification are the cast SDK's; they come back when the player does.
    */
   private followCasting(stream: StreamController): void {
-    const hide = this.cast?.show(this.video, stream) ?? (() => {});
+    const hide = this.cast?.show(this.video, stream, this.tracks) ?? (() => {});
     const casting = () => this.cast?.isCasting(this.video) ?? false;
     if (casting()) this.leaveToTv();
     else this.showNowPlaying(stream);

@@ -7,11 +7,12 @@ import GoogleCast, {
   RemoteMediaClient,
   type CastSession,
   type MediaStatus,
+  type MediaTrack,
 } from 'react-native-google-cast';
 
 import { config } from '../config';
 
-import type { CastEvent, CastLink, CastModule, ReceiverStatus } from './cast_types';
+import type { CastEvent, CastLink, CastMedia, CastModule, ReceiverStatus } from './cast_types';
 
 export type * from './cast_types';
 
@@ -37,6 +38,23 @@ function receiverStatus(status: MediaStatus | null): ReceiverStatus {
     duration: status?.mediaInfo?.streamDuration ?? undefined,
     rate: status && status.playbackRate > 0 ? status.playbackRate : undefined,
   };
+}
+
+/** The stream's tracks as the receiver is told of them, numbered from 1. */
+function mediaTracksOf(media: CastMedia): MediaTrack[] {
+  return (media.tracks ?? []).map(({ kind, language, name }, i) => ({
+    id: i + 1,
+    type: kind,
+    language,
+    name,
+    ...(kind === 'text' ? { subtype: 'subtitles' as const } : {}),
+  }));
+}
+
+/** The load request takes no active tracks: the chosen ones are set once it has loaded. */
+async function showTracks(client: RemoteMediaClient, media: CastMedia): Promise<void> {
+  const active = (media.tracks ?? []).flatMap(({ active }, i) => (active ? [i + 1] : []));
+  if (active.length > 0) await client.setActiveTrackIds(active);
 }
 
 /**
@@ -130,19 +148,22 @@ export function startCasting(listener: (event: CastEvent) => void): CastLink {
     prompt: () => void quietly('dialog', () => GoogleCast.showCastDialog()),
     load: (media) =>
       attempt('load', () =>
-        client.loadMedia({
-          mediaInfo: {
-            // Also as its id: what the receiver reports back to tell the stream by.
-            contentId: media.url,
-            contentUrl: media.url,
-            contentType: media.contentType,
-            streamType: MediaStreamType.BUFFERED,
-            metadata: { type: 'movie', title: media.title, images: [{ url: media.thumbnail }] },
-          },
-          startTime: media.startTime,
-          playbackRate: media.playbackRate,
-          autoplay: true,
-        }),
+        client
+          .loadMedia({
+            mediaInfo: {
+              // Also as its id: what the receiver reports back to tell the stream by.
+              contentId: media.url,
+              contentUrl: media.url,
+              contentType: media.contentType,
+              streamType: MediaStreamType.BUFFERED,
+              metadata: { type: 'movie', title: media.title, images: [{ url: media.thumbnail }] },
+              ...(media.tracks?.length ? { mediaTracks: mediaTracksOf(media) } : {}),
+            },
+            startTime: media.startTime,
+            playbackRate: media.playbackRate,
+            autoplay: true,
+          })
+          .then(() => showTracks(client, media)),
       ),
     play: () => quietly('play', () => client.play()),
     pause: () => quietly('pause', () => client.pause()),
