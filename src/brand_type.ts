@@ -129,6 +129,11 @@ export interface Brand {
      * off leaves the Cast SDK out of the build.
      */
     casting: boolean;
+    /**
+     * An adaptive stream's subtitle, sound and quality choices in the player's
+     * "More options", remembered for the next stream; off, each stream plays as it starts.
+     */
+    trackChoices: boolean;
   };
   /**
    * Other wording for any text of any language, by the tables' keys (src/texts/en.ts),

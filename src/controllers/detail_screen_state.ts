@@ -63,7 +63,9 @@ export class _DetailScreenState {
       // AirPlay plays the player itself on the TV; it goes with casting.
       allowAirPlay(stream.player, config.features.casting);
       this._videoController = stream;
-      this.tracks = new StreamTracks(stream.player, trackChoices());
+      this.tracks = config.features.trackChoices
+        ? new StreamTracks(stream.player, trackChoices())
+        : undefined;
       this.sleepTimer = new SleepTimer(stream);
       this.cast = castForPlayer();
       // Once the stream is ready the screen draws it, and playback starts where it

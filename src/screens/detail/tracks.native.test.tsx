@@ -1,6 +1,7 @@
 import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 import { Dimensions, Platform } from 'react-native';
 
+import { config } from '../../config';
 import { TRACK_CHOICES_KEY } from '../../controllers/track_choices';
 import { navigationRef } from '../../services/navigation';
 import { freshAppState } from '../../testing/app_state';
@@ -106,6 +107,16 @@ describe(`an adaptive stream's tracks on ${Platform.OS}`, () => {
     expect(next.subtitleTrack).toBe(next.availableSubtitleTracks[1]);
     expect(next.audioTrack).toBe(next.availableAudioTracks[1]);
     expect(next.maxResolution).toEqual({ width: 320, height: 180 });
+  });
+
+  it('leaves each stream as it starts in a brand without track choices', async () => {
+    jest.replaceProperty(config.features, 'trackChoices', false);
+    storage.write(TRACK_CHOICES_KEY, '{"version":1,"subtitles":"es","maxHeight":180}');
+    freshAppState();
+    await play();
+    expect(screen.queryByLabelText('More options')).toBeNull();
+    expect(lastVideoPlayer().subtitleTrack).toBeNull();
+    expect(lastVideoPlayer().maxResolution).toBeNull();
   });
 
   it('offers nothing for a plain file: no "More options" on the phones', async () => {
