@@ -38,6 +38,8 @@ const SAMPLE_VALUES: Record<string, unknown[]> = {
   'cast.lost': ['Living Room TV'],
   'cast.notPlayed': ['Living Room TV'],
   'cast.notConnected': ['Living Room TV'],
+  'tracks.height': [720],
+  'tracks.unnamed': [2],
 };
 
 function said(leaf: Leaf, at: string): string {
@@ -49,8 +51,8 @@ function said(leaf: Leaf, at: string): string {
 
 // Texts that are the same in English: names, key caps, words both languages share.
 const SAME_AS_ENGLISH: Record<Exclude<Language, 'en'>, string[]> = {
-  es: ['F', 'M', '?', '+10 s'],
-  de: ['OK', 'Video', 'F', 'M', '?', '+10 s'],
+  es: ['F', 'M', '?', '+10 s', 'Audio', '720p'],
+  de: ['OK', 'Video', 'F', 'M', '?', '+10 s', '720p'],
 };
 
 const english = leaves(en);
