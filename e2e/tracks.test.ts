@@ -21,10 +21,10 @@ async function openAdaptive(page: Page): Promise<void> {
   await waitForPlaying(page);
 }
 
-/** Opens "More options" and picks `name` in the section that holds it. */
-async function choose(page: Page, name: string): Promise<void> {
+/** Opens "More options" and picks the `nth` choice named `name` (subtitles come before sound). */
+async function choose(page: Page, name: string, nth = 0): Promise<void> {
   await button(page, 'More options').click();
-  await page.getByRole('menuitemradio', { name, exact: true }).click();
+  await page.getByRole('menuitemradio', { name, exact: true }).nth(nth).click();
   await page.getByRole('menu').waitFor({ state: 'hidden' });
 }
 
@@ -123,5 +123,35 @@ test('a plain file offers no track choices', async () => {
   await button(page, 'More options').click();
   await page.getByRole('menuitem').first().waitFor();
   assert.equal(await page.getByRole('menuitemradio').count(), 0);
+  await page.close();
+});
+
+/** The <video> element's box over the picture's own shape: 1 when the box is the picture. */
+const boxOverPicture = (page: Page) =>
+  page.evaluate(() => {
+    const video = document.querySelector('video')!;
+    const box = video.getBoundingClientRect();
+    return box.width / box.height / (video.videoWidth / video.videoHeight);
+  });
+
+test('subtitles stay on the picture through a rotation, and the stream goes on where it was', async () => {
+  const { page } = await app().browser.newPage({ width: 360, height: 640 });
+  await openAdaptive(page);
+  await choose(page, 'English');
+  await untilTrue(page, 'an English cue to show', async () =>
+    /^Line \d+$/.test(await shownCue(page)),
+  );
+  // The cues are drawn in the element's box: it is the picture, with no bands beside it.
+  assert.ok(Math.abs((await boxOverPicture(page)) - 1) < 0.01);
+  const before = await page.evaluate(() => document.querySelector('video')!.currentTime);
+
+  await page.setViewportSize({ width: 640, height: 360 });
+  await waitForPlaying(page);
+  const after = await page.evaluate(() => document.querySelector('video')!.currentTime);
+  assert.ok(after >= before, `went back from ${before} s to ${after} s`);
+  await untilTrue(page, 'the English cue to show after the rotation', async () =>
+    /^Line \d+$/.test(await shownCue(page)),
+  );
+  assert.ok(Math.abs((await boxOverPicture(page)) - 1) < 0.01);
   await page.close();
 });
