@@ -55,5 +55,6 @@ export const brand = {
     backgroundPlayback: true,
     casting: true,
     upNext: true,
+    trackChoices: true,
   },
 } satisfies Brand;

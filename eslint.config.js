@@ -64,6 +64,16 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
-    ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'build/*', '.tmp/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'build/*',
+      '.tmp/*',
+      // The demo stream's MPEG-TS segments end in .ts.
+      'catalogue-server/data/*',
+    ],
   },
 ]);

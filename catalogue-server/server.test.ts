@@ -140,7 +140,7 @@ describe('demo catalogue', () => {
     ) as Record<string, { seconds: number; sha256: string }>;
     const files = fs
       .readdirSync(path.join(DATA_DIR, 'media'))
-      .filter((f) => /\.(webm|mp4)$/.test(f));
+      .filter((f) => /\.(webm|mp4|m3u8)$/.test(f) && !/-(v|a|s)[a-z0-9]+\.m3u8$/.test(f));
     expect(Object.keys(clips).sort()).toEqual(files.sort());
     for (const [file, { sha256 }] of Object.entries(clips)) {
       const bytes = fs.readFileSync(path.join(DATA_DIR, 'media', file));
@@ -425,6 +425,9 @@ describe('media', () => {
   it.each([
     ['clip.mp4', 'video/mp4'],
     ['clip.webm', 'video/webm'],
+    ['tracks.m3u8', 'application/vnd.apple.mpegurl'],
+    ['tracks-v180-0.ts', 'video/mp2t'],
+    ['tracks-sen.vtt', 'text/vtt'],
   ])('serves all of %s, and HEAD gives the same headers', async (name, type) => {
     const full = await fetch(`${server.url}/media/${name}`);
     const bytes = Buffer.from(await full.arrayBuffer());

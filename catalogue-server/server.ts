@@ -60,6 +60,10 @@ const IMAGE_TYPES: Record<string, string> = {
 const MEDIA_TYPES: Record<string, string> = {
   '.webm': 'video/webm',
   '.mp4': 'video/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.m4s': 'video/iso.segment',
+  '.vtt': 'text/vtt',
 };
 
 const num = (v: unknown) => Number(v);

@@ -134,6 +134,11 @@ export interface Brand {
      * "Play all" of a category, the favourites and the history.
      */
     upNext: boolean;
+    /**
+     * An adaptive stream's subtitle, sound and quality choices in the player's
+     * "More options", remembered for the next stream; off, each stream plays as it starts.
+     */
+    trackChoices: boolean;
   };
   /**
    * Other wording for any text of any language, by the tables' keys (src/texts/en.ts),

@@ -28,6 +28,8 @@ export const MEDIA_SCRIM = 'rgba(0, 0, 0, 0.45)';
 export const CONTROL_SCRIM = 'rgba(0, 0, 0, 0.25)';
 /** Over a paused stream, under its play arrow. */
 export const PAUSED_SCRIM = 'rgba(0, 0, 0, 0.26)';
+/** Subtitles the browser draws over the picture: white on a dark band, in either scheme. */
+export const SUBTITLE_COLORS = { text: ON_MEDIA_COLOR, background: 'rgba(0, 0, 0, 0.75)' } as const;
 /** The stream's progress bar, under the video. */
 export const PROGRESS_BAR_COLORS = {
   played: '#FF0000B2',

@@ -236,6 +236,25 @@ function main(): void {
       category_name: categoryName,
     };
   });
+  // The adaptive stream (make-media.sh): heights, sound languages and subtitles to choose from.
+  // Id 0 keeps it off the newest end, so every other record stands where it stood.
+  const adaptive = {
+    vid: 0,
+    cat_id: 6,
+    video_title: 'Test Pattern in Three Heights',
+    video_url: '{{origin}}/media/tracks.m3u8',
+    video_id: 'tracks.m3u8',
+    video_thumbnail: 'thumb-03.png',
+    video_duration: '00:12',
+    video_description:
+      '<p>An adaptive stream: three picture heights, English and Spanish sound, and subtitles in both.</p>',
+    video_type: 'Upload',
+    total_views: 12,
+    date_time: '2024-01-01 09:00:00',
+    category_name: 'Science & Technology',
+  };
+  videos.push(adaptive);
+  counts.set(adaptive.cat_id, (counts.get(adaptive.cat_id) ?? 0) + 1);
   const categories = CATEGORIES.map((c) => ({
     cid: c.cid,
     category_name: c.category_name,

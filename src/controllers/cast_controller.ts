@@ -15,7 +15,7 @@ import { texts } from '../texts/texts';
 import { Controller } from '../toolkit/registry';
 
 import { appState } from './app_state';
-import { castMediaFor } from './cast_media';
+import { castMediaFor, type CastableTracks } from './cast_media';
 import { Receiver } from './cast_receiver';
 import type { StreamController } from './stream_controller';
 
@@ -24,6 +24,8 @@ interface Shown {
   stream: StreamController;
   /** The TV went on to another video of "Play all": the player follows it. */
   onTvMoved?: (video: Video) => void;
+  /** Its subtitles and sound, as chosen on the phone. */
+  tracks?: CastableTracks;
 }
 
 type Failure = 'lost' | 'not played';
@@ -87,8 +89,13 @@ export class CastController extends Controller {
   }
 
   /** The player shows `video`'s stream, ready to play. Returns the step for when it goes. */
-  show(video: Video, stream: StreamController, onTvMoved?: (video: Video) => void): () => void {
-    this.shown = { video, stream, onTvMoved };
+  show(
+    video: Video,
+    stream: StreamController,
+    onTvMoved?: (video: Video) => void,
+    tracks?: CastableTracks,
+  ): () => void {
+    this.shown = { video, stream, onTvMoved, tracks };
     this.link?.follow(stream.player);
     if (this.connected) this.castShown();
     return () => this.hide(stream);
@@ -138,7 +145,7 @@ export class CastController extends Controller {
   private castShown(): void {
     const shown = this.shown;
     if (!shown || !this.link) return;
-    const { video, stream } = shown;
+    const { video, stream, tracks } = shown;
     if (castsLocalPlayer) {
       this.castVideo = video;
       return;
@@ -155,6 +162,7 @@ export class CastController extends Controller {
       video,
       onTv?.position ?? progress?.currentTime ?? 0,
       onTv?.rate ?? stream.playbackRate,
+      tracks,
     );
     const receiver = new Receiver(this.link, media, progress?.duration ?? 0);
     this.receiver = receiver;

@@ -1,6 +1,15 @@
 import { getImgUrl } from '../constants';
+import { isLanguageTag } from '../models/TrackChoices';
 import type { Video } from '../models/Videos';
 import type { CastMedia } from '../platform/cast';
+
+/** What the TV is told of the stream's tracks: those with a language, the chosen ones marked. */
+export interface CastableTracks {
+  readonly subtitles: readonly { id: string; language: string; label: string }[];
+  readonly subtitle: string | null;
+  readonly audio: readonly { id: string; language: string; label: string }[];
+  readonly audioTrack: string | null;
+}
 
 // What a receiver needs to be told: it does not sniff the stream. Google's Default
 // Media Receiver plays these.
@@ -30,9 +39,35 @@ export function streamContentType(url: string): string {
   return (extension && CONTENT_TYPES[extension]) || DEFAULT_CONTENT_TYPE;
 }
 
-/** What the receiver is asked to play of `video`: from `startTime`, at `playbackRate`. */
-export function castMediaFor(video: Video, startTime: number, playbackRate: number): CastMedia {
+function tracksFor(tracks: CastableTracks | undefined): CastMedia['tracks'] {
+  if (!tracks) return undefined;
+  const described = [
+    ...tracks.subtitles.map((t) => ({ kind: 'text' as const, track: t, current: tracks.subtitle })),
+    ...tracks.audio.map((t) => ({ kind: 'audio' as const, track: t, current: tracks.audioTrack })),
+  ]
+    .filter(({ track }) => isLanguageTag(track.language))
+    .map(({ kind, track, current }) => ({
+      kind,
+      language: track.language,
+      name: track.label || track.language,
+      active: track.id === current,
+    }));
+  return described.length > 0 ? described : undefined;
+}
+
+/**
+ * What the receiver is asked to play of `video`: from `startTime`, at
+ * `playbackRate`, with the subtitles and sound chosen here where it has any.
+ */
+export function castMediaFor(
+  video: Video,
+  startTime: number,
+  playbackRate: number,
+  tracks?: CastableTracks,
+): CastMedia {
+  const described = tracksFor(tracks);
   return {
+    ...(described ? { tracks: described } : {}),
     url: video.video_url,
     contentType: streamContentType(video.video_url),
     title: video.video_title,

@@ -5,7 +5,8 @@ import { getImgUrl, isVideoTypeEmbed, isVideoTypeYoutube } from '../constants';
 import type { Video } from '../models/Videos';
 import { exitPictureInPicture } from '../platform/browser_player';
 import { keepAwake } from '../platform/keep_awake';
-import { allowAirPlay, createVideoPlayer, type VideoSource } from '../platform/video_player';
+import { createStreamPlayer, type StreamSource } from '../platform/stream_tracks';
+import { allowAirPlay } from '../platform/video_player';
 import type { WebViewController } from '../platform/web_view';
 import { showConfirmDialog } from '../services/dialogs';
 import { goBack } from '../services/navigation';
@@ -21,10 +22,12 @@ import { NowPlayingSession } from './now_playing_session';
 import { isDirectStream } from './play_order';
 import { SleepTimer } from './sleep_timer';
 import { StreamController } from './stream_controller';
+import { StreamTracks } from './stream_tracks';
+import { trackChoices } from './tracks';
 import { UpNext } from './up_next';
 
 /** The stream's address, with what the lock screen and the notification show of it. */
-function streamSource(video: Video): VideoSource {
+function streamSource(video: Video): StreamSource {
   return {
     uri: video.video_url,
     metadata: { title: video.video_title, artwork: getImgUrl(video) },
@@ -42,6 +45,8 @@ export class _DetailScreenState {
   /** Direct streams only: what plays after this one (up next, "Play all"). */
   readonly upNext: UpNext | undefined;
   private handedOver = false;
+  /** Direct streams only: their subtitles, sound and heights. */
+  readonly tracks: StreamTracks | undefined;
   private nowPlaying: NowPlayingSession | undefined;
   private webviewController: WebViewController | undefined;
   private stopped = false;
@@ -58,12 +63,15 @@ export class _DetailScreenState {
     } else if (isVideoTypeEmbed(video.video_type)) {
       console.log('Embed');
     } else {
-      const stream = new StreamController(createVideoPlayer(streamSource(video)), () =>
+      const stream = new StreamController(createStreamPlayer(streamSource(video)), () =>
         this.showLoadFailure(),
       );
       // AirPlay plays the player itself on the TV; it goes with casting.
       allowAirPlay(stream.player, config.features.casting);
       this._videoController = stream;
+      this.tracks = config.features.trackChoices
+        ? new StreamTracks(stream.player, trackChoices())
+        : undefined;
       this.sleepTimer = new SleepTimer(stream);
       this.cast = castForPlayer();
       if (config.features.upNext) {
@@ -91,7 +99,8 @@ export class _DetailScreenState {
    */
   private followCasting(stream: StreamController): void {
     const hide =
-      this.cast?.show(this.video, stream, (next) => this.upNext?.followTv(next)) ?? (() => {});
+      this.cast?.show(this.video, stream, (next) => this.upNext?.followTv(next), this.tracks) ??
+      (() => {});
     const casting = () => this.cast?.isCasting(this.video) ?? false;
     if (casting()) this.leaveToTv();
     else this.showNowPlaying(stream);
@@ -164,6 +173,7 @@ export class _DetailScreenState {
     this.upNext?.close();
     // Left otherwise than to the next video: "Play all" is over.
     if (this._videoController && !this.handedOver) appState().playOrder.endQueue();
+    this.tracks?.release();
     this.nowPlaying?.end();
     if (this._videoController) exitPictureInPicture();
     this._videoController?.release();

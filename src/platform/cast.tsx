@@ -9,6 +9,7 @@ import GoogleCast, {
   type MediaInfo,
   type MediaLoadRequest,
   type MediaStatus,
+  type MediaTrack,
 } from 'react-native-google-cast';
 
 import { config } from '../config';
@@ -48,6 +49,23 @@ function receiverStatus(status: MediaStatus | null): ReceiverStatus {
   };
 }
 
+/** The stream's tracks as the receiver is told of them, numbered from 1. */
+function mediaTracksOf(media: CastMedia): MediaTrack[] {
+  return (media.tracks ?? []).map(({ kind, language, name }, i) => ({
+    id: i + 1,
+    type: kind,
+    language,
+    name,
+    ...(kind === 'text' ? { subtype: 'subtitles' as const } : {}),
+  }));
+}
+
+/** The load request takes no active tracks: the chosen ones are set once it has loaded. */
+async function showTracks(client: RemoteMediaClient, media: CastMedia): Promise<void> {
+  const active = (media.tracks ?? []).flatMap(({ active }, i) => (active ? [i + 1] : []));
+  if (active.length > 0) await client.setActiveTrackIds(active);
+}
+
 function mediaInfo(media: CastMedia): MediaInfo {
   return {
     // Also as its id: what the receiver reports back to tell the stream by.
@@ -56,6 +74,7 @@ function mediaInfo(media: CastMedia): MediaInfo {
     contentType: media.contentType,
     streamType: MediaStreamType.BUFFERED,
     metadata: { type: 'movie', title: media.title, images: [{ url: media.thumbnail }] },
+    ...(media.tracks?.length ? { mediaTracks: mediaTracksOf(media) } : {}),
   };
 }
 
@@ -172,7 +191,10 @@ export function startCasting(listener: (event: CastEvent) => void): CastLink {
   return {
     follow() {},
     prompt: () => void quietly('dialog', () => GoogleCast.showCastDialog()),
-    load: (media, queue) => attempt('load', () => client.loadMedia(loadRequest(media, queue))),
+    load: (media, queue) =>
+      attempt('load', () =>
+        client.loadMedia(loadRequest(media, queue)).then(() => showTracks(client, media)),
+      ),
     play: () => quietly('play', () => client.play()),
     pause: () => quietly('pause', () => client.pause()),
     seek: (seconds) => quietly('seek', () => client.seek({ position: seconds })),

@@ -14,6 +14,8 @@ export interface CastMedia {
   /** Seconds from the start. */
   startTime: number;
   playbackRate: number;
+  /** The stream's subtitle and sound tracks, by language; `active` those chosen. */
+  tracks?: { kind: 'text' | 'audio'; language: string; name: string; active: boolean }[];
 }
 
 /** "Play all" on the TV: the receiver plays `items` in turn, from `startIndex`. */

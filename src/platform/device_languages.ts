@@ -1,4 +1,4 @@
-import { useLocales } from 'expo-localization';
+import { getLocales, useLocales } from 'expo-localization';
 
 /**
  * The user's languages as BCP 47 tags, most preferred first: the phone's
@@ -8,4 +8,9 @@ import { useLocales } from 'expo-localization';
  */
 export function useDeviceLanguages(): readonly string[] {
   return useLocales().map((locale) => locale.languageTag);
+}
+
+/** The same languages, read once: for choices made outside a view. */
+export function deviceLanguages(): readonly string[] {
+  return getLocales().map((locale) => locale.languageTag);
 }

@@ -171,4 +171,13 @@ export const de = {
     nothingToPlay:
       'Hier lässt sich nichts nacheinander abspielen: nur YouTube- oder eingebettete Videos',
   },
+  tracks: {
+    subtitles: 'Untertitel',
+    audio: 'Tonspur',
+    quality: 'Qualität',
+    subtitlesOff: 'Aus',
+    auto: 'Automatisch',
+    height: (height: number) => `${height}p`,
+    unnamed: (n: number) => `Spur ${n}`,
+  },
 } as const satisfies Texts;

@@ -190,4 +190,15 @@ export const en = {
         : `${count} videos skipped: YouTube and embedded videos cannot be played in turn`,
     nothingToPlay: 'Nothing here can be played in turn: only YouTube or embedded videos',
   },
+  tracks: {
+    subtitles: 'Subtitles',
+    audio: 'Audio',
+    quality: 'Quality',
+    subtitlesOff: 'Off',
+    auto: 'Auto',
+    /** A rendition by its picture height: "720p". */
+    height: (height: number) => `${height}p`,
+    /** A track the stream gives no name or language. */
+    unnamed: (n: number) => `Track ${n}`,
+  },
 } as const;

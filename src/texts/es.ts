@@ -168,4 +168,13 @@ export const es = {
         : `Se han omitido ${count} vídeos: los vídeos de YouTube e insertados no se pueden reproducir seguidos`,
     nothingToPlay: 'Aquí no hay nada que reproducir seguido: solo vídeos de YouTube o insertados',
   },
+  tracks: {
+    subtitles: 'Subtítulos',
+    audio: 'Audio',
+    quality: 'Calidad',
+    subtitlesOff: 'Desactivados',
+    auto: 'Automática',
+    height: (height: number) => `${height}p`,
+    unnamed: (n: number) => `Pista ${n}`,
+  },
 } as const satisfies Texts;

@@ -41,6 +41,8 @@ const SAMPLE_VALUES: Record<string, unknown[]> = {
   'upNext.countdown': [5],
   'upNext.countdownSpoken': ['Sunset', 5],
   'upNext.skipped': [2],
+  'tracks.height': [720],
+  'tracks.unnamed': [2],
 };
 
 function said(leaf: Leaf, at: string): string {
@@ -52,8 +54,8 @@ function said(leaf: Leaf, at: string): string {
 
 // Texts that are the same in English: names, key caps, words both languages share.
 const SAME_AS_ENGLISH: Record<Exclude<Language, 'en'>, string[]> = {
-  es: ['F', 'M', '?', '+10 s'],
-  de: ['OK', 'Video', 'F', 'M', '?', '+10 s'],
+  es: ['F', 'M', '?', '+10 s', 'Audio', '720p'],
+  de: ['OK', 'Video', 'F', 'M', '?', '+10 s', '720p'],
 };
 
 const english = leaves(en);

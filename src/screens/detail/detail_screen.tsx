@@ -97,6 +97,7 @@ const PlayerActions = observer(function PlayerActions({
         cast={state.cast}
         video={state.video}
         place={place}
+        tracks={state.tracks}
       />
     </>
   );

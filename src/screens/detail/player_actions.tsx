@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CastController } from '../../controllers/cast_controller';
 import type { SleepChoice, SleepTimer } from '../../controllers/sleep_timer';
 import type { StreamController } from '../../controllers/stream_controller';
+import type { StreamTracks } from '../../controllers/stream_tracks';
 import type { Video } from '../../models/Videos';
 import {
   keysReachable,
@@ -24,6 +25,7 @@ import { clockText } from '../../toolkit/clock_text';
 import { PopupMenu, afterMenuClosed, usePopupMenu } from '../../widgets/PopupMenu';
 
 import { showPlayerKeys } from './player_keys_dialog';
+import { TrackMenuItems, hasTrackChoices } from './track_menu';
 
 /**
  * Where the player's own actions are drawn: in the title bar beside the title
@@ -176,7 +178,15 @@ const SleepTimerAction = observer(function SleepTimerAction({
  * The browser's rarer actions: its own window for the picture, and the list
  * of keys; each only where it can work, the menu only with one of them.
  */
-function MoreActions({ controller, place }: { controller: StreamController; place: ActionPlace }) {
+function MoreActions({
+  controller,
+  tracks,
+  place,
+}: {
+  controller: StreamController;
+  tracks: StreamTracks | undefined;
+  place: ActionPlace;
+}) {
   const menu = usePopupMenu();
   const [inWindow, setInWindow] = useState(false);
   useEffect(() => onPictureInPictureChange(setInWindow), []);
@@ -188,7 +198,8 @@ function MoreActions({ controller, place }: { controller: StreamController; plac
   );
   return (
     <PopupMenu menu={menu} anchor={anchor} label={player.more}>
-      {pictureInPictureEnabled() ? (
+      {tracks && hasTrackChoices(tracks) ? <TrackMenuItems tracks={tracks} close={close} /> : null}
+      {Platform.OS === 'web' && pictureInPictureEnabled() ? (
         <Menu.Item
           title={inWindow ? player.closePictureInPicture : player.pictureInPicture}
           onPress={() => {
@@ -198,7 +209,7 @@ function MoreActions({ controller, place }: { controller: StreamController; plac
           }}
         />
       ) : null}
-      {keysReachable() ? (
+      {Platform.OS === 'web' && keysReachable() ? (
         <Menu.Item
           title={player.keyboardShortcuts}
           onPress={() => {
@@ -251,29 +262,33 @@ const CastAction = observer(function CastAction({
 });
 
 /** What the direct-stream player offers besides its controls over the picture. */
-export function StreamActions({
+export const StreamActions = observer(function StreamActions({
   controller,
   sleepTimer,
   cast,
   video,
   place,
+  tracks,
 }: {
   controller: StreamController;
   sleepTimer: SleepTimer;
   cast: CastController | undefined;
   video: Video;
   place: ActionPlace;
+  /** The stream's subtitles, sound and heights, in "More options" where it has any. */
+  tracks?: StreamTracks;
 }) {
   return (
     <>
       {cast ? <CastAction cast={cast} video={video} place={place} /> : null}
       <SleepTimerAction timer={sleepTimer} place={place} />
-      {Platform.OS === 'web' && (keysReachable() || pictureInPictureEnabled()) ? (
-        <MoreActions controller={controller} place={place} />
+      {(Platform.OS === 'web' && (keysReachable() || pictureInPictureEnabled())) ||
+      hasTrackChoices(tracks) ? (
+        <MoreActions controller={controller} tracks={tracks} place={place} />
       ) : null}
     </>
   );
-}
+});
 
 /**
  * The actions over the free space beside a centred picture of `box`: a column

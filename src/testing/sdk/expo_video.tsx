@@ -4,7 +4,9 @@
 // its state through events, in the order Android's VideoPlayer.kt and iOS's
 // VideoPlayerObserver.swift send them, and once released every use of it throws.
 import type {
+  AudioTrack,
   createVideoPlayer as sdkCreateVideoPlayer,
+  SubtitleTrack,
   VideoPlayer,
   VideoPlayerEvents,
   VideoPlayerStatus,
@@ -12,6 +14,7 @@ import type {
   VideoAirPlayButtonProps,
   VideoTrack,
   VideoView as SdkVideoView,
+  VideoSize,
   VideoViewProps,
 } from 'expo-video';
 import { Platform, View } from 'react-native';
@@ -28,6 +31,11 @@ type UsedPlayer = Pick<
   | 'timeUpdateEventInterval'
   | 'videoTrack'
   | 'availableVideoTracks'
+  | 'availableSubtitleTracks'
+  | 'subtitleTrack'
+  | 'availableAudioTracks'
+  | 'audioTrack'
+  | 'maxResolution'
   | 'muted'
   | 'staysActiveInBackground'
   | 'showNowPlayingNotification'
@@ -59,6 +67,11 @@ export class FakeSdkVideoPlayer implements UsedPlayer {
     timeUpdateEventInterval: 0,
     videoTrack: null as VideoTrack | null,
     availableVideoTracks: [] as VideoTrack[],
+    availableSubtitleTracks: [] as SubtitleTrack[],
+    subtitleTrack: null as SubtitleTrack | null,
+    availableAudioTracks: [] as AudioTrack[],
+    audioTrack: null as AudioTrack | null,
+    maxResolution: null as VideoSize | null,
     muted: false,
     staysActiveInBackground: false,
     showNowPlayingNotification: false,
@@ -115,6 +128,48 @@ export class FakeSdkVideoPlayer implements UsedPlayer {
   }
   get availableVideoTracks() {
     return this.read('availableVideoTracks');
+  }
+  get availableSubtitleTracks() {
+    return this.read('availableSubtitleTracks');
+  }
+  get subtitleTrack() {
+    return this.read('subtitleTrack');
+  }
+  set subtitleTrack(subtitleTrack: SubtitleTrack | null) {
+    const oldSubtitleTrack = this.read('subtitleTrack');
+    // The native side selects by the track it was handed (Android by its id).
+    if (subtitleTrack && !this.state.availableSubtitleTracks.includes(subtitleTrack)) return;
+    this.write('subtitleTrack', subtitleTrack);
+    this.emit('subtitleTrackChange', { subtitleTrack, oldSubtitleTrack });
+  }
+  get availableAudioTracks() {
+    return this.read('availableAudioTracks');
+  }
+  get audioTrack() {
+    return this.read('audioTrack');
+  }
+  set audioTrack(audioTrack: AudioTrack | null) {
+    const oldAudioTrack = this.read('audioTrack');
+    if (audioTrack && !this.state.availableAudioTracks.includes(audioTrack)) return;
+    this.write('audioTrack', audioTrack);
+    this.emit('audioTrackChange', { audioTrack, oldAudioTrack });
+  }
+  get maxResolution() {
+    return this.read('maxResolution');
+  }
+  /** The player moves to the tallest track within the cap (or the lowest), as its track selector does. */
+  set maxResolution(maxResolution: VideoSize | null) {
+    this.write('maxResolution', maxResolution);
+    const tracks = [...this.state.availableVideoTracks].sort(
+      (a, b) => b.size.height - a.size.height,
+    );
+    if (tracks.length === 0) return;
+    const within = tracks.filter((t) => !maxResolution || t.size.height <= maxResolution.height);
+    const next = within[0] ?? tracks[tracks.length - 1];
+    const oldVideoTrack = this.state.videoTrack;
+    if (next === oldVideoTrack) return;
+    this.state.videoTrack = next;
+    this.emit('videoTrackChange', { videoTrack: next, oldVideoTrack });
   }
   get muted() {
     return this.read('muted');
@@ -187,16 +242,31 @@ export class FakeSdkVideoPlayer implements UsedPlayer {
     }
   }
 
-  /** The source is loaded; iOS may report its video track only later (`trackArrives`). */
-  finishLoading({ duration = 60, size = { width: 1280, height: 720 }, withTrack = true } = {}) {
+  /**
+   * The source is loaded; iOS may report its video track only later (`trackArrives`).
+   * An adaptive stream brings its renditions, subtitles and sound (`adaptiveStreamTracks`).
+   */
+  finishLoading({
+    duration = 60,
+    size = { width: 1280, height: 720 },
+    withTrack = true,
+    tracks = undefined as StreamTracks | undefined,
+  } = {}) {
     this.state.duration = duration;
-    if (withTrack) this.state.availableVideoTracks = [track(size)];
+    if (withTrack) this.state.availableVideoTracks = tracks?.video ?? [track(size)];
+    this.state.availableSubtitleTracks = tracks?.subtitles ?? [];
+    this.state.availableAudioTracks = tracks?.audio ?? [];
+    // The stream's default sound plays; no subtitles show unless chosen.
+    this.state.audioTrack =
+      this.state.availableAudioTracks.find((t) => t.isDefault) ??
+      this.state.availableAudioTracks[0] ??
+      null;
     this.emit('sourceLoad', {
       videoSource: null,
       duration,
       availableVideoTracks: this.state.availableVideoTracks,
-      availableSubtitleTracks: [],
-      availableAudioTracks: [],
+      availableSubtitleTracks: this.state.availableSubtitleTracks,
+      availableAudioTracks: this.state.availableAudioTracks,
     });
     this.setStatus('readyToPlay');
     this.updatePlaying();
@@ -295,6 +365,41 @@ export class FakeSdkVideoPlayer implements UsedPlayer {
       });
     }
   }
+}
+
+interface StreamTracks {
+  video: VideoTrack[];
+  subtitles: SubtitleTrack[];
+  audio: AudioTrack[];
+}
+
+/**
+ * The demo adaptive stream's tracks as each platform's native side lists them:
+ * Android names a track by its format's id and labels it by its language in the
+ * device's language, with the playlist's NAME as its name; iOS gives no id,
+ * the locale's identifier and the option's display name.
+ */
+export function adaptiveStreamTracks(): StreamTracks {
+  const video = [
+    { width: 640, height: 360 },
+    { width: 480, height: 270 },
+    { width: 320, height: 180 },
+  ].map((size, i) => ({ ...track(size), id: String(i), url: null }));
+  const languages = [
+    { language: 'en', label: 'English', name: 'English', isDefault: true },
+    { language: 'es', label: 'Spanish', name: 'Español', isDefault: false },
+  ];
+  const fromPlatform = (group: string) =>
+    languages.map(({ language, label, name, isDefault }) =>
+      Platform.OS === 'android'
+        ? { id: `${group}:${name}`, language, label, name, isDefault, autoSelect: true }
+        : { language, label: name, isDefault, autoSelect: true },
+    );
+  return {
+    video,
+    subtitles: fromPlatform('text').map((t) => ({ ...t, isDefault: false })),
+    audio: fromPlatform('sound'),
+  };
 }
 
 function track(size: { width: number; height: number }): VideoTrack {

@@ -255,6 +255,11 @@ export const remoteMediaClientModule = {
       withSession,
     ),
     stop: method('RNGCRemoteMediaClient.stop', (_customData?: object) => {}, withSession),
+    setActiveTrackIds: method(
+      'RNGCRemoteMediaClient.setActiveTrackIds',
+      (_trackIds?: number[]) => {},
+      withSession,
+    ),
   } satisfies NativeMethods<RemoteMediaClient>),
 };
 
