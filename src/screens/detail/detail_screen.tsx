@@ -14,7 +14,7 @@ import type { Video } from '../../models/Videos';
 import { toggleFullScreen, VideoView } from '../../platform/video_player';
 import { YoutubePlayer } from '../../platform/youtube_player';
 import { useTexts } from '../../texts/texts';
-import { APPBAR_ICON_COLOR, MEDIA_BACKDROP, appBarStyle, useScreenStyle } from '../../theme';
+import { APPBAR_ICON_COLOR, MEDIA_BACKDROP, useAccentColors, useScreenStyle } from '../../theme';
 import { useScreenSize } from '../../toolkit/screen_size';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { VideoProgressBar } from '../../widgets/VideoProgressBar';
@@ -40,6 +40,7 @@ export function DetailScreen({ video }: { video: Video }) {
   const { width, height } = useScreenSize();
   const landscape = width > height;
   const screenStyle = useScreenStyle();
+  const { titleBar } = useAccentColors();
 
   // Runs for every way of leaving: the system back as well as the title bar's arrow.
   useEffect(
@@ -51,7 +52,7 @@ export function DetailScreen({ video }: { video: Video }) {
   return (
     <View style={screenStyle}>
       {landscape ? null : (
-        <Appbar.Header style={appBarStyle}>
+        <Appbar.Header style={titleBar}>
           <TitleBarBack />
           <Appbar.Content title={state.video.video_title} color={APPBAR_ICON_COLOR} />
           <PlayerActions state={state} place="title bar" />

@@ -2,7 +2,7 @@ import { useEffect, type ComponentType } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import type { Video } from '../../models/Videos';
-import { APPBAR_ICON_COLOR, appBarStyle } from '../../theme';
+import { APPBAR_ICON_COLOR, useAccentColors } from '../../theme';
 import { codeOnDemand, CodePendingPage, useCodeOnDemand } from '../../widgets/code_on_demand';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 
@@ -20,13 +20,14 @@ function loadedOnDemand(load: () => Promise<VideoScreen>) {
 
   function OnDemand({ video }: { video: Video }) {
     const { value: Screen, failed, retry } = useCodeOnDemand(code, 'the screen');
+    const { titleBar } = useAccentColors();
     if (Screen) return <Screen video={video} />;
     return (
       <CodePendingPage
         failed={failed}
         onRetry={retry}
         titleBar={
-          <Appbar.Header style={appBarStyle}>
+          <Appbar.Header style={titleBar}>
             <TitleBarBack />
             <Appbar.Content title={video.video_title} color={APPBAR_ICON_COLOR} />
           </Appbar.Header>

@@ -13,7 +13,7 @@ import {
   APPBAR_ICON_COLOR,
   ON_MEDIA_COLOR,
   ON_MEDIA_SHADOW,
-  appBarStyle,
+  useAccentColors,
   schemeStyles,
   useScreenStyle,
 } from '../../theme';
@@ -44,11 +44,12 @@ export function PreDetailScreen({ video }: { video: Video }) {
   const imgUrl = getImgUrl(video);
   const landscape = width > height;
   const screenStyle = useScreenStyle();
+  const { titleBar } = useAccentColors();
   const { preview } = useTexts();
 
   return (
     <View style={screenStyle}>
-      <Appbar.Header style={appBarStyle}>
+      <Appbar.Header style={titleBar}>
         <TitleBarBack />
         <Appbar.Content title={video.video_title} color={APPBAR_ICON_COLOR} />
         {videoShareLink(video) !== undefined && (

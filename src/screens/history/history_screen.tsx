@@ -10,7 +10,13 @@ import { MaterialCommunityIcons } from '../../platform/icons';
 import { showDialog } from '../../services/dialogs';
 import { goBack } from '../../services/navigation';
 import { texts, useTexts, type Texts } from '../../texts/texts';
-import { ACCENT, APPBAR_ICON_COLOR, appBarStyle, schemeStyles, useScreenStyle } from '../../theme';
+import {
+  ACCENT,
+  APPBAR_ICON_COLOR,
+  schemeStyles,
+  useAccentColors,
+  useScreenStyle,
+} from '../../theme';
 import { CellsInScreenOrder } from '../../toolkit/cells_in_screen_order';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { hasBanner } from '../../widgets/VideoListTile';
@@ -51,10 +57,11 @@ export function HistoryScreen() {
   const styles = useStyles();
   const shownTexts = useTexts();
   const historyTexts = shownTexts.history;
+  const { titleBar } = useAccentColors();
 
   return (
     <View style={useScreenStyle()}>
-      <Appbar.Header style={appBarStyle}>
+      <Appbar.Header style={titleBar}>
         <TitleBarBack />
         <Appbar.Content title={historyTexts.title} color={APPBAR_ICON_COLOR} />
         <Observer>

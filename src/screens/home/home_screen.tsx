@@ -16,7 +16,7 @@ import { texts, useTexts } from '../../texts/texts';
 import {
   APPBAR_ICON_COLOR,
   CONFIRM_BUTTON_COLORS,
-  appBarStyle,
+  useAccentColors,
   schemeStyles,
   useColors,
   useScreenStyle,
@@ -44,6 +44,7 @@ export function HomeScreen({
   const screenStyle = useScreenStyle();
   const { fab } = useFabStyle();
   const { home } = useTexts();
+  const { titleBar } = useAccentColors();
 
   const refresh = useCallback(async () => {
     controller.emptyVIdeos();
@@ -52,7 +53,7 @@ export function HomeScreen({
 
   return (
     <View style={screenStyle}>
-      <Appbar.Header style={appBarStyle}>
+      <Appbar.Header style={titleBar}>
         {pushed && <TitleBarBack />}
         <Pressable
           style={styles.title}
