@@ -135,6 +135,8 @@ export interface Brand {
      * off leaves the Cast SDK out of the build.
      */
     casting: boolean;
+    /** A direct stream's chapters, from time-led lines of its description. */
+    chapters: boolean;
   };
   /**
    * Other wording for any text of any language, by the tables' keys (src/texts/en.ts),

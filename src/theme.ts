@@ -307,3 +307,6 @@ export function useAccentFor(): (colour: string | undefined) => string | undefin
   const { titleBar } = useAccentColors();
   return (colour) => (colour === ACCENT ? titleBar.backgroundColor : colour);
 }
+
+/** A chapter's start on the stream's progress bar. */
+export const CHAPTER_TICK_COLOR = 'rgba(255, 255, 255, 0.9)';

@@ -153,4 +153,10 @@ export const de = {
     storageFailed: 'Die App konnte ihren Speicher auf diesem Gerät nicht öffnen.',
     tryAgain: 'Erneut versuchen',
   },
+  chapters: {
+    chapters: 'Kapitel',
+    item: (start: number, title: string) => `${clockText(start)} ${title}`,
+    current: (title: string) => `Kapitel: ${title}`,
+    withTitle: (time: string, title: string) => `${time} · ${title}`,
+  },
 } as const satisfies Texts;

@@ -151,4 +151,10 @@ export const es = {
     storageFailed: 'La app no pudo abrir su almacenamiento en este dispositivo.',
     tryAgain: 'Reintentar',
   },
+  chapters: {
+    chapters: 'Capítulos',
+    item: (start: number, title: string) => `${clockText(start)} ${title}`,
+    current: (title: string) => `Capítulo: ${title}`,
+    withTitle: (time: string, title: string) => `${time} · ${title}`,
+  },
 } as const satisfies Texts;

@@ -38,6 +38,9 @@ const SAMPLE_VALUES: Record<string, unknown[]> = {
   'cast.lost': ['Living Room TV'],
   'cast.notPlayed': ['Living Room TV'],
   'cast.notConnected': ['Living Room TV'],
+  'chapters.item': [30, 'Steam vents'],
+  'chapters.current': ['Steam vents'],
+  'chapters.withTitle': ['0:34 / 1:30', 'Steam vents'],
 };
 
 function said(leaf: Leaf, at: string): string {
@@ -48,9 +51,11 @@ function said(leaf: Leaf, at: string): string {
 }
 
 // Texts that are the same in English: names, key caps, words both languages share.
+// A chapter's time and title (the catalogue's words) read alike in every language.
+const CHAPTER_FORMS = ['0:30 Steam vents', '0:34 / 1:30 · Steam vents'];
 const SAME_AS_ENGLISH: Record<Exclude<Language, 'en'>, string[]> = {
-  es: ['F', 'M', '?', '+10 s'],
-  de: ['OK', 'Video', 'F', 'M', '?', '+10 s'],
+  es: ['F', 'M', '?', '+10 s', ...CHAPTER_FORMS],
+  de: ['OK', 'Video', 'F', 'M', '?', '+10 s', ...CHAPTER_FORMS],
 };
 
 const english = leaves(en);

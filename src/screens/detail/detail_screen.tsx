@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
@@ -24,6 +24,7 @@ import { _ControlsOverlay } from './controls_overlay';
 import { bannerBelow, EmbedBody } from './embed_body';
 import { iframeHtml } from './embed_html';
 import { ActionsBesidePicture, StreamActions, type ActionPlace } from './player_actions';
+import { useStreamChapters } from './stream_chapters';
 
 const YOUTUBE_ASPECT_RATIO = 1.7777777777777777;
 
@@ -34,8 +35,8 @@ function playerBox(ratio: number, width: number, height: number) {
 }
 
 /** Plays one video: YouTube, an embedded page, or a direct stream with the app's own controls. */
-export function DetailScreen({ video }: { video: Video }) {
-  const state = useDetailScreenState(video);
+export function DetailScreen({ video, start }: { video: Video; start?: number }) {
+  const state = useDetailScreenState(video, start);
   const navigation = useNavigation();
   const { width, height } = useScreenSize();
   const landscape = width > height;
@@ -158,6 +159,8 @@ const StreamPlayer = observer(function StreamPlayer({
   const { player: playerTexts } = useTexts();
   const cast = state.cast;
   const casting = ready && cast !== undefined && cast.isCasting(state.video);
+  const chapters = useStreamChapters(state.video);
+  const chapterStarts = useMemo(() => chapters.map((chapter) => chapter.start), [chapters]);
   return (
     <>
       <View style={ready ? [styles.videoBox, box] : styles.hiddenSurface}>
@@ -176,9 +179,12 @@ const StreamPlayer = observer(function StreamPlayer({
           <_ControlsOverlay
             controller={controller}
             onFullScreen={() => toggleFullScreen(surface.current)}
+            chapters={chapters}
           />
         ) : null}
-        {ready ? <VideoProgressBar progress={controller.progressSource} /> : null}
+        {ready ? (
+          <VideoProgressBar progress={controller.progressSource} chapterStarts={chapterStarts} />
+        ) : null}
       </View>
       {ready ? null : (
         <ActivityIndicator

@@ -6,7 +6,7 @@ import { APPBAR_ICON_COLOR, useAccentColors } from '../../theme';
 import { codeOnDemand, CodePendingPage, useCodeOnDemand } from '../../widgets/code_on_demand';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 
-type VideoScreen = ComponentType<{ video: Video }>;
+type VideoScreen = ComponentType<{ video: Video; start?: number }>;
 
 /**
  * A screen whose code loads when it is first wanted. Once loaded it renders at
@@ -18,10 +18,10 @@ type VideoScreen = ComponentType<{ video: Video }>;
 function loadedOnDemand(load: () => Promise<VideoScreen>) {
   const code = codeOnDemand(load);
 
-  function OnDemand({ video }: { video: Video }) {
+  function OnDemand({ video, start }: { video: Video; start?: number }) {
     const { value: Screen, failed, retry } = useCodeOnDemand(code, 'the screen');
     const { titleBar } = useAccentColors();
-    if (Screen) return <Screen video={video} />;
+    if (Screen) return <Screen video={video} start={start} />;
     return (
       <CodePendingPage
         failed={failed}

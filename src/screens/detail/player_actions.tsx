@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CastController } from '../../controllers/cast_controller';
 import type { SleepChoice, SleepTimer } from '../../controllers/sleep_timer';
 import type { StreamController } from '../../controllers/stream_controller';
+import type { Chapter } from '../../models/chapters';
 import type { Video } from '../../models/Videos';
 import {
   keysReachable,
@@ -23,7 +24,9 @@ import { menuChoiceProps, toggleButtonProps } from '../../toolkit/a11y';
 import { clockText } from '../../toolkit/clock_text';
 import { PopupMenu, afterMenuClosed, usePopupMenu } from '../../widgets/PopupMenu';
 
+import { ChapterItems, currentChapter } from './chapters_menu';
 import { showPlayerKeys } from './player_keys_dialog';
+import { useStreamChapters } from './stream_chapters';
 
 /**
  * Where the player's own actions are drawn: in the title bar beside the title
@@ -173,19 +176,49 @@ const SleepTimerAction = observer(function SleepTimerAction({
 });
 
 /**
- * The browser's rarer actions: its own window for the picture, and the list
- * of keys; each only where it can work, the menu only with one of them.
+ * The rarer actions: the browser's own window for the picture and the list of
+ * keys, and the video's chapters; each only where it can work, the menu only
+ * with one of them. "Chapters" opens the list of them at the same button.
  */
-function MoreActions({ controller, place }: { controller: StreamController; place: ActionPlace }) {
+function MoreActions({
+  controller,
+  place,
+  chapters,
+}: {
+  controller: StreamController;
+  place: ActionPlace;
+  chapters: readonly Chapter[];
+}) {
   const menu = usePopupMenu();
   const [inWindow, setInWindow] = useState(false);
+  const [listing, setListing] = useState<'actions' | 'chapters'>('actions');
   useEffect(() => onPictureInPictureChange(setInWindow), []);
   const { show, close } = menu;
-  const { player } = useTexts();
-  const anchor = useMemo(
-    () => <PlayerAction icon="more-vert" label={player.more} onPress={show} place={place} />,
-    [show, place, player],
-  );
+  const { player, chapters: chapterTexts } = useTexts();
+  const anchor = useMemo(() => {
+    const showActions = () => {
+      setListing('actions');
+      show();
+    };
+    return (
+      <PlayerAction icon="more-vert" label={player.more} onPress={showActions} place={place} />
+    );
+  }, [show, place, player]);
+  if (listing === 'chapters' && chapters.length > 0) {
+    const current = currentChapter(chapters, controller.progress?.currentTime ?? 0);
+    return (
+      <PopupMenu menu={menu} anchor={anchor} label={chapterTexts.chapters} selected={current}>
+        <ChapterItems
+          chapters={chapters}
+          current={current}
+          onChoose={(chapter) => {
+            close();
+            controller.seekWithin(chapter.start);
+          }}
+        />
+      </PopupMenu>
+    );
+  }
   return (
     <PopupMenu menu={menu} anchor={anchor} label={player.more}>
       {pictureInPictureEnabled() ? (
@@ -205,6 +238,19 @@ function MoreActions({ controller, place }: { controller: StreamController; plac
             close();
             // Once the menu has given its button the focus back: the list returns it there.
             afterMenuClosed(showPlayerKeys);
+          }}
+        />
+      ) : null}
+      {chapters.length > 0 ? (
+        <Menu.Item
+          title={chapterTexts.chapters}
+          onPress={() => {
+            close();
+            // The list opens at the same button, once this menu has closed.
+            afterMenuClosed(() => {
+              setListing('chapters');
+              show();
+            });
           }}
         />
       ) : null}
@@ -264,12 +310,14 @@ export function StreamActions({
   video: Video;
   place: ActionPlace;
 }) {
+  const chapters = useStreamChapters(video);
   return (
     <>
       {cast ? <CastAction cast={cast} video={video} place={place} /> : null}
       <SleepTimerAction timer={sleepTimer} place={place} />
-      {Platform.OS === 'web' && (keysReachable() || pictureInPictureEnabled()) ? (
-        <MoreActions controller={controller} place={place} />
+      {(Platform.OS === 'web' && (keysReachable() || pictureInPictureEnabled())) ||
+      chapters.length > 0 ? (
+        <MoreActions controller={controller} place={place} chapters={chapters} />
       ) : null}
     </>
   );
