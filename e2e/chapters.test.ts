@@ -92,6 +92,9 @@ test('a time in the preview’s description opens the player there', async () =>
   await untilTrue(page, 'the stream at 0:30', async () => (await currentTime(page)) >= 30);
   assert.ok((await currentTime(page)) < 60, 'started past the chapter');
   await timeLabel(page, 'Steam vents').waitFor();
+  // The player's own address: the link's target changes nothing else on the page.
+  const { pathname, hash } = new URL(page.url());
+  assert.deepEqual({ pathname, hash }, { pathname: `/video/${withChapters.vid}/play`, hash: '' });
   await context.close();
 });
 
