@@ -41,7 +41,14 @@ async function showApp() {
   await waitForShell();
 }
 
-afterEach(() => setHighContrast(false));
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setHighContrast(false);
+  jest.restoreAllMocks();
+});
 
 it('draws the default accent while the system asks for no more contrast', async () => {
   await showApp();
