@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { describeFindings, pageFindings } from './support/axe';
 import {
   button,
   demoVideo,
@@ -108,3 +109,30 @@ test('a stream without chapters has no ticks and no Chapters item', async () => 
   assert.equal(await page.getByRole('menuitem', { name: 'Chapters' }).count(), 0);
   await context.close();
 });
+
+/** Waits until a menu's items are in: drawn, their opening animation run to the end. */
+const menuIn = (page: Page) =>
+  untilTrue(page, 'the menu to come in', () =>
+    page.evaluate(() => {
+      let node: Element | null = document.querySelector('[role="menuitemradio"]');
+      if (!node) return false;
+      for (; node; node = node.parentElement) {
+        if (getComputedStyle(node).opacity !== '1') return false;
+      }
+      return true;
+    }),
+  );
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the chapter list and the time label with its chapter have no serious or critical accessibility finding (${colorScheme})`, async () => {
+    const { page, context } = await app().browser.newPage({ colorScheme });
+    await openPlayer(page, app().web.url, withChapters.video_title);
+    await timeLabel(page, 'Arrival at the field').waitFor();
+    await moreOptions(page).click();
+    await page.getByRole('menuitem', { name: 'Chapters', exact: true }).click();
+    await menuIn(page);
+    const { blocking } = await pageFindings(page);
+    assert.equal(blocking.length, 0, describeFindings(blocking));
+    await context.close();
+  });
+}
