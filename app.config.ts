@@ -6,6 +6,7 @@ import type { ExpoConfig } from 'expo/config';
 import { withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
 import type { Brand } from './src/brand_type';
+import type * as ContrastModule from './src/toolkit/contrast';
 
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const APPLE_TEAM_ID = /^[A-Z0-9]{10}$/;
@@ -187,6 +188,48 @@ function checkBrand(brand: Brand): void {
       throw new Error(`Brand ${name} is not ${want}: "${String(value)}"`);
     }
   }
+  const highContrast = brand.colors.highContrast?.accent;
+  if (highContrast !== undefined && !/^#[0-9a-f]{6}$/i.test(highContrast)) {
+    throw new Error(`Brand colors.highContrast.accent is not a colour #RRGGBB: "${highContrast}"`);
+  }
+}
+
+type Contrast = typeof ContrastModule;
+
+// Material 3's dark background, the dark scheme's screens (src/theme.ts).
+export const DARK_BACKGROUND = 'rgba(28, 27, 31, 1)';
+const WHITE = '#FFFFFF';
+const TEXT_CONTRAST = 4.5;
+
+/**
+ * The brand's accent pairs meant to reach WCAG AA's 4.5:1 that fall under it:
+ * the accent as text in each scheme, and white text on the accent drawn when
+ * the system asks for more contrast. (The title bars' default accent is the
+ * brand's look, whatever its contrast.) Weak pairs still build, with a warning.
+ */
+export function weakContrasts(brand: Brand, root: string = __dirname): string[] {
+  const { contrastRatio, darkenedFor } = loadModuleSync(
+    path.join(root, 'src/toolkit/contrast.ts'),
+  ) as Contrast;
+  const { colors } = brand;
+  const more = colors.highContrast?.accent ?? darkenedFor(colors.accent, WHITE, TEXT_CONTRAST);
+  const pairs: [string, string, string][] = [
+    ['colors.accentText on white', colors.accentText, WHITE],
+    ['colors.dark.accentText on the dark background', colors.dark.accentText, DARK_BACKGROUND],
+    [`white text on colors.highContrast.accent (${more})`, WHITE, more],
+  ];
+  return pairs.flatMap(([what, text, background]) => {
+    const ratio = contrastRatio(text, background);
+    return ratio < TEXT_CONTRAST ? [`${what} is ${ratio.toFixed(2)}:1, under 4.5:1`] : [];
+  });
+}
+
+let contrastWarned = false;
+
+function warnOfWeakContrasts(brand: Brand): void {
+  if (contrastWarned) return;
+  contrastWarned = true;
+  for (const weak of weakContrasts(brand)) console.warn(`Brand colours: ${weak}`);
 }
 
 /** Over-the-air updates: off without a URL; the URL must be https. */
@@ -230,6 +273,7 @@ export function localNetworkUsage(brand: Brand): string {
 
 export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
   checkBrand(brand);
+  warnOfWeakContrasts(brand);
   const { ads, push } = brand.features;
   const adsAppId = (name: string, fallback: string) =>
     setting(

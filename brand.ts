@@ -56,5 +56,6 @@ export const brand = {
     casting: true,
     upNext: true,
     trackChoices: true,
+    chapters: true,
   },
 } satisfies Brand;

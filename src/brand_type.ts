@@ -47,6 +47,12 @@ export interface Brand {
       /** The floating button's icon is then drawn in the dark background's colour. */
       secondary: Colour;
     };
+    /**
+     * When the system asks for more contrast: the accent behind the title bars'
+     * white text and the filled buttons', and as the selected tab's label in light
+     * (at least 4.5:1 against white). Left out, a darker tone of `accent` that passes.
+     */
+    highContrast?: { accent: Colour };
   };
   /** `system` follows the device's or browser's dark setting; `light` keeps the app light. */
   colorScheme: 'system' | 'light';
@@ -139,6 +145,8 @@ export interface Brand {
      * "More options", remembered for the next stream; off, each stream plays as it starts.
      */
     trackChoices: boolean;
+    /** A direct stream's chapters, from time-led lines of its description. */
+    chapters: boolean;
   };
   /**
    * Other wording for any text of any language, by the tables' keys (src/texts/en.ts),

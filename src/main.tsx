@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { openStore, startBeforeReact } from './frame/start';
 import { Startup } from './frame/startup';
 import { ColorSchemeHost } from './services/color_scheme';
+import { ContrastHost } from './services/contrast';
 import { LanguageHost } from './services/language';
 
 /**
@@ -31,9 +32,11 @@ export function main(): void {
     return (
       <StrictMode>
         <ColorSchemeHost>
-          <LanguageHost>
-            <Startup init={init} />
-          </LanguageHost>
+          <ContrastHost>
+            <LanguageHost>
+              <Startup init={init} />
+            </LanguageHost>
+          </ContrastHost>
         </ColorSchemeHost>
       </StrictMode>
     );

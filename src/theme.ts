@@ -8,6 +8,9 @@ import { MD2DarkTheme, MD2LightTheme, MD3DarkTheme, type MD2Theme } from 'react-
 
 import { brand } from '../brand';
 
+import type { Brand } from './brand_type';
+import { darkenedFor } from './toolkit/contrast';
+
 // ---- The same in both schemes: the title bars, and what is drawn over a picture or the video ----
 
 /** The accent: title bars, the selected tab, dialog buttons (in both schemes). */
@@ -245,3 +248,67 @@ export function schemeStyles<T>(make: (colors: SchemeColors) => T): () => T {
 export const useScreenStyle = schemeStyles(
   (colors) => ({ flex: 1, backgroundColor: colors.screenBackground }) as const,
 );
+
+// ---- More contrast, when the system asks for it ----
+
+/** WCAG AA for body text: what the accent pairs reach when more contrast is asked for. */
+export const TEXT_CONTRAST = 4.5;
+
+/**
+ * The accent under white text and as text on white, when more contrast is
+ * asked for: the brand's own, or the accent darkened until white on it passes.
+ */
+export const HIGH_CONTRAST_ACCENT =
+  (brand.colors as Brand['colors']).highContrast?.accent ??
+  darkenedFor(ACCENT, ON_MEDIA_COLOR, TEXT_CONTRAST);
+
+/** The accent's places that carry text: on it (title bars, filled buttons) and of it (the tab). */
+export interface AccentColors {
+  titleBar: { backgroundColor: string };
+  confirmButton: { buttonColor: string; textColor: string };
+  /** The selected tab's icon and label, on the screen's background. */
+  selectedTab: string;
+}
+
+export type ContrastName = 'default' | 'more';
+
+const moreContrastAccent: AccentColors = {
+  titleBar: { backgroundColor: HIGH_CONTRAST_ACCENT },
+  confirmButton: { buttonColor: HIGH_CONTRAST_ACCENT, textColor: ON_MEDIA_COLOR },
+  selectedTab: HIGH_CONTRAST_ACCENT,
+};
+
+export const accentColors: Record<ContrastName, Record<SchemeName, AccentColors>> = {
+  default: {
+    light: { titleBar: appBarStyle, confirmButton: CONFIRM_BUTTON_COLORS, selectedTab: ACCENT },
+    dark: { titleBar: appBarStyle, confirmButton: CONFIRM_BUTTON_COLORS, selectedTab: ACCENT },
+  },
+  more: {
+    light: moreContrastAccent,
+    // On the dark background the darker tone would fall short: the tab takes the dark accent text.
+    dark: { ...moreContrastAccent, selectedTab: darkColors.accentText },
+  },
+};
+
+const ContrastContext = createContext<ContrastName>('default');
+
+/** Gives the views below it a contrast (src/services/contrast.tsx decides which). */
+export const ContrastProvider = ContrastContext.Provider;
+
+export function useContrastName(): ContrastName {
+  return useContext(ContrastContext);
+}
+
+/** The accent's colours for the scheme and the contrast the app is drawn in. */
+export function useAccentColors(): AccentColors {
+  return accentColors[useContrastName()][useSchemeName()];
+}
+
+/** A dialog button given the default accent takes the contrast's instead. */
+export function useAccentFor(): (colour: string | undefined) => string | undefined {
+  const { titleBar } = useAccentColors();
+  return (colour) => (colour === ACCENT ? titleBar.backgroundColor : colour);
+}
+
+/** A chapter's start on the stream's progress bar. */
+export const CHAPTER_TICK_COLOR = 'rgba(255, 255, 255, 0.9)';

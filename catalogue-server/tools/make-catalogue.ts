@@ -87,6 +87,9 @@ const YOUTUBE_IDS = [
 ];
 
 const MISSING_MEDIA_VID = 40;
+// A 90 s clip whose description lists its chapters, as viewers write them.
+const CHAPTERS_VID = 32;
+const CHAPTER_LINES = '<p>0:00 Arrival at the field<br>0:30 Steam vents<br>1:00 Lava at dusk</p>';
 
 // For the YouTube and embed videos, and the stream whose file is missing.
 const DURATIONS = [
@@ -142,6 +145,7 @@ function description(vid: number, title: string, categoryName: string): string {
   if (vid === 16) {
     html += '<p>Have a lead? Write to <a href="mailto:tips@example.com">tips@example.com</a>.</p>';
   }
+  if (vid === CHAPTERS_VID) html = CHAPTER_LINES + html;
   if (vid === MISSING_MEDIA_VID) {
     html =
       '<p>This tape could not be recovered: the file is <b>missing</b> on purpose, so you can see how the player reports it.</p>';

@@ -54,7 +54,10 @@ export class _DetailScreenState {
   private stopCasting: () => void = () => {};
 
   /** Made once per opened video, as the screen first shows: it takes the player and the awake screen. */
-  constructor(readonly video: Video) {
+  constructor(
+    readonly video: Video,
+    start?: number,
+  ) {
     keepAwake.activate();
     appState().watchHistory.recordOpened(video);
     console.log(`init ${video.video_url}`);
@@ -84,7 +87,7 @@ export class _DetailScreenState {
       this.stopWaiting = when(
         () => stream.isInitialised,
         () => {
-          const position = appState().watchHistory.positionFor(video.vid);
+          const position = start ?? appState().watchHistory.positionFor(video.vid);
           if (position > 0) stream.seekTo(position);
           this.followCasting(stream);
           if (!stream.isCast) stream.play();
@@ -195,10 +198,10 @@ export class _DetailScreenState {
   }
 }
 
-const openState = (video: Video) => () => new _DetailScreenState(video);
+const openState = (video: Video, start?: number) => () => new _DetailScreenState(video, start);
 const closeState = (state: _DetailScreenState) => state.close();
 
 /** The player screen's state, made once the screen is up and closed when it goes. */
-export function useDetailScreenState(video: Video): _DetailScreenState | undefined {
-  return useOnMount(openState(video), closeState);
+export function useDetailScreenState(video: Video, start?: number): _DetailScreenState | undefined {
+  return useOnMount(openState(video, start), closeState);
 }

@@ -87,7 +87,7 @@ function PushedPreDetail({ route }: Pushed<'PreDetail'>) {
 function PushedDetail({ route }: Pushed<'Detail'>) {
   return (
     <PushedScreenScope routeKey={route.key}>
-      <DetailScreen video={route.params.video} />
+      <DetailScreen video={route.params.video} start={route.params.start} />
     </PushedScreenScope>
   );
 }

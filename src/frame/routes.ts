@@ -6,7 +6,8 @@ export type RootStackParams = {
   Home: { cid: number; appbarTitle: string };
   Search: { keyword?: string } | undefined;
   PreDetail: { video: Video };
-  Detail: { video: Video };
+  /** `start`: where a direct stream starts, in seconds (a chapter's time). */
+  Detail: { video: Video; start?: number };
   History: undefined;
 };
 

@@ -5,7 +5,7 @@ import { Button, PaperProvider, Text } from 'react-native-paper';
 import { showHomeTab } from '../controllers/app_controllers';
 import { hideSplashScreen } from '../platform/splash_screen';
 import { useTexts } from '../texts/texts';
-import { CONFIRM_BUTTON_COLORS, paperThemes, useSchemeName } from '../theme';
+import { paperThemes, useAccentColors, useSchemeName } from '../theme';
 import { AppBoundary, useNoticeScreenStyles } from '../widgets/ErrorBoundary';
 
 import { MyApp } from './root_stack';
@@ -16,6 +16,7 @@ type StoreState = 'loading' | 'ready' | 'failed';
 export function Startup({ init }: { init: () => Promise<void> }) {
   const [state, setState] = useState<StoreState>('loading');
   const [attempt, setAttempt] = useState(0);
+  const { confirmButton } = useAccentColors();
 
   // One opening per attempt: StrictMode's second run of the effect waits for the same one.
   const opening = useRef<{ attempt: number; done: Promise<void> }>(undefined);
@@ -61,8 +62,8 @@ export function Startup({ init }: { init: () => Promise<void> }) {
         </Text>
         <Button
           mode="contained"
-          buttonColor={CONFIRM_BUTTON_COLORS.buttonColor}
-          textColor={CONFIRM_BUTTON_COLORS.textColor}
+          buttonColor={confirmButton.buttonColor}
+          textColor={confirmButton.textColor}
           onPress={() => {
             setState('loading');
             setAttempt((n) => n + 1);

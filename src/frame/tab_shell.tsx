@@ -10,7 +10,7 @@ import type { MainController } from '../controllers/main_controller';
 import { MaterialIcons } from '../platform/icons';
 import { HomeScreen } from '../screens/home/home_screen';
 import { useTexts } from '../texts/texts';
-import { ACCENT, schemeStyles, useColors } from '../theme';
+import { schemeStyles, useAccentColors, useColors } from '../theme';
 import { spaceKeyProps } from '../toolkit/a11y';
 
 import { hiddenTabPageLayout } from './covered_screens';
@@ -37,6 +37,7 @@ const TabBar = observer(function TabBar({
   // the browser's history moves the selected tab instead (followTabIndex).
   const selectedKey = TABS[main.tabIndex].key;
   const colors = useColors();
+  const { selectedTab } = useAccentColors();
   const { tabs } = useTexts();
   const { tabBar } = useBarStyle();
   const shown = useRef(state);
@@ -52,7 +53,7 @@ const TabBar = observer(function TabBar({
         routes: TABS.map(({ key, text }) => ({ key, title: tabs[text] })),
       }}
       safeAreaInsets={insets}
-      activeColor={ACCENT}
+      activeColor={selectedTab}
       inactiveColor={colors.text}
       style={tabBar}
       activeIndicatorStyle={styles.noIndicator}

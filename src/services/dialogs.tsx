@@ -5,7 +5,7 @@ import { StyleSheet, View, type HostInstance } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { texts, useTexts } from '../texts/texts';
-import { useColors } from '../theme';
+import { useAccentFor, useColors } from '../theme';
 import { useModalFocus } from '../toolkit/modal_focus';
 import { ColumnLayer } from '../toolkit/screen_size';
 
@@ -102,6 +102,7 @@ export const DialogHost = observer(function DialogHost({
   afterDialogs?: () => void;
 }) {
   const { accentText } = useColors();
+  const accentFor = useAccentFor();
   const { common } = useTexts();
   return (
     <Portal>
@@ -129,7 +130,7 @@ export const DialogHost = observer(function DialogHost({
                     <Button
                       key={action.label}
                       mode={action.buttonColor ? 'contained' : 'text'}
-                      buttonColor={action.buttonColor}
+                      buttonColor={accentFor(action.buttonColor)}
                       textColor={action.color ?? (action.buttonColor ? undefined : accentText)}
                       onPress={action.onPress}
                       accessibilityLabel={action.label}

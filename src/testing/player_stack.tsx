@@ -22,7 +22,7 @@ export function PlayerStack() {
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Shell">{() => <Text>Preview page</Text>}</Stack.Screen>
           <Stack.Screen name="Detail">
-            {({ route }) => <DetailScreen video={route.params.video} />}
+            {({ route }) => <DetailScreen video={route.params.video} start={route.params.start} />}
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>

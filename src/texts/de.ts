@@ -180,4 +180,10 @@ export const de = {
     height: (height: number) => `${height}p`,
     unnamed: (n: number) => `Spur ${n}`,
   },
+  chapters: {
+    chapters: 'Kapitel',
+    item: (start: number, title: string) => `${clockText(start)} ${title}`,
+    current: (title: string) => `Kapitel: ${title}`,
+    withTitle: (time: string, title: string) => `${time} · ${title}`,
+  },
 } as const satisfies Texts;

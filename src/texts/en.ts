@@ -201,4 +201,14 @@ export const en = {
     /** A track the stream gives no name or language. */
     unnamed: (n: number) => `Track ${n}`,
   },
+  chapters: {
+    /** The player's list of a video's chapters, and the item that opens it. */
+    chapters: 'Chapters',
+    /** A chapter in that list: its start and its title. */
+    item: (start: number, title: string) => `${clockText(start)} ${title}`,
+    /** Said of the chapter title beside the time. */
+    current: (title: string) => `Chapter: ${title}`,
+    /** The time label with the chapter playing: "0:34 / 1:30 · Intro". */
+    withTitle: (time: string, title: string) => `${time} · ${title}`,
+  },
 } as const;

@@ -177,4 +177,10 @@ export const es = {
     height: (height: number) => `${height}p`,
     unnamed: (n: number) => `Pista ${n}`,
   },
+  chapters: {
+    chapters: 'Capítulos',
+    item: (start: number, title: string) => `${clockText(start)} ${title}`,
+    current: (title: string) => `Capítulo: ${title}`,
+    withTitle: (time: string, title: string) => `${time} · ${title}`,
+  },
 } as const satisfies Texts;

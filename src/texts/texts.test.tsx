@@ -43,6 +43,9 @@ const SAMPLE_VALUES: Record<string, unknown[]> = {
   'upNext.skipped': [2],
   'tracks.height': [720],
   'tracks.unnamed': [2],
+  'chapters.item': [30, 'Steam vents'],
+  'chapters.current': ['Steam vents'],
+  'chapters.withTitle': ['0:34 / 1:30', 'Steam vents'],
 };
 
 function said(leaf: Leaf, at: string): string {
@@ -53,9 +56,11 @@ function said(leaf: Leaf, at: string): string {
 }
 
 // Texts that are the same in English: names, key caps, words both languages share.
+// A chapter's time and title (the catalogue's words) read alike in every language.
+const CHAPTER_FORMS = ['0:30 Steam vents', '0:34 / 1:30 · Steam vents'];
 const SAME_AS_ENGLISH: Record<Exclude<Language, 'en'>, string[]> = {
-  es: ['F', 'M', '?', '+10 s', 'Audio', '720p'],
-  de: ['OK', 'Video', 'F', 'M', '?', '+10 s', '720p'],
+  es: ['F', 'M', '?', '+10 s', 'Audio', '720p', ...CHAPTER_FORMS],
+  de: ['OK', 'Video', 'F', 'M', '?', '+10 s', '720p', ...CHAPTER_FORMS],
 };
 
 const english = leaves(en);

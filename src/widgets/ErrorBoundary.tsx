@@ -4,7 +4,7 @@ import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { reportCaughtError } from '../crash_reports';
 import { useTexts, type Texts } from '../texts/texts';
-import { CONFIRM_BUTTON_COLORS, paperThemes, schemeStyles, useSchemeName } from '../theme';
+import { paperThemes, schemeStyles, useAccentColors, useSchemeName } from '../theme';
 
 /** An error as one console line: its name and message, or its text. */
 function oneLine(error: unknown): string {
@@ -53,12 +53,13 @@ function SomethingWentWrong({
 }) {
   const styles = useNoticeScreenStyles();
   const texts = useTexts();
+  const { confirmButton } = useAccentColors();
   return (
     <View style={styles.screen}>
       <Text variant="titleMedium" style={styles.text}>
         {texts.app.somethingWentWrong}
       </Text>
-      <Button mode="contained" {...CONFIRM_BUTTON_COLORS} onPress={onAction}>
+      <Button mode="contained" {...confirmButton} onPress={onAction}>
         {action(texts)}
       </Button>
     </View>

@@ -10,6 +10,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import { perScheme, useSchemeName } from '../theme';
 
+import { CHAPTER_START_ATTRIBUTE, chapterLinkVisitors } from './description_chapters';
 import { boundedSource, descriptionVisitors } from './description_dom';
 import { linkUrl } from './html_filter';
 
@@ -52,6 +53,19 @@ const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event, _href, attribs) => openDescriptionLink(attribs.href) },
 };
 
+/** A chapter's time opens the player there; other links as always. */
+function chapterRenderersProps(onChapterPress: (start: number) => void): Partial<RenderersProps> {
+  return {
+    a: {
+      onPress: (_event, _href, attribs) => {
+        const start = attribs[CHAPTER_START_ATTRIBUTE];
+        if (start === undefined) openDescriptionLink(attribs.href);
+        else onChapterPress(Number(start));
+      },
+    },
+  };
+}
+
 /**
  * A video's HTML description as native views, `contentWidth` wide (an 8 pt
  * margin each side included). Only the allowed elements are drawn, and of a
@@ -60,21 +74,28 @@ const renderersProps: Partial<RenderersProps> = {
 export const HtmlDescription = memo(function HtmlDescription({
   html,
   contentWidth,
+  onChapterPress,
 }: {
   html: string;
   contentWidth: number;
+  /** Given, the times of the description's chapters are links to them. */
+  onChapterPress?: (start: number) => void;
 }) {
   // A new source object would make the renderer parse the description again.
   const source = useMemo(() => ({ html: boundedSource(html) }), [html]);
   const scheme = useSchemeName();
+  const chapterProps = useMemo(
+    () => (onChapterPress ? chapterRenderersProps(onChapterPress) : undefined),
+    [onChapterPress],
+  );
   return (
     <View style={styles.margin}>
       <RenderHTML
         source={source}
         contentWidth={Math.max(0, contentWidth - 2 * MARGIN)}
-        domVisitors={descriptionVisitors}
+        domVisitors={onChapterPress ? chapterLinkVisitors : descriptionVisitors}
         customHTMLElementModels={customHTMLElementModels}
-        renderersProps={renderersProps}
+        renderersProps={chapterProps ?? renderersProps}
         enableCSSInlineProcessing={false}
         baseStyle={baseStyles[scheme]}
         tagsStyles={tagsStyles[scheme]}

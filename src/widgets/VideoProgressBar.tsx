@@ -14,6 +14,8 @@ import { useTexts } from '../texts/texts';
 import { PROGRESS_BAR_COLORS } from '../theme';
 import { arrowKeyStep } from '../toolkit/a11y';
 
+import { ChapterTicks } from './ChapterTicks';
+
 const ACCESSIBILITY_STEP_SECONDS = 5;
 const TRACK_HEIGHT = 4;
 /** The room the bar takes below the picture's controls: the line and 5 above it. */
@@ -29,7 +31,14 @@ function fraction(part: number, whole: number): number {
  * The played and buffered parts of a stream; a tap or a drag on it seeks. It
  * follows `progress`: the player's own, or a TV's while the stream is cast.
  */
-export function VideoProgressBar({ progress }: { progress: StreamProgress }) {
+export function VideoProgressBar({
+  progress,
+  chapterStarts,
+}: {
+  progress: StreamProgress;
+  /** Where the stream's chapters start, in seconds: marked on the bar. */
+  chapterStarts?: readonly number[];
+}) {
   const [shown, setShown] = useState(() => ({ progress, position: progress.read() }));
   // Another stream's progress (the stream went to a TV or came back): start from where it stands.
   if (shown.progress !== progress) setShown({ progress, position: progress.read() });
@@ -106,6 +115,9 @@ export function VideoProgressBar({ progress }: { progress: StreamProgress }) {
       <View style={styles.track} pointerEvents="none">
         <View style={[styles.fill, styles.buffered, { width: `${buffered * 100}%` }]} />
         <View style={[styles.fill, styles.played, { width: `${played * 100}%` }]} />
+        {chapterStarts ? (
+          <ChapterTicks starts={chapterStarts} duration={position.duration} />
+        ) : null}
       </View>
     </View>
   );

@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, View, type HostInstance } fr
 import { Menu, Text, Tooltip } from 'react-native-paper';
 
 import type { StreamController } from '../../controllers/stream_controller';
+import { chapterAt, type Chapter } from '../../models/chapters';
 import { focusPlayer, onDoubleClick } from '../../platform/browser_player';
 import { MaterialIcons } from '../../platform/icons';
 import type { StreamProgress } from '../../platform/video_player';
@@ -24,6 +25,8 @@ import { usePlayerKeys } from './use_player_keys';
 
 /** The offered speeds, in menu order. */
 const playbackRates = [2.0, 1.75, 1.5, 1.25, 1.0, 0.75, 0.5, 0.25] as const;
+
+const NO_CHAPTERS: readonly Chapter[] = [];
 
 const FADE_IN_MS = 50;
 const FADE_OUT_MS = 200;
@@ -50,10 +53,13 @@ export function steppedRate(rate: number, step: 1 | -1): number {
 export const _ControlsOverlay = observer(function ControlsOverlay({
   controller,
   onFullScreen,
+  chapters = NO_CHAPTERS,
 }: {
   controller: StreamController;
   /** Full screen on or off: the button, a double click on the picture (web). */
   onFullScreen: () => void;
+  /** The stream's chapters: the one playing is named beside the time. */
+  chapters?: readonly Chapter[];
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const tapTarget = useRef<HostInstance>(null);
@@ -104,7 +110,7 @@ export const _ControlsOverlay = observer(function ControlsOverlay({
         accessibilityLabel={player.pauseOrPlay}
         onPress={togglePlay}
       />
-      <TimeLabel progress={controller.progressSource} />
+      <TimeLabel progress={controller.progressSource} chapters={chapters} />
       <HintLabel hint={hint} onGone={() => setHint(({ count }) => ({ text: '', count }))} />
       <View style={styles.topRight}>
         {Platform.OS === 'web' ? (
@@ -179,8 +185,14 @@ function IconAction({
 const knownLength = (duration: number) => duration > 0 && Number.isFinite(duration);
 
 /** Where the stream stands and how long it is ("0:34 / 1:30"), opposite the speed button. */
-function TimeLabel({ progress }: { progress: StreamProgress }) {
-  const { player } = useTexts();
+function TimeLabel({
+  progress,
+  chapters,
+}: {
+  progress: StreamProgress;
+  chapters: readonly Chapter[];
+}) {
+  const { player, chapters: chapterTexts } = useTexts();
   const [, setPosition] = useState(() => progress.read());
   useEffect(() => {
     const subscription = progress.onUpdate(setPosition);
@@ -189,14 +201,23 @@ function TimeLabel({ progress }: { progress: StreamProgress }) {
   // Read afresh at each draw: a key or the bar may have moved it since the last update.
   const { current, duration } = progress.read();
   const whole = knownLength(duration);
+  const time = whole ? `${clockText(current)} / ${clockText(duration)}` : clockText(current);
+  const spoken = whole ? player.elapsedOf(current, duration) : clockText(current);
+  const chapter = chapters[chapterAt(chapters, current) ?? -1]?.title;
   return (
-    <View style={[styles.timeCorner, styles.timeFace]} pointerEvents="none">
+    <View
+      style={[styles.timeCorner, styles.timeFace, chapter !== undefined && styles.withChapter]}
+      pointerEvents="none"
+    >
       <Text
         style={styles.speedText}
         accessibilityRole="text"
-        accessibilityLabel={whole ? player.elapsedOf(current, duration) : clockText(current)}
+        numberOfLines={chapter === undefined ? undefined : 1}
+        accessibilityLabel={
+          chapter === undefined ? spoken : `${spoken}, ${chapterTexts.current(chapter)}`
+        }
       >
-        {whole ? `${clockText(current)} / ${clockText(duration)}` : clockText(current)}
+        {chapter === undefined ? time : chapterTexts.withTitle(time, chapter)}
       </Text>
     </View>
   );
@@ -323,6 +344,8 @@ const styles = StyleSheet.create({
   },
   speedText: { color: ON_MEDIA_COLOR, ...ON_MEDIA_SHADOW },
   timeCorner: { position: 'absolute', top: 0, left: 0 },
+  // Clear of the buttons at the right; a long chapter title ends in an ellipsis.
+  withChapter: { maxWidth: '50%' },
   // As the speed button's face, so that the two read as one row.
   timeFace: {
     paddingHorizontal: 16,

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
@@ -14,7 +14,7 @@ import type { Video } from '../../models/Videos';
 import { toggleFullScreen, VideoView } from '../../platform/video_player';
 import { YoutubePlayer } from '../../platform/youtube_player';
 import { useTexts } from '../../texts/texts';
-import { APPBAR_ICON_COLOR, MEDIA_BACKDROP, appBarStyle, useScreenStyle } from '../../theme';
+import { APPBAR_ICON_COLOR, MEDIA_BACKDROP, useAccentColors, useScreenStyle } from '../../theme';
 import { useScreenSize } from '../../toolkit/screen_size';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { VideoProgressBar } from '../../widgets/VideoProgressBar';
@@ -25,6 +25,7 @@ import { bannerBelow, EmbedBody } from './embed_body';
 import { iframeHtml } from './embed_html';
 import { ActionsBesidePicture, StreamActions, type ActionPlace } from './player_actions';
 import { QueueActions } from './queue_actions';
+import { useStreamChapters } from './stream_chapters';
 import { UpNextCard } from './up_next_card';
 
 const YOUTUBE_ASPECT_RATIO = 1.7777777777777777;
@@ -36,12 +37,13 @@ function playerBox(ratio: number, width: number, height: number) {
 }
 
 /** Plays one video: YouTube, an embedded page, or a direct stream with the app's own controls. */
-export function DetailScreen({ video }: { video: Video }) {
-  const state = useDetailScreenState(video);
+export function DetailScreen({ video, start }: { video: Video; start?: number }) {
+  const state = useDetailScreenState(video, start);
   const navigation = useNavigation();
   const { width, height } = useScreenSize();
   const landscape = width > height;
   const screenStyle = useScreenStyle();
+  const { titleBar } = useAccentColors();
 
   // Runs for every way of leaving: the system back as well as the title bar's arrow.
   useEffect(
@@ -53,7 +55,7 @@ export function DetailScreen({ video }: { video: Video }) {
   return (
     <View style={screenStyle}>
       {landscape ? null : (
-        <Appbar.Header style={appBarStyle}>
+        <Appbar.Header style={titleBar}>
           <TitleBarBack />
           <Appbar.Content title={state.video.video_title} color={APPBAR_ICON_COLOR} />
           <PlayerActions state={state} place="title bar" />
@@ -163,6 +165,8 @@ const StreamPlayer = observer(function StreamPlayer({
   const { player: playerTexts } = useTexts();
   const cast = state.cast;
   const casting = ready && cast !== undefined && cast.isCasting(state.video);
+  const chapters = useStreamChapters(state.video);
+  const chapterStarts = useMemo(() => chapters.map((chapter) => chapter.start), [chapters]);
   return (
     <>
       <View style={ready ? [styles.videoBox, box] : styles.hiddenSurface}>
@@ -181,9 +185,12 @@ const StreamPlayer = observer(function StreamPlayer({
           <_ControlsOverlay
             controller={controller}
             onFullScreen={() => toggleFullScreen(surface.current)}
+            chapters={chapters}
           />
         ) : null}
-        {ready ? <VideoProgressBar progress={controller.progressSource} /> : null}
+        {ready ? (
+          <VideoProgressBar progress={controller.progressSource} chapterStarts={chapterStarts} />
+        ) : null}
         {ready && state.upNext ? <UpNextCard upNext={state.upNext} /> : null}
       </View>
       {ready ? null : (

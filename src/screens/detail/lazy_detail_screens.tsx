@@ -2,11 +2,11 @@ import { useEffect, type ComponentType } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import type { Video } from '../../models/Videos';
-import { APPBAR_ICON_COLOR, appBarStyle } from '../../theme';
+import { APPBAR_ICON_COLOR, useAccentColors } from '../../theme';
 import { codeOnDemand, CodePendingPage, useCodeOnDemand } from '../../widgets/code_on_demand';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 
-type VideoScreen = ComponentType<{ video: Video }>;
+type VideoScreen = ComponentType<{ video: Video; start?: number }>;
 
 /**
  * A screen whose code loads when it is first wanted. Once loaded it renders at
@@ -18,15 +18,16 @@ type VideoScreen = ComponentType<{ video: Video }>;
 function loadedOnDemand(load: () => Promise<VideoScreen>) {
   const code = codeOnDemand(load);
 
-  function OnDemand({ video }: { video: Video }) {
+  function OnDemand({ video, start }: { video: Video; start?: number }) {
     const { value: Screen, failed, retry } = useCodeOnDemand(code, 'the screen');
-    if (Screen) return <Screen video={video} />;
+    const { titleBar } = useAccentColors();
+    if (Screen) return <Screen video={video} start={start} />;
     return (
       <CodePendingPage
         failed={failed}
         onRetry={retry}
         titleBar={
-          <Appbar.Header style={appBarStyle}>
+          <Appbar.Header style={titleBar}>
             <TitleBarBack />
             <Appbar.Content title={video.video_title} color={APPBAR_ICON_COLOR} />
           </Appbar.Header>

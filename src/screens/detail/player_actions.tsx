@@ -8,6 +8,7 @@ import type { CastController } from '../../controllers/cast_controller';
 import type { SleepChoice, SleepTimer } from '../../controllers/sleep_timer';
 import type { StreamController } from '../../controllers/stream_controller';
 import type { StreamTracks } from '../../controllers/stream_tracks';
+import type { Chapter } from '../../models/chapters';
 import type { Video } from '../../models/Videos';
 import {
   keysReachable,
@@ -24,7 +25,9 @@ import { menuChoiceProps, toggleButtonProps } from '../../toolkit/a11y';
 import { clockText } from '../../toolkit/clock_text';
 import { PopupMenu, afterMenuClosed, usePopupMenu } from '../../widgets/PopupMenu';
 
+import { ChapterItems, currentChapter } from './chapters_menu';
 import { showPlayerKeys } from './player_keys_dialog';
+import { useStreamChapters } from './stream_chapters';
 import { TrackMenuItems, hasTrackChoices } from './track_menu';
 
 /**
@@ -175,27 +178,51 @@ const SleepTimerAction = observer(function SleepTimerAction({
 });
 
 /**
- * The browser's rarer actions: its own window for the picture, and the list
- * of keys; each only where it can work, the menu only with one of them.
+ * The rarer actions: the browser's own window for the picture and the list of
+ * keys, and the video's chapters; each only where it can work, the menu only
+ * with one of them. "Chapters" opens the list of them at the same button.
  */
 function MoreActions({
   controller,
   tracks,
   place,
+  chapters,
 }: {
   controller: StreamController;
   tracks: StreamTracks | undefined;
   place: ActionPlace;
+  chapters: readonly Chapter[];
 }) {
   const menu = usePopupMenu();
   const [inWindow, setInWindow] = useState(false);
+  const [listing, setListing] = useState<'actions' | 'chapters'>('actions');
   useEffect(() => onPictureInPictureChange(setInWindow), []);
   const { show, close } = menu;
-  const { player } = useTexts();
-  const anchor = useMemo(
-    () => <PlayerAction icon="more-vert" label={player.more} onPress={show} place={place} />,
-    [show, place, player],
-  );
+  const { player, chapters: chapterTexts } = useTexts();
+  const anchor = useMemo(() => {
+    const showActions = () => {
+      setListing('actions');
+      show();
+    };
+    return (
+      <PlayerAction icon="more-vert" label={player.more} onPress={showActions} place={place} />
+    );
+  }, [show, place, player]);
+  if (listing === 'chapters' && chapters.length > 0) {
+    const current = currentChapter(chapters, controller.progress?.currentTime ?? 0);
+    return (
+      <PopupMenu menu={menu} anchor={anchor} label={chapterTexts.chapters} selected={current}>
+        <ChapterItems
+          chapters={chapters}
+          current={current}
+          onChoose={(chapter) => {
+            close();
+            controller.seekWithin(chapter.start);
+          }}
+        />
+      </PopupMenu>
+    );
+  }
   return (
     <PopupMenu menu={menu} anchor={anchor} label={player.more}>
       {tracks && hasTrackChoices(tracks) ? <TrackMenuItems tracks={tracks} close={close} /> : null}
@@ -216,6 +243,19 @@ function MoreActions({
             close();
             // Once the menu has given its button the focus back: the list returns it there.
             afterMenuClosed(showPlayerKeys);
+          }}
+        />
+      ) : null}
+      {chapters.length > 0 ? (
+        <Menu.Item
+          title={chapterTexts.chapters}
+          onPress={() => {
+            close();
+            // The list opens at the same button, once this menu has closed.
+            afterMenuClosed(() => {
+              setListing('chapters');
+              show();
+            });
           }}
         />
       ) : null}
@@ -278,13 +318,15 @@ export const StreamActions = observer(function StreamActions({
   /** The stream's subtitles, sound and heights, in "More options" where it has any. */
   tracks?: StreamTracks;
 }) {
+  const chapters = useStreamChapters(video);
   return (
     <>
       {cast ? <CastAction cast={cast} video={video} place={place} /> : null}
       <SleepTimerAction timer={sleepTimer} place={place} />
       {(Platform.OS === 'web' && (keysReachable() || pictureInPictureEnabled())) ||
-      hasTrackChoices(tracks) ? (
-        <MoreActions controller={controller} tracks={tracks} place={place} />
+      hasTrackChoices(tracks) ||
+      chapters.length > 0 ? (
+        <MoreActions controller={controller} tracks={tracks} place={place} chapters={chapters} />
       ) : null}
     </>
   );

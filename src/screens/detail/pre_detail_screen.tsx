@@ -1,8 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useContext, useEffect, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { config } from '../../config';
 import { createBannerAd, createInterstitialAd, getImgUrl } from '../../constants';
 import { useSeenVideo } from '../../controllers/history';
 import type { Video } from '../../models/Videos';
@@ -13,7 +14,7 @@ import {
   APPBAR_ICON_COLOR,
   ON_MEDIA_COLOR,
   ON_MEDIA_SHADOW,
-  appBarStyle,
+  useAccentColors,
   schemeStyles,
   useScreenStyle,
 } from '../../theme';
@@ -25,6 +26,7 @@ import { paperIcon } from '../../widgets/PaperIcon';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 
 import { shareVideo, videoShareLink } from './share_video';
+import { hasOwnPlayer } from './stream_chapters';
 
 const THUMBNAIL_RATIO = 16 / 9;
 const PLAY_ICON_SIZE = 50;
@@ -44,11 +46,12 @@ export function PreDetailScreen({ video }: { video: Video }) {
   const imgUrl = getImgUrl(video);
   const landscape = width > height;
   const screenStyle = useScreenStyle();
+  const { titleBar } = useAccentColors();
   const { preview } = useTexts();
 
   return (
     <View style={screenStyle}>
-      <Appbar.Header style={appBarStyle}>
+      <Appbar.Header style={titleBar}>
         <TitleBarBack />
         <Appbar.Content title={video.video_title} color={APPBAR_ICON_COLOR} />
         {videoShareLink(video) !== undefined && (
@@ -90,6 +93,9 @@ function PreviewBody({
   maxHeight: number;
   banner?: ReactElement | null;
 }) {
+  // A chapter's time opens the player there; YouTube's and embedded players cannot be started there.
+  const openAt = useCallback((start: number) => openScreen('Detail', { video, start }), [video]);
+  const chapterLinks = config.features.chapters && hasOwnPlayer(video);
   return (
     <View style={styles.body}>
       <Thumbnail
@@ -103,7 +109,11 @@ function PreviewBody({
       <ScrollView style={styles.description}>
         {/* A description the renderer cannot draw leaves the area empty, the rest working. */}
         <ErrorBoundary part="Description" fallback={() => null}>
-          <HtmlDescription html={video.video_description} contentWidth={width} />
+          <HtmlDescription
+            html={video.video_description}
+            contentWidth={width}
+            onChapterPress={chapterLinks ? openAt : undefined}
+          />
         </ErrorBoundary>
       </ScrollView>
       {banner && <View style={styles.banner}>{banner}</View>}

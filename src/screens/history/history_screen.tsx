@@ -11,7 +11,13 @@ import { MaterialCommunityIcons } from '../../platform/icons';
 import { showDialog } from '../../services/dialogs';
 import { goBack } from '../../services/navigation';
 import { texts, useTexts, type Texts } from '../../texts/texts';
-import { ACCENT, APPBAR_ICON_COLOR, appBarStyle, schemeStyles, useScreenStyle } from '../../theme';
+import {
+  ACCENT,
+  APPBAR_ICON_COLOR,
+  schemeStyles,
+  useAccentColors,
+  useScreenStyle,
+} from '../../theme';
 import { CellsInScreenOrder } from '../../toolkit/cells_in_screen_order';
 import { PlayAllAction } from '../../widgets/PlayAllAction';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
@@ -59,10 +65,11 @@ export function HistoryScreen() {
     () => [...history.continueWatching, ...history.entries].map((entry) => entry.video),
     true,
   );
+  const { titleBar } = useAccentColors();
 
   return (
     <View style={useScreenStyle()}>
-      <Appbar.Header style={appBarStyle}>
+      <Appbar.Header style={titleBar}>
         <TitleBarBack />
         <Appbar.Content title={historyTexts.title} color={APPBAR_ICON_COLOR} />
         <PlayAllAction origin={origin} />

@@ -17,7 +17,7 @@ import { texts, useTexts } from '../../texts/texts';
 import {
   APPBAR_ICON_COLOR,
   CONFIRM_BUTTON_COLORS,
-  appBarStyle,
+  useAccentColors,
   schemeStyles,
   useColors,
   useScreenStyle,
@@ -47,6 +47,7 @@ export function HomeScreen({
   const { fab } = useFabStyle();
   const { home } = useTexts();
   const origin = useListOrigin(cid === 0 ? 'home' : 'category', () => controller.videos);
+  const { titleBar } = useAccentColors();
 
   const refresh = useCallback(async () => {
     controller.emptyVIdeos();
@@ -55,7 +56,7 @@ export function HomeScreen({
 
   return (
     <View style={screenStyle}>
-      <Appbar.Header style={appBarStyle}>
+      <Appbar.Header style={titleBar}>
         {pushed && <TitleBarBack />}
         <Pressable
           style={styles.title}

@@ -8,7 +8,7 @@ import { useFreshSearch } from '../../controllers/search';
 import type { SearchController } from '../../controllers/search_controller';
 import { MaterialIcons } from '../../platform/icons';
 import { useTexts } from '../../texts/texts';
-import { appBarStyle, schemeStyles, useColors } from '../../theme';
+import { schemeStyles, useAccentColors, useColors } from '../../theme';
 import { LoadMoreList } from '../../toolkit/load_more_list';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { renderLoggedVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
@@ -27,6 +27,7 @@ export function SearchScreen({
   const colors = useColors();
   const { search } = useTexts();
   const origin = useListOrigin('search', () => controller.videos);
+  const { titleBar } = useAccentColors();
 
   // Once per controller: StrictMode runs the effect a second time.
   const searchedWith = useRef<SearchController>(undefined);
@@ -42,7 +43,7 @@ export function SearchScreen({
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={appBarStyle}>
+      <Appbar.Header style={titleBar}>
         <TitleBarBack />
         <SearchBox controller={controller} onSearch={onSearch} />
       </Appbar.Header>

@@ -1,6 +1,7 @@
 // The TurboModules the SDKs' own JavaScript asks React Native's registry for, by the
 // names their native sides register them under. Each stand-in loads when first asked
 // for: React Native asks the registry for its own modules while the stand-ins load.
+import type * as Accessibility from './accessibility_info';
 import type * as Ads from './google_mobile_ads';
 import type * as OneSignal from './onesignal';
 import type * as WebView from './webview';
@@ -12,6 +13,13 @@ type SdkTurboModules = WebView.WebViewTurboModules &
 const webView = () => jest.requireActual<typeof WebView>('./webview');
 const ads = () => jest.requireActual<typeof Ads>('./google_mobile_ads');
 const oneSignal = () => jest.requireActual<typeof OneSignal>('./onesignal');
+const accessibility = () => jest.requireActual<typeof Accessibility>('./accessibility_info');
+
+// React Native's own, for the settings it reads from the system (its specs carry no types).
+const RN_MODULES: Record<string, () => object> = {
+  AccessibilityInfo: () => accessibility().androidAccessibilityInfo,
+  AccessibilityManager: () => accessibility().iosAccessibilityManager,
+};
 
 // Each stand-in is typed against what its package declares for that name.
 const MODULES: { [Name in keyof SdkTurboModules]: () => SdkTurboModules[Name] } = {
@@ -35,5 +43,5 @@ const MODULES: { [Name in keyof SdkTurboModules]: () => SdkTurboModules[Name] } 
 };
 
 export function sdkTurboModule(name: string): object | undefined {
-  return (MODULES as Record<string, (() => object) | undefined>)[name]?.();
+  return ((MODULES as Record<string, (() => object) | undefined>)[name] ?? RN_MODULES[name])?.();
 }
