@@ -129,6 +129,11 @@ export interface Brand {
      * off leaves the Cast SDK out of the build.
      */
     casting: boolean;
+    /**
+     * The web build opens and plays kept videos without a network (a service worker keeps
+     * its code) and can be installed from the browser (a web app manifest).
+     */
+    offlineWeb: boolean;
   };
   /**
    * Other wording for any text of any language, by the tables' keys (src/texts/en.ts),
