@@ -8,6 +8,7 @@ import { after, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { brand } from '../brand';
 import { readHeadersFile, readPathHeaders } from '../scripts/web_host/headers_file';
 import { serveStatic, type StaticServer } from '../scripts/web_host/static_server';
 import { writeServiceWorker } from '../scripts/web_offline/service_worker';
@@ -153,6 +154,30 @@ test('after one online visit, every address opens offline, and so do the kept vi
   assert.equal(await button(page, RETRY).count(), 0);
   // Offline, only the network's own refusals (the embed's page, the stream) are said.
   assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("the browser reads the manifest the page links, under the page's security policy", async () => {
+  const { page, context } = await app().browser.newPage();
+  await page.goto(app().web.url);
+  await button(page, embed.video_title).waitFor();
+  const devtools = await context.newCDPSession(page);
+  const { errors, data } = (await devtools.send('Page.getAppManifest')) as {
+    errors: { message: string }[];
+    data?: string;
+  };
+  assert.deepEqual(errors, []);
+  assert.ok(data, 'the browser read no manifest');
+  const manifest = JSON.parse(data);
+  assert.deepEqual([manifest.name, manifest.icons.length], [brand.name, 2]);
+  // Installable, but for the test browser's own private profile.
+  const { installabilityErrors } = (await devtools.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  assert.deepEqual(
+    installabilityErrors.map((error) => error.errorId),
+    ['in-incognito'],
+  );
   await context.close();
 });
 
