@@ -9,6 +9,7 @@ import { after, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { brand } from '../brand';
+import { exportWeb } from '../scripts/web_build';
 import { readHeadersFile, readPathHeaders } from '../scripts/web_host/headers_file';
 import { serveStatic, type StaticServer } from '../scripts/web_host/static_server';
 import { writeServiceWorker } from '../scripts/web_offline/service_worker';
@@ -332,5 +333,29 @@ test('a new build takes over at the next start, never mid-session, without a rel
   await later.reload();
   await button(later, 'Sort videos').waitFor();
   assert.equal(await buildMarker(later), 'B', "offline, not B's code");
+  await context.close();
+});
+
+test('a build with the offline web app turned off drops the worker an earlier build left', async () => {
+  const offBuild = mkdtempSync(path.join(os.tmpdir(), 'offline-app-off-'));
+  after(() => rmSync(offBuild, { recursive: true, force: true }));
+  exportWeb(offBuild, { ...process.env, EXPO_PUBLIC_OFFLINE_WEB: 'off' });
+  let web = await serveBuild(WEB_BUILD_DIR);
+  const port = Number(new URL(web.url).port);
+  const { page, context } = await app().browser.newPage();
+  await page.goto(web.url);
+  await button(page, embed.video_title).waitFor();
+  await workerReady(page);
+
+  await web.close();
+  web = await serveBuild(offBuild, port);
+  await page.reload();
+  await button(page, embed.video_title).waitFor();
+  await untilTrue(page, 'the earlier worker to be dropped', () =>
+    page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length === 0),
+  );
+  // Offline, the browser has no copy of the app left to open.
+  await goOffline(context, web);
+  await assert.rejects(page.reload(), /ERR_INTERNET_DISCONNECTED/);
   await context.close();
 });
