@@ -63,6 +63,16 @@ async function workerReady(page: Page): Promise<void> {
 const buildMarker = (page: Page) =>
   page.evaluate(() => document.documentElement.dataset.build ?? 'A');
 
+/** Every address the origin's caches hold. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+
 /** Counts the page's loads of a document (not its own changes of address): a reload is one more. */
 function documentLoads(page: Page): () => number {
   let loads = 0;
@@ -205,13 +215,7 @@ test("the catalogue's replies are never kept: offline, the home list has none to
     async () => failedAsks.length > 0,
   );
   assert.equal(await button(page, embed.video_title).count(), 0, 'a kept reply was shown');
-  const kept = await page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-    }
-    return urls;
-  });
+  const kept = await cachedUrls(page);
   assert.deepEqual(
     kept.filter((url) => url.includes('/api/')),
     [],
@@ -266,16 +270,6 @@ async function makeBuildB(): Promise<{ oldEntry: string }> {
   await writeServiceWorker(buildB, app().catalogue.url);
   return { oldEntry: entry };
 }
-
-/** Every address the origin's caches hold. */
-const cachedUrls = (page: Page) =>
-  page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-    }
-    return urls;
-  });
 
 test('a new build takes over at the next start, never mid-session, without a reload', async () => {
   const { oldEntry } = await makeBuildB();
