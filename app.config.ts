@@ -266,6 +266,16 @@ export function castingOn(env: Env, brand: Brand): boolean {
   return setting(env, 'EXPO_PUBLIC_CASTING', fallback, /^(on|off)$/, 'on or off') === 'on';
 }
 
+/**
+ * Whether the web build works offline: EXPO_PUBLIC_OFFLINE_WEB (on or off) over the brand's
+ * switch. The app reads the same (src/config.ts); the web export then writes its service
+ * worker and manifest (scripts/web_offline/).
+ */
+export function offlineWebOn(env: Env, brand: Brand): boolean {
+  const fallback = brand.features.offlineWeb ? 'on' : 'off';
+  return setting(env, 'EXPO_PUBLIC_OFFLINE_WEB', fallback, /^(on|off)$/, 'on or off') === 'on';
+}
+
 /** What iOS shows when casting first looks for devices on the network. */
 export function localNetworkUsage(brand: Brand): string {
   return `${brand.name} looks for TVs and speakers on your network so that you can cast videos to them.`;
@@ -306,6 +316,8 @@ export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
       'on or off',
     ) === 'on';
   const casting = castingOn(env, brand);
+  // Only the web export acts on it; a value of the wrong form stops every build alike.
+  offlineWebOn(env, brand);
   // Empty: Google's Default Media Receiver.
   const castReceiverAppId = optionalSetting(
     env.CAST_RECEIVER_APP_ID || brand.castReceiverAppId,

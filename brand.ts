@@ -57,5 +57,6 @@ export const brand = {
     upNext: true,
     trackChoices: true,
     chapters: true,
+    offlineWeb: true,
   },
 } satisfies Brand;

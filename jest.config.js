@@ -35,6 +35,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts?(x)',
         '<rootDir>/catalogue-server/**/*.test.ts',
         '<rootDir>/scripts/web_host/**/*.test.ts',
+        '<rootDir>/scripts/web_offline/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
       transformIgnorePatterns,

@@ -6,13 +6,17 @@
 import path from 'node:path';
 
 import { ROOT } from './web_build';
-import { readHeadersFile } from './web_host/headers_file';
+import { readHeadersFile, readPathHeaders } from './web_host/headers_file';
 import { serveStatic } from './web_host/static_server';
 
 async function main(): Promise<void> {
   const folder = path.resolve(ROOT, process.argv[2] ?? 'dist');
   const port = Number(process.env.WEB_PORT ?? '8081');
-  const server = await serveStatic(folder, { port, headers: readHeadersFile(folder) });
+  const server = await serveStatic(folder, {
+    port,
+    headers: readHeadersFile(folder),
+    pathHeaders: readPathHeaders(folder),
+  });
   console.log(`Serving ${path.relative(ROOT, folder) || '.'} on ${server.url} (Ctrl+C stops it)`);
   process.on('SIGINT', () => void server.close().then(() => process.exit(0)));
 }

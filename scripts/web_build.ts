@@ -6,8 +6,12 @@ import { readdirSync, statSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
+import { offlineWebOn } from '../app.config';
+import { brand } from '../brand';
+
 import { writeHeadersFile } from './web_host/headers_file';
 import { webBuildSettings, webSecurityHeaders } from './web_host/security_headers';
+import { offlineWebHeaders } from './web_offline/offline_web_app';
 
 export const ROOT = path.join(__dirname, '..');
 
@@ -62,13 +66,18 @@ export function run(command: string, args: string[], env: NodeJS.ProcessEnv): vo
 }
 
 /**
- * Exports the web app into outDir, with the headers its host is to send for the build's
- * settings (_headers). The bundler's cache is kept: it is keyed by the settings
+ * Exports the web app into outDir, with its offline web app (scripts/web_offline/) and the
+ * headers its host is to send for the build's settings (_headers). The bundler's cache is kept: it is keyed by the settings
  * (metro.config.js), so a build for another catalogue is made anew.
  */
 export function exportWeb(outDir: string, env: NodeJS.ProcessEnv): void {
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], env);
-  writeHeadersFile(outDir, webSecurityHeaders(webBuildSettings(env)));
+  run(process.execPath, ['--import', 'tsx', 'scripts/web_offline/main.ts', outDir], env);
+  writeHeadersFile(
+    outDir,
+    webSecurityHeaders(webBuildSettings(env)),
+    offlineWebHeaders(offlineWebOn(env, brand)),
+  );
 }
 
 /** Every file under dir with the given extension, as absolute paths. */

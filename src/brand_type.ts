@@ -147,6 +147,11 @@ export interface Brand {
     trackChoices: boolean;
     /** A direct stream's chapters, from time-led lines of its description. */
     chapters: boolean;
+    /**
+     * The web build opens and plays kept videos without a network (a service worker keeps
+     * its code) and can be installed from the browser (a web app manifest).
+     */
+    offlineWeb: boolean;
   };
   /**
    * Other wording for any text of any language, by the tables' keys (src/texts/en.ts),

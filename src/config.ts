@@ -55,6 +55,9 @@ export const config: AppConfig = {
     casting: process.env.EXPO_PUBLIC_CASTING
       ? process.env.EXPO_PUBLIC_CASTING !== 'off'
       : brand.features.casting,
+    offlineWeb: process.env.EXPO_PUBLIC_OFFLINE_WEB
+      ? process.env.EXPO_PUBLIC_OFFLINE_WEB !== 'off'
+      : brand.features.offlineWeb,
   },
 };
 

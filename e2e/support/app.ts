@@ -5,7 +5,7 @@ import {
   type CatalogueData,
   type CatalogueServer,
 } from '../../catalogue-server/server';
-import { readHeadersFile } from '../../scripts/web_host/headers_file';
+import { readHeadersFile, readPathHeaders } from '../../scripts/web_host/headers_file';
 import { serveStatic, type StaticServer } from '../../scripts/web_host/static_server';
 
 import { launchBrowser, type BrowserSession } from './browser';
@@ -37,7 +37,10 @@ export async function startApp(
 ): Promise<AppUnderTest> {
   const { webDir = WEB_BUILD_DIR } = options;
   const catalogue = await startCatalogueServer({ port: cataloguePort(), data: options.data });
-  const web = await serveStatic(webDir, { headers: readHeadersFile(webDir) });
+  const web = await serveStatic(webDir, {
+    headers: readHeadersFile(webDir),
+    pathHeaders: readPathHeaders(webDir),
+  });
   const browser = await launchBrowser();
   return {
     catalogue,

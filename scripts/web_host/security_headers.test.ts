@@ -37,6 +37,8 @@ describe('the content security policy', () => {
       'connect-src': sources("'self'", origin),
       'frame-src': sources(origin, 'https://www.youtube.com'),
       'font-src': "'self'",
+      'worker-src': "'self'",
+      'manifest-src': "'self'",
       'object-src': "'none'",
       'base-uri': "'none'",
       'form-action': "'none'",

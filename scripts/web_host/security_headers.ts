@@ -65,6 +65,9 @@ export function contentSecurityPolicy(settings: WebBuildSettings): string {
     // Embed videos are the catalogue's pages; YouTube's player is YouTube's.
     ['frame-src', ...catalogue, YOUTUBE_PLAYER, ...adHosts(AD_FRAMES)],
     ['font-src', "'self'"],
+    // The offline web app's service worker and manifest (scripts/web_offline/), when built.
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
     ['form-action', "'none'"],

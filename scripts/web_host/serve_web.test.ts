@@ -14,6 +14,7 @@ const ROOT = path.join(__dirname, '..', '..');
 const SECRET = 'kept outside the build';
 const PAGE = '<!doctype html><title>app</title>';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]);
+const WORKER = 'self.addEventListener("fetch", () => {});';
 const HEADERS = webSecurityHeaders({
   catalogueUrl: 'http://127.0.0.1:8787',
   youtubeImageHost: 'https://img.youtube.com',
@@ -50,7 +51,8 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(site, 'assets'), { recursive: true });
   fs.writeFileSync(path.join(site, 'index.html'), PAGE);
   fs.writeFileSync(path.join(site, 'assets', 'mark.png'), PNG);
-  writeHeadersFile(site, HEADERS);
+  fs.writeFileSync(path.join(site, 'sw.js'), WORKER);
+  writeHeadersFile(site, HEADERS, { '/sw.js': { 'Cache-Control': 'no-cache' } });
   const started = await serveWeb(site);
   server = started.child;
   port = await started.port;
@@ -95,6 +97,18 @@ describe('what it serves', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe(type);
     expect(answer.body.equals(body)).toBe(true);
+    expect(securityHeaders(answer.headers)).toEqual(WANTED_HEADERS);
+  });
+
+  it.each([
+    ['the service worker, never from a cache', '/sw.js', 'no-cache'],
+    ['the page', '/', undefined],
+    ['a file', '/assets/mark.png', undefined],
+    ['an address of the app below the worker', '/sw.js/more', undefined],
+  ])('%s, with the headers written for its path alone', async (_label, target, cacheControl) => {
+    const answer = await get(target);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
     expect(securityHeaders(answer.headers)).toEqual(WANTED_HEADERS);
   });
 

@@ -13,6 +13,7 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
 // No address of the app comes near this; a longer one is no address of ours.
@@ -29,6 +30,8 @@ export interface StaticServerOptions {
   port?: number;
   /** Sent with every answer (the security headers of security_headers.ts). */
   headers?: Record<string, string>;
+  /** Sent besides those with the file at exactly that path (the service worker's, say). */
+  pathHeaders?: Record<string, Record<string, string>>;
 }
 
 type Target = { path: string } | { status: number };
@@ -58,7 +61,10 @@ function requestPath(method: string, target: string): Target {
   return { path: decoded };
 }
 
-async function fileOrPage(base: string, decoded: string): Promise<{ file: string; size: number }> {
+async function fileOrPage(
+  base: string,
+  decoded: string,
+): Promise<{ file: string; size: number; isPage?: boolean }> {
   const file = path.join(base, decoded);
   if (file.startsWith(base + path.sep)) {
     const found = await stat(file).catch(() => undefined);
@@ -66,13 +72,13 @@ async function fileOrPage(base: string, decoded: string): Promise<{ file: string
   }
   // A single-page app: every other address is the app's page, which routes it.
   const page = path.join(base, 'index.html');
-  return { file: page, size: (await stat(page)).size };
+  return { file: page, size: (await stat(page)).size, isPage: true };
 }
 
 /** Serves a built web app; unknown paths get index.html, as a single-page app expects. */
 export async function serveStatic(
   root: string,
-  { port = 0, headers = {} }: StaticServerOptions = {},
+  { port = 0, headers = {}, pathHeaders = {} }: StaticServerOptions = {},
 ): Promise<StaticServer> {
   const base = path.resolve(root);
 
@@ -99,9 +105,10 @@ export async function serveStatic(
       res.end();
       return;
     }
-    const { file, size } = await fileOrPage(base, target.path);
+    const { file, size, isPage } = await fileOrPage(base, target.path);
     res.writeHead(200, {
       ...headers,
+      ...(isPage ? {} : pathHeaders[target.path]),
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'content-length': size,
     });

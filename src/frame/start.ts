@@ -1,12 +1,16 @@
 // The app's start, phase by phase. Each phase is one call, made by the frame
 // at its moment; the work itself belongs to the parts that own it.
-import { cleartextNotice, configProblems } from '../config';
+import { Platform } from 'react-native';
+
+import { cleartextNotice, config, configProblems } from '../config';
 import { startAppControllers, type AppControllers } from '../controllers/app_controllers';
 import { startHomeList } from '../controllers/video_list_slot';
 import { startCrashReports } from '../crash_reports';
+import { keepOfflineWebApp } from '../platform/offline_web';
 import { keepSplashScreen } from '../platform/splash_screen';
 import { storage } from '../toolkit/storage';
 
+import { afterHomeListRows } from './deferred_tab_pages';
 import { followTabIndex, launchState, readLaunchUrl } from './linking';
 import { startPush } from './push_start';
 import { tellSaveFailures } from './save_failure_notice';
@@ -50,12 +54,15 @@ export async function openStore(): Promise<void> {
 /**
  * The root view is on screen: the controllers of the whole run, the tab of
  * the address the app opens at (selected before the tab bar first shows),
- * push, once per run, and the top message bar for favourites the device will not save.
+ * push, once per run, the top message bar for favourites the device will not save, and
+ * the web build's offline copy once the first rows show and the page is loaded and idle.
  */
 export function startApp(): AppControllers {
   const controllers = startAppControllers();
   followTabIndex(controllers.main, launchState());
   startPush();
   tellSaveFailures();
+  // The worker's precaching must not compete with the first screen for the network.
+  if (Platform.OS === 'web') afterHomeListRows(() => keepOfflineWebApp(config.features.offlineWeb));
   return controllers;
 }
