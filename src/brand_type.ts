@@ -129,6 +129,8 @@ export interface Brand {
      * off leaves the Cast SDK out of the build.
      */
     casting: boolean;
+    /** The Settings screen (theme, language, playback, history), from the home tab's overflow menu. */
+    settings: boolean;
   };
   /**
    * Other wording for any text of any language, by the tables' keys (src/texts/en.ts),

@@ -1,10 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { StrictMode } from 'react';
 
+import { ChosenLook } from './frame/chosen_look';
 import { openStore, startBeforeReact } from './frame/start';
 import { Startup } from './frame/startup';
-import { ColorSchemeHost } from './services/color_scheme';
-import { LanguageHost } from './services/language';
 
 /**
  * The first opening starts before React does, so page 1's request is on its
@@ -30,11 +29,9 @@ export function main(): void {
   registerRootComponent(function Root() {
     return (
       <StrictMode>
-        <ColorSchemeHost>
-          <LanguageHost>
-            <Startup init={init} />
-          </LanguageHost>
-        </ColorSchemeHost>
+        <ChosenLook>
+          <Startup init={init} />
+        </ChosenLook>
       </StrictMode>
     );
   });

@@ -1,5 +1,7 @@
 import { Registry } from '../toolkit/registry';
 
+import { RecentSearches } from './recent_searches';
+import { SettingsStore } from './settings_store';
 import { WatchHistory } from './watch_history';
 
 /**
@@ -10,6 +12,9 @@ import { WatchHistory } from './watch_history';
 export class AppState {
   readonly registry = new Registry();
   readonly watchHistory = new WatchHistory();
+  readonly settings = new SettingsStore();
+  // The history's pause switch pauses these too.
+  readonly recentSearches = new RecentSearches(undefined, () => this.watchHistory.isPaused);
 
   /** Closes every controller; nothing of this state is used again. */
   close(): void {

@@ -17,6 +17,7 @@ import { appState } from './app_state';
 import { castForPlayer } from './cast';
 import type { CastController } from './cast_controller';
 import { NowPlayingSession } from './now_playing_session';
+import { defaultSpeed } from './settings';
 import { SleepTimer } from './sleep_timer';
 import { StreamController } from './stream_controller';
 
@@ -58,6 +59,9 @@ export class _DetailScreenState {
       // AirPlay plays the player itself on the TV; it goes with casting.
       allowAirPlay(stream.player, config.features.casting);
       this._videoController = stream;
+      // The speed chosen in Settings, from the first draw of the speed button on.
+      const speed = defaultSpeed();
+      if (speed !== undefined) stream.setPlaybackRate(speed);
       this.sleepTimer = new SleepTimer(stream);
       this.cast = castForPlayer();
       // Once the stream is ready the screen draws it, and playback starts where it
@@ -67,6 +71,8 @@ export class _DetailScreenState {
         () => {
           const position = appState().watchHistory.positionFor(video.vid);
           if (position > 0) stream.seekTo(position);
+          // Loading the source set the browser's element back to its default rate.
+          if (speed !== undefined && !stream.isCast) stream.setPlaybackRate(stream.playbackRate);
           this.followCasting(stream);
           if (!stream.isCast) stream.play();
         },

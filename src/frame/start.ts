@@ -2,6 +2,7 @@
 // at its moment; the work itself belongs to the parts that own it.
 import { cleartextNotice, configProblems } from '../config';
 import { startAppControllers, type AppControllers } from '../controllers/app_controllers';
+import { settingsStoreOpened } from '../controllers/settings';
 import { startHomeList } from '../controllers/video_list_slot';
 import { startCrashReports } from '../crash_reports';
 import { keepSplashScreen } from '../platform/splash_screen';
@@ -38,6 +39,7 @@ const FIRST_PAGE_WAIT_MS = 300;
  */
 export async function openStore(): Promise<void> {
   await Promise.all([storage.init(), readLaunchUrl()]);
+  settingsStoreOpened();
   const firstPage = startHomeList();
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([

@@ -3,7 +3,9 @@ import { CategoryController } from '../controllers/category_controller';
 import { ConnectivityController } from '../controllers/connectivity_controller';
 import { FavoriteController } from '../controllers/favorite_controller';
 import { MainController } from '../controllers/main_controller';
+import type { RecentSearches } from '../controllers/recent_searches';
 import { SearchController } from '../controllers/search_controller';
+import type { SettingsStore } from '../controllers/settings_store';
 import { VideoController } from '../controllers/video_controller';
 import type { WatchHistory } from '../controllers/watch_history';
 import { dialogs } from '../services/dialogs';
@@ -63,6 +65,12 @@ export const app = {
   },
   get watchHistory(): WatchHistory {
     return appState().watchHistory;
+  },
+  get settings(): SettingsStore {
+    return appState().settings;
+  },
+  get recentSearches(): RecentSearches {
+    return appState().recentSearches;
   },
 };
 

@@ -38,6 +38,7 @@ const SAMPLE_VALUES: Record<string, unknown[]> = {
   'cast.lost': ['Living Room TV'],
   'cast.notPlayed': ['Living Room TV'],
   'cast.notConnected': ['Living Room TV'],
+  'settings.removeSearch': ['night ferry'],
 };
 
 function said(leaf: Leaf, at: string): string {
