@@ -20,7 +20,10 @@ export function SettingsSection({ title, children }: { title: string; children: 
   );
 }
 
-/** A setting that is on or off: its switch is named by the row's title. */
+/**
+ * A setting that is on or off: its switch is named by the row's title. Not a
+ * toolkit list item: one without a press is drawn disabled, its switch too.
+ */
 export function SwitchRow({
   title,
   description,
@@ -34,15 +37,30 @@ export function SwitchRow({
 }) {
   const styles = useStyles();
   return (
-    <List.Item
-      title={title}
-      description={description}
-      titleStyle={styles.title}
-      descriptionStyle={styles.description}
-      right={() => (
-        <Switch value={value} onValueChange={onChange} color={ACCENT} accessibilityLabel={title} />
-      )}
-    />
+    <View style={styles.row}>
+      <RowTexts title={title} description={description} />
+      <Switch value={value} onValueChange={onChange} color={ACCENT} accessibilityLabel={title} />
+    </View>
+  );
+}
+
+/** A row that only says something (the app's version). */
+export function InfoRow({ title, description }: { title: string; description: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.row}>
+      <RowTexts title={title} description={description} />
+    </View>
+  );
+}
+
+function RowTexts({ title, description }: { title: string; description?: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.texts}>
+      <Text style={styles.title}>{title}</Text>
+      {description === undefined ? null : <Text style={styles.description}>{description}</Text>}
+    </View>
   );
 }
 
@@ -120,8 +138,8 @@ export function ActionRow({
 }: {
   title: string;
   description?: string;
-  onPress?: () => void;
-  disabled?: boolean;
+  onPress: () => void;
+  disabled: boolean;
 }) {
   const styles = useStyles();
   return (
@@ -132,8 +150,8 @@ export function ActionRow({
       descriptionStyle={styles.description}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole={onPress ? 'button' : 'text'}
-      accessibilityState={onPress ? { disabled: !!disabled } : undefined}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
     />
   );
 }
@@ -141,6 +159,17 @@ export function ActionRow({
 const useStyles = schemeStyles((colors) =>
   StyleSheet.create({
     section: { paddingBottom: 8 },
+    // As tall and as far in as the toolkit's list items beside them.
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 56,
+      paddingVertical: 8,
+      paddingLeft: 16,
+      paddingRight: 24,
+      gap: 16,
+    },
+    texts: { flex: 1 },
     heading: {
       color: colors.accentText,
       fontSize: 14,

@@ -19,7 +19,14 @@ import { LANGUAGE_NAMES } from '../../texts/language_names';
 import { texts, useTexts } from '../../texts/texts';
 import { doubleToText } from '../../toolkit/number_text';
 
-import { ActionRow, ChoiceRow, SettingsSection, SwitchRow, type Choice } from './settings_rows';
+import {
+  ActionRow,
+  ChoiceRow,
+  InfoRow,
+  SettingsSection,
+  SwitchRow,
+  type Choice,
+} from './settings_rows';
 
 /** The scheme and the language, where the brand lets the app follow the user's. */
 const AppearanceSection = observer(function AppearanceSection() {
@@ -142,7 +149,7 @@ function AboutSection() {
   const { settings: t } = useTexts();
   return (
     <SettingsSection title={t.about}>
-      <ActionRow title={t.version} description={VERSION} />
+      <InfoRow title={t.version} description={VERSION} />
     </SettingsSection>
   );
 }
