@@ -24,6 +24,15 @@ const shown = (page: Page, role: 'button' | 'switch' | 'menuitemradio', name: st
     .filter({ visible: true })
     .first();
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The row of the setting `title`, saying `choice` (any, when not given). */
+const settingRow = (page: Page, title: string, choice?: string) =>
+  shown(
+    page,
+    'button',
+    new RegExp(`^${escaped(title)}\\s*${choice === undefined ? '' : `${escaped(choice)}$`}`),
+  );
+
 /** The home tab, then Settings through its overflow menu. */
 async function openSettings(page: Page) {
   await page.goto(app().web.url);
@@ -38,14 +47,14 @@ async function openSettings(page: Page) {
  * (under `titleThen`, when the choice changes the language).
  */
 async function choose(page: Page, title: string, choice: string, titleThen = title) {
-  await shown(page, 'button', new RegExp(`^${title}: `)).click();
+  await settingRow(page, title).click();
   await shown(page, 'menuitemradio', choice).click();
-  await shown(page, 'button', `${titleThen}: ${choice}`).waitFor();
+  await settingRow(page, titleThen, choice).waitFor();
 }
 
 /** The menu of `title` marks `current` alone as chosen. */
 async function assertCurrent(page: Page, title: string, current: string) {
-  await shown(page, 'button', new RegExp(`^${title}: `)).click();
+  await settingRow(page, title).click();
   const items = page.getByRole('menuitemradio');
   await items.first().waitFor();
   const checked = await items.evaluateAll((elements) =>
@@ -96,14 +105,14 @@ describe('the theme', () => {
     assert.equal(await pageBackground(page), LIGHT);
     await stored(page, (s) => s.theme === 'light');
     await page.reload();
-    await shown(page, 'button', 'Theme: Light').waitFor();
+    await settingRow(page, 'Theme', 'Light').waitFor();
     assert.equal(await pageBackground(page), LIGHT);
 
     await choose(page, 'Theme', 'System default');
     assert.equal(await pageBackground(page), DARK);
     await stored(page, (s) => s.theme === undefined);
     await page.reload();
-    await shown(page, 'button', 'Theme: System default').waitFor();
+    await settingRow(page, 'Theme', 'System default').waitFor();
     assert.equal(await pageBackground(page), DARK);
     assert.deepEqual(errors, []);
     await context.close();
@@ -135,10 +144,10 @@ test('a language chosen speaks at once and after a reload; the device language s
 
   await stored(page, (s) => s.language === 'de');
   await page.reload();
-  await shown(page, 'button', 'Sprache: Deutsch').waitFor();
+  await settingRow(page, 'Sprache', 'Deutsch').waitFor();
   assert.equal(await pageLanguage(page), 'de');
 
-  await shown(page, 'button', /^Sprache: /).click();
+  await settingRow(page, 'Sprache').click();
   await shown(page, 'menuitemradio', 'Gerätesprache').click();
   await page.getByRole('heading', { name: 'Appearance' }).waitFor();
   assert.equal(await pageLanguage(page), 'en');
@@ -176,7 +185,7 @@ describe('the default speed', () => {
     await choose(page, 'Default speed', '1.5x');
     await stored(page, (s) => s.defaultSpeed === 1.5);
     await page.reload();
-    await shown(page, 'button', 'Default speed: 1.5x').waitFor();
+    await settingRow(page, 'Default speed', '1.5x').waitFor();
 
     await playStream(page);
     assert.equal(await speedButton(page).getAttribute('aria-label'), 'Playback speed, 1.5x');

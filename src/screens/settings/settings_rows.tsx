@@ -97,8 +97,8 @@ export function ChoiceRow<T>({
         titleStyle={styles.title}
         descriptionStyle={styles.description}
         onPress={show}
+        // Named by what it shows: the setting and its current choice.
         accessibilityRole="button"
-        accessibilityLabel={`${title}: ${currentLabel}`}
       />
     ),
     [title, currentLabel, styles, show],
