@@ -58,5 +58,6 @@ export const brand = {
     trackChoices: true,
     chapters: true,
     offlineWeb: true,
+    settings: true,
   },
 } satisfies Brand;

@@ -152,6 +152,9 @@ export interface Brand {
      * its code) and can be installed from the browser (a web app manifest).
      */
     offlineWeb: boolean;
+    /**
+    /** The Settings screen (theme, language, playback, history), from the home tab's overflow menu. */
+    settings: boolean;
   };
   /**
    * Other wording for any text of any language, by the tables' keys (src/texts/en.ts),

@@ -1,11 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { StrictMode } from 'react';
 
+import { ChosenLook } from './frame/chosen_look';
 import { openStore, startBeforeReact } from './frame/start';
 import { Startup } from './frame/startup';
-import { ColorSchemeHost } from './services/color_scheme';
 import { ContrastHost } from './services/contrast';
-import { LanguageHost } from './services/language';
 
 /**
  * The first opening starts before React does, so page 1's request is on its
@@ -31,13 +30,11 @@ export function main(): void {
   registerRootComponent(function Root() {
     return (
       <StrictMode>
-        <ColorSchemeHost>
+        <ChosenLook>
           <ContrastHost>
-            <LanguageHost>
-              <Startup init={init} />
-            </LanguageHost>
+            <Startup init={init} />
           </ContrastHost>
-        </ColorSchemeHost>
+        </ChosenLook>
       </StrictMode>
     );
   });

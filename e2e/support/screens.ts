@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { AppUnderTest } from './app';
-import { button, demoCategories, demoVideo, demoVideos, scrollTo } from './demo';
+import { button, demoCategories, demoVideo, demoVideos, scrollTo, untilTrue } from './demo';
 
 export const embed = demoVideo(48); // the newest video, the home list's first row
 export const stream = demoVideo(47);
@@ -198,6 +198,51 @@ export function appScreens(app: () => AppUnderTest) {
         await page.getByRole('menuitemradio', { name: '0.25x' }).waitFor();
       },
       sample: (page) => page.getByRole('menuitemradio', { name: '0.25x' }),
+      ink: 'text',
+      raised: true,
+      inkOpacity: 0.87,
+    },
+    {
+      name: 'the search with recent searches',
+      reach: async (page) => {
+        await search(page, 'night');
+        await button(page, 'Clear search').waitFor();
+        await button(page, 'Back').click();
+        await button(page, 'Search videos').click();
+        await page.getByRole('heading', { name: 'Recent searches' }).waitFor();
+      },
+      sample: text('night'),
+      ink: 'text',
+    },
+    {
+      name: 'Settings',
+      reach: async (page) => {
+        await home(page);
+        await button(page, 'More options').click();
+        await page.getByRole('menuitem', { name: 'Settings' }).click();
+        await page.getByRole('heading', { name: 'Appearance' }).waitFor();
+      },
+      sample: text('Appearance'),
+      ink: 'accentText',
+    },
+    {
+      name: "Settings' theme menu",
+      reach: async (page) => {
+        await page.goto(`${app().web.url}/settings`);
+        await page.getByRole('button', { name: /^Theme\s*System default$/ }).click();
+        await page.getByRole('menuitemradio', { name: 'Dark' }).waitFor();
+        // Its opening animation run to the end: a menu fading in is still faint.
+        await untilTrue(page, 'the theme menu to come in', () =>
+          page.evaluate(() => {
+            let node: Element | null = document.querySelector('[role="menuitemradio"]');
+            for (; node; node = node.parentElement) {
+              if (getComputedStyle(node).opacity !== '1') return false;
+            }
+            return true;
+          }),
+        );
+      },
+      sample: (page) => page.getByRole('menuitemradio', { name: 'Dark' }),
       ink: 'text',
       raised: true,
       inkOpacity: 0.87,

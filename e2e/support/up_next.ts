@@ -2,11 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { button, scrollTo } from './demo';
 
-/**
- * Until the settings screen holds the choice, "autoplay next" is on where the
- * store holds "on" under "autoplayNext": set before the app's first script.
- */
-export const AUTOPLAY_ON = `localStorage.setItem('autoplayNext', 'on');`;
+/** "Autoplay next" switched on in Settings, as stored, before the app's first script. */
+export const AUTOPLAY_ON = `localStorage.setItem('settings', '{"version":1,"autoplayNext":true}');`;
 
 export const upNextCard = (page: Page) => page.getByRole('group', { name: 'Up next' });
 

@@ -1,6 +1,8 @@
 import { Registry } from '../toolkit/registry';
 
 import { PlayOrder } from './play_order';
+import { RecentSearches } from './recent_searches';
+import { SettingsStore } from './settings_store';
 import { WatchHistory } from './watch_history';
 
 /**
@@ -12,7 +14,10 @@ export class AppState {
   readonly registry = new Registry();
   readonly watchHistory = new WatchHistory();
   /** What plays after what: up next and "Play all". */
-  readonly playOrder = new PlayOrder();
+  readonly playOrder = new PlayOrder(() => this.settings.current.autoplayNext);
+  readonly settings = new SettingsStore();
+  // The history's pause switch pauses these too.
+  readonly recentSearches = new RecentSearches(undefined, () => this.watchHistory.isPaused);
 
   /** Closes every controller; nothing of this state is used again. */
   close(): void {

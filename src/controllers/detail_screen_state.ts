@@ -20,6 +20,7 @@ import { castForPlayer } from './cast';
 import type { CastController } from './cast_controller';
 import { NowPlayingSession } from './now_playing_session';
 import { isDirectStream } from './play_order';
+import { defaultSpeed } from './settings';
 import { SleepTimer } from './sleep_timer';
 import { StreamController } from './stream_controller';
 import { StreamTracks } from './stream_tracks';
@@ -75,6 +76,9 @@ export class _DetailScreenState {
       this.tracks = config.features.trackChoices
         ? new StreamTracks(stream.player, trackChoices())
         : undefined;
+      // The speed chosen in Settings, from the first draw of the speed button on.
+      const speed = defaultSpeed();
+      if (speed !== undefined) stream.setPlaybackRate(speed);
       this.sleepTimer = new SleepTimer(stream);
       this.cast = castForPlayer();
       if (config.features.upNext) {
@@ -89,6 +93,8 @@ export class _DetailScreenState {
         () => {
           const position = start ?? appState().watchHistory.positionFor(video.vid);
           if (position > 0) stream.seekTo(position);
+          // Loading the source set the browser's element back to its default rate.
+          if (speed !== undefined && !stream.isCast) stream.setPlaybackRate(stream.playbackRate);
           this.followCasting(stream);
           if (!stream.isCast) stream.play();
         },

@@ -2,15 +2,6 @@ import { action, makeObservable, observableRef } from 'mobx';
 
 import { isVideoTypeEmbed, isVideoTypeYoutube } from '../constants';
 import type { Video } from '../models/Videos';
-import { storage } from '../toolkit/storage';
-
-/**
- * Until the settings hold the choice: "on" under this key switches autoplay on
- * (the browser tests set it). Only read, never written.
- */
-export const AUTOPLAY_NEXT_KEY = 'autoplayNext';
-
-const storedAutoplayNext = () => storage.read(AUTOPLAY_NEXT_KEY) === 'on';
 
 /** The kinds of list a video can be opened from; each names its list in console lines. */
 export type ListKind = 'home' | 'category' | 'search' | 'favorites' | 'history' | 'downloads';
@@ -55,28 +46,21 @@ export interface PlayQueue {
 /**
  * What plays after what: the list the last video was opened from (its next
  * row is up next) and the queue "Play all" made. Whether up next starts by
- * itself is asked of `autoplayNext`, a choice the app's settings hand in
- * (`setAutoplayNextSource`); it is off until they do.
+ * itself is asked of `autoplayNext`: the user's choice in Settings, read at
+ * the moment a video ends.
  */
 export class PlayOrder {
   private origin: VideoListOrigin | undefined = undefined;
   /** Where in the origin's rows the video playing now stands. */
   private place = -1;
   queue: PlayQueue | undefined = undefined;
-  private autoplaySource: () => boolean = storedAutoplayNext;
-
-  constructor() {
+  constructor(private readonly autoplaySource: () => boolean) {
     makeObservable(this, {
       queue: observableRef,
       openedFrom: action,
       playAll: action,
       endQueue: action,
     });
-  }
-
-  /** Where the choice "autoplay next" comes from; the settings set it. */
-  setAutoplayNextSource(source: () => boolean): void {
-    this.autoplaySource = source;
   }
 
   get autoplayNext(): boolean {

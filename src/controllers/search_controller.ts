@@ -5,6 +5,7 @@ import { showTopMessageBar } from '../services/top_message_bar';
 import { texts } from '../texts/texts';
 import type { HttpResponse } from '../toolkit/http';
 
+import { appState } from './app_state';
 import { PagedVideoController } from './paged_video_controller';
 
 /** The search screen's state: the field's keyword and the pages of results received. */
@@ -42,6 +43,7 @@ export class SearchController extends PagedVideoController {
       return false;
     }
     this.searched = this.keyword;
+    appState().recentSearches.record(this.keyword);
     this.emptyVIdeos();
     return this.loadVideos();
   }

@@ -20,9 +20,13 @@ const origin = (rows: Video[], more: Partial<VideoListOrigin> = {}): VideoListOr
   ...more,
 });
 
+/** The user's "Autoplay next", as the settings would answer it. */
+let autoplayOn = true;
+const newOrder = () => new PlayOrder(() => autoplayOn);
+
 /** A player of `video` at its start, with what goes on after it. */
 function playerOf(video: Video, order: PlayOrder, { autoplay = true } = {}) {
-  order.setAutoplayNextSource(() => autoplay);
+  autoplayOn = autoplay;
   const fake = new FakeSdkVideoPlayer({ uri: video.video_url });
   const controller = new StreamController(fake as unknown as VideoPlayer, () => {});
   fake.finishLoading({ duration: 5 });
@@ -38,7 +42,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('up next', () => {
   it('offers the next row at the end, counts down and plays it when the count runs out', () => {
-    const order = new PlayOrder();
+    const order = newOrder();
     const rows = [stream(1), stream(2), stream(3)];
     order.openedFrom(origin(rows), 1);
     const { fake, upNext, went } = playerOf(rows[1], order);
@@ -61,7 +65,7 @@ describe('up next', () => {
     ['a replay', (_: UpNext, fake: FakeSdkVideoPlayer) => fake.play()],
     ['leaving the player', (upNext: UpNext) => upNext.close()],
   ])('stops counting at %s: nothing plays on', (_, stop) => {
-    const order = new PlayOrder();
+    const order = newOrder();
     const rows = [stream(1), stream(2)];
     order.openedFrom(origin(rows), 0);
     const { fake, upNext, went } = playerOf(rows[0], order);
@@ -77,7 +81,7 @@ describe('up next', () => {
     ['the video is the last row', {}, [stream(1)], undefined],
     ['"End of video" is set on the sleep timer', {}, [stream(1), stream(2)], 'end of video'],
   ] as const)('offers nothing when %s', (_, options, rows, sleep) => {
-    const order = new PlayOrder();
+    const order = newOrder();
     order.openedFrom(origin([...rows]), 0);
     const { fake, timer, upNext, went } = playerOf(rows[0], order, options);
     if (sleep) timer.set(sleep);
@@ -90,7 +94,7 @@ describe('up next', () => {
   });
 
   it('offers a YouTube or embedded row as well: the screen opens it as its row would', () => {
-    const order = new PlayOrder();
+    const order = newOrder();
     const rows = [stream(1), youtube(2)];
     order.openedFrom(origin(rows), 0);
     const { fake, upNext, went } = playerOf(rows[0], order);
@@ -100,7 +104,7 @@ describe('up next', () => {
   });
 
   it('follows a list that has changed since: a favourite added above the video', () => {
-    const order = new PlayOrder();
+    const order = newOrder();
     const rows = observable.array([stream(1), stream(2)], { deep: false });
     order.openedFrom(origin(rows), 0);
     runInAction(() => rows.unshift(stream(9)));
@@ -108,7 +112,7 @@ describe('up next', () => {
   });
 
   it('keeps the rows of a list that reorders as it plays as they stood when a row was opened', () => {
-    const order = new PlayOrder();
+    const order = newOrder();
     const rows = [stream(1), stream(2), stream(3)];
     order.openedFrom(origin(rows, { kind: 'history', takenWhenOpened: true }), 1);
     // Playing moves the video to the top of the history.
@@ -117,7 +121,7 @@ describe('up next', () => {
   });
 
   it('takes the next row after the one tapped when a video shows twice in the list', () => {
-    const order = new PlayOrder();
+    const order = newOrder();
     const rows = [stream(1), stream(2), stream(1), stream(3)];
     order.openedFrom(origin(rows), 2);
     expect(order.nextAfter(stream(1))?.vid).toBe(3);
@@ -126,7 +130,7 @@ describe('up next', () => {
 
 describe('"Play all"', () => {
   it("plays a list's direct streams in turn, says how many it left out, and goes back and forth", () => {
-    const order = new PlayOrder();
+    const order = newOrder();
     const rows = [youtube(1), stream(2), embed(3), stream(4), stream(2), stream(5)];
     const started = order.playAll(origin(rows));
     expect(started?.first.vid).toBe(2);
@@ -140,13 +144,13 @@ describe('"Play all"', () => {
   });
 
   it('starts nothing for a list of YouTube and embedded videos alone', () => {
-    const order = new PlayOrder();
+    const order = newOrder();
     expect(order.playAll(origin([youtube(1), embed(2)]))).toBeUndefined();
     expect(order.queue).toBeUndefined();
   });
 
   it('goes on at the end at once, autoplay off or on; "End of video" stops it there', () => {
-    const order = new PlayOrder();
+    const order = newOrder();
     const rows = [stream(1), stream(2), stream(3)];
     order.playAll(origin(rows));
     const first = playerOf(rows[0], order, { autoplay: false });
@@ -165,7 +169,7 @@ describe('"Play all"', () => {
   });
 
   it("ends when a list's row is opened: up next is the list's again", () => {
-    const order = new PlayOrder();
+    const order = newOrder();
     const rows = [stream(1), stream(2)];
     order.playAll(origin(rows));
     order.openedFrom(origin([stream(7), stream(8)], { kind: 'favorites' }), 0);

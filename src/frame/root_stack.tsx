@@ -16,6 +16,7 @@ import { DetailScreen, PreDetailScreen } from '../screens/detail/lazy_detail_scr
 import { HistoryScreen } from '../screens/history/history_screen';
 import { HomeScreen } from '../screens/home/home_screen';
 import { SearchScreen } from '../screens/search/search_screen';
+import { SettingsScreen } from '../screens/settings/settings_screen';
 import { DialogHost } from '../services/dialogs';
 import {
   dropScreen,
@@ -100,6 +101,14 @@ function PushedHistory({ route }: Pushed<'History'>) {
   );
 }
 
+function PushedSettings({ route }: Pushed<'Settings'>) {
+  return (
+    <PushedScreenScope routeKey={route.key}>
+      <SettingsScreen />
+    </PushedScreenScope>
+  );
+}
+
 // A pushed screen that throws offers the way back; the shell is kept by the app's boundary.
 // Just pushed, it takes no press yet.
 function pushedScreenLayout({
@@ -170,6 +179,7 @@ export function MyApp() {
                     <Stack.Screen name="PreDetail" component={PushedPreDetail} />
                     <Stack.Screen name="Detail" component={PushedDetail} />
                     <Stack.Screen name="History" component={PushedHistory} />
+                    <Stack.Screen name="Settings" component={PushedSettings} />
                   </Stack.Navigator>
                 </PressSpots>
               </NavigationContainer>

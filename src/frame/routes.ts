@@ -9,6 +9,7 @@ export type RootStackParams = {
   /** `start`: where a direct stream starts, in seconds (a chapter's time). */
   Detail: { video: Video; start?: number };
   History: undefined;
+  Settings: undefined;
 };
 
 // The navigation library's own hook for the app's routes: the toolkit's

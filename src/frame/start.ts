@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { cleartextNotice, config, configProblems } from '../config';
 import { startAppControllers, type AppControllers } from '../controllers/app_controllers';
+import { settingsStoreOpened } from '../controllers/settings';
 import { startHomeList } from '../controllers/video_list_slot';
 import { startCrashReports } from '../crash_reports';
 import { keepOfflineWebApp } from '../platform/offline_web';
@@ -42,6 +43,7 @@ const FIRST_PAGE_WAIT_MS = 300;
  */
 export async function openStore(): Promise<void> {
   await Promise.all([storage.init(), readLaunchUrl()]);
+  settingsStoreOpened();
   const firstPage = startHomeList();
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([

@@ -26,11 +26,19 @@ export function schemeFor(
 /**
  * Draws the app in the system's light or dark scheme, and again in the other
  * one when the setting changes while the app runs (React Native's appearance,
- * which is `prefers-color-scheme` in the browser). The system's own colours
- * around the app follow.
+ * which is `prefers-color-scheme` in the browser); or in the scheme `chosen`,
+ * when the user chose one and the brand lets the app follow. The system's own
+ * colours around the app follow.
  */
-export function ColorSchemeHost({ children }: { children: ReactNode }) {
-  const scheme = schemeFor(useColorScheme());
+export function ColorSchemeHost({
+  children,
+  chosen,
+}: {
+  children: ReactNode;
+  chosen?: SchemeName;
+}) {
+  const system = schemeFor(useColorScheme());
+  const scheme = chosen !== undefined && brand.colorScheme === 'system' ? chosen : system;
   useEffect(() => {
     const { screenBackground } = schemeColors[scheme];
     showSystemColors({

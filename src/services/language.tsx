@@ -19,11 +19,13 @@ export function appLanguage(
 
 /**
  * Speaks the user's language, and another one when the setting changes while
- * the app runs. It keeps no state of its own: the texts (src/texts/) hold the
+ * the app runs; or the language `chosen` in the app, unless the brand keeps it
+ * in English. It keeps no state of its own: the texts (src/texts/) hold the
  * language, and the views that read them draw again.
  */
-export function LanguageHost({ children }: { children: ReactNode }) {
-  const language = appLanguage(useDeviceLanguages());
+export function LanguageHost({ children, chosen }: { children: ReactNode; chosen?: Language }) {
+  const device = appLanguage(useDeviceLanguages());
+  const language = chosen !== undefined && brand.language === 'device' ? chosen : device;
   // Before the first paint, so that nothing is ever shown in the wrong language.
   useLayoutEffect(() => {
     showLanguage(language);

@@ -4,7 +4,9 @@ import { ConnectivityController } from '../controllers/connectivity_controller';
 import { FavoriteController } from '../controllers/favorite_controller';
 import { MainController } from '../controllers/main_controller';
 import type { PlayOrder } from '../controllers/play_order';
+import type { RecentSearches } from '../controllers/recent_searches';
 import { SearchController } from '../controllers/search_controller';
+import type { SettingsStore } from '../controllers/settings_store';
 import { VideoController } from '../controllers/video_controller';
 import type { WatchHistory } from '../controllers/watch_history';
 import { dialogs } from '../services/dialogs';
@@ -68,6 +70,12 @@ export const app = {
   /** Up next's list and "Play all"'s queue. */
   get playOrder(): PlayOrder {
     return appState().playOrder;
+  },
+  get settings(): SettingsStore {
+    return appState().settings;
+  },
+  get recentSearches(): RecentSearches {
+    return appState().recentSearches;
   },
 };
 

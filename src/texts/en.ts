@@ -211,4 +211,29 @@ export const en = {
     /** The time label with the chapter playing: "0:34 / 1:30 · Intro". */
     withTitle: (time: string, title: string) => `${time} · ${title}`,
   },
+  settings: {
+    title: 'Settings',
+    /** The home tab's overflow menu. */
+    more: 'More options',
+    appearance: 'Appearance',
+    theme: 'Theme',
+    themes: { system: 'System default', light: 'Light', dark: 'Dark' },
+    language: 'Language',
+    deviceLanguage: 'Device language',
+    playback: 'Playback',
+    autoplayNext: 'Autoplay next',
+    autoplayNextHint: 'When a video ends, the next one in the queue starts',
+    defaultSpeed: 'Default speed',
+    defaultSpeedHint: 'The speed a new player starts at',
+    privacy: 'History and searches',
+    pauseHistoryHint: 'Nothing new is kept: no videos played, no searches',
+    clearSearches: 'Clear search history',
+    clearSearchesQuestion: 'Are you sure you want to clear the search history?',
+    noSearches: 'No searches kept',
+    about: 'About',
+    version: 'App version',
+    recentSearches: 'Recent searches',
+    /** The cross beside a recent search. */
+    removeSearch: (keyword: string) => `Remove "${keyword}" from recent searches`,
+  },
 } as const;

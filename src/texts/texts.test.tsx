@@ -46,6 +46,7 @@ const SAMPLE_VALUES: Record<string, unknown[]> = {
   'chapters.item': [30, 'Steam vents'],
   'chapters.current': ['Steam vents'],
   'chapters.withTitle': ['0:34 / 1:30', 'Steam vents'],
+  'settings.removeSearch': ['night ferry'],
 };
 
 function said(leaf: Leaf, at: string): string {

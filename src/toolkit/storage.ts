@@ -34,6 +34,7 @@ export class KeyValueStore {
   private toldUnsaved = new Set<string>();
   // Each copy not stored yet, with the key it copies.
   private unstoredCopies = new Map<string, string>();
+  private opened = false;
 
   constructor(
     private readonly backend: KeyValueBackend,
@@ -67,7 +68,13 @@ export class KeyValueStore {
       }
     }
     this.values = values;
+    this.opened = true;
     this.watchAppState();
+  }
+
+  /** Whether the stored values are loaded: before that every read finds nothing. */
+  get isOpen(): boolean {
+    return this.opened;
   }
 
   read(key: string): string | undefined {

@@ -5,6 +5,7 @@ import { Menu, Text, Tooltip } from 'react-native-paper';
 
 import type { StreamController } from '../../controllers/stream_controller';
 import { chapterAt, type Chapter } from '../../models/chapters';
+import { PLAYBACK_RATES } from '../../models/playback_rates';
 import { focusPlayer, onDoubleClick } from '../../platform/browser_player';
 import { MaterialIcons } from '../../platform/icons';
 import type { StreamProgress } from '../../platform/video_player';
@@ -24,7 +25,7 @@ import { PopupMenu, usePopupMenu } from '../../widgets/PopupMenu';
 import { usePlayerKeys } from './use_player_keys';
 
 /** The offered speeds, in menu order. */
-const playbackRates = [2.0, 1.75, 1.5, 1.25, 1.0, 0.75, 0.5, 0.25] as const;
+const playbackRates = PLAYBACK_RATES;
 
 const NO_CHAPTERS: readonly Chapter[] = [];
 

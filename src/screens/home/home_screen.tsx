@@ -28,6 +28,7 @@ import { PlayAllAction } from '../../widgets/PlayAllAction';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { renderVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
 
+import { HomeOverflow } from './home_overflow';
 import { showSortDialog } from './sort_dialog';
 
 export const VERSION_LABEL = versionLabel();
@@ -91,6 +92,7 @@ export function HomeScreen({
         {!pushed && config.features.history && (
           <TitleIcon name="history" label={home.history} onPress={() => openScreen('History')} />
         )}
+        {!pushed && config.features.settings && <HomeOverflow />}
       </Appbar.Header>
       <View style={styles.body}>
         <Observer>

@@ -13,6 +13,8 @@ import { LoadMoreList } from '../../toolkit/load_more_list';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { renderLoggedVideoRow, videoRowKey, videoRowType } from '../../widgets/video_rows';
 
+import { RecentSearchList } from './recent_search_list';
+
 /**
  * Search by keyword in the title bar; the results page in like the home list.
  * Opened with a keyword (from an address), it searches for it at once;
@@ -40,6 +42,14 @@ export function SearchScreen({
     // Only the keyword it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
+
+  const searchAgain = useCallback(
+    (recent: string) => {
+      controller.setKeyword(recent);
+      submitSearch(controller, onSearch);
+    },
+    [controller, onSearch],
+  );
 
   return (
     <View style={styles.screen}>
@@ -73,12 +83,17 @@ export function SearchScreen({
             }
             if (controller.isInitial) {
               return (
-                <View style={styles.centre}>
-                  <Text style={styles.hint}>
-                    {search.hint}
-                    <MaterialIcons name="search" size={14} color={colors.text} aria-hidden />
-                  </Text>
-                </View>
+                <>
+                  <Observer>
+                    {() => <RecentSearchList keyword={controller.keyword} onSearch={searchAgain} />}
+                  </Observer>
+                  <View style={styles.centre}>
+                    <Text style={styles.hint}>
+                      {search.hint}
+                      <MaterialIcons name="search" size={14} color={colors.text} aria-hidden />
+                    </Text>
+                  </View>
+                </>
               );
             }
             return (
@@ -107,11 +122,7 @@ function SearchBox({
   controller: SearchController;
   onSearch?: (keyword: string) => void;
 }) {
-  const submit = useCallback(() => {
-    const keyword = controller.keyword;
-    void controller.getSearchResults();
-    if (keyword.trim() !== '') onSearch?.(keyword);
-  }, [controller, onSearch]);
+  const submit = useCallback(() => submitSearch(controller, onSearch), [controller, onSearch]);
   const clear = useCallback(() => controller.setKeyword(''), [controller]);
   const styles = useStyles();
   // Field icons and the placeholder.
@@ -159,6 +170,13 @@ function SearchBox({
       </Observer>
     </View>
   );
+}
+
+/** Searches for the field's keyword; `onSearch` hears a keyword that is not blank. */
+function submitSearch(controller: SearchController, onSearch?: (keyword: string) => void): void {
+  const keyword = controller.keyword;
+  void controller.getSearchResults();
+  if (keyword.trim() !== '') onSearch?.(keyword);
 }
 
 const useStyles = schemeStyles((colors) =>
