@@ -223,6 +223,15 @@ export function castingOn(env: Env, brand: Brand): boolean {
   return setting(env, 'EXPO_PUBLIC_CASTING', fallback, /^(on|off)$/, 'on or off') === 'on';
 }
 
+/**
+ * Whether the build downloads: EXPO_PUBLIC_DOWNLOADS (on or off) over the brand's switch. The
+ * app reads the same (src/config.ts), and react-native.config.js leaves the SDK unlinked.
+ */
+export function downloadsOn(env: Env, brand: Brand): boolean {
+  const fallback = brand.features.downloads ? 'on' : 'off';
+  return setting(env, 'EXPO_PUBLIC_DOWNLOADS', fallback, /^(on|off)$/, 'on or off') === 'on';
+}
+
 /** What iOS shows when casting first looks for devices on the network. */
 export function localNetworkUsage(brand: Brand): string {
   return `${brand.name} looks for TVs and speakers on your network so that you can cast videos to them.`;
@@ -262,6 +271,7 @@ export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
       'on or off',
     ) === 'on';
   const casting = castingOn(env, brand);
+  const downloads = downloadsOn(env, brand);
   // Empty: Google's Default Media Receiver.
   const castReceiverAppId = optionalSetting(
     env.CAST_RECEIVER_APP_ID || brand.castReceiverAppId,
@@ -399,6 +409,8 @@ export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
             ] as [string, object],
           ]
         : []),
+      // Downloads: iOS hands a finished background session back to the SDK at relaunch.
+      ...(downloads ? ['@kesha-antonov/react-native-background-downloader'] : []),
     ],
     extra: {
       ...(ads ? { admobAndroidAppId, admobIosAppId } : {}),

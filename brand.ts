@@ -54,5 +54,6 @@ export const brand = {
     notificationLinks: true,
     backgroundPlayback: true,
     casting: true,
+    downloads: true,
   },
 } satisfies Brand;

@@ -129,6 +129,8 @@ export interface Brand {
      * off leaves the Cast SDK out of the build.
      */
     casting: boolean;
+    /** Direct streams can be downloaded and watched offline, with the Downloads screen. */
+    downloads: boolean;
   };
   /**
    * Other wording for any text of any language, by the tables' keys (src/texts/en.ts),

@@ -55,6 +55,9 @@ export const config: AppConfig = {
     casting: process.env.EXPO_PUBLIC_CASTING
       ? process.env.EXPO_PUBLIC_CASTING !== 'off'
       : brand.features.casting,
+    downloads: process.env.EXPO_PUBLIC_DOWNLOADS
+      ? process.env.EXPO_PUBLIC_DOWNLOADS !== 'off'
+      : brand.features.downloads,
   },
 };
 

@@ -1,5 +1,6 @@
 import { Registry } from '../toolkit/registry';
 
+import { DownloadsController } from './downloads_controller';
 import { WatchHistory } from './watch_history';
 
 /**
@@ -10,6 +11,7 @@ import { WatchHistory } from './watch_history';
 export class AppState {
   readonly registry = new Registry();
   readonly watchHistory = new WatchHistory();
+  readonly downloads = new DownloadsController();
 
   /** Closes every controller; nothing of this state is used again. */
   close(): void {

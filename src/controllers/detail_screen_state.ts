@@ -15,6 +15,7 @@ import { useOnMount } from '../toolkit/on_mount';
 
 import { appState } from './app_state';
 import { castForPlayer } from './cast';
+import { streamAddress } from './downloads';
 import type { CastController } from './cast_controller';
 import { NowPlayingSession } from './now_playing_session';
 import { SleepTimer } from './sleep_timer';
@@ -23,7 +24,7 @@ import { StreamController } from './stream_controller';
 /** The stream's address, with what the lock screen and the notification show of it. */
 function streamSource(video: Video): VideoSource {
   return {
-    uri: video.video_url,
+    uri: streamAddress(video),
     metadata: { title: video.video_title, artwork: getImgUrl(video) },
   };
 }

@@ -28,6 +28,8 @@ export function screenTitle(route: Route | undefined, t: Texts): string {
       return params?.video?.video_title || brand.name;
     case 'History':
       return named(t.history.title);
+    case 'Downloads':
+      return named(t.downloads.title);
     default:
       return brand.name;
   }

@@ -41,6 +41,7 @@ const config: NonNullable<LinkingOptions<RootStackParams>['config']> = {
     PreDetail: 'video/:vid',
     Detail: 'video/:vid/play',
     History: 'history',
+    Downloads: 'downloads',
   },
 };
 
@@ -111,6 +112,8 @@ function fromPathParams(
     }
     case 'History':
       return settings.features.history ? params : null;
+    case 'Downloads':
+      return settings.features.downloads ? params : null;
     default:
       return params;
   }

@@ -8,6 +8,7 @@ export type RootStackParams = {
   PreDetail: { video: Video };
   Detail: { video: Video };
   History: undefined;
+  Downloads: undefined;
 };
 
 // The navigation library's own hook for the app's routes: the toolkit's

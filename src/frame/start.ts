@@ -2,6 +2,7 @@
 // at its moment; the work itself belongs to the parts that own it.
 import { cleartextNotice, configProblems } from '../config';
 import { startAppControllers, type AppControllers } from '../controllers/app_controllers';
+import { startDownloads } from '../controllers/downloads';
 import { startHomeList } from '../controllers/video_list_slot';
 import { startCrashReports } from '../crash_reports';
 import { keepSplashScreen } from '../platform/splash_screen';
@@ -51,8 +52,10 @@ export async function openStore(): Promise<void> {
  * The root view is on screen: the controllers of the whole run, the tab of
  * the address the app opens at (selected before the tab bar first shows),
  * push, once per run, and the top message bar for favourites the device will not save.
+ * The downloads are checked against their files first.
  */
 export function startApp(): AppControllers {
+  startDownloads();
   const controllers = startAppControllers();
   followTabIndex(controllers.main, launchState());
   startPush();

@@ -38,6 +38,11 @@ const SAMPLE_VALUES: Record<string, unknown[]> = {
   'cast.lost': ['Living Room TV'],
   'cast.notPlayed': ['Living Room TV'],
   'cast.notConnected': ['Living Room TV'],
+  'downloads.downloading': [42],
+  'downloads.noSpace': ['120 MB', '80 MB'],
+  'downloads.onDevice': ['12 MB'],
+  'downloads.space': ['120 MB', '3.2 GB'],
+  'downloads.spaceUsed': ['120 MB'],
 };
 
 function said(leaf: Leaf, at: string): string {
@@ -50,7 +55,7 @@ function said(leaf: Leaf, at: string): string {
 // Texts that are the same in English: names, key caps, words both languages share.
 const SAME_AS_ENGLISH: Record<Exclude<Language, 'en'>, string[]> = {
   es: ['F', 'M', '?', '+10 s'],
-  de: ['OK', 'Video', 'F', 'M', '?', '+10 s'],
+  de: ['OK', 'Video', 'F', 'M', '?', '+10 s', 'Downloads'],
 };
 
 const english = leaves(en);

@@ -24,6 +24,7 @@ import { NetworkImage } from '../../widgets/NetworkImage';
 import { paperIcon } from '../../widgets/PaperIcon';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 
+import { DownloadAction } from './download_action';
 import { shareVideo, videoShareLink } from './share_video';
 
 const THUMBNAIL_RATIO = 16 / 9;
@@ -60,6 +61,7 @@ export function PreDetailScreen({ video }: { video: Video }) {
             onPress={() => void shareVideo(video)}
           />
         )}
+        <DownloadAction video={video} />
       </Appbar.Header>
       {landscape ? (
         <PreviewBody video={video} imgUrl={imgUrl} width={width} maxHeight={pictureHeight} />

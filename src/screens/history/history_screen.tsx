@@ -15,6 +15,7 @@ import { CellsInScreenOrder } from '../../toolkit/cells_in_screen_order';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { hasBanner } from '../../widgets/VideoListTile';
 
+import { DownloadsAction } from './downloads_action';
 import { HistoryRow } from './history_rows';
 
 type Item =
@@ -57,6 +58,7 @@ export function HistoryScreen() {
       <Appbar.Header style={appBarStyle}>
         <TitleBarBack />
         <Appbar.Content title={historyTexts.title} color={APPBAR_ICON_COLOR} />
+        <DownloadsAction />
         <Observer>
           {() => (history.entries.length > 0 ? <ClearAction history={history} /> : null)}
         </Observer>
