@@ -15,8 +15,8 @@ import { useOnMount } from '../toolkit/on_mount';
 
 import { appState } from './app_state';
 import { castForPlayer } from './cast';
-import { streamAddress } from './downloads';
 import type { CastController } from './cast_controller';
+import { streamAddress } from './downloads';
 import { NowPlayingSession } from './now_playing_session';
 import { SleepTimer } from './sleep_timer';
 import { StreamController } from './stream_controller';
