@@ -49,17 +49,20 @@ describe('the content security policy', () => {
       catalogueUrl: brand.catalogue.url,
       youtubeImageHost: 'https://img.youtube.com',
       webAdUnit: '',
+      downloads: brand.features.downloads,
     });
     expect(
       webBuildSettings({
         EXPO_PUBLIC_CATALOGUE_URL: 'https://videos.example.com',
         EXPO_PUBLIC_YOUTUBE_IMAGE_HOST: 'https://thumbs.example.com',
         EXPO_PUBLIC_WEB_AD_UNIT: '/1234/zoravel/banner',
+        EXPO_PUBLIC_DOWNLOADS: 'off',
       }),
     ).toEqual({
       catalogueUrl: 'https://videos.example.com',
       youtubeImageHost: 'https://thumbs.example.com',
       webAdUnit: '/1234/zoravel/banner',
+      downloads: false,
     });
   });
 
@@ -80,5 +83,15 @@ describe('the content security policy', () => {
     expect(added('img-src')).toContain('https://tpc.googlesyndication.com');
     for (const name of ['default-src', 'style-src', 'media-src', 'font-src', 'frame-ancestors'])
       expect(withUnit[name]).toBe(without[name]);
+  });
+
+  it('lets the player read kept files (object URLs) only in a build with downloads', () => {
+    const base = { catalogueUrl: 'https://videos.example.com', youtubeImageHost: YT };
+    expect(directives(contentSecurityPolicy({ ...base, downloads: true }))['media-src']).toBe(
+      "'self' https://videos.example.com blob:",
+    );
+    expect(directives(contentSecurityPolicy(base))['media-src']).toBe(
+      "'self' https://videos.example.com",
+    );
   });
 });

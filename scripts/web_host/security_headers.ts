@@ -10,6 +10,8 @@ export interface WebBuildSettings {
   youtubeImageHost: string;
   /** The web ad unit; empty or unset: no ads, and none of the ad hosts in the policy. */
   webAdUnit?: string;
+  /** Downloads on: the player reads a kept file through an object URL (`blob:`). */
+  downloads?: boolean;
 }
 
 /** A build's settings from its environment, read as the app reads them (src/config.ts). */
@@ -18,6 +20,9 @@ export function webBuildSettings(env: Record<string, string | undefined>): WebBu
     catalogueUrl: env.EXPO_PUBLIC_CATALOGUE_URL || brand.catalogue.url,
     youtubeImageHost: env.EXPO_PUBLIC_YOUTUBE_IMAGE_HOST || YOUTUBE_IMAGE_HOST,
     webAdUnit: env.EXPO_PUBLIC_WEB_AD_UNIT || brandWebAdUnit(),
+    downloads: env.EXPO_PUBLIC_DOWNLOADS
+      ? env.EXPO_PUBLIC_DOWNLOADS !== 'off'
+      : brand.features.downloads,
   };
 }
 
@@ -59,7 +64,7 @@ export function contentSecurityPolicy(settings: WebBuildSettings): string {
     // react-native-web writes its styles into the page as it renders.
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", ...catalogue, ...youtubeImages, ...adHosts(AD_IMAGES)],
-    ['media-src', "'self'", ...catalogue],
+    ['media-src', "'self'", ...catalogue, ...(settings.downloads ? ['blob:'] : [])],
     ['connect-src', "'self'", ...catalogue, ...adHosts(AD_REQUESTS)],
     // Embed videos are the catalogue's pages; YouTube's player is YouTube's.
     ['frame-src', ...catalogue, YOUTUBE_PLAYER, ...adHosts(AD_FRAMES)],

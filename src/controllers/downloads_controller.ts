@@ -194,12 +194,13 @@ export class DownloadsController {
     const entry = this.entryFor(vid);
     if (!entry) return;
     this.stopRetrying(vid);
+    // The files go first: a row is gone only once its bytes are.
+    await this.platform.cancel(entry.fileName);
+    await this.platform.remove(entry.fileName);
     const records = this.current();
     this.change({ ...records, entries: records.entries.filter((e) => e.vid !== vid) });
     this.progress.delete(vid);
     this.playable.delete(vid);
-    await this.platform.cancel(entry.fileName);
-    await this.platform.remove(entry.fileName);
     await this.refreshFiles();
   }
 
