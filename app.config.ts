@@ -3,7 +3,12 @@ import path from 'node:path';
 
 import { loadModuleSync } from '@expo/require-utils';
 import type { ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  withAndroidManifest,
+  withAppDelegate,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 import type { Brand } from './src/brand_type';
 
@@ -148,6 +153,36 @@ const withoutRtl: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
     const application = mod.modResults.manifest.application?.[0];
     if (application) application.$['android:supportsRtl'] = 'false';
+    return mod;
+  });
+
+const BACKGROUND_SESSION_HANDOVER = `
+  public override func application(
+    _ application: UIApplication,
+    handleEventsForBackgroundURLSession identifier: String,
+    completionHandler: @escaping () -> Void
+  ) {
+    RNBackgroundDownloader.setCompletionHandlerWithIdentifier(identifier, completionHandler: completionHandler)
+  }
+`;
+
+/**
+ * iOS hands a finished background session to the app delegate. The downloader's plugin puts
+ * its handler before the file's last closing brace, which in SDK 58's AppDelegate.swift is the
+ * React Native delegate's, where iOS never calls it: it goes into `AppDelegate`, overriding
+ * ExpoAppDelegate's, instead.
+ */
+const withBackgroundSessionHandover: ConfigPlugin = (config) =>
+  withAppDelegate(config, (mod) => {
+    if (mod.modResults.language !== 'swift') return mod;
+    const misplaced =
+      /\n?[ \t]*(public override )?func application\(\s*_ application: UIApplication,\s*handleEventsForBackgroundURLSession[\s\S]*?\n  \}\n/;
+    let swift = mod.modResults.contents.replace(misplaced, '');
+    const start = swift.search(/^(@main\s*\n)?class AppDelegate\b/m);
+    const end = start < 0 ? -1 : swift.indexOf('\n}\n', start);
+    if (end < 0) throw new Error('AppDelegate.swift has no AppDelegate class to hand sessions to');
+    swift = swift.slice(0, end) + '\n' + BACKGROUND_SESSION_HANDOVER.trimEnd() + swift.slice(end);
+    mod.modResults.contents = swift;
     return mod;
   });
 
@@ -420,8 +455,9 @@ export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
       buildNumber: brand.buildNumber,
     },
   });
+  const withSessions = downloads ? withBackgroundSessionHandover(config) : config;
   // Plain HTTP to the catalogue's host alone; an https catalogue gets no exception at all.
-  return cleartextHost ? withCatalogueCleartextOnly(cleartextHost)(config) : config;
+  return cleartextHost ? withCatalogueCleartextOnly(cleartextHost)(withSessions) : withSessions;
 }
 
 export default makeConfig(process.env);
