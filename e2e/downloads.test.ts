@@ -12,16 +12,24 @@ const app = startAppForFile();
 const long = demoVideo(46);
 const short = demoVideo(44);
 
-/** The bytes of the kept file (or its partial), read from the page's private file system. */
+/**
+ * The bytes of a kept file, read from the page's private file system; -1 when there is
+ * none. A partial one ("….part") counts the pieces a transfer writes it in.
+ */
 function keptBytes(page: Page, name: string): Promise<number> {
-  return page.evaluate(async (file) => {
+  return page.evaluate(async (wanted) => {
     const root = await navigator.storage.getDirectory();
     const folder = await root.getDirectoryHandle('downloads', { create: true });
-    try {
-      return (await (await folder.getFileHandle(file)).getFile()).size;
-    } catch {
-      return -1;
+    let total = -1;
+    for await (const [name, handle] of folder.entries()) {
+      const piece =
+        wanted.endsWith('.part') &&
+        new RegExp(`^${wanted.replace(/\./g, '\\.')}\\.\\d+$`).test(name);
+      if (handle.kind === 'file' && (name === wanted || piece)) {
+        total = Math.max(total, 0) + (await (handle as FileSystemFileHandle).getFile()).size;
+      }
     }
+    return total;
   }, name);
 }
 

@@ -8,11 +8,12 @@
  *
  *   npm run bench:downloads
  */
-import { spawnSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { once } from 'node:events';
 import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
@@ -40,12 +41,17 @@ async function makeFile(file: string, bytes: number): Promise<void> {
   await once(out, 'finish');
 }
 
-function curlSeconds(url: string): number {
-  const result = spawnSync('curl', ['-s', '-o', '/dev/null', '-w', '%{time_total}', url], {
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`curl failed: ${result.stderr}`);
-  return Number(result.stdout);
+/** Seconds curl takes for the whole file; run beside this process's own server, so not in sync. */
+async function curlSeconds(url: string): Promise<number> {
+  const { stdout } = await promisify(execFile)('curl', [
+    '-s',
+    '-o',
+    '/dev/null',
+    '-w',
+    '%{time_total}',
+    url,
+  ]);
+  return Number(stdout);
 }
 
 interface Run {
@@ -113,7 +119,7 @@ async function main(): Promise<void> {
       const rows: string[] = [];
       for (const [i, mb] of sizes.entries()) {
         const url = `${web.url}/bench-${mb}.bin`;
-        const curl = curlSeconds(url);
+        const curl = await curlSeconds(url);
         const { page, context } = await session.newPage();
         const run = await downloadInApp(page, web.url, 900_000 + i, url);
         await context.close();

@@ -281,7 +281,9 @@ export class DownloadsController {
   private async finish(vid: number, received: number): Promise<void> {
     const entry = this.entryFor(vid);
     if (entry?.state !== 'downloading') return;
-    const size = entry.size > 0 ? entry.size : received;
+    // The length the server gave: asked before the start, else told as the body came.
+    const told = this.progress.get(vid)?.total ?? 0;
+    const size = entry.size > 0 ? entry.size : told > 0 ? told : received;
     const whole = received === size && (await this.platform.complete(entry.fileName, size));
     if (!whole) {
       await this.platform.remove(entry.fileName + PARTIAL_SUFFIX);

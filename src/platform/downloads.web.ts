@@ -9,10 +9,12 @@ import type {
 const FOLDER = 'downloads';
 const PARTIAL = '.part';
 /**
- * A writable's bytes reach the file only when it closes: the partial file is
- * closed and opened again this often, so a closed tab loses at most this much.
+ * A writable's bytes reach its file only when it closes, and one opened again on a file
+ * copies the file first. So the bytes of a transfer go into pieces of this size,
+ * "<id>.part.0", ".part.1" …, each written once and closed when full: a closed tab loses at
+ * most one piece, and nothing is copied more than once (into "<id>.part", at the end).
  */
-const COMMIT_BYTES = 4 * 1024 * 1024;
+const PIECE_BYTES = 8 * 1024 * 1024;
 
 const running = new Map<string, AbortController>();
 const objectUrls = new Map<string, string>();
@@ -31,6 +33,53 @@ async function sizeOf(name: string): Promise<number> {
   }
 }
 
+interface Piece {
+  name: string;
+  index: number;
+  size: number;
+}
+
+const PIECE = /^(.+\.part)\.(\d{1,6})$/;
+
+/** Every file of the folder, by name, with its size. */
+async function allFiles(): Promise<{ name: string; size: number }[]> {
+  const files: { name: string; size: number }[] = [];
+  for await (const [name, handle] of (await folder()).entries()) {
+    if (handle.kind === 'file') {
+      files.push({ name, size: (await (handle as FileSystemFileHandle).getFile()).size });
+    }
+  }
+  return files;
+}
+
+/** The pieces of "<partial>" in their order. */
+async function piecesOf(partial: string): Promise<Piece[]> {
+  const pieces: Piece[] = [];
+  for (const { name, size } of await allFiles()) {
+    const match = PIECE.exec(name);
+    if (match?.[1] === partial) pieces.push({ name, index: Number(match[2]), size });
+  }
+  return pieces.sort((a, b) => a.index - b.index);
+}
+
+async function removePieces(partial: string): Promise<void> {
+  const dir = await folder();
+  for (const piece of await piecesOf(partial))
+    await dir.removeEntry(piece.name).catch(() => undefined);
+}
+
+/** The pieces, in order, written into "<partial>" itself; then they go. */
+async function joinPieces(partial: string): Promise<void> {
+  const dir = await folder();
+  const writable = await (await dir.getFileHandle(partial, { create: true })).createWritable();
+  for (const piece of await piecesOf(partial)) {
+    const file = await (await dir.getFileHandle(piece.name)).getFile();
+    await file.stream().pipeTo(writable, { preventClose: true });
+  }
+  await writable.close();
+  await removePieces(partial);
+}
+
 /** The total from a 206's Content-Range ("bytes 10-99/100"), or a 200's length. */
 function totalOf(response: Response, offset: number): number {
   const range = /\/(\d+)$/.exec(response.headers.get('content-range') ?? '');
@@ -42,18 +91,19 @@ function totalOf(response: Response, offset: number): number {
 }
 
 /**
- * Fetches from the bytes already in "<id>.part" on, by a range request, and
- * appends to it; a server that answers the whole file starts it again.
+ * Fetches from the bytes already kept on, by a range request, into new pieces; a server
+ * that answers the whole file starts it again. Complete, the pieces become "<id>.part".
  */
 async function transfer(request: TransferRequest, listener: TransferListener): Promise<void> {
   const abort = new AbortController();
   running.get(request.id)?.abort();
   running.set(request.id, abort);
-  const partName = request.id + PARTIAL;
+  const partial = request.id + PARTIAL;
+  const dir = await folder();
   let writable: FileSystemWritableFileStream | undefined;
   try {
-    const handle = await (await folder()).getFileHandle(partName, { create: true });
-    let offset = (await handle.getFile()).size;
+    let pieces = await piecesOf(partial);
+    let offset = pieces.reduce((sum, piece) => sum + piece.size, 0);
     const response = await fetch(request.url, {
       headers: offset > 0 ? { Range: `bytes=${offset}-` } : {},
       signal: abort.signal,
@@ -61,35 +111,41 @@ async function transfer(request: TransferRequest, listener: TransferListener): P
     });
     if (response.status === 416) {
       // Nothing past the bytes already here: the file is whole.
+      await joinPieces(partial);
       listener.done(offset);
       return;
     }
     if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
-    if (response.status !== 206) offset = 0;
+    if (response.status !== 206 && offset > 0) {
+      await removePieces(partial);
+      pieces = [];
+      offset = 0;
+    }
     const total = totalOf(response, offset);
-    writable = await handle.createWritable({ keepExistingData: offset > 0 });
-    if (offset === 0) await writable.truncate(0);
-    await writable.seek(offset);
+    let next = pieces.length > 0 ? pieces[pieces.length - 1].index + 1 : 0;
+    let inPiece = 0;
     let received = offset;
-    let uncommitted = 0;
     listener.progress(received, total);
     const reader = response.body.getReader();
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
+      writable ??= await (
+        await dir.getFileHandle(`${partial}.${next++}`, { create: true })
+      ).createWritable();
       await writable.write(value);
       received += value.byteLength;
-      uncommitted += value.byteLength;
-      if (uncommitted >= COMMIT_BYTES) {
+      inPiece += value.byteLength;
+      if (inPiece >= PIECE_BYTES) {
         await writable.close();
-        writable = await handle.createWritable({ keepExistingData: true });
-        await writable.seek(received);
-        uncommitted = 0;
+        writable = undefined;
+        inPiece = 0;
       }
       listener.progress(received, total);
     }
-    await writable.close();
+    await writable?.close();
     writable = undefined;
+    await joinPieces(partial);
     listener.done(received);
   } catch (error) {
     // What was written before a pause or a dropped connection is kept.
@@ -120,13 +176,13 @@ export const downloads = {
     return [];
   },
   async files() {
-    const files: KeptFile[] = [];
-    const dir = await folder();
-    for await (const [name, handle] of dir.entries()) {
-      if (handle.kind === 'file')
-        files.push({ name, size: (await (handle as FileSystemFileHandle).getFile()).size });
+    // A transfer's pieces count as its one partial file.
+    const grouped = new Map<string, number>();
+    for (const { name, size } of await allFiles()) {
+      const key = PIECE.exec(name)?.[1] ?? name;
+      grouped.set(key, (grouped.get(key) ?? 0) + size);
     }
-    return files;
+    return [...grouped].map(([name, size]): KeptFile => ({ name, size }));
   },
   async complete(name, size) {
     if ((await sizeOf(name + PARTIAL)) !== size) return false;
@@ -135,6 +191,7 @@ export const downloads = {
     return true;
   },
   async remove(name) {
+    if (name.endsWith(PARTIAL)) await removePieces(name);
     const url = objectUrls.get(name);
     if (url !== undefined) URL.revokeObjectURL(url);
     objectUrls.delete(name);
