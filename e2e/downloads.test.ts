@@ -13,8 +13,8 @@ const long = demoVideo(46);
 const short = demoVideo(44);
 
 /**
- * The bytes of a kept file, read from the page's private file system; -1 when there is
- * none. A partial one ("….part") counts the pieces a transfer writes it in.
+ * The bytes of a kept file (or of its partial "….part"), read from the page's private file
+ * system, where it is kept in pieces "<name>~0", "<name>~1" …; -1 when there is none.
  */
 function keptBytes(page: Page, name: string): Promise<number> {
   return page.evaluate(async (wanted) => {
@@ -22,10 +22,7 @@ function keptBytes(page: Page, name: string): Promise<number> {
     const folder = await root.getDirectoryHandle('downloads', { create: true });
     let total = -1;
     for await (const [name, handle] of folder.entries()) {
-      const piece =
-        wanted.endsWith('.part') &&
-        new RegExp(`^${wanted.replace(/\./g, '\\.')}\\.\\d+$`).test(name);
-      if (handle.kind === 'file' && (name === wanted || piece)) {
+      if (handle.kind === 'file' && /^(.+)~\d+$/.exec(name)?.[1] === wanted) {
         total = Math.max(total, 0) + (await (handle as FileSystemFileHandle).getFile()).size;
       }
     }

@@ -10,11 +10,16 @@ const FOLDER = 'downloads';
 const PARTIAL = '.part';
 /**
  * A writable's bytes reach its file only when it closes, and one opened again on a file
- * copies the file first. So the bytes of a transfer go into pieces of this size,
- * "<id>.part.0", ".part.1" …, each written once and closed when full: a closed tab loses at
- * most one piece, and nothing is copied more than once (into "<id>.part", at the end).
+ * copies the file first. So a download is kept in pieces of about this size, "<id>.part~0",
+ * "<id>.part~1" …, each written once and closed when full: a closed tab loses at most one
+ * piece, and no byte is written twice. Complete, the pieces are renamed "<id>~0" …, and the
+ * player reads them as one Blob.
  */
 const PIECE_BYTES = 8 * 1024 * 1024;
+/** Each write is a trip to the browser's file system: the network's small chunks go in batches. */
+const BATCH_BYTES = 1024 * 1024;
+/** Progress is told this often, not at every chunk: each telling draws the action again. */
+const PROGRESS_MS = 200;
 
 const running = new Map<string, AbortController>();
 const objectUrls = new Map<string, string>();
@@ -24,22 +29,14 @@ async function folder(): Promise<FileSystemDirectoryHandle> {
   return root.getDirectoryHandle(FOLDER, { create: true });
 }
 
-async function sizeOf(name: string): Promise<number> {
-  try {
-    const handle = await (await folder()).getFileHandle(name);
-    return (await handle.getFile()).size;
-  } catch {
-    return 0;
-  }
-}
-
 interface Piece {
   name: string;
   index: number;
   size: number;
 }
 
-const PIECE = /^(.+\.part)\.(\d{1,6})$/;
+/** A piece of a file: "<name>~<n>" (a kept file's name never has a "~"). */
+const PIECE = /^(.+)~(\d{1,6})$/;
 
 /** Every file of the folder, by name, with its size. */
 async function allFiles(): Promise<{ name: string; size: number }[]> {
@@ -52,33 +49,30 @@ async function allFiles(): Promise<{ name: string; size: number }[]> {
   return files;
 }
 
-/** The pieces of "<partial>" in their order. */
-async function piecesOf(partial: string): Promise<Piece[]> {
+/** The pieces of the file `of`, in their order. */
+async function piecesOf(of: string): Promise<Piece[]> {
   const pieces: Piece[] = [];
   for (const { name, size } of await allFiles()) {
     const match = PIECE.exec(name);
-    if (match?.[1] === partial) pieces.push({ name, index: Number(match[2]), size });
+    if (match?.[1] === of) pieces.push({ name, index: Number(match[2]), size });
   }
   return pieces.sort((a, b) => a.index - b.index);
 }
 
-async function removePieces(partial: string): Promise<void> {
+async function removePieces(of: string): Promise<void> {
   const dir = await folder();
-  for (const piece of await piecesOf(partial))
-    await dir.removeEntry(piece.name).catch(() => undefined);
+  for (const piece of await piecesOf(of)) await dir.removeEntry(piece.name).catch(() => undefined);
 }
 
-/** The pieces, in order, written into "<partial>" itself; then they go. */
-async function joinPieces(partial: string): Promise<void> {
-  const dir = await folder();
-  const writable = await (await dir.getFileHandle(partial, { create: true })).createWritable();
-  for (const piece of await piecesOf(partial)) {
-    const file = await (await dir.getFileHandle(piece.name)).getFile();
-    await file.stream().pipeTo(writable, { preventClose: true });
-  }
-  await writable.close();
-  await removePieces(partial);
-}
+type MovableHandle = FileSystemFileHandle & { move(name: string): Promise<void> };
+
+/** What the player is told the kept file is, by its extension. */
+const MEDIA_TYPES: Record<string, string> = {
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+};
 
 /** The total from a 206's Content-Range ("bytes 10-99/100"), or a 200's length. */
 function totalOf(response: Response, offset: number): number {
@@ -92,7 +86,7 @@ function totalOf(response: Response, offset: number): number {
 
 /**
  * Fetches from the bytes already kept on, by a range request, into new pieces; a server
- * that answers the whole file starts it again. Complete, the pieces become "<id>.part".
+ * that answers the whole file starts it again.
  */
 async function transfer(request: TransferRequest, listener: TransferListener): Promise<void> {
   const abort = new AbortController();
@@ -102,6 +96,11 @@ async function transfer(request: TransferRequest, listener: TransferListener): P
   const dir = await folder();
   let writable: FileSystemWritableFileStream | undefined;
   try {
+    // Pieces already renamed when a page closed half-way through the renaming go back first.
+    for (const piece of await piecesOf(request.id)) {
+      const handle = (await dir.getFileHandle(piece.name)) as MovableHandle;
+      await handle.move(`${partial}~${piece.index}`);
+    }
     let pieces = await piecesOf(partial);
     let offset = pieces.reduce((sum, piece) => sum + piece.size, 0);
     const response = await fetch(request.url, {
@@ -111,7 +110,6 @@ async function transfer(request: TransferRequest, listener: TransferListener): P
     });
     if (response.status === 416) {
       // Nothing past the bytes already here: the file is whole.
-      await joinPieces(partial);
       listener.done(offset);
       return;
     }
@@ -127,25 +125,44 @@ async function transfer(request: TransferRequest, listener: TransferListener): P
     let received = offset;
     listener.progress(received, total);
     const reader = response.body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
+    let batch: Uint8Array[] = [];
+    let inBatch = 0;
+    let toldAt = 0;
+    const flush = async () => {
+      if (inBatch === 0) return;
       writable ??= await (
-        await dir.getFileHandle(`${partial}.${next++}`, { create: true })
+        await dir.getFileHandle(`${partial}~${next++}`, { create: true })
       ).createWritable();
-      await writable.write(value);
-      received += value.byteLength;
-      inPiece += value.byteLength;
+      await writable.write(new Blob(batch as BlobPart[]));
+      received += inBatch;
+      inPiece += inBatch;
+      batch = [];
+      inBatch = 0;
       if (inPiece >= PIECE_BYTES) {
         await writable.close();
         writable = undefined;
         inPiece = 0;
       }
-      listener.progress(received, total);
+    };
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        batch.push(value);
+        inBatch += value.byteLength;
+        if (inBatch >= BATCH_BYTES) await flush();
+        if (performance.now() - toldAt >= PROGRESS_MS) {
+          toldAt = performance.now();
+          listener.progress(received + inBatch, total);
+        }
+      }
+    } finally {
+      // Paused or cut: what came before is kept.
+      await flush().catch(() => undefined);
     }
+    listener.progress(received, total);
     await writable?.close();
     writable = undefined;
-    await joinPieces(partial);
     listener.done(received);
   } catch (error) {
     // What was written before a pause or a dropped connection is kept.
@@ -185,13 +202,19 @@ export const downloads = {
     return [...grouped].map(([name, size]): KeptFile => ({ name, size }));
   },
   async complete(name, size) {
-    if ((await sizeOf(name + PARTIAL)) !== size) return false;
-    const handle = await (await folder()).getFileHandle(name + PARTIAL);
-    await (handle as FileSystemFileHandle & { move(name: string): Promise<void> }).move(name);
+    const partial = name + PARTIAL;
+    const pieces = await piecesOf(partial);
+    if (pieces.reduce((sum, piece) => sum + piece.size, 0) !== size) return false;
+    const dir = await folder();
+    await removePieces(name);
+    for (const piece of pieces) {
+      const handle = (await dir.getFileHandle(piece.name)) as MovableHandle;
+      await handle.move(`${name}~${piece.index}`);
+    }
     return true;
   },
   async remove(name) {
-    if (name.endsWith(PARTIAL)) await removePieces(name);
+    await removePieces(name);
     const url = objectUrls.get(name);
     if (url !== undefined) URL.revokeObjectURL(url);
     objectUrls.delete(name);
@@ -211,11 +234,15 @@ export const downloads = {
     }
   },
   async playableUri(name) {
-    // The media element reads an object URL of the file by ranges, not whole into memory.
+    // The media element reads an object URL of the pieces by ranges, not whole into memory.
     const known = objectUrls.get(name);
     if (known !== undefined) return known;
-    const file = await (await (await folder()).getFileHandle(name)).getFile();
-    const url = URL.createObjectURL(file);
+    const dir = await folder();
+    const files = await Promise.all(
+      (await piecesOf(name)).map(async (piece) => (await dir.getFileHandle(piece.name)).getFile()),
+    );
+    const extension = name.slice(name.lastIndexOf('.') + 1);
+    const url = URL.createObjectURL(new Blob(files, { type: MEDIA_TYPES[extension] ?? '' }));
     objectUrls.set(name, url);
     return url;
   },

@@ -158,6 +158,7 @@ export const de = {
     download: 'Herunterladen',
     open: 'Downloads',
     downloading: (percent: number) => `Wird heruntergeladen: ${percent} %`,
+    percent: (percent: number) => `${percent} %`,
     pause: 'Download pausieren',
     resume: 'Download fortsetzen',
     retry: 'Download erneut versuchen',

@@ -176,6 +176,8 @@ export const en = {
     open: 'Downloads',
     /** The action while the file comes: "Downloading 42%". */
     downloading: (percent: number) => `Downloading ${percent}%`,
+    /** Under the action's icon while the file comes. */
+    percent: (percent: number) => `${percent}%`,
     pause: 'Pause download',
     resume: 'Resume download',
     retry: 'Try the download again',

@@ -156,6 +156,7 @@ export const es = {
     download: 'Descargar',
     open: 'Descargas',
     downloading: (percent: number) => `Descargando ${percent} %`,
+    percent: (percent: number) => `${percent} %`,
     pause: 'Pausar la descarga',
     resume: 'Reanudar la descarga',
     retry: 'Reintentar la descarga',

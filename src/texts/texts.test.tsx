@@ -39,6 +39,7 @@ const SAMPLE_VALUES: Record<string, unknown[]> = {
   'cast.notPlayed': ['Living Room TV'],
   'cast.notConnected': ['Living Room TV'],
   'downloads.downloading': [42],
+  'downloads.percent': [42],
   'downloads.noSpace': ['120 MB', '80 MB'],
   'downloads.onDevice': ['12 MB'],
   'downloads.space': ['120 MB', '3.2 GB'],

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { config } from '../../config';
@@ -6,6 +7,7 @@ import { canDownload, useDownloads } from '../../controllers/downloads';
 import type { DownloadsController } from '../../controllers/downloads_controller';
 import type { Video } from '../../models/Videos';
 import type { CommunityIconName } from '../../platform/icon_glyphs';
+import { MaterialCommunityIcons } from '../../platform/icons';
 import { showDialog } from '../../services/dialogs';
 import { goBack, openScreen } from '../../services/navigation';
 import { showTopMessageBar } from '../../services/top_message_bar';
@@ -23,6 +25,8 @@ interface ActionLook {
   icon: CommunityIconName;
   label: string;
   onPress: () => void;
+  /** Shown under the icon: the percent while the file comes. */
+  caption?: string;
 }
 
 /** What the action shows and does for where the video's download stands. */
@@ -56,6 +60,7 @@ export function downloadActionLook(
         icon: 'pause',
         label: `${t.downloading(percent)}. ${t.pause}`,
         onPress: () => downloads.pause(video.vid),
+        caption: t.percent(percent),
       };
     }
     case 'paused':
@@ -114,6 +119,7 @@ export const DownloadAction = observer(function DownloadAction({ video }: { vide
   const shown = useTexts();
   if (!config.features.downloads) return null;
   const look = downloadActionLook(video, downloads, shown);
+  if (look.caption !== undefined) return <CaptionedAction look={look} />;
   return (
     <Appbar.Action
       icon={paperIcon(look.icon)}
@@ -123,4 +129,26 @@ export const DownloadAction = observer(function DownloadAction({ video }: { vide
       onPress={look.onPress}
     />
   );
+});
+
+/** The action while the file comes: its icon with the percent under it. */
+function CaptionedAction({ look }: { look: ActionLook }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={look.label}
+      onPress={look.onPress}
+      style={styles.action}
+    >
+      <MaterialCommunityIcons name={look.icon} size={24} color={APPBAR_ICON_COLOR} aria-hidden />
+      <Text style={styles.caption} numberOfLines={1} aria-hidden importantForAccessibility="no">
+        {look.caption}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  caption: { color: APPBAR_ICON_COLOR, fontSize: 10, lineHeight: 12, marginTop: -2 },
 });
