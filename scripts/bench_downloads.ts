@@ -4,7 +4,8 @@
  * that file through the app's own Download action, twice (a quarter of the size, then the
  * whole), sampling the page's memory meanwhile. Prints the throughput next to a plain
  * `curl` of the same file from the same server (goal: at least 0.8 of it), and the memory
- * at each size (goal: no growth with the size of the file). Prints figures; fails on none.
+ * at each size (goal: no growth with the size of the file), and beside them the same page
+ * fetching the file and keeping nothing. Prints figures; fails on none.
  *
  *   npm run bench:downloads
  */
@@ -56,6 +57,8 @@ async function curlSeconds(url: string): Promise<number> {
 
 interface Run {
   seconds: number;
+  /** The same page fetching the same file and keeping nothing: what the network path allows. */
+  fetchOnlySeconds: number;
   heapBeforeMb: number;
   heapPeakMb: number;
 }
@@ -99,7 +102,13 @@ async function downloadInApp(page: Page, webUrl: string, vid: number, url: strin
   const seconds = (performance.now() - started) / 1000;
   sampling = false;
   await sampler;
-  return { seconds, heapBeforeMb, heapPeakMb };
+  const fetchOnlySeconds = await page.evaluate(async (address) => {
+    const started = performance.now();
+    const reader = (await fetch(address, { cache: 'no-store' })).body!.getReader();
+    while (!(await reader.read()).done);
+    return (performance.now() - started) / 1000;
+  }, url);
+  return { seconds, fetchOnlySeconds, heapBeforeMb, heapPeakMb };
 }
 
 async function main(): Promise<void> {
@@ -127,6 +136,7 @@ async function main(): Promise<void> {
         const curlRate = mb / curl;
         rows.push(
           `${String(mb).padStart(4)} MB  app ${appRate.toFixed(1).padStart(7)} MB/s  ` +
+            `(fetch alone ${(mb / run.fetchOnlySeconds).toFixed(1)} MB/s)  ` +
             `curl ${curlRate.toFixed(1).padStart(7)} MB/s  ratio ${(appRate / curlRate).toFixed(2)}  ` +
             `heap ${run.heapBeforeMb.toFixed(1)} MB before, ${run.heapPeakMb.toFixed(1)} MB at most ` +
             `(+${(run.heapPeakMb - run.heapBeforeMb).toFixed(1)} MB)`,
