@@ -148,13 +148,13 @@ test('a paused download goes on after a reload from the bytes it had', async () 
 
 test('one download is deleted with its file, and all after a confirmation', async () => {
   const { page, context } = await app().browser.newPage();
-  await page.goto(app().web.url);
-  await button(page, demoVideo(48).video_title).waitFor();
   for (const video of [short, long]) {
+    // The list from its top each time: the row is found by scrolling down.
+    await page.goto(app().web.url);
+    await button(page, demoVideo(48).video_title).waitFor();
     await openPreview(page, video.video_title);
     await button(page, 'Download').click();
     await button(page, 'Downloaded. Downloads').waitFor({ timeout: 30000 });
-    await page.goBack();
   }
   await openDownloads(page);
   await downloadRow(page, short.video_title).waitFor();

@@ -94,6 +94,7 @@ function RowAction({
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row' },
-  action: { padding: 10 },
+  // One above the other: the title leaves room for one 44-point action beside it.
+  actions: { flexDirection: 'column' },
+  action: { width: 44, height: 44, marginRight: 4, alignItems: 'center', justifyContent: 'center' },
 });
