@@ -3,7 +3,12 @@ import path from 'node:path';
 
 import { loadModuleSync } from '@expo/require-utils';
 import type { ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  withAndroidManifest,
+  withAppDelegate,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 import type { Brand } from './src/brand_type';
 import type * as ContrastModule from './src/toolkit/contrast';
@@ -152,6 +157,36 @@ const withoutRtl: ConfigPlugin = (config) =>
     return mod;
   });
 
+const BACKGROUND_SESSION_HANDOVER = `
+  public override func application(
+    _ application: UIApplication,
+    handleEventsForBackgroundURLSession identifier: String,
+    completionHandler: @escaping () -> Void
+  ) {
+    RNBackgroundDownloader.setCompletionHandlerWithIdentifier(identifier, completionHandler: completionHandler)
+  }
+`;
+
+/**
+ * iOS hands a finished background session to the app delegate. The downloader's plugin puts
+ * its handler before the file's last closing brace, which in SDK 58's AppDelegate.swift is the
+ * React Native delegate's, where iOS never calls it: it goes into `AppDelegate`, overriding
+ * ExpoAppDelegate's, instead.
+ */
+const withBackgroundSessionHandover: ConfigPlugin = (config) =>
+  withAppDelegate(config, (mod) => {
+    if (mod.modResults.language !== 'swift') return mod;
+    const misplaced =
+      /\n?[ \t]*(public override )?func application\(\s*_ application: UIApplication,\s*handleEventsForBackgroundURLSession[\s\S]*?\n  \}\n/;
+    let swift = mod.modResults.contents.replace(misplaced, '');
+    const start = swift.search(/^(@main\s*\n)?class AppDelegate\b/m);
+    const end = start < 0 ? -1 : swift.indexOf('\n}\n', start);
+    if (end < 0) throw new Error('AppDelegate.swift has no AppDelegate class to hand sessions to');
+    swift = swift.slice(0, end) + '\n' + BACKGROUND_SESSION_HANDOVER.trimEnd() + swift.slice(end);
+    mod.modResults.contents = swift;
+    return mod;
+  });
+
 /** What a brand value must look like; a wrong one stops the build with its name. */
 type ColourName = Exclude<keyof Brand['colors'], 'dark'>;
 type BrandValueName =
@@ -276,6 +311,15 @@ export function offlineWebOn(env: Env, brand: Brand): boolean {
   return setting(env, 'EXPO_PUBLIC_OFFLINE_WEB', fallback, /^(on|off)$/, 'on or off') === 'on';
 }
 
+/**
+ * Whether the build downloads: EXPO_PUBLIC_DOWNLOADS (on or off) over the brand's switch. The
+ * app reads the same (src/config.ts), and react-native.config.js leaves the SDK unlinked.
+ */
+export function downloadsOn(env: Env, brand: Brand): boolean {
+  const fallback = brand.features.downloads ? 'on' : 'off';
+  return setting(env, 'EXPO_PUBLIC_DOWNLOADS', fallback, /^(on|off)$/, 'on or off') === 'on';
+}
+
 /** What iOS shows when casting first looks for devices on the network. */
 export function localNetworkUsage(brand: Brand): string {
   return `${brand.name} looks for TVs and speakers on your network so that you can cast videos to them.`;
@@ -318,6 +362,7 @@ export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
   const casting = castingOn(env, brand);
   // Only the web export acts on it; a value of the wrong form stops every build alike.
   offlineWebOn(env, brand);
+  const downloads = downloadsOn(env, brand);
   // Empty: Google's Default Media Receiver.
   const castReceiverAppId = optionalSetting(
     env.CAST_RECEIVER_APP_ID || brand.castReceiverAppId,
@@ -455,6 +500,8 @@ export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
             ] as [string, object],
           ]
         : []),
+      // Downloads: iOS hands a finished background session back to the SDK at relaunch.
+      ...(downloads ? ['@kesha-antonov/react-native-background-downloader'] : []),
     ],
     extra: {
       ...(ads ? { admobAndroidAppId, admobIosAppId } : {}),
@@ -464,8 +511,9 @@ export function makeConfig(env: Env, brand: Brand = loadBrand()): ExpoConfig {
       buildNumber: brand.buildNumber,
     },
   });
+  const withSessions = downloads ? withBackgroundSessionHandover(config) : config;
   // Plain HTTP to the catalogue's host alone; an https catalogue gets no exception at all.
-  return cleartextHost ? withCatalogueCleartextOnly(cleartextHost)(config) : config;
+  return cleartextHost ? withCatalogueCleartextOnly(cleartextHost)(withSessions) : withSessions;
 }
 
 export default makeConfig(process.env);

@@ -59,5 +59,6 @@ export const brand = {
     chapters: true,
     offlineWeb: true,
     settings: true,
+    downloads: true,
   },
 } satisfies Brand;

@@ -11,6 +11,7 @@ jest.mock(
 );
 jest.unmock('./src/platform/youtube_player');
 jest.unmock('./src/platform/web_view');
+jest.unmock('./src/platform/downloads');
 
 // The SDKs' own JavaScript runs; the TurboModules it asks for by name are stand-ins
 // (src/testing/sdk/native_modules.ts), looked up when asked so the stand-ins may load
@@ -74,3 +75,12 @@ for (const name of [
     get: () => jest.requireActual('./src/testing/sdk/google_cast').castNativeModules[name],
   });
 }
+
+// The background downloader's native module, which its JavaScript takes from NativeModules
+// on Android (and from the TurboModule registry on iOS, above).
+Object.defineProperty(nativeModules, 'RNBackgroundDownloader', {
+  configurable: true,
+  enumerable: true,
+  get: () =>
+    jest.requireActual('./src/testing/sdk/background_downloader').backgroundDownloaderModule,
+});

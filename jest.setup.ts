@@ -59,6 +59,7 @@ jest.mock('./src/platform/youtube_player', () =>
   jest.requireActual('./src/platform/youtube_player.web'),
 );
 jest.mock('./src/platform/web_view', () => jest.requireActual('./src/platform/web_view.web'));
+jest.mock('./src/platform/downloads', () => jest.requireActual('./src/platform/downloads.web'));
 jest.mock('expo-video', () => jest.requireActual('./src/testing/sdk/expo_video'));
 
 // The system back exists on Android only: tests press it through Android's own

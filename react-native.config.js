@@ -11,11 +11,17 @@ const SDKS = {
   ads: 'react-native-google-mobile-ads',
   push: 'react-native-onesignal',
   casting: 'react-native-google-cast',
+  downloads: '@kesha-antonov/react-native-background-downloader',
 };
 
 // Casting's build setting goes over the brand's switch, as app.config.ts reads it.
 const casting = process.env.EXPO_PUBLIC_CASTING;
-const features = { ...brand.features, ...(casting ? { casting: casting !== 'off' } : {}) };
+const downloads = process.env.EXPO_PUBLIC_DOWNLOADS;
+const features = {
+  ...brand.features,
+  ...(casting ? { casting: casting !== 'off' } : {}),
+  ...(downloads ? { downloads: downloads !== 'off' } : {}),
+};
 
 module.exports = {
   dependencies: Object.fromEntries(

@@ -155,6 +155,9 @@ export interface Brand {
     /**
     /** The Settings screen (theme, language, playback, history), from the home tab's overflow menu. */
     settings: boolean;
+    /**
+    /** Direct streams can be downloaded and watched offline, with the Downloads screen. */
+    downloads: boolean;
   };
   /**
    * Other wording for any text of any language, by the tables' keys (src/texts/en.ts),

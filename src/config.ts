@@ -58,6 +58,9 @@ export const config: AppConfig = {
     offlineWeb: process.env.EXPO_PUBLIC_OFFLINE_WEB
       ? process.env.EXPO_PUBLIC_OFFLINE_WEB !== 'off'
       : brand.features.offlineWeb,
+    downloads: process.env.EXPO_PUBLIC_DOWNLOADS
+      ? process.env.EXPO_PUBLIC_DOWNLOADS !== 'off'
+      : brand.features.downloads,
   },
 };
 

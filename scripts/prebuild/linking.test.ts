@@ -1,5 +1,5 @@
 // The SDKs whose native code the build links, asked of Expo's autolinking as the native
-// build asks it, with each generation's settings (casting's switches what is linked).
+// build asks it, with each generation's settings (casting's and downloads' switches what is linked).
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { describe, test } from 'node:test';
@@ -12,6 +12,7 @@ import { PLATFORMS, VARIANTS, variantEnv, type NativePlatform, type Variant } fr
 const ADS_SDK = 'react-native-google-mobile-ads';
 const PUSH_SDK = 'react-native-onesignal';
 const CAST_SDK = 'react-native-google-cast';
+const DOWNLOADS_SDK = '@kesha-antonov/react-native-background-downloader';
 
 async function linkedPackages(variant: Variant, platform: NativePlatform): Promise<string[]> {
   const args = [
@@ -37,6 +38,7 @@ describe('linked SDKs', { concurrency: true }, () => {
       [ADS_SDK]: variant.expect.adsAppId !== undefined,
       [PUSH_SDK]: variant.expect.apsEnvironment !== undefined,
       [CAST_SDK]: variant.expect.castReceiver !== false,
+      [DOWNLOADS_SDK]: variant.expect.downloads,
     };
     const links = Object.entries(wanted)
       .map(([sdk, on]) => `${on ? '' : 'no '}${sdk}`)

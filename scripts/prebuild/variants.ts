@@ -77,6 +77,8 @@ export interface Variant {
     backgroundPlayback: boolean;
     /** The Cast receiver's app id when the build casts; false: no casting, the SDK not linked. */
     castReceiver: string | false;
+    /** The background downloader is linked and set up (iOS's background-session hand-over). */
+    downloads: boolean;
   };
 }
 
@@ -90,6 +92,7 @@ const UNSET: Variant['env'] = {
   EXPO_PUBLIC_BACKGROUND_PLAYBACK: '',
   EXPO_PUBLIC_CASTING: '',
   CAST_RECEIVER_APP_ID: '',
+  EXPO_PUBLIC_DOWNLOADS: '',
 };
 const WITH_SETTINGS_UNSET: Variant['expect'] = {
   identity: ZORAVEL,
@@ -98,6 +101,7 @@ const WITH_SETTINGS_UNSET: Variant['expect'] = {
   cleartextHost: '127.0.0.1',
   backgroundPlayback: true,
   castReceiver: DEFAULT_CAST_RECEIVER,
+  downloads: true,
 };
 
 export const VARIANTS: Variant[] = [
@@ -124,6 +128,7 @@ export const VARIANTS: Variant[] = [
       identity: ZORAVEL,
       backgroundPlayback: false,
       castReceiver: '4F8B3483',
+      downloads: true,
       adsAppId: {
         android: 'ca-app-pub-1234567890123456~1111111111',
         ios: 'ca-app-pub-1234567890123456~2222222222',
@@ -134,21 +139,27 @@ export const VARIANTS: Variant[] = [
   },
   {
     id: 'casting-off',
-    label: 'casting off by its setting',
+    label: 'casting and downloads off by their settings',
     // The receiver set, and still nothing of casting may come into the projects.
-    env: { ...UNSET, EXPO_PUBLIC_CASTING: 'off', CAST_RECEIVER_APP_ID: '4F8B3483' },
-    expect: { ...WITH_SETTINGS_UNSET, castReceiver: false },
+    env: {
+      ...UNSET,
+      EXPO_PUBLIC_CASTING: 'off',
+      CAST_RECEIVER_APP_ID: '4F8B3483',
+      EXPO_PUBLIC_DOWNLOADS: 'off',
+    },
+    expect: { ...WITH_SETTINGS_UNSET, castReceiver: false, downloads: false },
   },
   {
     id: 'second-brand',
     label:
-      'second brand: no ads, push, background playback or casting; crash reports and updates on',
+      'second brand: no ads, push, background playback, casting or downloads; crash reports and updates on',
     env: { ...UNSET, EXPO_PUBLIC_CATALOGUE_URL: '' },
     secondBrand: true,
     expect: {
       identity: LUMEN,
       backgroundPlayback: false,
       castReceiver: false,
+      downloads: false,
       teamId: 'LMN1234567',
       sentry: { org: 'lumen', project: 'lumen-clips' },
       updatesUrl: 'https://updates.lumen.example/manifest',

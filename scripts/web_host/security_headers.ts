@@ -59,7 +59,7 @@ export function contentSecurityPolicy(settings: WebBuildSettings): string {
     // react-native-web writes its styles into the page as it renders.
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", ...catalogue, ...youtubeImages, ...adHosts(AD_IMAGES)],
-    // blob: is the media source hls.js feeds an adaptive stream through.
+    // blob: is the media source hls.js feeds an adaptive stream through, and a kept download.
     ['media-src', "'self'", 'blob:', ...catalogue],
     ['connect-src', "'self'", ...catalogue, ...adHosts(AD_REQUESTS)],
     // Embed videos are the catalogue's pages; YouTube's player is YouTube's.

@@ -1,5 +1,6 @@
 import { Registry } from '../toolkit/registry';
 
+import { DownloadsController } from './downloads_controller';
 import { PlayOrder } from './play_order';
 import { RecentSearches } from './recent_searches';
 import { SettingsStore } from './settings_store';
@@ -18,6 +19,7 @@ export class AppState {
   readonly settings = new SettingsStore();
   // The history's pause switch pauses these too.
   readonly recentSearches = new RecentSearches(undefined, () => this.watchHistory.isPaused);
+  readonly downloads = new DownloadsController();
 
   /** Closes every controller; nothing of this state is used again. */
   close(): void {

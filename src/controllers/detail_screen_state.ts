@@ -18,6 +18,7 @@ import { useOnMount } from '../toolkit/on_mount';
 import { appState } from './app_state';
 import { castForPlayer } from './cast';
 import type { CastController } from './cast_controller';
+import { streamAddress } from './downloads';
 import { NowPlayingSession } from './now_playing_session';
 import { isDirectStream } from './play_order';
 import { defaultSpeed } from './settings';
@@ -30,7 +31,7 @@ import { UpNext } from './up_next';
 /** The stream's address, with what the lock screen and the notification show of it. */
 function streamSource(video: Video): StreamSource {
   return {
-    uri: video.video_url,
+    uri: streamAddress(video),
     metadata: { title: video.video_title, artwork: getImgUrl(video) },
   };
 }

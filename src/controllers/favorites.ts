@@ -14,8 +14,8 @@ export function useFavorites(): FavoriteController {
 }
 
 /**
- * A video record the app keeps on the device: a favourite, or a video played
- * or previewed here (the watch history). The catalogue has no request for a
+ * A video record the app keeps on the device: a favourite, a video played
+ * or previewed here (the watch history), or a download. The catalogue has no request for a
  * single video, so an address of a video the app did not open itself can only
  * be opened for these. (The loaded lists are left out: whether page 1 has
  * arrived when a reloaded page reads its address is chance.)
@@ -24,5 +24,9 @@ export function findKnownVideo(vid: number): Video | undefined {
   const favorites =
     registered(FavoriteController)?.favoriteVideos.slice() ??
     new VideoProvider().loadFavoriteVideos();
-  return favorites.find((video) => video.vid === vid) ?? appState().watchHistory.knownVideo(vid);
+  return (
+    favorites.find((video) => video.vid === vid) ??
+    appState().watchHistory.knownVideo(vid) ??
+    appState().downloads.entryFor(vid)?.video
+  );
 }

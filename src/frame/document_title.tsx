@@ -30,6 +30,8 @@ export function screenTitle(route: Route | undefined, t: Texts): string {
       return named(t.history.title);
     case 'Settings':
       return named(t.settings.title);
+    case 'Downloads':
+      return named(t.downloads.title);
     default:
       return brand.name;
   }

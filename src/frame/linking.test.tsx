@@ -62,6 +62,7 @@ describe('addresses', () => {
     ['/video/5', [{ name: 'Shell' }, { name: 'PreDetail', params: { video: favourite } }]],
     ['/video/5/play', [{ name: 'Shell' }, { name: 'Detail', params: { video: favourite } }]],
     ['/history', [{ name: 'Shell' }, { name: 'History' }]],
+    ['/downloads', [{ name: 'Shell' }, { name: 'Downloads' }]],
   ])('%s opens its screen', (path, routes) => {
     expect(routesOf(path)).toEqual(routes);
   });

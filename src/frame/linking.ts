@@ -42,6 +42,7 @@ const config: NonNullable<LinkingOptions<RootStackParams>['config']> = {
     Detail: 'video/:vid/play',
     History: 'history',
     Settings: 'settings',
+    Downloads: 'downloads',
   },
 };
 
@@ -114,6 +115,8 @@ function fromPathParams(
       return settings.features.history ? params : null;
     case 'Settings':
       return settings.features.settings ? params : null;
+    case 'Downloads':
+      return settings.features.downloads ? params : null;
     default:
       return params;
   }

@@ -13,6 +13,7 @@ import { PushedScreenScope, releaseClosedRoutes } from '../controllers/pushed_sc
 import { onEscapeKey } from '../platform/escape_key';
 import { safeAreaAtStart } from '../platform/safe_area_start';
 import { DetailScreen, PreDetailScreen } from '../screens/detail/lazy_detail_screens';
+import { DownloadsScreen } from '../screens/downloads/downloads_screen';
 import { HistoryScreen } from '../screens/history/history_screen';
 import { HomeScreen } from '../screens/home/home_screen';
 import { SearchScreen } from '../screens/search/search_screen';
@@ -109,6 +110,14 @@ function PushedSettings({ route }: Pushed<'Settings'>) {
   );
 }
 
+function PushedDownloads({ route }: Pushed<'Downloads'>) {
+  return (
+    <PushedScreenScope routeKey={route.key}>
+      <DownloadsScreen />
+    </PushedScreenScope>
+  );
+}
+
 // A pushed screen that throws offers the way back; the shell is kept by the app's boundary.
 // Just pushed, it takes no press yet.
 function pushedScreenLayout({
@@ -180,6 +189,7 @@ export function MyApp() {
                     <Stack.Screen name="Detail" component={PushedDetail} />
                     <Stack.Screen name="History" component={PushedHistory} />
                     <Stack.Screen name="Settings" component={PushedSettings} />
+                    <Stack.Screen name="Downloads" component={PushedDownloads} />
                   </Stack.Navigator>
                 </PressSpots>
               </NavigationContainer>

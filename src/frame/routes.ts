@@ -10,6 +10,7 @@ export type RootStackParams = {
   Detail: { video: Video; start?: number };
   History: undefined;
   Settings: undefined;
+  Downloads: undefined;
 };
 
 // The navigation library's own hook for the app's routes: the toolkit's

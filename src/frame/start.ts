@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { cleartextNotice, config, configProblems } from '../config';
 import { startAppControllers, type AppControllers } from '../controllers/app_controllers';
+import { startDownloads } from '../controllers/downloads';
 import { settingsStoreOpened } from '../controllers/settings';
 import { startHomeList } from '../controllers/video_list_slot';
 import { startCrashReports } from '../crash_reports';
@@ -58,8 +59,10 @@ export async function openStore(): Promise<void> {
  * the address the app opens at (selected before the tab bar first shows),
  * push, once per run, the top message bar for favourites the device will not save, and
  * the web build's offline copy once the first rows show and the page is loaded and idle.
+ * The downloads are checked against their files first.
  */
 export function startApp(): AppControllers {
+  startDownloads();
   const controllers = startAppControllers();
   followTabIndex(controllers.main, launchState());
   startPush();

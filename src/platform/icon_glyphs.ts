@@ -33,9 +33,15 @@ export const MATERIAL_ICON_GLYPHS = {
 export const COMMUNITY_ICON_GLYPHS = {
   'arrow-left': 0xf004d,
   check: 0xf012c,
+  'alert-circle-outline': 0xf05d6,
+  'check-circle': 0xf05e0,
+  delete: 0xf01b4,
   'delete-forever': 0xf05e8,
+  download: 0xf01da,
+  'download-off': 0xf10b0,
   heart: 0xf02d1,
   'heart-outline': 0xf02d5,
+  pause: 0xf03e4,
   refresh: 0xf0450,
   'share-variant': 0xf0497,
 } as const;

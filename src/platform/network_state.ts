@@ -15,3 +15,11 @@ export function watchConnection(listener: (connected: boolean) => void): () => v
   // An unknown state (null) counts as connected: only a known loss is reported.
   return NetInfo.addEventListener((state) => listener(state.isConnected !== false));
 }
+
+/**
+ * Calls the listener with whether the connection is metered (a phone's mobile
+ * data), now and at every change; the browser, which seldom says, counts as not.
+ */
+export function watchMeteredConnection(listener: (metered: boolean) => void): () => void {
+  return NetInfo.addEventListener((state) => listener(state.type === 'cellular'));
+}

@@ -236,4 +236,39 @@ export const en = {
     /** The cross beside a recent search. */
     removeSearch: (keyword: string) => `Remove "${keyword}" from recent searches`,
   },
+  downloads: {
+    title: 'Downloads',
+    /** The preview's and the player's action, and the title bar's way to the Downloads screen. */
+    download: 'Download',
+    open: 'Downloads',
+    /** The action while the file comes: "Downloading 42%". */
+    downloading: (percent: number) => `Downloading ${percent}%`,
+    /** Under the action's icon while the file comes. */
+    percent: (percent: number) => `${percent}%`,
+    pause: 'Pause download',
+    resume: 'Resume download',
+    retry: 'Try the download again',
+    downloadAgain: 'Download again',
+    remove: 'Delete download',
+    removeAll: 'Delete all downloads',
+    removeAllQuestion: 'Are you sure you want to delete every downloaded video from this device?',
+    done: 'Downloaded',
+    paused: 'Paused',
+    failed: 'Download failed',
+    missing: 'The file is gone from this device',
+    waitingForWifi: 'Waiting for Wi-Fi',
+    wifiOnly: 'Wi-Fi only',
+    notDownloadable: 'YouTube and embedded videos cannot be downloaded',
+    noSpaceTitle: 'Not enough space',
+    noSpace: (needed: string, free: string) =>
+      `This video needs ${needed} and the device has ${free} free.`,
+    /** Under a row's title: what the file takes on the device now. */
+    onDevice: (size: string) => `${size} on this device`,
+    /** Under the screen's title: "120 MB used, 3.2 GB free". */
+    space: (used: string, free: string) => `${used} used, ${free} free`,
+    spaceUsed: (used: string) => `${used} used`,
+    empty: 'Nothing downloaded yet: the videos you download will show up here.',
+    /** The decimal mark of sizes ("4.2 MB"). */
+    decimalMark: '.',
+  },
 } as const;

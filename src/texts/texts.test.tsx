@@ -47,6 +47,12 @@ const SAMPLE_VALUES: Record<string, unknown[]> = {
   'chapters.current': ['Steam vents'],
   'chapters.withTitle': ['0:34 / 1:30', 'Steam vents'],
   'settings.removeSearch': ['night ferry'],
+  'downloads.downloading': [42],
+  'downloads.percent': [42],
+  'downloads.noSpace': ['120 MB', '80 MB'],
+  'downloads.onDevice': ['12 MB'],
+  'downloads.space': ['120 MB', '3.2 GB'],
+  'downloads.spaceUsed': ['120 MB'],
 };
 
 function said(leaf: Leaf, at: string): string {
@@ -61,7 +67,7 @@ function said(leaf: Leaf, at: string): string {
 const CHAPTER_FORMS = ['0:30 Steam vents', '0:34 / 1:30 · Steam vents'];
 const SAME_AS_ENGLISH: Record<Exclude<Language, 'en'>, string[]> = {
   es: ['F', 'M', '?', '+10 s', 'Audio', '720p', ...CHAPTER_FORMS],
-  de: ['OK', 'Video', 'F', 'M', '?', '+10 s', '720p', ...CHAPTER_FORMS],
+  de: ['OK', 'Video', 'F', 'M', '?', '+10 s', '720p', 'Downloads', ...CHAPTER_FORMS],
 };
 
 const english = leaves(en);

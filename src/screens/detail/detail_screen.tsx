@@ -21,6 +21,7 @@ import { VideoProgressBar } from '../../widgets/VideoProgressBar';
 
 import { CastingNote } from './casting_note';
 import { _ControlsOverlay } from './controls_overlay';
+import { DownloadAction } from './download_action';
 import { bannerBelow, EmbedBody } from './embed_body';
 import { iframeHtml } from './embed_html';
 import { ActionsBesidePicture, StreamActions, type ActionPlace } from './player_actions';
@@ -59,6 +60,7 @@ export function DetailScreen({ video, start }: { video: Video; start?: number })
           <TitleBarBack />
           <Appbar.Content title={state.video.video_title} color={APPBAR_ICON_COLOR} />
           <PlayerActions state={state} place="title bar" />
+          {state._videoController ? <DownloadAction video={state.video} /> : null}
         </Appbar.Header>
       )}
       {isVideoTypeEmbed(state.video.video_type) ? (

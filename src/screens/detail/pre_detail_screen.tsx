@@ -25,6 +25,7 @@ import { NetworkImage } from '../../widgets/NetworkImage';
 import { paperIcon } from '../../widgets/PaperIcon';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 
+import { DownloadAction } from './download_action';
 import { shareVideo, videoShareLink } from './share_video';
 import { hasOwnPlayer } from './stream_chapters';
 
@@ -63,6 +64,7 @@ export function PreDetailScreen({ video }: { video: Video }) {
             onPress={() => void shareVideo(video)}
           />
         )}
+        <DownloadAction video={video} />
       </Appbar.Header>
       {landscape ? (
         <PreviewBody video={video} imgUrl={imgUrl} width={width} maxHeight={pictureHeight} />

@@ -23,6 +23,7 @@ import { PlayAllAction } from '../../widgets/PlayAllAction';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { hasBanner } from '../../widgets/VideoListTile';
 
+import { DownloadsAction } from './downloads_action';
 import { HistoryRow } from './history_rows';
 
 type Item =
@@ -73,6 +74,7 @@ export function HistoryScreen() {
         <TitleBarBack />
         <Appbar.Content title={historyTexts.title} color={APPBAR_ICON_COLOR} />
         <PlayAllAction origin={origin} />
+        <DownloadsAction />
         <Observer>
           {() => (history.entries.length > 0 ? <ClearAction history={history} /> : null)}
         </Observer>

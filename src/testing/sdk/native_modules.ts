@@ -2,13 +2,16 @@
 // names their native sides register them under. Each stand-in loads when first asked
 // for: React Native asks the registry for its own modules while the stand-ins load.
 import type * as Accessibility from './accessibility_info';
+import type * as Downloader from './background_downloader';
 import type * as Ads from './google_mobile_ads';
 import type * as OneSignal from './onesignal';
 import type * as WebView from './webview';
 
 type SdkTurboModules = WebView.WebViewTurboModules &
   OneSignal.OneSignalTurboModules &
-  Ads.AdsTurboModules;
+  Ads.AdsTurboModules & {
+    RNBackgroundDownloader: typeof Downloader.backgroundDownloaderModule;
+  };
 
 const webView = () => jest.requireActual<typeof WebView>('./webview');
 const ads = () => jest.requireActual<typeof Ads>('./google_mobile_ads');
@@ -20,10 +23,12 @@ const RN_MODULES: Record<string, () => object> = {
   AccessibilityInfo: () => accessibility().androidAccessibilityInfo,
   AccessibilityManager: () => accessibility().iosAccessibilityManager,
 };
+const downloader = () => jest.requireActual<typeof Downloader>('./background_downloader');
 
 // Each stand-in is typed against what its package declares for that name.
 const MODULES: { [Name in keyof SdkTurboModules]: () => SdkTurboModules[Name] } = {
   RNCWebViewModule: () => webView().webViewModule,
+  RNBackgroundDownloader: () => downloader().backgroundDownloaderModule,
   OneSignal: () => oneSignal().oneSignalModule,
   RNAppModule: () => ads().appModule,
   RNGoogleMobileAdsModule: () => ads().mobileAdsModule,

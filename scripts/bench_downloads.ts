@@ -1,0 +1,161 @@
+/**
+ * The browser's download path, measured: builds the web app, serves it on loopback with a
+ * file of BENCH_DOWNLOAD_MB (200) MB made at run time beside it, and in Chromium downloads
+ * that file through the app's own Download action, twice (a quarter of the size, then the
+ * whole), sampling the page's memory meanwhile. Prints the throughput next to a plain
+ * `curl` of the same file from the same server (goal: at least 0.8 of it), and the memory
+ * at each size (goal: no growth with the size of the file), and beside them the same page
+ * fetching the file and keeping nothing. Prints figures; fails on none.
+ *
+ *   npm run bench:downloads
+ */
+import { execFile } from 'node:child_process';
+import { once } from 'node:events';
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import type { Page } from 'playwright-core';
+
+import { startCatalogueServer } from '../catalogue-server/server';
+import { launchBrowser } from '../e2e/support/browser';
+import { demoVideo } from '../e2e/support/demo';
+
+import { buildEnv, exportWeb, freePort } from './web_build';
+import { serveStatic } from './web_host/static_server';
+
+const MB = 1_000_000;
+const FULL_MB = Math.max(20, Number(process.env.BENCH_DOWNLOAD_MB ?? 200));
+const SAMPLE_MS = 250;
+
+/** A file of `bytes` made of changing bytes (no run of zeros a layer might skip), written in chunks. */
+async function makeFile(file: string, bytes: number): Promise<void> {
+  const out = createWriteStream(file);
+  const chunk = Buffer.alloc(1 << 20);
+  for (let i = 0; i < chunk.length; i++) chunk[i] = (i * 31 + 7) & 0xff;
+  for (let left = bytes; left > 0; left -= chunk.length) {
+    if (!out.write(left >= chunk.length ? chunk : chunk.subarray(0, left)))
+      await once(out, 'drain');
+  }
+  out.end();
+  await once(out, 'finish');
+}
+
+/** Seconds curl takes for the whole file; run beside this process's own server, so not in sync. */
+async function curlSeconds(url: string): Promise<number> {
+  const { stdout } = await promisify(execFile)('curl', [
+    '-s',
+    '-o',
+    '/dev/null',
+    '-w',
+    '%{time_total}',
+    url,
+  ]);
+  return Number(stdout);
+}
+
+interface Run {
+  seconds: number;
+  /** The same page fetching the same file and keeping nothing: what the network path allows. */
+  fetchOnlySeconds: number;
+  heapBeforeMb: number;
+  heapPeakMb: number;
+}
+
+/** Downloads `url` through the app's preview of a video whose address it is; samples the JS heap. */
+async function downloadInApp(page: Page, webUrl: string, vid: number, url: string): Promise<Run> {
+  const record = { ...demoVideo(46), vid, video_url: url, video_title: `Bench ${vid}` };
+  await page.goto(webUrl);
+  await page.evaluate(
+    (json) => localStorage.setItem('favoriteVideoArr', json),
+    JSON.stringify([record]),
+  );
+  await page.goto(`${webUrl}/video/${vid}`);
+  const download = page.getByRole('button', { name: 'Download', exact: true });
+  await download.waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / MB;
+  };
+  const heapBeforeMb = await heap();
+  let heapPeakMb = heapBeforeMb;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      heapPeakMb = Math.max(
+        heapPeakMb,
+        (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / MB,
+      );
+      await new Promise((resolve) => setTimeout(resolve, SAMPLE_MS));
+    }
+  })();
+  const started = performance.now();
+  await download.click();
+  await page
+    .getByRole('button', { name: 'Downloaded. Downloads', exact: true })
+    .waitFor({ timeout: 600_000 });
+  const seconds = (performance.now() - started) / 1000;
+  sampling = false;
+  await sampler;
+  const fetchOnlySeconds = await page.evaluate(async (address) => {
+    const started = performance.now();
+    const reader = (await fetch(address, { cache: 'no-store' })).body!.getReader();
+    while (!(await reader.read()).done);
+    return (performance.now() - started) / 1000;
+  }, url);
+  return { seconds, fetchOnlySeconds, heapBeforeMb, heapPeakMb };
+}
+
+async function main(): Promise<void> {
+  const port = await freePort();
+  const work = mkdtempSync(path.join(os.tmpdir(), 'zoravel-bench-downloads-'));
+  const webDir = path.join(work, 'web');
+  try {
+    console.log('Building the web app…');
+    exportWeb(webDir, buildEnv(port));
+    const sizes = [Math.round(FULL_MB / 4), FULL_MB];
+    for (const mb of sizes) await makeFile(path.join(webDir, `bench-${mb}.bin`), mb * MB);
+    // The app's own host serves the file, so the page's policy lets the app fetch it.
+    const catalogue = await startCatalogueServer({ port });
+    const web = await serveStatic(webDir);
+    const session = await launchBrowser();
+    try {
+      const rows: string[] = [];
+      for (const [i, mb] of sizes.entries()) {
+        const url = `${web.url}/bench-${mb}.bin`;
+        const curl = await curlSeconds(url);
+        const { page, context } = await session.newPage();
+        const run = await downloadInApp(page, web.url, 900_000 + i, url);
+        await context.close();
+        const appRate = mb / run.seconds;
+        const curlRate = mb / curl;
+        rows.push(
+          `${String(mb).padStart(4)} MB  app ${appRate.toFixed(1).padStart(7)} MB/s  ` +
+            `(fetch alone ${(mb / run.fetchOnlySeconds).toFixed(1)} MB/s)  ` +
+            `curl ${curlRate.toFixed(1).padStart(7)} MB/s  ratio ${(appRate / curlRate).toFixed(2)}  ` +
+            `heap ${run.heapBeforeMb.toFixed(1)} MB before, ${run.heapPeakMb.toFixed(1)} MB at most ` +
+            `(+${(run.heapPeakMb - run.heapBeforeMb).toFixed(1)} MB)`,
+        );
+      }
+      console.log('\nDownload in the browser (the app, OPFS) against curl of the same file:');
+      for (const row of rows) console.log(row);
+      console.log('Goals: ratio at least 0.80; the heap growth the same at both sizes.');
+    } finally {
+      await session.close();
+      await web.close();
+      await catalogue.close();
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
