@@ -1,0 +1,12 @@
+import type { Migration, MigrationProvider } from 'kysely/migration';
+
+import { catalogueTables } from './0001_catalogue';
+
+/** Migrations in order; a name, once released, never changes. */
+export function migrationsFrom(list: Record<string, Migration>): MigrationProvider {
+  return { getMigrations: async () => list };
+}
+
+export const sharedMigrations: Record<string, Migration> = {
+  '0001_catalogue': catalogueTables,
+};
