@@ -1,0 +1,41 @@
+import { DEMO_API_KEY } from './demo';
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  /** Every key a client may send; several at once, so one can be replaced without downtime. */
+  apiKeys: string[];
+  databaseUrl?: string;
+  dataDir?: string;
+  filesDir?: string;
+  publicUrl?: string;
+  seedDemo: boolean;
+  logRequests: boolean;
+}
+
+/** The server's settings from its environment; the demo key is the default key. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
+  const port = Number(env.CATALOGUE_PORT ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error('CATALOGUE_PORT must be a port number');
+  }
+  const apiKeys = (env.CATALOGUE_API_KEY || DEMO_API_KEY)
+    .split(',')
+    .map((k: string) => k.trim())
+    .filter((k: string) => k !== '');
+  if (apiKeys.length === 0) throw new Error('CATALOGUE_API_KEY names no key');
+  const databaseUrl = env.DATABASE_URL || undefined;
+  const dataDir = env.CATALOGUE_DATA_DIR || undefined;
+  return {
+    port,
+    host: env.CATALOGUE_HOST || '127.0.0.1',
+    apiKeys,
+    databaseUrl,
+    dataDir,
+    filesDir: env.CATALOGUE_FILES_DIR || undefined,
+    publicUrl: env.CATALOGUE_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
+    // With nowhere to keep a catalogue, the server shows the demo one.
+    seedDemo: env.CATALOGUE_SEED_DEMO === '1' || (!databaseUrl && !dataDir),
+    logRequests: env.CATALOGUE_LOG === '1',
+  };
+}

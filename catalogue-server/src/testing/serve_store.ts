@@ -1,0 +1,25 @@
+import { DATA_DIR } from '../../catalogue';
+import { createCatalogueApp } from '../app';
+import { DEMO_API_KEY } from '../config/demo';
+import { listen, type Listening } from '../http/listen';
+import { PUBLIC_CACHE } from '../http/reply';
+import { keyChecker } from '../keys';
+import type { CatalogueStore } from '../store/store';
+
+/** The production app over a store, on a free port, as a publisher's server answers. */
+export async function serveStore(
+  store: CatalogueStore,
+  options: { apiKeys?: string[] } = {},
+): Promise<Listening> {
+  let url = '';
+  const app = createCatalogueApp({
+    store,
+    keyMatches: keyChecker(options.apiKeys ?? [DEMO_API_KEY]),
+    filesDir: DATA_DIR,
+    catalogueCache: PUBLIC_CACHE.catalogue,
+    publicUrl: () => url,
+  });
+  const listening = await listen(app, { port: 0 });
+  url = listening.url;
+  return listening;
+}
