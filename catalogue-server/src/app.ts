@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { ORIGIN_PLACEHOLDER } from './contract/records';
 import { CORS_HEADERS, sendError, sendJsonText, sendText } from './http/reply';
+import { ReplyCache } from './http/reply_cache';
 import { Router, type RouteContext } from './http/router';
 import { originForm, splitTarget } from './http/target';
 import { answerApi, type ApiDelivery, type ApiReply, type KeyCheck } from './routes/api';
@@ -24,6 +25,8 @@ export interface CatalogueAppOptions {
    * Writes an API reply out; tests put faults in here. Defaults to writing it as it is.
    */
   deliverApi?: (ctx: RouteContext, reply: ApiReply, out: ApiDelivery) => void;
+  /** Keeps rendered catalogue replies this long (0 or unset: none). */
+  replyCacheMs?: number;
 }
 
 const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
@@ -44,14 +47,24 @@ export function createCatalogueApp(options: CatalogueAppOptions): RequestHandler
   const render = (req: http.IncomingMessage, reply: ApiReply): string =>
     JSON.stringify(reply.body).split(ORIGIN_PLACEHOLDER).join(originFor(req));
 
+  const cache = options.replyCacheMs ? new ReplyCache(options.replyCacheMs) : undefined;
+
   const router = new Router()
     .add(['GET', 'HEAD'], '/api/', async (ctx) => {
+      const key = cache && `${originFor(ctx.req)} ${ctx.pathname}?${ctx.query}`;
+      const cached = key === undefined ? undefined : cache?.get(key);
+      if (cached) {
+        return sendJsonText(ctx.req, ctx.res, cached.status, cached.text, options.catalogueCache);
+      }
       const reply = await answerApi(store, keyMatches, ctx.pathname.slice(5), ctx.query);
       if (ctx.res.destroyed) return;
       const out: ApiDelivery = {
         render: (r) => render(ctx.req, r),
-        send: (r) =>
-          sendJsonText(ctx.req, ctx.res, r.status, render(ctx.req, r), options.catalogueCache),
+        send: (r) => {
+          const text = render(ctx.req, r);
+          if (key !== undefined && r.status === 200) cache?.set(key, r.status, text);
+          sendJsonText(ctx.req, ctx.res, r.status, text, options.catalogueCache);
+        },
       };
       if (options.deliverApi) options.deliverApi(ctx, reply, out);
       else out.send(reply);

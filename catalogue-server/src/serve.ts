@@ -41,6 +41,7 @@ export async function serveCatalogue(
     filesDir: settings.filesDir ?? defaults.filesDir,
     catalogueCache: PUBLIC_CACHE.catalogue,
     publicUrl: () => settings.publicUrl ?? url,
+    replyCacheMs: settings.replyCacheMs,
   });
   const log = settings.logRequests ? defaults.log : undefined;
   const listening = await listen(

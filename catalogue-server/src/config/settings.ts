@@ -10,11 +10,13 @@ export interface ServerSettings {
   filesDir?: string;
   publicUrl?: string;
   seedDemo: boolean;
+  /** How long a rendered catalogue reply is reused (CATALOGUE_REPLY_CACHE_MS, default 1000). */
+  replyCacheMs: number;
   logRequests: boolean;
 }
 
 /** The server's settings from its environment; the demo key is the default key. */
-export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
+export function settingsFromEnv(env: Record<string, string | undefined>): ServerSettings {
   const port = Number(env.CATALOGUE_PORT ?? 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error('CATALOGUE_PORT must be a port number');
@@ -37,5 +39,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
     // With nowhere to keep a catalogue, the server shows the demo one.
     seedDemo: env.CATALOGUE_SEED_DEMO === '1' || (!databaseUrl && !dataDir),
     logRequests: env.CATALOGUE_LOG === '1',
+    replyCacheMs: Math.max(0, Number(env.CATALOGUE_REPLY_CACHE_MS ?? 1000) || 0),
   };
 }

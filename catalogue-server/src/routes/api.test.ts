@@ -2,8 +2,8 @@ import { generateCatalogue, loadDemoCatalogue } from '../../catalogue';
 import { DEMO_API_KEY } from '../config/demo';
 import type { Listening } from '../http/listen';
 import { MemoryStore } from '../store/memory/memory_store';
-import { seededStore, STORE_KINDS, type TestStore } from '../testing/stores';
 import { serveStore } from '../testing/serve_store';
+import { seededStore, STORE_KINDS, type TestStore } from '../testing/stores';
 
 const KEY = DEMO_API_KEY;
 const SORTS = ['n.total_views DESC', 'n.id ASC', 'n.id DESC'];

@@ -9,7 +9,7 @@ import type { CatalogueStore } from '../store/store';
 /** The production app over a store, on a free port, as a publisher's server answers. */
 export async function serveStore(
   store: CatalogueStore,
-  options: { apiKeys?: string[] } = {},
+  options: { apiKeys?: string[]; replyCacheMs?: number } = {},
 ): Promise<Listening> {
   let url = '';
   const app = createCatalogueApp({
@@ -18,6 +18,7 @@ export async function serveStore(
     filesDir: DATA_DIR,
     catalogueCache: PUBLIC_CACHE.catalogue,
     publicUrl: () => url,
+    replyCacheMs: options.replyCacheMs,
   });
   const listening = await listen(app, { port: 0 });
   url = listening.url;

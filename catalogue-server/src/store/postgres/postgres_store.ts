@@ -34,6 +34,6 @@ export async function openPostgresStore(
     kind: 'postgres',
     contains: (column, needle) => sql<boolean>`strpos(${sql.ref(column)}, ${needle}) > 0`,
   });
-  await store.migrate(postgresMigrations);
+  await store.migrate(postgresMigrations, options.schema);
   return store;
 }

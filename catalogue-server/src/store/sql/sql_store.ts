@@ -46,8 +46,13 @@ export class SqlStore implements CatalogueStore {
   }
 
   /** Brings the schema up to date; safe to run from several instances at once. */
-  async migrate(migrations: Record<string, Migration>): Promise<void> {
-    const migrator = new Migrator({ db: this.db, provider: migrationsFrom(migrations) });
+  async migrate(migrations: Record<string, Migration>, schema?: string): Promise<void> {
+    // Its bookkeeping goes beside the tables: Kysely would otherwise find another schema's.
+    const migrator = new Migrator({
+      db: this.db,
+      provider: migrationsFrom(migrations),
+      ...(schema ? { migrationTableSchema: schema } : {}),
+    });
     const { error } = await migrator.migrateToLatest();
     if (error) throw error instanceof Error ? error : new Error(String(error));
   }
