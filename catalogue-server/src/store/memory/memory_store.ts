@@ -19,13 +19,14 @@ const ORDERS: Record<SortValue, (a: Row, b: Row) => number> = {
  */
 export class MemoryStore implements CatalogueStore {
   readonly kind = 'memory';
-  private categoryRows: unknown[];
+  private data: { categories: unknown[]; videos: unknown[] };
   private videos: Row[];
   private sorted = new Map<SortValue, Row[]>();
   private titles = new Map<Row, string>();
 
+  // The categories are read from `data` at each request: tests change them in place.
   constructor(data: { categories: unknown[]; videos: unknown[] }) {
-    this.categoryRows = data.categories;
+    this.data = data;
     this.videos = data.videos as Row[];
     this.index();
   }
@@ -46,7 +47,7 @@ export class MemoryStore implements CatalogueStore {
   }
 
   async categories(): Promise<unknown[]> {
-    return this.categoryRows;
+    return this.data.categories;
   }
 
   async videoPage({ filter, sort, page, count }: PageQuery): Promise<VideoPage> {
@@ -68,24 +69,24 @@ export class MemoryStore implements CatalogueStore {
   }
 
   async counts() {
-    return { videos: this.videos.length, categories: this.categoryRows.length };
+    return { videos: this.videos.length, categories: this.data.categories.length };
   }
 
   async replaceAll(data: { categories: WireCategory[]; videos: WireVideo[] }): Promise<void> {
-    this.categoryRows = [...data.categories];
-    this.videos = [...data.videos] as unknown as Row[];
+    this.data = { categories: [...data.categories], videos: [...data.videos] };
+    this.videos = this.data.videos as Row[];
     this.index();
   }
 
   async upsert(data: { categories: WireCategory[]; videos: WireVideo[] }): Promise<void> {
     const cats = new Map<unknown, unknown>(
-      this.categoryRows.map((c) => [(c as Row | null)?.cid, c]),
+      this.data.categories.map((c) => [(c as Row | null)?.cid, c]),
     );
     for (const c of data.categories) cats.set(c.cid, c);
     const vids = new Map<unknown, Row>(this.videos.map((v) => [v?.vid, v]));
     for (const v of data.videos) vids.set(v.vid, v as unknown as Row);
-    this.categoryRows = [...cats.values()];
     this.videos = [...vids.values()];
+    this.data = { categories: [...cats.values()], videos: this.videos };
     this.index();
   }
 
