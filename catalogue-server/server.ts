@@ -3,6 +3,7 @@ import { createCatalogueApp } from './src/app';
 import { DEMO_API_KEY } from './src/config/demo';
 import { listen } from './src/http/listen';
 import { keyChecker } from './src/keys';
+import { FolderSource } from './src/media/folder_source';
 import { MemoryStore } from './src/store/memory/memory_store';
 import { FaultInjector, type Fault, type RecordedRequest } from './src/testing/faults';
 
@@ -32,7 +33,7 @@ export async function startCatalogueServer(
   const app = createCatalogueApp({
     store: new MemoryStore(options.data ?? loadDemoCatalogue()),
     keyMatches: keyChecker([options.apiKey ?? DEMO_API_KEY]),
-    filesDir: DATA_DIR,
+    media: new FolderSource(DATA_DIR),
     // Tests switch faults between requests: nothing may be answered from a cache.
     catalogueCache: 'no-store',
     publicUrl: () => url,

@@ -1,11 +1,11 @@
 import type http from 'node:http';
-import path from 'node:path';
 
 import { ORIGIN_PLACEHOLDER } from './contract/records';
 import { CORS_HEADERS, sendError, sendJsonText, sendText } from './http/reply';
 import { ReplyCache } from './http/reply_cache';
 import { Router, type RouteContext } from './http/router';
 import { originForm, splitTarget } from './http/target';
+import type { MediaSource } from './media/source';
 import { answerApi, type ApiDelivery, type ApiReply, type KeyCheck } from './routes/api';
 import { embedRoute } from './routes/embed';
 import { folderRoute } from './routes/media';
@@ -16,7 +16,12 @@ export interface CatalogueAppOptions {
   store: CatalogueStore;
   keyMatches: KeyCheck;
   /** Holds upload/ (thumbnails, upload/category/ images) and media/ (the streams). */
-  filesDir: string;
+  media: MediaSource;
+  /**
+   * The public address of the media (object storage or a CDN): stored links to this server's
+   * /media/ then name it instead.
+   */
+  mediaUrl?: string;
   /** Cache-Control of catalogue replies. */
   catalogueCache: string;
   /** The address links are filled in with when the caller's Host is not a loopback one. */
@@ -36,16 +41,19 @@ export type RequestHandler = (req: http.IncomingMessage, res: http.ServerRespons
 /** The catalogue server's whole HTTP side, as one request handler. */
 export function createCatalogueApp(options: CatalogueAppOptions): RequestHandler {
   const { store, keyMatches } = options;
-  const uploadDir = path.join(options.filesDir, 'upload');
-  const mediaDir = path.join(options.filesDir, 'media');
+  const { media } = options;
+  const mediaPrefix = `${ORIGIN_PLACEHOLDER}/media/`;
 
   const originFor = (req: http.IncomingMessage): string => {
     const host = req.headers.host;
     return host && LOOPBACK_HOST.test(host) ? `http://${host}` : options.publicUrl();
   };
 
-  const render = (req: http.IncomingMessage, reply: ApiReply): string =>
-    JSON.stringify(reply.body).split(ORIGIN_PLACEHOLDER).join(originFor(req));
+  const render = (req: http.IncomingMessage, reply: ApiReply): string => {
+    let text = JSON.stringify(reply.body);
+    if (options.mediaUrl) text = text.split(mediaPrefix).join(`${options.mediaUrl}/media/`);
+    return text.split(ORIGIN_PLACEHOLDER).join(originFor(req));
+  };
 
   const cache = options.replyCacheMs ? new ReplyCache(options.replyCacheMs) : undefined;
 
@@ -73,14 +81,14 @@ export function createCatalogueApp(options: CatalogueAppOptions): RequestHandler
       ['GET', 'HEAD'],
       '/upload/',
       folderRoute(
+        media,
         '/upload/',
-        uploadDir,
         IMAGE_TYPES,
         1,
         (parts) => parts.length === 1 || parts[0] === 'category',
       ),
     )
-    .add(['GET', 'HEAD'], '/media/', folderRoute('/media/', mediaDir, MEDIA_TYPES, 1))
+    .add(['GET', 'HEAD'], '/media/', folderRoute(media, '/media/', MEDIA_TYPES, 1))
     .add(['GET', 'HEAD'], '/embed/', embedRoute)
     .add(['GET', 'HEAD'], '/', ({ req, res }) =>
       sendText(req, res, 200, 'text/plain; charset=utf-8', 'Zoravel catalogue server\n'),

@@ -3,6 +3,8 @@ import type { ServerSettings } from './config/settings';
 import { listen, type Listening } from './http/listen';
 import { PUBLIC_CACHE } from './http/reply';
 import { keyChecker } from './keys';
+import { FolderSource } from './media/folder_source';
+import { S3Source } from './media/s3_source';
 import { openStore } from './store/open_store';
 import type { CatalogueStore } from './store/store';
 
@@ -38,7 +40,10 @@ export async function serveCatalogue(
   const app = createCatalogueApp({
     store: opened,
     keyMatches: keyChecker(settings.apiKeys),
-    filesDir: settings.filesDir ?? defaults.filesDir,
+    media: settings.s3
+      ? new S3Source(settings.s3)
+      : new FolderSource(settings.filesDir ?? defaults.filesDir),
+    mediaUrl: settings.mediaUrl,
     catalogueCache: PUBLIC_CACHE.catalogue,
     publicUrl: () => settings.publicUrl ?? url,
     replyCacheMs: settings.replyCacheMs,

@@ -1,3 +1,5 @@
+import type { S3Settings } from '../media/s3_source';
+
 import { DEMO_API_KEY } from './demo';
 
 export interface ServerSettings {
@@ -9,6 +11,10 @@ export interface ServerSettings {
   dataDir?: string;
   filesDir?: string;
   publicUrl?: string;
+  /** Media from an S3 bucket instead of filesDir. */
+  s3?: S3Settings;
+  /** The public address of the media (the bucket's or a CDN's) that records' links name. */
+  mediaUrl?: string;
   seedDemo: boolean;
   /** How long a rendered catalogue reply is reused (CATALOGUE_REPLY_CACHE_MS, default 1000). */
   replyCacheMs: number;
@@ -36,6 +42,15 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Server
     dataDir,
     filesDir: env.CATALOGUE_FILES_DIR || undefined,
     publicUrl: env.CATALOGUE_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
+    s3: env.CATALOGUE_S3_BUCKET
+      ? {
+          bucket: env.CATALOGUE_S3_BUCKET,
+          endpoint: env.CATALOGUE_S3_ENDPOINT || undefined,
+          region: env.CATALOGUE_S3_REGION || 'us-east-1',
+          prefix: env.CATALOGUE_S3_PREFIX || undefined,
+        }
+      : undefined,
+    mediaUrl: env.CATALOGUE_MEDIA_URL?.replace(/\/+$/, '') || undefined,
     // With nowhere to keep a catalogue, the server shows the demo one.
     seedDemo: env.CATALOGUE_SEED_DEMO === '1' || (!databaseUrl && !dataDir),
     logRequests: env.CATALOGUE_LOG === '1',

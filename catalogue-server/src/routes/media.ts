@@ -1,8 +1,9 @@
 import path from 'node:path';
 
-import { sendFile } from '../http/files';
+import { sendObject } from '../http/files';
 import { sendError } from '../http/reply';
 import type { RouteContext } from '../http/router';
+import type { MediaSource } from '../media/source';
 
 import { typeFor } from './media_types';
 
@@ -12,16 +13,16 @@ const NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 /** Longer file paths name nothing we keep. */
 const MAX_FILE_PATH = 512;
 
-export type Resolved = { file: string; type: string } | 'bad' | null;
+export type Resolved = { key: string; type: string } | 'bad' | null;
 
 /**
- * The file a request path names under `root`: 'bad' for anything that tries to leave it (dot
+ * The key a request path names under `folder`: 'bad' for anything that tries to leave it (dot
  * segments, escapes, NUL, backslashes), null when it simply names nothing served. At most
  * `depth` folders deep.
  */
 export function resolveUnder(
   rest: string,
-  root: string,
+  folder: string,
   types: Readonly<Record<string, string>>,
   depth: number,
 ): Resolved {
@@ -31,25 +32,25 @@ export function resolveUnder(
   if (parts.length > depth + 1 || !parts.every((p) => NAME.test(p))) return null;
   const type = typeFor(types, path.extname(parts[parts.length - 1]));
   if (type === undefined) return null;
-  const file = path.join(root, ...parts);
-  const rel = path.relative(root, file);
-  if (rel.startsWith('..') || path.isAbsolute(rel)) return 'bad';
-  return { file, type };
+  return { key: `${folder}/${parts.join('/')}`, type };
 }
 
-/** Serves files from one folder under one path prefix. */
+/** Serves one folder of the media source under one path prefix. */
 export function folderRoute(
+  source: MediaSource,
   prefix: string,
-  root: string,
   types: Readonly<Record<string, string>>,
   depth: number,
   allow: (parts: string[]) => boolean = () => true,
 ) {
+  const folder = prefix.slice(1, -1);
   return async ({ req, res, pathname }: RouteContext): Promise<void> => {
     const rest = pathname.slice(prefix.length);
-    const found = resolveUnder(rest, root, types, depth);
+    const found = resolveUnder(rest, folder, types, depth);
     if (found === 'bad') return sendError(req, res, 400, 'bad path');
     if (found === null || !allow(rest.split('/'))) return sendError(req, res, 404, 'not found');
-    return sendFile(req, res, root, found.file, found.type, MEDIA_CACHE);
+    const object = await source.find(found.key);
+    if (!object) return sendError(req, res, 404, 'not found');
+    return sendObject(req, res, object, found.type, MEDIA_CACHE);
   };
 }

@@ -4,6 +4,7 @@ import { DEMO_API_KEY } from '../config/demo';
 import { listen, type Listening } from '../http/listen';
 import { PUBLIC_CACHE } from '../http/reply';
 import { keyChecker } from '../keys';
+import { FolderSource } from '../media/folder_source';
 import type { CatalogueStore } from '../store/store';
 
 /** The production app over a store, on a free port, as a publisher's server answers. */
@@ -15,7 +16,7 @@ export async function serveStore(
   const app = createCatalogueApp({
     store,
     keyMatches: keyChecker(options.apiKeys ?? [DEMO_API_KEY]),
-    filesDir: DATA_DIR,
+    media: new FolderSource(DATA_DIR),
     catalogueCache: PUBLIC_CACHE.catalogue,
     publicUrl: () => url,
     replyCacheMs: options.replyCacheMs,
