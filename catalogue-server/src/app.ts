@@ -6,6 +6,7 @@ import { ReplyCache } from './http/reply_cache';
 import { Router, type RouteContext } from './http/router';
 import { originForm, splitTarget } from './http/target';
 import type { MediaSource } from './media/source';
+import { adminRoute, type AdminDeps } from './routes/admin';
 import { answerApi, type ApiDelivery, type ApiReply, type KeyCheck } from './routes/api';
 import { embedRoute } from './routes/embed';
 import { folderRoute } from './routes/media';
@@ -30,6 +31,8 @@ export interface CatalogueAppOptions {
    * Writes an API reply out; tests put faults in here. Defaults to writing it as it is.
    */
   deliverApi?: (ctx: RouteContext, reply: ApiReply, out: ApiDelivery) => void;
+  /** The admin, where the store keeps one. */
+  admin?: AdminDeps;
   /** Keeps rendered catalogue replies this long (0 or unset: none). */
   replyCacheMs?: number;
 }
@@ -90,13 +93,19 @@ export function createCatalogueApp(options: CatalogueAppOptions): RequestHandler
     )
     .add(['GET', 'HEAD'], '/media/', folderRoute(media, '/media/', MEDIA_TYPES, 1))
     .add(['GET', 'HEAD'], '/embed/', embedRoute)
+    .add(
+      ['GET', 'POST', 'PUT', 'DELETE'],
+      '/admin/',
+      options.admin ? adminRoute(options.admin) : notFound,
+    )
     .add(['GET', 'HEAD'], '/', ({ req, res }) =>
       sendText(req, res, 200, 'text/plain; charset=utf-8', 'Zoravel catalogue server\n'),
     );
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const method = req.method ?? '';
-    if (method === 'OPTIONS') {
+    // The admin answers its own site alone: no preflight is granted.
+    if (method === 'OPTIONS' && !(req.url ?? '').startsWith('/admin/')) {
       res.writeHead(204, {
         ...CORS_HEADERS,
         'access-control-allow-methods': 'GET, HEAD, OPTIONS',
@@ -124,6 +133,10 @@ export function createCatalogueApp(options: CatalogueAppOptions): RequestHandler
       else res.destroy();
     });
   };
+}
+
+function notFound({ req, res }: RouteContext): void {
+  sendError(req, res, 404, 'not found');
 }
 
 function methodNotAllowed(req: http.IncomingMessage, res: http.ServerResponse): void {

@@ -2,9 +2,10 @@ import { createCatalogueApp } from './app';
 import type { ServerSettings } from './config/settings';
 import { listen, type Listening } from './http/listen';
 import { PUBLIC_CACHE } from './http/reply';
-import { keyChecker } from './keys';
+import { keyChecker, keyCheckerWithStore } from './keys';
 import { FolderSource } from './media/folder_source';
 import { S3Source } from './media/s3_source';
+import { ensureFirstAdmin } from './routes/admin';
 import { openStore } from './store/open_store';
 import type { CatalogueStore } from './store/store';
 
@@ -36,13 +37,19 @@ export async function serveCatalogue(
       dataDir: settings.dataDir,
       seed: settings.seedDemo ? defaults.seed : undefined,
     }));
+  const media = settings.s3
+    ? new S3Source(settings.s3)
+    : new FolderSource(settings.filesDir ?? defaults.filesDir);
+  const adminStore = opened.adminStore?.();
+  if (adminStore) await ensureFirstAdmin(adminStore, settings.adminUser, settings.adminPassword);
   let url = '';
   const app = createCatalogueApp({
     store: opened,
-    keyMatches: keyChecker(settings.apiKeys),
-    media: settings.s3
-      ? new S3Source(settings.s3)
-      : new FolderSource(settings.filesDir ?? defaults.filesDir),
+    keyMatches: adminStore
+      ? keyCheckerWithStore(settings.apiKeys, (hash) => adminStore.apiKeyValid(hash))
+      : keyChecker(settings.apiKeys),
+    media,
+    admin: adminStore && { store: opened, admin: adminStore, media },
     mediaUrl: settings.mediaUrl,
     catalogueCache: PUBLIC_CACHE.catalogue,
     publicUrl: () => settings.publicUrl ?? url,

@@ -19,6 +19,9 @@ export interface ServerSettings {
   /** How long a rendered catalogue reply is reused (CATALOGUE_REPLY_CACHE_MS, default 1000). */
   replyCacheMs: number;
   logRequests: boolean;
+  /** The first admin, created at start when there is none. */
+  adminUser?: string;
+  adminPassword?: string;
 }
 
 /** The server's settings from its environment; the demo key is the default key. */
@@ -54,6 +57,8 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Server
     // With nowhere to keep a catalogue, the server shows the demo one.
     seedDemo: env.CATALOGUE_SEED_DEMO === '1' || (!databaseUrl && !dataDir),
     logRequests: env.CATALOGUE_LOG === '1',
+    adminUser: env.CATALOGUE_ADMIN_USER || undefined,
+    adminPassword: env.CATALOGUE_ADMIN_PASSWORD || undefined,
     replyCacheMs: Math.max(0, Number(env.CATALOGUE_REPLY_CACHE_MS ?? 1000) || 0),
   };
 }

@@ -35,4 +35,13 @@ export class FolderSource implements MediaSource {
       return undefined;
     }
   }
+
+  async put(key: string, bytes: Buffer): Promise<void> {
+    const file = path.join(this.root, ...key.split('/'));
+    await fs.promises.mkdir(path.dirname(file), { recursive: true });
+    // Written aside, then moved: a reader never sees half a file.
+    const partial = `${file}.${process.pid}.part`;
+    await fs.promises.writeFile(partial, bytes);
+    await fs.promises.rename(partial, file);
+  }
 }

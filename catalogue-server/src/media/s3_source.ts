@@ -1,6 +1,11 @@
 import { type Readable } from 'node:stream';
 
-import { GetObjectCommand, HeadObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import {
+  GetObjectCommand,
+  HeadObjectCommand,
+  PutObjectCommand,
+  S3Client,
+} from '@aws-sdk/client-s3';
 
 import type { MediaObject, MediaSource } from './source';
 
@@ -55,6 +60,17 @@ export class S3Source implements MediaSource {
         return got.Body as Readable;
       },
     };
+  }
+
+  async put(key: string, bytes: Buffer, type: string): Promise<void> {
+    await this.client.send(
+      new PutObjectCommand({
+        Bucket: this.settings.bucket,
+        Key: `${this.settings.prefix ?? ''}${key}`,
+        Body: bytes,
+        ContentType: type,
+      }),
+    );
   }
 
   close(): void {

@@ -14,4 +14,6 @@ export interface MediaObject {
 export interface MediaSource {
   /** The file under `key` ("upload/thumb-01.png", "media/clip.mp4"), or undefined. */
   find(key: string): Promise<MediaObject | undefined>;
+  /** Stores a file under `key`, replacing any. */
+  put?(key: string, bytes: Buffer, type: string): Promise<void>;
 }

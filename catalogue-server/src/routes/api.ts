@@ -14,7 +14,7 @@ export interface ApiDelivery {
   render(reply: ApiReply): string;
 }
 
-export type KeyCheck = (given: string | undefined) => boolean;
+export type KeyCheck = (given: string | undefined) => boolean | Promise<boolean>;
 
 const ENDPOINTS = new Set([
   'get_videos',
@@ -42,7 +42,7 @@ export async function answerApi(
   const params = parseQuery(query);
   if (!params) return badRequest('malformed query');
   if (!ENDPOINTS.has(endpoint)) return { status: 404, body: { error: 'not found' } };
-  if (!keyMatches(params.get('api_key'))) {
+  if (!(await keyMatches(params.get('api_key')))) {
     return { status: 401, body: { error: 'invalid api key' } };
   }
   if (endpoint === 'get_category_index') {

@@ -1,6 +1,8 @@
 import type { WireCategory, WireVideo } from '../contract/records';
 import type { SortValue } from '../contract/sorts';
 
+import type { AdminStore } from './admin_store';
+
 /** Which videos a list page holds: all, one category's, or a search's (always newest first). */
 export type VideoFilter =
   { kind: 'all' } | { kind: 'category'; categoryId: number } | { kind: 'search'; keyword: string };
@@ -33,6 +35,12 @@ export interface CatalogueStore {
   counts(): Promise<CatalogueCounts>;
   /** Replaces the whole catalogue at once: all of it, or none of it on failure. */
   replaceAll(data: { categories: WireCategory[]; videos: WireVideo[] }): Promise<void>;
+  /** Takes a video out; false when there was none. */
+  removeVideo(vid: number): Promise<boolean>;
+  /** Takes a category out, unless videos still name it. */
+  removeCategory(cid: number): Promise<'removed' | 'missing' | 'in use'>;
+  /** The admin's own tables, where the store has them (the SQL stores). */
+  adminStore?: () => AdminStore;
   /** Adds or updates records at once: all of them, or none on failure. */
   upsert(data: { categories: WireCategory[]; videos: WireVideo[] }): Promise<void>;
   close(): Promise<void>;

@@ -90,5 +90,22 @@ export class MemoryStore implements CatalogueStore {
     this.index();
   }
 
+  async removeVideo(vid: number): Promise<boolean> {
+    const kept = this.videos.filter((v) => num(v?.vid) !== vid);
+    if (kept.length === this.videos.length) return false;
+    this.videos = kept;
+    this.data = { ...this.data, videos: kept };
+    this.index();
+    return true;
+  }
+
+  async removeCategory(cid: number): Promise<'removed' | 'missing' | 'in use'> {
+    const cats = this.data.categories as (Row | null)[];
+    if (!cats.some((c) => num(c?.cid) === cid)) return 'missing';
+    if (this.videos.some((v) => num(v?.cat_id) === cid)) return 'in use';
+    this.data = { ...this.data, categories: cats.filter((c) => num(c?.cid) !== cid) };
+    return 'removed';
+  }
+
   async close(): Promise<void> {}
 }

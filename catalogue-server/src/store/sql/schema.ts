@@ -25,7 +25,37 @@ export interface CategoriesTable {
   position: Generated<number>;
 }
 
+export interface AdminsTable {
+  username: string;
+  password_hash: string;
+}
+
+export interface AdminSessionsTable {
+  token_hash: string;
+  username: string;
+  csrf_token: string;
+  expires_at: number;
+}
+
+export interface LoginFailuresTable {
+  subject: string;
+  failures: number;
+  window_start: number;
+}
+
+export interface ApiKeysTable {
+  id: string;
+  label: string;
+  key_hash: string;
+  created_at: number;
+  revoked_at: number | null;
+}
+
 export interface CatalogueDatabase {
   videos: VideosTable;
   categories: CategoriesTable;
+  admins: AdminsTable;
+  admin_sessions: AdminSessionsTable;
+  login_failures: LoginFailuresTable;
+  api_keys: ApiKeysTable;
 }

@@ -4,8 +4,10 @@ import { Migrator, type Migration } from 'kysely/migration';
 import { foldForSearch } from '../../contract/fold';
 import { VIDEO_KEYS, type WireCategory, type WireVideo } from '../../contract/records';
 import { SEARCH_SORT, type SortValue } from '../../contract/sorts';
+import type { AdminStore } from '../admin_store';
 import type { CatalogueCounts, CatalogueStore, PageQuery, VideoPage, VideoFilter } from '../store';
 
+import { SqlAdminStore } from './admin_sql_store';
 import { migrationsFrom } from './migrations';
 import type { CatalogueDatabase, VideosTable } from './schema';
 
@@ -147,6 +149,27 @@ export class SqlStore implements CatalogueStore {
   async upsert(data: { categories: WireCategory[]; videos: WireVideo[] }): Promise<void> {
     await this.db.transaction().execute((tx) => write(tx, data));
   }
+
+  async removeVideo(vid: number): Promise<boolean> {
+    const result = await this.db.deleteFrom('videos').where('vid', '=', vid).executeTakeFirst();
+    return Number(result.numDeletedRows) > 0;
+  }
+
+  async removeCategory(cid: number): Promise<'removed' | 'missing' | 'in use'> {
+    return this.db.transaction().execute(async (tx) => {
+      const used = await tx
+        .selectFrom('videos')
+        .select('vid')
+        .where('cat_id', '=', cid)
+        .limit(1)
+        .executeTakeFirst();
+      if (used) return 'in use';
+      const result = await tx.deleteFrom('categories').where('cid', '=', cid).executeTakeFirst();
+      return Number(result.numDeletedRows) > 0 ? 'removed' : 'missing';
+    });
+  }
+
+  adminStore = (): AdminStore => new SqlAdminStore(this.db);
 
   async close(): Promise<void> {
     await this.db.destroy();

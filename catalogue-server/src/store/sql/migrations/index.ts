@@ -1,6 +1,7 @@
 import type { Migration, MigrationProvider } from 'kysely/migration';
 
 import { catalogueTables } from './0001_catalogue';
+import { adminTables } from './0002_admin';
 
 /** Migrations in order; a name, once released, never changes. */
 export function migrationsFrom(list: Record<string, Migration>): MigrationProvider {
@@ -9,4 +10,5 @@ export function migrationsFrom(list: Record<string, Migration>): MigrationProvid
 
 export const sharedMigrations: Record<string, Migration> = {
   '0001_catalogue': catalogueTables,
+  '0002_admin': adminTables,
 };
