@@ -89,6 +89,57 @@ module.exports = {
       from: { path: '^src/services/', pathNot: TEST_FILE },
       to: { path: '^src/(controllers|screens|widgets|frame)/' },
     },
+    // The catalogue server's layers: contract at the bottom, then http and store, then the
+    // routes, then the app and the entry points. Test support stays out of the served path.
+    {
+      name: 'server-contract-stands-alone',
+      severity: 'error',
+      comment:
+        'The wire records and sorts are plain data and checks: they import nothing of the server or the app.',
+      from: { path: '^catalogue-server/src/contract/', pathNot: TEST_FILE },
+      to: { path: '^(catalogue-server|src)/', pathNot: '^catalogue-server/src/contract/' },
+    },
+    {
+      name: 'server-store-knows-no-routes',
+      severity: 'error',
+      comment: 'Stores keep the catalogue; they know nothing of HTTP, routes or the app.',
+      from: { path: '^catalogue-server/src/store/', pathNot: TEST_FILE },
+      to: { path: '^catalogue-server/src/(http|routes|app|serve|testing)' },
+    },
+    {
+      name: 'server-http-knows-no-catalogue',
+      severity: 'error',
+      comment: 'The HTTP layer (router, replies, ranges) knows no store and no route.',
+      from: { path: '^catalogue-server/src/http/', pathNot: TEST_FILE },
+      to: { path: '^catalogue-server/src/(store|routes|app|serve|testing)' },
+    },
+    {
+      name: 'server-routes-know-no-backend',
+      severity: 'error',
+      comment:
+        'Routes talk to the store interface alone, never to SQLite, PostgreSQL or the memory store.',
+      from: { path: '^catalogue-server/src/routes/', pathNot: TEST_FILE },
+      to: { path: '^catalogue-server/src/(store/(memory|sqlite|postgres|sql)/|app|serve|testing)' },
+    },
+    {
+      name: 'server-serves-no-test-support',
+      severity: 'error',
+      comment:
+        "What a publisher runs (main.ts, serve.ts, the app) never loads the tests' fault injection.",
+      from: {
+        path: '^catalogue-server/(main\\.ts|src/(serve|app)\\.ts|src/(http|routes|store|contract|config)/)',
+        pathNot: TEST_FILE,
+      },
+      to: { path: '^catalogue-server/src/testing/' },
+    },
+    {
+      name: 'app-knows-no-server',
+      severity: 'error',
+      comment:
+        "The app's sources reach the catalogue server only from test support, never in a build.",
+      from: { path: '^src/', pathNot: ['^src/testing/', TEST_FILE] },
+      to: { path: '^catalogue-server/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -33,13 +33,20 @@ module.exports = {
       setupFiles: ['./jest.setup.ts'],
       testMatch: [
         '<rootDir>/src/**/*.test.ts?(x)',
-        '<rootDir>/catalogue-server/**/*.test.ts',
+        '<rootDir>/catalogue-server/*.test.ts',
         '<rootDir>/scripts/web_host/**/*.test.ts',
         '<rootDir>/scripts/web_offline/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
       transformIgnorePatterns,
       moduleNameMapper,
+    },
+    {
+      // The catalogue server on its own: Node's environment, real stores and real HTTP.
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/catalogue-server/src/**/*.test.ts'],
+      transformIgnorePatterns: ['node_modules/(?!kysely/)'],
     },
     phone('android'),
     phone('ios'),

@@ -255,8 +255,9 @@ const NOTICES = [
 
 describe('an address the app cannot open lands on the home tab without an error, and says why', () => {
   for (const [address, notice] of [
-    ['/video/47', NOT_AVAILABLE],
-    ['/video/47/play', NOT_AVAILABLE],
+    // Neither here nor in the catalogue.
+    ['/video/4700', NOT_AVAILABLE],
+    ['/video/4700/play', NOT_AVAILABLE],
     ['/video/abc', NOT_AVAILABLE],
     ['/category/x/News', 'This category is not available here'],
     ['/nowhere', 'There is nothing at this address'],
@@ -305,10 +306,24 @@ test('a reload on the address of a video seen before opens it again, the player 
   await context.close();
 });
 
-test('a pasted address of a video never seen here lands on the home tab and says so; Back leaves it', async () => {
+test("a pasted address of a video never seen here opens its preview with the catalogue's record", async () => {
   const { page, context } = await app().browser.newPage();
   const errors = watchErrors(page);
+  const requests = apiRequestsOf(page);
   await page.goto(`${app().web.url}/video/${webm.vid}`);
+  await playVideo(page).waitFor();
+  await visibleText(page, webm.video_title).waitFor();
+  assert.equal(path(page), `/video/${webm.vid}`);
+  assert.deepEqual(requests('get_video'), ['get_video']);
+  assert.equal(await page.getByText(NOT_AVAILABLE).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a pasted address of a video neither here nor in the catalogue lands on the home tab and says so; Back leaves it', async () => {
+  const { page, context } = await app().browser.newPage();
+  const errors = watchErrors(page);
+  await page.goto(`${app().web.url}/video/4700`);
   await page.getByText(NOT_AVAILABLE, { exact: true }).waitFor();
   await button(page, newest.video_title).waitFor();
   assert.equal(path(page), '/');
@@ -320,7 +335,7 @@ test('a pasted address of a video never seen here lands on the home tab and says
   await context.close();
 });
 
-test('with the history paused, a reload of a preview lands on the home tab and its Back changes nothing', async () => {
+test('with the history paused, a reload of a preview opens it again from the catalogue', async () => {
   const { page, context } = await app().browser.newPage();
   const errors = watchErrors(page);
   await page.goto(`${app().web.url}/history`);
@@ -328,18 +343,14 @@ test('with the history paused, a reload of a preview lands on the home tab and i
   await button(page, 'Back').click();
   await button(page, webm.video_title).click();
   await playVideo(page).waitFor();
-  await page.reload();
-  await page.getByText(NOT_AVAILABLE, { exact: true }).waitFor();
-  await button(page, newest.video_title).waitFor();
-
-  // Back goes to the home list the preview was opened from: the same list, nothing asked again.
   const requests = apiRequestsOf(page);
-  await page.goBack();
-  await page.waitForURL((url) => url.pathname === '/');
-  assert.equal(await tab(page, 'Home').getAttribute('aria-selected'), 'true');
-  await button(page, newest.video_title).waitFor();
-  await framesDrawn(page);
-  assert.deepEqual(requests(), []);
+  await page.reload();
+  await playVideo(page).waitFor();
+  await visibleText(page, webm.video_title).waitFor();
+  assert.equal(path(page), `/video/${webm.vid}`);
+  // Nothing of it was kept on the device: the catalogue was asked.
+  assert.deepEqual(requests('get_video'), ['get_video']);
+  assert.equal(await page.getByText(NOT_AVAILABLE).count(), 0);
   assert.deepEqual(errors, []);
   await context.close();
 });

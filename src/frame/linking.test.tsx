@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Image, Linking } from 'react-native';
 
+import { loadDemoCatalogue } from '../../catalogue-server/server';
 import { FAVORITES_KEY } from '../providers/video_provider';
 import { topMessages } from '../services/top_message_bar';
 import { apiCalls } from '../testing/api_calls';
@@ -151,8 +152,22 @@ describe('opening the app by its own scheme', () => {
     expect(screen.getByLabelText('Back')).toBeTruthy();
   });
 
-  it('zoravel://video/6, a video the app does not hold, lands on the home tab and says so once', async () => {
+  it("zoravel://video/6, a video the device does not hold, opens its preview with the catalogue's record", async () => {
+    const demo6 = loadDemoCatalogue().videos.find((v) => (v as { vid: number }).vid === 6) as {
+      video_title: string;
+    };
+    // Its description holds an image, which the preview measures.
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(320, 180));
     await launchWith('zoravel://video/6');
+    await screen.findByLabelText('Play video', {}, { timeout: 5000 });
+    expect(screen.getAllByText(demo6.video_title).length).toBeGreaterThan(0);
+    const asked = apiCalls(server(), 'get_video');
+    expect(asked.map((url) => url.searchParams.get('id'))).toEqual(['6']);
+    expect(topMessages.items).toEqual([]);
+  });
+
+  it('zoravel://video/999, a video neither the device nor the catalogue has, lands on the home tab and says so once', async () => {
+    await launchWith('zoravel://video/999');
     await screen.findByText(en.app.videoNotAvailable, {}, { timeout: 5000 });
     expect(topMessages.items.map((bar) => bar.message)).toEqual([en.app.videoNotAvailable]);
     expect(app.tabs.tabIndex).toBe(0);

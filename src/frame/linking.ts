@@ -13,6 +13,8 @@ import { findKnownVideo } from '../controllers/favorites';
 import type { MainController } from '../controllers/main_controller';
 import { VIDEO_FRAGMENT, videoFromLinkText } from '../models/video_link';
 import type { Video } from '../models/Videos';
+import { fetchSharedVideo } from '../providers/video_provider';
+import { openScreenWhenReady } from '../services/navigation';
 import { showTopMessageBar } from '../services/top_message_bar';
 import { texts } from '../texts/texts';
 
@@ -81,7 +83,7 @@ function readInteger(text: unknown): number | undefined {
 function fromPathParams(
   name: string,
   params: Params | undefined,
-  onNotOpened: (why: NotOpened) => void,
+  onNotOpened: (why: NotOpened, vid?: number) => void,
   linked: string | undefined,
 ): Params | undefined | null {
   switch (name) {
@@ -108,7 +110,7 @@ function fromPathParams(
         return null;
       }
       const video = vid === undefined ? undefined : findKnownVideo(vid);
-      if (!video) onNotOpened('video');
+      if (!video) onNotOpened('video', vid);
       return video ? { video } : null;
     }
     case 'History':
@@ -148,7 +150,7 @@ function pageLinkedRecord(): string | undefined {
  */
 export function stateFromPath(
   path: string,
-  onNotOpened: (why: NotOpened) => void = () => {},
+  onNotOpened: (why: NotOpened, vid?: number) => void = () => {},
   linked: string | undefined = undefined,
 ): AnyState {
   let parsed: AnyState | undefined;
@@ -218,17 +220,27 @@ let sayingNotOpened = false;
 
 /**
  * The landing on the home tab says why, once: the navigation may read the
- * same address more than once in one go (its first state, StrictMode).
+ * same address more than once in one go (its first state, StrictMode). A video
+ * the device does not know is asked of the catalogue first, and its preview
+ * opens when the catalogue has it.
  */
-export function sayNotOpened(why: NotOpened): void {
+export function sayNotOpened(why: NotOpened, vid?: number): void {
   if (sayingNotOpened) return;
   sayingNotOpened = true;
   const { app, category } = texts();
-  if (why === 'video') showTopMessageBar(app.videoTitle, app.videoNotAvailable);
+  if (why === 'video' && vid !== undefined) void openSharedVideo(vid);
+  else if (why === 'video') showTopMessageBar(app.videoTitle, app.videoNotAvailable);
   else if (why === 'category') showTopMessageBar(category.title, app.categoryNotAvailable);
   else if (why === 'link') showTopMessageBar(app.videoTitle, app.videoLinkBroken);
   else showTopMessageBar(app.pageNotFoundTitle, app.pageNotFound);
   setTimeout(() => (sayingNotOpened = false), 0);
+}
+
+async function openSharedVideo(vid: number): Promise<void> {
+  const video = await fetchSharedVideo(vid);
+  if (video) return openScreenWhenReady('PreDetail', { video });
+  const { app } = texts();
+  showTopMessageBar(app.videoTitle, app.videoNotAvailable);
 }
 
 /** Addresses in the browser, and the app's own scheme on phones. */

@@ -33,6 +33,27 @@ export function searchUrl(keyword: string, page: number): string {
   );
 }
 
+/** One video by its id, for a shared link to a video the device does not know. */
+export function videoUrl(vid: number): string {
+  return `${config.catalogueUrl}/api/get_video?id=${vid}&api_key=${config.apiKey}`;
+}
+
+/**
+ * The catalogue's record of a video, decoded as strictly as the lists' records; undefined when
+ * the server does not answer, does not have it (or answers with another), or sends anything else.
+ */
+export async function fetchSharedVideo(vid: number): Promise<Video | undefined> {
+  const { body } = await httpGet(videoUrl(vid));
+  if (body === undefined) return undefined;
+  try {
+    const video = Video.fromJson(body, 'shared video');
+    return video.vid === vid ? video : undefined;
+  } catch (error) {
+    console.log(`Shared video ${vid} not found: ${errorText(error).slice(0, 200)}`);
+    return undefined;
+  }
+}
+
 /** The catalogue's videos over HTTP, and the favourites kept on the device. */
 export class VideoProvider {
   loadVideos(page: number, sort: string, cid: number): Promise<HttpResponse> {

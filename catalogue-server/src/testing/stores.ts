@@ -1,0 +1,59 @@
+import crypto from 'node:crypto';
+
+import pg from 'pg';
+
+import { openPostgresStore } from '../store/postgres/postgres_store';
+import { typedCatalogue } from '../store/seed';
+import { openSqliteStore } from '../store/sqlite/sqlite_store';
+import type { CatalogueStore } from '../store/store';
+
+export type StoreKind = 'sqlite' | 'postgres';
+
+/** The PostgreSQL the tests may use; .ci/run starts one (catalogue-server/tools/test-postgres.sh). */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;
+
+if (!TEST_DATABASE_URL) {
+  console.log('TEST_DATABASE_URL is not set: the PostgreSQL store tests are skipped');
+}
+
+/** The stores every server test runs on: SQLite always, PostgreSQL when there is one. */
+export const STORE_KINDS: StoreKind[] = TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+
+export interface TestStore {
+  store: CatalogueStore;
+  /** Closes the store and removes what it made. */
+  dispose(): Promise<void>;
+}
+
+/** A fresh, empty store of the kind: SQLite in memory, or a schema of its own in PostgreSQL. */
+export async function freshStore(kind: StoreKind): Promise<TestStore> {
+  if (kind === 'sqlite') {
+    const store = await openSqliteStore(':memory:');
+    return { store, dispose: () => store.close() };
+  }
+  const url = TEST_DATABASE_URL;
+  if (!url) throw new Error('TEST_DATABASE_URL is not set');
+  const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  const store = await openPostgresStore(url, { schema });
+  return {
+    store,
+    dispose: async () => {
+      await store.close();
+      await admin.query(`drop schema ${schema} cascade`);
+      await admin.end();
+    },
+  };
+}
+
+/** A fresh store holding these records. */
+export async function seededStore(
+  kind: StoreKind,
+  data: { categories: unknown[]; videos: unknown[] },
+): Promise<TestStore> {
+  const made = await freshStore(kind);
+  await made.store.replaceAll(typedCatalogue(data));
+  return made;
+}
