@@ -9,7 +9,7 @@ import { filesUnder } from '../web_build';
 
 import { atMost, quotient, times, type Goal } from './goals';
 import { APP_TARGET, BLANK_TARGET, openPage, shownAt, slowCpu, type Target } from './page';
-import { callProbe, type Resource } from './probe';
+import { callProbe, type Resource, type StartupRenders } from './probe';
 import { timedPhase, type Quietness } from './quiet';
 import { COLD_RUNS, CPU_SLOWDOWN, PAGE_TIMEOUT_MS, START_SETTLE_MS } from './settings';
 import { kib, ms, msSpread, ratio, spread, type Spread } from './stats';
@@ -124,12 +124,17 @@ function allJs(webDir: string): { files: number; raw: number; gzip: number } {
   return { files: files.length, raw, gzip };
 }
 
-/** One more cold load of the app, counting the modules and the components it ran. */
-async function startupCounts(session: BrowserSession, url: string) {
-  const { page, context } = await openPage(session, APP_TARGET, true);
+/** One more cold load, counting the modules and the components run before its target showed. */
+async function startupCounts(session: BrowserSession, url: string, target: Target) {
+  const { page, context } = await openPage(session, target, true);
   try {
     await page.goto(url);
-    await shownAt(page, APP_TARGET.text, 'complete', PAGE_TIMEOUT_MS);
+    await shownAt(
+      page,
+      target.text,
+      target.kind === 'title' ? 'complete' : 'text',
+      PAGE_TIMEOUT_MS,
+    );
     await page.waitForTimeout(START_SETTLE_MS);
     return {
       modules: await callProbe(page, 'modules'),
@@ -199,8 +204,9 @@ export async function startPhase(
   const slow = await timedPhase(`start-up slowed ${CPU_SLOWDOWN}x`, () =>
     alternate(session, urls, CPU_SLOWDOWN),
   );
-  announce('One more cold load, counting the modules and components run');
-  const counts = await startupCounts(session, urls.app);
+  announce('One more cold load of each, counting the modules and components run');
+  const counts = await startupCounts(session, urls.app, APP_TARGET);
+  const blankCounts = await startupCounts(session, urls.blank, BLANK_TARGET);
 
   const fullReport = speedReport(full.result, full.quietness, 1);
   const slowReport = speedReport(slow.result, slow.quietness, CPU_SLOWDOWN);
@@ -215,11 +221,15 @@ export async function startPhase(
   const blankDownload = downloadAtStart(dirs.blank, loads.blank[0]);
   const appJs = allJs(dirs.app);
   const { modules, renders } = counts;
-  const topNames = Object.entries(renders?.byName ?? {})
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 8)
-    .map(([name, n]) => `${name} ${n}`)
-    .join(', ');
+  const rendered = (r: StartupRenders | null, names: number): Row[2] => {
+    if (!r) return 'the hook saw no commit';
+    const top = Object.entries(r.byName)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, names)
+      .map(([name, n]) => `${name} ${n}`)
+      .join(', ');
+    return `in ${r.commits} commit(s); by name: ${top}`;
+  };
 
   const rows: Row[] = [
     ...fullReport.rows,
@@ -230,9 +240,21 @@ export async function startPhase(
       `of ${modules.defined} in the fetched bundles; ${modules.evaluated} run by the time the first screen settled`,
     ],
     [
+      '  blank app, before its first text',
+      blankCounts.modules.beforeFirstRow === null
+        ? 'n/a'
+        : String(blankCounts.modules.beforeFirstRow),
+      `of ${blankCounts.modules.defined} in its bundle`,
+    ],
+    [
       'components React ran before the first row title',
       renders ? String(renders.components) : 'n/a',
-      renders ? `in ${renders.commits} commit(s); by name: ${topNames}` : 'the hook saw no commit',
+      rendered(renders, 8),
+    ],
+    [
+      '  blank app, before its first text',
+      blankCounts.renders ? String(blankCounts.renders.components) : 'n/a',
+      rendered(blankCounts.renders, 4),
     ],
     [
       'JS + fonts fetched before the first screen complete, gzip',

@@ -65,9 +65,9 @@ export interface PageProbe {
   lastScrollAt(): number | null;
   scrollBy(dy: number): boolean;
   pageFetches(): number;
-  /** Module factories defined and run in all, and run when the first row's title showed. */
+  /** Module factories defined and run in all, and run when the target showed. */
   modules(): ModuleCount;
-  /** What React ran from the start until the first row's title showed (when counting modules). */
+  /** What React ran from the start until the target showed (when counting modules). */
   startupRenders(): StartupRenders | null;
   /**
    * Times the next tap: from its pointerdown to the first frame made once it took effect (the
@@ -435,7 +435,8 @@ export function installPageProbe({ target, kind, countModules }: ProbeArgs): voi
         }
         if (found && shown(found)) {
           wait.at = performance.now();
-          if (what === 'title' && title === target) {
+          // The start ends at the target: a row's title, or the blank's text.
+          if (what === kind && title === target) {
             modules.atMark = modules.evaluated;
             markStartup();
           }
