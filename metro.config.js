@@ -75,6 +75,9 @@ const SWITCHED_OFF = new Map(
 );
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // The database library loads its devtools client in development only, behind a
+  // check the bundler cannot see through; a store build carries none of it.
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
   if (
     platform === 'web' &&
     LIST_REACT_NATIVE_NAMES.has(moduleName) &&

@@ -1,10 +1,12 @@
 import { getLocales, useLocales } from 'expo-localization';
 
+import type { DeviceLanguagesModule } from './device_languages_types';
+
 /**
  * The user's languages as BCP 47 tags, most preferred first: the phone's
- * settings, or the browser's. A view reading them draws again when they change
- * while the app runs, where the system says so (the browser's languagechange,
- * Android's locale change; iOS restarts the app instead).
+ * settings. A view reading them draws again when they change while the app
+ * runs, where the system says so (Android's locale change; iOS restarts the
+ * app instead).
  */
 export function useDeviceLanguages(): readonly string[] {
   return useLocales().map((locale) => locale.languageTag);
@@ -14,3 +16,6 @@ export function useDeviceLanguages(): readonly string[] {
 export function deviceLanguages(): readonly string[] {
   return getLocales().map((locale) => locale.languageTag);
 }
+
+// Fails to compile when this side and its web stand-in drift apart.
+({ useDeviceLanguages, deviceLanguages }) satisfies DeviceLanguagesModule;
