@@ -3,7 +3,9 @@ import { test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { WEB_BUILD_DIR } from './support/app';
 import { button, demoVideo, framesDrawn, scrollTo, startAppForFile } from './support/demo';
+import { goOffline, serveBuild, workerReady } from './support/offline';
 import { watchErrors } from './support/page_errors';
 
 const app = startAppForFile();
@@ -68,11 +70,14 @@ const downloadRow = (page: Page, title: string, note: RegExp | string = /.+/) =>
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-test('a stream downloaded from its preview plays offline from Downloads and from Favorites', async () => {
+test('a stream downloaded from its preview plays offline from Downloads and from Favorites, after a reload too', async () => {
+  const web = await serveBuild(WEB_BUILD_DIR);
   const { page, context } = await app().browser.newPage();
   const errors = watchErrors(page);
-  await page.goto(app().web.url);
-  // A favourite already, and the Favorites tab drawn once while online (its code comes then).
+  await page.goto(web.url);
+  await button(page, demoVideo(48).video_title).waitFor();
+  await workerReady(page);
+  // A favourite already; the reload is the first start under the worker.
   const record = JSON.parse(JSON.stringify(long).replaceAll('{{origin}}', app().catalogue.url));
   await page.evaluate(
     (json) => localStorage.setItem('favoriteVideoArr', json),
@@ -80,9 +85,10 @@ test('a stream downloaded from its preview plays offline from Downloads and from
   );
   await page.reload();
   await button(page, demoVideo(48).video_title).waitFor();
-  await page.getByRole('tab', { name: 'Favorite', exact: true }).click();
-  await button(page, long.video_title).waitFor();
-  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  assert.ok(
+    await page.evaluate(() => !!navigator.serviceWorker.controller),
+    'not under the worker',
+  );
 
   await openPreview(page, long.video_title);
   await button(page, 'Download').click();
@@ -94,20 +100,20 @@ test('a stream downloaded from its preview plays offline from Downloads and from
   await downloadRow(page, long.video_title, 'Downloaded · 1.3 MB on this device').waitFor();
   await visibleText(page, /^1\.3 MB used, .+ free$/).waitFor();
 
-  await context.setOffline(true);
-  await downloadRow(page, long.video_title).click();
+  // Offline, then a fresh start: the app comes from the worker, the video from the device.
+  await goOffline(context, web);
+  await page.reload();
+  await downloadRow(page, long.video_title, 'Downloaded · 1.3 MB on this device').click();
   await button(page, 'Play video').click();
   await playedPast(page, 5.5);
   assert.match(await page.evaluate(() => document.querySelector('video')!.currentSrc), /^blob:/);
 
   // From Favorites, still offline.
-  // Back through the preview, the Downloads screen and the first preview to the tabs.
-  for (let i = 0; i < 4; i++) await page.goBack();
-  await page.getByRole('tab', { name: 'Favorite', exact: true }).click();
+  await page.goto(`${web.url}/favorites`);
   await button(page, long.video_title).first().click();
   await button(page, 'Play video').click();
   await playedPast(page, 5.5);
-  await context.setOffline(false);
+  assert.match(await page.evaluate(() => document.querySelector('video')!.currentSrc), /^blob:/);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -6,12 +6,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { brand } from '../brand';
 import { exportWeb } from '../scripts/web_build';
-import { readHeadersFile, readPathHeaders } from '../scripts/web_host/headers_file';
-import { serveStatic, type StaticServer } from '../scripts/web_host/static_server';
 import { writeServiceWorker } from '../scripts/web_offline/service_worker';
 
 import { WEB_BUILD_DIR } from './support/app';
@@ -24,6 +22,7 @@ import {
   startAppForFile,
   untilTrue,
 } from './support/demo';
+import { goOffline, serveBuild, workerReady } from './support/offline';
 import { watchErrors } from './support/page_errors';
 
 const app = startAppForFile();
@@ -37,27 +36,6 @@ const music = demoCategories.find((c) => c.cid === embed.cat_id)!;
 const playVideo = (page: Page) => button(page, 'Play video');
 const seen = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
-const servers: StaticServer[] = [];
-after(() => Promise.all(servers.map((server) => server.close())));
-
-/** Serves a build with the headers its export wrote, on `port` (any free one: 0). */
-async function serveBuild(dir: string, port = 0): Promise<StaticServer> {
-  const server = await serveStatic(dir, {
-    port,
-    headers: readHeadersFile(dir),
-    pathHeaders: readPathHeaders(dir),
-  });
-  servers.push(server);
-  return server;
-}
-
-/** Resolves once the page's origin has an active worker: the whole build is precached. */
-async function workerReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
 
 /** The build marker that build B's code sets (none in the exported build). */
 const buildMarker = (page: Page) =>
@@ -98,17 +76,6 @@ async function visitOnline(page: Page, url: string): Promise<void> {
   await button(page, 'Back').click();
   await button(page, 'Sort videos').waitFor();
   await workerReady(page);
-}
-
-/**
- * No network: the page's host is gone, and every request that would leave the browser, the
- * page's or the worker's, fails. Routing also leaves out the browser's HTTP cache, so what
- * still shows comes from the worker's caches.
- */
-async function goOffline(context: BrowserContext, web: StaticServer): Promise<void> {
-  await web.close();
-  await context.route('**/*', (route) => route.abort('internetdisconnected'));
-  await context.setOffline(true);
 }
 
 test('after one online visit, every address opens offline, and so do the kept videos', async () => {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { button, demoVideo, scrollTo, startAppForFile, untilTrue } from './support/demo';
 import { watchErrors } from './support/page_errors';
+import { menuChoices, openAdaptiveIn, shownCue, videoHeight } from './support/tracks';
 
 const app = startAppForFile();
 
@@ -264,4 +265,94 @@ test('clearing the search history asks first, then forgets every search, over a 
   assert.equal(await page.getByRole('heading', { name: 'Recent searches' }).count(), 0);
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+test("Wi-Fi only is the downloads' own switch, the Downloads screen's, and stays over a reload", async () => {
+  const { page, context } = await app().browser.newPage();
+  const errors = watchErrors(page);
+  await openSettings(page);
+  const wifiOnly = shown(page, 'switch', 'Wi-Fi only');
+  assert.equal(await wifiOnly.isChecked(), true);
+  await wifiOnly.click();
+  await untilTrue(page, 'Wi-Fi only to be stored off', async () =>
+    (await page.evaluate(() => localStorage.getItem('downloads') ?? '')).includes(
+      '"wifiOnly":false',
+    ),
+  );
+  await page.reload();
+  assert.equal(await shown(page, 'switch', 'Wi-Fi only').isChecked(), false);
+
+  await page.goto(`${app().web.url}/downloads`);
+  const screenSwitch = shown(page, 'switch', 'Wi-Fi only');
+  assert.equal(await screenSwitch.isChecked(), false);
+  await screenSwitch.click();
+  await page.goto(`${app().web.url}/settings`);
+  assert.equal(await shown(page, 'switch', 'Wi-Fi only').isChecked(), true);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+describe('the subtitle and quality defaults', () => {
+  const storedChoices = (page: Page) =>
+    page.evaluate(() => localStorage.getItem('trackChoices') ?? '');
+  const checked = (choices: [string, string | null][]) =>
+    choices.filter(([, state]) => state === 'true').map(([name]) => name);
+
+  test('chosen in Settings, the adaptive stream starts with them, after a reload too', async () => {
+    const { page, context } = await app().browser.newPage({ width: 1280, height: 800 });
+    const errors = watchErrors(page);
+    await openSettings(page);
+    await assertCurrent(page, 'Subtitles', 'Video default');
+    await assertCurrent(page, 'Quality', 'Auto');
+    await choose(page, 'Subtitles', 'Español');
+    // A cap: the stream's tallest at most 480 lines is its 360.
+    await choose(page, 'Quality', '480p');
+    await untilTrue(page, 'the choices to be stored', async () => {
+      const text = await storedChoices(page);
+      return text.includes('"subtitles":"es"') && text.includes('"maxHeight":480');
+    });
+    await page.reload();
+    await assertCurrent(page, 'Subtitles', 'Español');
+    await assertCurrent(page, 'Quality', '480p');
+    // Before the player: hls.js's placeholder text tracks meet the page's media policy there.
+    assert.deepEqual(errors, []);
+
+    await openAdaptiveIn(page, app().web.url);
+    await untilTrue(page, 'a Spanish cue to show', async () =>
+      /^Línea \d+$/.test(await shownCue(page)),
+    );
+    assert.deepEqual(checked(await menuChoices(page)), ['Español', 'English', '360p']);
+    await untilTrue(
+      page,
+      'the picture to be 360 high',
+      async () => (await videoHeight(page)) === 360,
+    );
+    await context.close();
+  });
+
+  test('off and Auto chosen in Settings stay over a reload, and the player starts with them', async () => {
+    const { page, context } = await app().browser.newPage({ width: 1280, height: 800 });
+    await page.goto(app().web.url);
+    // As the player's own menu leaves them: English, and a height Settings does not list.
+    await page.evaluate(() =>
+      localStorage.setItem('trackChoices', '{"version":1,"subtitles":"en","maxHeight":180}'),
+    );
+    await openSettings(page);
+    await assertCurrent(page, 'Subtitles', 'English');
+    await assertCurrent(page, 'Quality', '180p');
+    await choose(page, 'Subtitles', 'Off');
+    await choose(page, 'Quality', 'Auto');
+    await untilTrue(
+      page,
+      'the choices to be stored',
+      async () => (await storedChoices(page)) === '{"version":1,"subtitles":"off"}',
+    );
+    await page.reload();
+    await assertCurrent(page, 'Subtitles', 'Off');
+    await assertCurrent(page, 'Quality', 'Auto');
+
+    await openAdaptiveIn(page, app().web.url);
+    assert.deepEqual(checked(await menuChoices(page)), ['Off', 'English', 'Auto']);
+    await context.close();
+  });
 });

@@ -4,22 +4,11 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { button, demoVideo, startAppForFile, untilTrue, waitForPlaying } from './support/demo';
-
-const adaptive = demoVideo(0);
+import { menuChoices, openAdaptiveIn, shownCue, videoHeight } from './support/tracks';
 
 const app = startAppForFile();
 
-/** Finds the adaptive stream by search and plays it. */
-async function openAdaptive(page: Page): Promise<void> {
-  await page.goto(app().web.url);
-  await page.getByRole('button', { name: 'Search videos' }).click();
-  const field = page.getByLabel('Search', { exact: true });
-  await field.fill('Three Heights');
-  await field.press('Enter');
-  await button(page, adaptive.video_title).click();
-  await button(page, 'Play video').click();
-  await waitForPlaying(page);
-}
+const openAdaptive = (page: Page) => openAdaptiveIn(page, app().web.url);
 
 /** Opens "More options" and picks the `nth` choice named `name` (subtitles come before sound). */
 async function choose(page: Page, name: string, nth = 0): Promise<void> {
@@ -27,32 +16,6 @@ async function choose(page: Page, name: string, nth = 0): Promise<void> {
   await page.getByRole('menuitemradio', { name, exact: true }).nth(nth).click();
   await page.getByRole('menu').waitFor({ state: 'hidden' });
 }
-
-/** The radio items of "More options", each with whether it is checked. */
-async function menuChoices(page: Page): Promise<[string, string | null][]> {
-  await button(page, 'More options').click();
-  const items = page.getByRole('menuitemradio');
-  await items.first().waitFor();
-  const choices: [string, string | null][] = [];
-  for (const item of await items.all()) {
-    choices.push([(await item.innerText()).trim(), await item.getAttribute('aria-checked')]);
-  }
-  await page.keyboard.press('Escape');
-  await page.getByRole('menu').waitFor({ state: 'hidden' });
-  return choices;
-}
-
-/** The text of the cue the shown subtitles have now; '' when none show. */
-const shownCue = (page: Page) =>
-  page.evaluate(() => {
-    const tracks = [...(document.querySelector('video')?.textTracks ?? [])];
-    const shown = tracks.find((track) => track.mode === 'showing');
-    const cue = shown?.activeCues?.[0] as VTTCue | undefined;
-    return cue?.text ?? '';
-  });
-
-const videoHeight = (page: Page) =>
-  page.evaluate(() => document.querySelector('video')?.videoHeight ?? 0);
 
 test('an adaptive stream offers its subtitles, sound and heights, marks the current ones and remembers them', async () => {
   const { page } = await app().browser.newPage({ width: 1280, height: 800 });

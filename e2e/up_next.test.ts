@@ -54,6 +54,18 @@ interface ListCase {
   show(page: Page): Promise<void>;
   from: { vid: number; video_title: string };
   next: { vid: number; video_title: string };
+  /** Opens the row of `from` and plays it, when its row is no plain video row. */
+  play?(page: Page): Promise<void>;
+}
+
+/** Downloads `video` from its preview, found in the home list. */
+async function download(page: Page, video: { video_title: string }) {
+  await openHome(page);
+  const row = button(page, video.video_title);
+  await scrollTo(page, row);
+  await row.click();
+  await button(page, 'Download').click();
+  await button(page, 'Downloaded. Downloads').waitFor({ timeout: 30000 });
 }
 
 const LISTS: ListCase[] = [
@@ -108,14 +120,34 @@ const LISTS: ListCase[] = [
     from: kayak,
     next: subway,
   },
+  {
+    list: 'the downloads',
+    show: async (page) => {
+      // Newest first: the kayak, then the subway.
+      await download(page, subway);
+      await download(page, kayak);
+      await button(page, 'Downloaded. Downloads').click();
+      await page.waitForURL('**/downloads');
+    },
+    from: kayak,
+    next: subway,
+    // A download's row is named by its title and where the download stands.
+    play: async (page) => {
+      await page
+        .getByRole('button', { name: `${kayak.video_title}, Downloaded`, exact: false })
+        .first()
+        .click();
+      await button(page, 'Play video').click();
+    },
+  },
 ];
 
 describe('up next, with autoplay on', () => {
-  for (const { list, show, from, next } of LISTS) {
+  for (const { list, show, from, next, play } of LISTS) {
     test(`plays the next row of ${list}`, async () => {
       const { page, context } = await newPage();
       await show(page);
-      await playRow(page, from.video_title);
+      await (play ? play(page) : playRow(page, from.video_title));
       await playerOf(page, from.vid);
       await playToTheEnd(page);
 

@@ -37,8 +37,8 @@ export class TrackChoiceStore {
     return this.stored;
   }
 
-  /** A subtitle language, or "off". */
-  setSubtitles(subtitles: string | 'off'): void {
+  /** A subtitle language, or "off"; undefined forgets the choice. */
+  setSubtitles(subtitles: string | 'off' | undefined): void {
     this.change({ subtitles });
   }
 

@@ -225,6 +225,12 @@ export const en = {
     autoplayNextHint: 'When a video ends, the next one in the queue starts',
     defaultSpeed: 'Default speed',
     defaultSpeedHint: 'The speed a new player starts at',
+    /** The section of the subtitle and quality defaults every new stream starts with. */
+    trackDefaults: 'Subtitles and quality',
+    /** Subtitles with nothing remembered: each stream as it starts. */
+    subtitlesUnset: 'Video default',
+    downloads: 'Downloads',
+    wifiOnlyHint: 'Downloads wait while the connection is mobile data',
     privacy: 'History and searches',
     pauseHistoryHint: 'Nothing new is kept: no videos played, no searches',
     clearSearches: 'Clear search history',

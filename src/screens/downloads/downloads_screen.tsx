@@ -6,6 +6,7 @@ import { Appbar, Switch } from 'react-native-paper';
 
 import { useDownloads } from '../../controllers/downloads';
 import type { DownloadsController } from '../../controllers/downloads_controller';
+import { ListOriginScope, useListOrigin } from '../../controllers/list_origin';
 import type { DownloadEntry } from '../../models/DownloadRecords';
 import { MaterialCommunityIcons } from '../../platform/icons';
 import { showDialog } from '../../services/dialogs';
@@ -25,6 +26,7 @@ export function DownloadsScreen() {
   const styles = useStyles();
   const { downloads: t } = useTexts();
   useEffect(() => void downloads.refreshFiles(), [downloads]);
+  const origin = useListOrigin('downloads', () => downloads.entries.map((entry) => entry.video));
 
   return (
     <View style={useScreenStyle()}>
@@ -73,13 +75,15 @@ export function DownloadsScreen() {
               );
             }
             return (
-              <FlashList
-                data={entries.slice()}
-                renderItem={renderItem}
-                keyExtractor={itemKey}
-                getItemType={itemType}
-                CellRendererComponent={CellsInScreenOrder}
-              />
+              <ListOriginScope origin={origin}>
+                <FlashList
+                  data={entries.slice()}
+                  renderItem={renderItem}
+                  keyExtractor={itemKey}
+                  getItemType={itemType}
+                  CellRendererComponent={CellsInScreenOrder}
+                />
+              </ListOriginScope>
             );
           }}
         </Observer>

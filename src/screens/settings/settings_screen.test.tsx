@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 import { brand } from '../../../brand';
 import type { Brand } from '../../brand_type';
 import { config } from '../../config';
+import { wifiOnlyDownloads } from '../../controllers/downloads';
+import { trackChoices } from '../../controllers/tracks';
 import { screenTitle } from '../../frame/document_title';
 import { stateFromPath } from '../../frame/linking';
 import { ColorSchemeHost } from '../../services/color_scheme';
@@ -89,5 +91,52 @@ describe('a brand that keeps the app light and English', () => {
       </ColorSchemeHost>,
     );
     expect(screen.getByText('dark Favoriten')).toBeTruthy();
+  });
+});
+
+describe('the rows of choices other features own', () => {
+  async function openSettings() {
+    renderApp();
+    await waitForShell();
+    await act(async () => navigationRef.navigate('Settings'));
+    await screen.findByText('Playback');
+  }
+
+  it("switches the downloads' own Wi-Fi only", async () => {
+    await openSettings();
+    expect(wifiOnlyDownloads().value).toBe(true);
+    fireEvent(screen.getByLabelText('Wi-Fi only'), 'valueChange', false);
+    expect(wifiOnlyDownloads().value).toBe(false);
+  });
+
+  it.each([
+    ['Subtitles', 'Off', { subtitles: 'off' }],
+    ['Subtitles', 'Deutsch', { subtitles: 'de' }],
+    ['Quality', '720p', { maxHeight: 720 }],
+  ])('%s remembers %s for the next stream', async (row, choice, stored) => {
+    await openSettings();
+    fireEvent.press(screen.getByText(row));
+    fireEvent.press(await screen.findByText(choice));
+    expect(trackChoices().choices).toMatchObject(stored);
+  });
+
+  it('says a choice the player remembered that the rows do not list, and unsets it', async () => {
+    trackChoices().setSubtitles('pt-BR');
+    trackChoices().setMaxHeight(180);
+    await openSettings();
+    expect(screen.getByText('pt-BR')).toBeTruthy();
+    expect(screen.getByText('180p')).toBeTruthy();
+    fireEvent.press(screen.getByText('Subtitles'));
+    fireEvent.press(await screen.findByText('Video default'));
+    expect(trackChoices().choices.subtitles).toBeUndefined();
+  });
+
+  it.each([
+    ['downloads', 'Wi-Fi only'],
+    ['trackChoices', 'Subtitles and quality'],
+  ] as const)('off: no row of %s', async (feature, shown) => {
+    jest.replaceProperty(config.features, feature, false);
+    await openSettings();
+    expect(screen.queryByText(shown)).toBeNull();
   });
 });

@@ -3,8 +3,10 @@ import type { ComponentType } from 'react';
 
 import { brand } from '../../../brand';
 import { config } from '../../config';
+import { wifiOnlyDownloads } from '../../controllers/downloads';
 import { useWatchHistory } from '../../controllers/history';
 import { useRecentSearches, useSettings } from '../../controllers/settings';
+import { useTrackChoices } from '../../controllers/tracks';
 import {
   LANGUAGE_CHOICES,
   THEME_CHOICES,
@@ -98,6 +100,76 @@ const PlaybackSection = observer(function PlaybackSection() {
   );
 });
 
+// Unset is no remembered choice: each stream starts as it comes.
+const UNSET = 'unset';
+// Caps as the phones' screens and the catalogue's renditions commonly stand.
+const HEIGHT_CAPS = [1080, 720, 480, 360] as const;
+
+/**
+ * The subtitle and quality defaults: the same remembered choices the player's
+ * menu changes. A language or height chosen there that these rows do not
+ * list shows as one more choice, so the row always says what is remembered.
+ */
+const TrackDefaultsSection = observer(function TrackDefaultsSection() {
+  const store = useTrackChoices();
+  const { settings: t, tracks } = useTexts();
+  if (!config.features.trackChoices) return null;
+  const { subtitles, maxHeight } = store.choices;
+  const languages: string[] = [...LANGUAGE_CHOICES];
+  if (subtitles !== undefined && subtitles !== 'off' && !languages.includes(subtitles)) {
+    languages.push(subtitles);
+  }
+  const subtitleChoices: Choice<string>[] = [
+    { value: UNSET, label: t.subtitlesUnset },
+    { value: 'off', label: tracks.subtitlesOff },
+    ...languages.map((value) => ({ value, label: languageName(value) })),
+  ];
+  const heights: number[] = [...HEIGHT_CAPS];
+  if (maxHeight !== undefined && !heights.includes(maxHeight)) heights.push(maxHeight);
+  const heightChoices: Choice<number | undefined>[] = [
+    { value: undefined, label: tracks.auto },
+    ...heights.sort((a, b) => b - a).map((value) => ({ value, label: tracks.height(value) })),
+  ];
+  return (
+    <SettingsSection title={t.trackDefaults}>
+      <ChoiceRow
+        title={tracks.subtitles}
+        choices={subtitleChoices}
+        current={subtitles ?? UNSET}
+        onChoose={(value) => store.setSubtitles(value === UNSET ? undefined : value)}
+      />
+      <ChoiceRow
+        title={tracks.quality}
+        choices={heightChoices}
+        current={maxHeight}
+        onChoose={(value) => store.setMaxHeight(value)}
+      />
+    </SettingsSection>
+  );
+});
+
+/** A language the app speaks by its own name; any other by the tag the stream gave it. */
+function languageName(tag: string): string {
+  return (LANGUAGE_NAMES as Record<string, string | undefined>)[tag] ?? tag;
+}
+
+/** The downloads' own "Wi-Fi only" switch, the one the Downloads screen shows. */
+const DownloadsSection = observer(function DownloadsSection() {
+  const shown = useTexts();
+  if (!config.features.downloads) return null;
+  const wifiOnly = wifiOnlyDownloads();
+  return (
+    <SettingsSection title={shown.settings.downloads}>
+      <SwitchRow
+        title={shown.downloads.wifiOnly}
+        description={shown.settings.wifiOnlyHint}
+        value={wifiOnly.value}
+        onChange={(on) => wifiOnly.set(on)}
+      />
+    </SettingsSection>
+  );
+});
+
 /** The history's own pause switch (one state, two places) and the searches kept. */
 const HistorySection = observer(function HistorySection() {
   const history = useWatchHistory();
@@ -161,6 +233,8 @@ function AboutSection() {
 export const SETTINGS_SECTIONS: readonly { name: string; Section: ComponentType }[] = [
   { name: 'appearance', Section: AppearanceSection },
   { name: 'playback', Section: PlaybackSection },
+  { name: 'trackDefaults', Section: TrackDefaultsSection },
+  { name: 'downloads', Section: DownloadsSection },
   { name: 'history', Section: HistorySection },
   { name: 'about', Section: AboutSection },
 ];
