@@ -14,8 +14,9 @@ export type * from './now_playing_types';
  * The phones: the player's own media session draws the lock screen and the
  * notification (title and picture come with the player's source) and answers
  * their play, pause and seek itself; the app hears of them as player events.
- * During "Play all" it also offers the queue's next and previous video (our
- * patch of expo-video, `nowPlayingQueue`) and hands their presses over here.
+ * During "Play all" it also offers the queue's next and previous video
+ * (`nowPlayingQueue`, patches/expo-video+58.0.14.patch) and hands their
+ * presses over here.
  */
 export function startNowPlaying(
   player: VideoPlayer,

@@ -192,6 +192,7 @@ export class FakeSdkVideoPlayer implements UsedPlayer {
   set showNowPlayingNotification(on: boolean) {
     this.write('showNowPlayingNotification', on);
   }
+
   get nowPlayingQueue() {
     return this.read('nowPlayingQueue');
   }
