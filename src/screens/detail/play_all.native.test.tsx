@@ -52,11 +52,10 @@ afterEach(async () => {
 });
 
 describe(`"Play all" on ${Platform.OS}`, () => {
-  it('goes next and back from the title bar; the lock screen keeps the stream expo-video shows', async () => {
+  it('goes next and back from the title bar, each stream on the lock screen in its turn', async () => {
     await playAll();
     expect(playerUri()).toEqual(uriOf(first));
     expect(screen.queryByLabelText('Previous video')).toBeNull();
-    // expo-video's now-playing item has play, pause and seeking only: no track buttons to give it.
     expect(lastVideoPlayer().background).toEqual({ staysActive: true, notification: true });
 
     await act(async () => fireEvent.press(screen.getByLabelText('Next video')));
@@ -69,6 +68,59 @@ describe(`"Play all" on ${Platform.OS}`, () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Previous video')));
     await act(async () => lastVideoPlayer().finishLoading({ duration: 60 }));
     expect(playerUri()).toEqual(uriOf(first));
+  });
+
+  it("offers the queue's next and previous on the lock screen, and goes there when they are pressed", async () => {
+    await playAll();
+    const atFirst = lastVideoPlayer();
+    // What reaches the native side: a queue with a next video and none before it.
+    expect(atFirst.nowPlayingQueue).toEqual({ hasNext: true, hasPrevious: false });
+    expect(atFirst.lockScreenTracks).toEqual({ next: true, previous: false });
+
+    // There is no previous to press at the start: the first stream stays.
+    await act(async () => atFirst.pressLockScreen('previous'));
+    expect(lastVideoPlayer()).toBe(atFirst);
+
+    await act(async () => atFirst.pressLockScreen('next'));
+    await act(async () => lastVideoPlayer().finishLoading({ duration: 60 }));
+    expect(playerUri()).toEqual(uriOf(second));
+    expect(atFirst.released).toBe(true);
+    const atSecond = lastVideoPlayer();
+    expect(atSecond.background).toEqual({ staysActive: true, notification: true });
+    expect(atSecond.nowPlayingQueue).toEqual({ hasNext: true, hasPrevious: true });
+
+    // A press the first player's native side had queued before its release moves nothing.
+    await act(async () => atFirst.emit('nowPlayingNext'));
+    expect(lastVideoPlayer()).toBe(atSecond);
+
+    await act(async () => atSecond.pressLockScreen('next'));
+    await act(async () => lastVideoPlayer().finishLoading({ duration: 60 }));
+    expect(playerUri()).toEqual(uriOf(third));
+    // The end of the queue: next is withdrawn, previous stays.
+    const atThird = lastVideoPlayer();
+    expect(atThird.nowPlayingQueue).toEqual({ hasNext: false, hasPrevious: true });
+    expect(atThird.lockScreenTracks).toEqual({ next: false, previous: true });
+    await act(async () => atThird.pressLockScreen('next'));
+    expect(lastVideoPlayer()).toBe(atThird);
+    expect(atThird.released).toBe(false);
+
+    await act(async () => atThird.pressLockScreen('previous'));
+    await act(async () => lastVideoPlayer().finishLoading({ duration: 60 }));
+    expect(playerUri()).toEqual(uriOf(second));
+    expect(lastVideoPlayer().lockScreenTracks).toEqual({ next: true, previous: true });
+  });
+
+  it('withdraws the track buttons while the TV plays the queue, and gives them back after', async () => {
+    await playAll();
+    const player = lastVideoPlayer();
+    await act(async () => castSdk.connect());
+    expect(player.nowPlayingQueue).toBeNull();
+    expect(player.lockScreenTracks).toEqual({ next: false, previous: false });
+
+    await act(async () => castSdk.endSession());
+    expect(lastVideoPlayer()).toBe(player);
+    expect(player.nowPlayingQueue).toEqual({ hasNext: true, hasPrevious: false });
+    expect(player.lockScreenTracks).toEqual({ next: true, previous: false });
   });
 
   it("carries the queue to the TV, from the stream's place, and the player follows the TV through it", async () => {
@@ -128,11 +180,22 @@ describe(`"Play all" on ${Platform.OS}`, () => {
     expect(screen.queryByLabelText('Next video')).toBeNull();
   });
 
+  it("leaves a stream played alone with expo-video's own lock screen: no queue, no track buttons", async () => {
+    await renderAsync(<PlayerStack />);
+    await act(async () => navigationRef.navigate('Detail', { video: first }));
+    await act(async () => lastVideoPlayer().finishLoading({ duration: 60 }));
+    const player = lastVideoPlayer();
+    expect(player.background).toEqual({ staysActive: true, notification: true });
+    expect(player.nowPlayingQueue).toBeNull();
+    expect(player.lockScreenTracks).toEqual({ next: false, previous: false });
+  });
+
   it('with up next off in the brand, offers no next or previous', async () => {
     jest.replaceProperty(config.features, 'upNext', false);
     await playAll();
     expect(screen.queryByLabelText('Next video')).toBeNull();
     const player = lastVideoPlayer();
+    expect(player.nowPlayingQueue).toBeNull();
     await act(async () => player.playToEnd());
     expect(lastVideoPlayer()).toBe(player);
     expect(player.released).toBe(false);

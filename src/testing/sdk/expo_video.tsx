@@ -6,6 +6,7 @@
 import type {
   AudioTrack,
   createVideoPlayer as sdkCreateVideoPlayer,
+  NowPlayingQueue,
   SubtitleTrack,
   VideoPlayer,
   VideoPlayerEvents,
@@ -39,6 +40,7 @@ type UsedPlayer = Pick<
   | 'muted'
   | 'staysActiveInBackground'
   | 'showNowPlayingNotification'
+  | 'nowPlayingQueue'
   | 'allowsExternalPlayback'
   | 'play'
   | 'pause'
@@ -75,6 +77,7 @@ export class FakeSdkVideoPlayer implements UsedPlayer {
     muted: false,
     staysActiveInBackground: false,
     showNowPlayingNotification: false,
+    nowPlayingQueue: null as NowPlayingQueue | null,
     allowsExternalPlayback: true,
   };
   /** Whether playback was asked for: it goes on by itself once the player is ready again. */
@@ -190,6 +193,17 @@ export class FakeSdkVideoPlayer implements UsedPlayer {
     this.write('showNowPlayingNotification', on);
   }
 
+  get nowPlayingQueue() {
+    return this.read('nowPlayingQueue');
+  }
+  set nowPlayingQueue(queue: NowPlayingQueue | null) {
+    // The native side keeps a copy of the record it was handed.
+    this.write(
+      'nowPlayingQueue',
+      queue && { hasNext: queue.hasNext, hasPrevious: queue.hasPrevious },
+    );
+  }
+
   get allowsExternalPlayback() {
     return this.read('allowsExternalPlayback');
   }
@@ -203,6 +217,28 @@ export class FakeSdkVideoPlayer implements UsedPlayer {
       staysActive: this.state.staysActiveInBackground,
       notification: this.state.showNowPlayingNotification,
     };
+  }
+
+  /**
+   * The track buttons the lock screen and the notification show, as the patched
+   * native side offers them: only for a queue, and only its next and previous
+   * (iOS's `nextTrackCommand`/`previousTrackCommand`, Android's session commands
+   * `COMMAND_SEEK_TO_NEXT`/`COMMAND_SEEK_TO_PREVIOUS`).
+   */
+  get lockScreenTracks(): { next: boolean; previous: boolean } {
+    const queue = this.state.showNowPlayingNotification ? this.state.nowPlayingQueue : null;
+    return { next: queue?.hasNext ?? false, previous: queue?.hasPrevious ?? false };
+  }
+
+  /**
+   * The user presses the lock screen's (or a headset's) next or previous. The native
+   * side sends its payload-less event only for a button it offers: iOS's handler
+   * answers `noSuchContent` otherwise, and Android's session drops a command the
+   * player does not list.
+   */
+  pressLockScreen(track: 'next' | 'previous'): void {
+    if (this.released || !this.lockScreenTracks[track]) return;
+    this.emit(track === 'next' ? 'nowPlayingNext' : 'nowPlayingPrevious');
   }
 
   play(): void {
