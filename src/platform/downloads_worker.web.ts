@@ -36,9 +36,11 @@ const scope = self as unknown as WorkerScope;
 /** Progress is told this often: each telling draws the page again. */
 const PROGRESS_MS = 250;
 /**
- * The bytes so far are flushed to the disk this often. A closed tab or a reload keeps every
- * byte written, flushed or not; a flush guards them from a system that stops, and waits
- * for the disk: every 250 ms, it halved the rate.
+ * The bytes so far are flushed to the disk this often while the body comes. A closed tab or
+ * a reload keeps every byte written, flushed or not; a flush guards them from a system that
+ * stops, and waits for the disk: every 250 ms, it halved the rate, and one at the end of
+ * 200 MB took 400 ms. The last ones reach the disk as the system writes them back, as a
+ * page's writable left them when it closed.
  */
 const FLUSH_MS = 2000;
 
@@ -96,26 +98,21 @@ async function transfer(id: string, url: string): Promise<WorkerReport> {
     const reader = response.body.getReader();
     let toldAt = performance.now();
     let flushedAt = toldAt;
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        // A short write is a full disk: the bytes past it would be lost.
-        if (access.write(value, { at }) !== value.byteLength) throw new Error('storage full');
-        at += value.byteLength;
-        const now = performance.now();
-        if (now - toldAt >= PROGRESS_MS) {
-          toldAt = now;
-          scope.postMessage({ kind: 'progress', received: before + at, total });
-        }
-        if (now - flushedAt >= FLUSH_MS) {
-          access.flush();
-          flushedAt = performance.now();
-        }
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      // A short write is a full disk: the bytes past it would be lost.
+      if (access.write(value, { at }) !== value.byteLength) throw new Error('storage full');
+      at += value.byteLength;
+      const now = performance.now();
+      if (now - toldAt >= PROGRESS_MS) {
+        toldAt = now;
+        scope.postMessage({ kind: 'progress', received: before + at, total });
       }
-    } finally {
-      // Paused or cut: what came before is kept, and a reload finds it.
-      access.flush();
+      if (now - flushedAt >= FLUSH_MS) {
+        access.flush();
+        flushedAt = performance.now();
+      }
     }
     scope.postMessage({ kind: 'progress', received: before + at, total });
     return { kind: 'done', received: before + at };
