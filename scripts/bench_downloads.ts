@@ -3,7 +3,8 @@
  * file of BENCH_DOWNLOAD_MB (200) MB made at run time beside it, and in Chromium downloads
  * that file through the app's own Download action, twice (a quarter of the size, then the
  * whole), sampling the page's memory meanwhile. Prints the throughput next to a plain
- * `curl` of the same file from the same server (goal: at least 0.8 of it), and the memory
+ * `curl` of the same file from the same server (goal: at least 0.8 of it; and beside it curl
+ * into a file, what the disk allows), and the memory
  * at each size (goal: no growth with the size of the file), and beside them the same page
  * fetching the file and keeping nothing. Prints figures; fails on none.
  *
@@ -46,12 +47,15 @@ async function makeFile(file: string, bytes: number): Promise<void> {
   await once(out, 'finish');
 }
 
-/** Seconds curl takes for the whole file; run beside this process's own server, so not in sync. */
-async function curlSeconds(url: string): Promise<number> {
+/**
+ * Seconds curl takes for the whole file, into `out` (/dev/null: the goal's measure); run
+ * beside this process's own server, so not in sync.
+ */
+async function curlSeconds(url: string, out = '/dev/null'): Promise<number> {
   const { stdout } = await promisify(execFile)('curl', [
     '-s',
     '-o',
-    '/dev/null',
+    out,
     '-w',
     '%{time_total}',
     url,
@@ -65,7 +69,10 @@ interface Run {
   fetchOnlySeconds: number;
   heapBeforeMb: number;
   heapPeakMb: number;
-  /** Seconds from the tap to the request of the file, and from its last byte to "Downloaded". */
+  /**
+   * Seconds from the tap to the request of the file, and from the network's end of it to
+   * "Downloaded" (the browser takes the body in ahead of the worker's writes).
+   */
   beforeRequest: number;
   afterBody: number;
 }
@@ -195,6 +202,10 @@ async function main(): Promise<void> {
           for (const mb of sizes) {
             const url = `${web.url}/bench-${mb}.bin`;
             const curl = await curlSeconds(url);
+            // What the disk allows a plain download: curl into a file beside the profile.
+            const copy = path.join(work, 'curl-copy.bin');
+            const curlToFile = await curlSeconds(url, copy);
+            rmSync(copy, { force: true });
             const { page, close } = await browsing.newPage();
             const run = await downloadInApp(page, web.url, vid++, url);
             await close();
@@ -204,10 +215,11 @@ async function main(): Promise<void> {
               `${String(mb).padStart(4)} MB  app ${appRate.toFixed(1).padStart(7)} MB/s  ` +
                 `(fetch alone ${(mb / run.fetchOnlySeconds).toFixed(1)} MB/s)  ` +
                 `curl ${curlRate.toFixed(1).padStart(7)} MB/s  ratio ${(appRate / curlRate).toFixed(2)}  ` +
+                `(curl into a file ${(mb / curlToFile).toFixed(1)} MB/s)  ` +
                 `heap ${run.heapBeforeMb.toFixed(1)} MB before, ${run.heapPeakMb.toFixed(1)} MB at most ` +
                 `(+${(run.heapPeakMb - run.heapBeforeMb).toFixed(1)} MB)  ` +
                 `tap to request ${(run.beforeRequest * 1000).toFixed(0)} ms, ` +
-                `last byte to "Downloaded" ${(run.afterBody * 1000).toFixed(0)} ms`,
+                `network's end to "Downloaded" ${(run.afterBody * 1000).toFixed(0)} ms`,
             );
           }
         } finally {
