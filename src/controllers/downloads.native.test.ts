@@ -181,6 +181,21 @@ describe('at start', () => {
     await waitUntil('started again', () => system.transfer(id) !== undefined);
   });
 
+  it('a complete entry whose file came back short says so', async () => {
+    const id = await startedDownload(clip());
+    await system.begin(id);
+    system.complete(id);
+    await waitUntil('done', () => downloads.entryFor(5)?.state === 'done');
+    const file = folderFile('video-5.mp4');
+    const size = file.size;
+    file.delete();
+    file.create();
+    file.write(new Uint8Array(size - 1));
+
+    const again = await restart();
+    expect(again.entryFor(5)?.state).toBe('missing');
+  });
+
   it('a stored value that does not read is kept aside and the rest is used', async () => {
     const good = {
       addedAt: 1,

@@ -219,7 +219,7 @@ export class DownloadsController {
       return entry ? this.listenerFor(entry.vid) : undefined;
     });
     const files = await this.platform.files();
-    const names = new Set(files.map((file) => file.name));
+    const sizes = new Map(files.map((file) => [file.name, file.size]));
     for (const file of files) {
       const vid = vidOfFileName(file.name);
       const entry = vid === undefined ? undefined : this.entryFor(vid);
@@ -229,7 +229,13 @@ export class DownloadsController {
       if (!wanted) await this.platform.remove(file.name);
     }
     for (const entry of this.entries) {
-      if (entry.state === 'done' && !names.has(entry.fileName)) {
+      // A file cut short after it was done (the system stopped before its last bytes reached
+      // the disk) is no copy of the video either.
+      const kept = sizes.get(entry.fileName);
+      if (
+        entry.state === 'done' &&
+        (kept === undefined || (entry.size > 0 && kept !== entry.size))
+      ) {
         this.replace(entry.with({ state: 'missing' }));
       } else if (entry.state === 'done') {
         await this.rememberPlayable(entry);
