@@ -17,6 +17,7 @@ import {
   waitForPlaying,
 } from './support/demo';
 import { embed, stream } from './support/screens';
+import { openAdaptiveIn } from './support/tracks';
 
 const app = startAppForFile();
 const youtube = demoVideo(45);
@@ -103,6 +104,17 @@ test('the app runs under its content security policy without a violation', async
     assert.equal(await frameTitle(player), 'YouTube player');
   });
   assert.deepEqual(violations(), [], "in YouTube's player");
+
+  // An adaptive stream: hls.js's media source, and the text tracks it makes for subtitles.
+  await openAdaptiveIn(page, app().web.url);
+  await button(page, 'More options').click();
+  await page.getByRole('menuitemradio', { name: 'English' }).first().click();
+  await page.waitForFunction(() =>
+    [...(document.querySelector('video')?.textTracks ?? [])].some(
+      (track) => track.mode === 'showing' && (track.activeCues?.length ?? 0) > 0,
+    ),
+  );
+  assert.deepEqual(violations(), [], 'in the adaptive stream player, subtitles on');
 
   // The watch reports what it is there for: a picture from anywhere else is refused.
   await page.evaluate(() => {

@@ -33,7 +33,7 @@ describe('the content security policy', () => {
       'script-src': "'self'",
       'style-src': "'self' 'unsafe-inline'",
       'img-src': sources("'self'", origin, 'https://img.youtube.com'),
-      'media-src': sources("'self'", 'blob:', origin),
+      'media-src': sources("'self'", 'blob:', 'data:', origin),
       'connect-src': sources("'self'", origin),
       'frame-src': sources(origin, 'https://www.youtube.com'),
       'font-src': "'self'",

@@ -59,8 +59,9 @@ export function contentSecurityPolicy(settings: WebBuildSettings): string {
     // react-native-web writes its styles into the page as it renders.
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", ...catalogue, ...youtubeImages, ...adHosts(AD_IMAGES)],
-    // blob: is the media source hls.js feeds an adaptive stream through, and a kept download.
-    ['media-src', "'self'", 'blob:', ...catalogue],
+    // blob: is the media source hls.js feeds an adaptive stream through, and a kept download;
+    // data: the empty WebVTT each subtitle track of hls.js starts from. Neither can run.
+    ['media-src', "'self'", 'blob:', 'data:', ...catalogue],
     ['connect-src', "'self'", ...catalogue, ...adHosts(AD_REQUESTS)],
     // Embed videos are the catalogue's pages; YouTube's player is YouTube's.
     ['frame-src', ...catalogue, YOUTUBE_PLAYER, ...adHosts(AD_FRAMES)],
