@@ -36,6 +36,7 @@ export async function freshStore(kind: StoreKind): Promise<TestStore> {
   const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
+  await sharedExtension(admin);
   await admin.query(`create schema ${schema}`);
   const store = await openPostgresStore(url, { schema });
   return {
@@ -46,6 +47,20 @@ export async function freshStore(kind: StoreKind): Promise<TestStore> {
       await admin.end();
     },
   };
+}
+
+/**
+ * pg_trgm belongs to the whole database. The store's migration would put it in the first schema
+ * it finds, a test's own, and dropping that schema would take the others' indexes with it: the
+ * tests keep it in public. Workers starting together may race to create it.
+ */
+async function sharedExtension(admin: pg.Client): Promise<void> {
+  try {
+    await admin.query('create extension if not exists pg_trgm schema public');
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code !== '23505' && code !== '42710') throw error;
+  }
 }
 
 /** A fresh store holding these records. */

@@ -25,6 +25,12 @@ export interface CategoriesTable {
   position: Generated<number>;
 }
 
+/** Each category's number of videos, kept by triggers on videos (a store migration). */
+export interface VideoCountsTable {
+  cat_id: number;
+  n: number;
+}
+
 export interface AdminsTable {
   username: string;
   password_hash: string;
@@ -54,6 +60,7 @@ export interface ApiKeysTable {
 export interface CatalogueDatabase {
   videos: VideosTable;
   categories: CategoriesTable;
+  video_counts: VideoCountsTable;
   admins: AdminsTable;
   admin_sessions: AdminSessionsTable;
   login_failures: LoginFailuresTable;

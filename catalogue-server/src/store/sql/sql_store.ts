@@ -1,4 +1,4 @@
-import type { Kysely, SelectQueryBuilder, sql } from 'kysely';
+import type { Expression, Kysely, SelectQueryBuilder, SqlBool } from 'kysely';
 import { Migrator, type Migration } from 'kysely/migration';
 
 import { foldForSearch } from '../../contract/fold';
@@ -17,8 +17,8 @@ type VideoSelect<O = object> = SelectQueryBuilder<CatalogueDatabase, 'videos', O
 /** What differs between the SQL dialects: how a folded title is searched. */
 export interface SqlDialectParts {
   kind: 'sqlite' | 'postgres';
-  /** True where `haystack` contains `needle`, both bound as parameters. */
-  contains(column: 'title_folded', needle: string): ReturnType<typeof sql<boolean>>;
+  /** True where a video's folded title contains `needle` (folded), bound as a parameter. */
+  titleContains(needle: string): Expression<SqlBool>;
 }
 
 // Rows as the app reads them: the twelve keys in order, nothing else.
@@ -66,22 +66,22 @@ export class SqlStore implements CatalogueStore {
         'c.cid',
         'c.category_name',
         'c.category_image',
-        // Counted, never stored, so it cannot drift from the videos.
+        // Kept by the database's triggers with every write, so it cannot drift from the videos.
         eb
-          .selectFrom('videos as v')
-          .whereRef('v.cat_id', '=', 'c.cid')
-          .select((e) => e.fn.countAll<number>().as('n'))
+          .selectFrom('video_counts as n')
+          .whereRef('n.cat_id', '=', 'c.cid')
+          .select('n.n')
           .as('video_count'),
       ])
       .orderBy('c.position')
       .execute();
-    return rows.map((r) => ({ ...r, video_count: Number(r.video_count) }));
+    return rows.map((r) => ({ ...r, video_count: Number(r.video_count ?? 0) }));
   }
 
   private filtered(query: VideoSelect, filter: VideoFilter): VideoSelect {
     if (filter.kind === 'category') return query.where('cat_id', '=', filter.categoryId);
     if (filter.kind === 'search') {
-      return query.where(this.dialect.contains('title_folded', foldForSearch(filter.keyword)));
+      return query.where(this.dialect.titleContains(foldForSearch(filter.keyword)));
     }
     return query;
   }
@@ -110,9 +110,25 @@ export class SqlStore implements CatalogueStore {
         this.db.selectFrom('videos').selectAll().where('vid', 'in', ids),
         order,
       ).execute(),
-      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+      this.total(filter),
     ]);
-    return { countTotal: Number(total.n), posts: rows.map(toWire) };
+    return { countTotal: total, posts: rows.map(toWire) };
+  }
+
+  // Lists read their totals off video_counts; only a search counts its matches.
+  private async total(filter: VideoFilter): Promise<number> {
+    if (filter.kind === 'search') {
+      const row = await this.filtered(this.db.selectFrom('videos'), filter)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
+    }
+    const counts = this.db.selectFrom('video_counts');
+    const row =
+      filter.kind === 'category'
+        ? await counts.select('n').where('cat_id', '=', filter.categoryId).executeTakeFirst()
+        : await counts.select((eb) => eb.fn.sum<number>('n').as('n')).executeTakeFirst();
+    return Number(row?.n ?? 0);
   }
 
   async video(vid: number): Promise<unknown> {
@@ -126,10 +142,7 @@ export class SqlStore implements CatalogueStore {
 
   async counts(): Promise<CatalogueCounts> {
     const [videos, categories] = await Promise.all([
-      this.db
-        .selectFrom('videos')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .executeTakeFirstOrThrow(),
+      this.total({ kind: 'all' }).then((n) => ({ n })),
       this.db
         .selectFrom('categories')
         .select((eb) => eb.fn.countAll<number>().as('n'))

@@ -2,12 +2,22 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql } from 'kysely';
+import { Kysely, SqliteDialect, sql, type SqlBool } from 'kysely';
 
 import type { CatalogueDatabase } from '../sql/schema';
 import { SqlStore } from '../sql/sql_store';
 
 import { sqliteMigrations } from './migrations';
+
+// The trigram index finds the titles holding every three characters of the needle in a row;
+// shorter needles have no trigram to look up and scan the folded titles instead. instr keeps
+// the answer exactly a substring match either way.
+const titleContains = (needle: string) => {
+  const scan = sql<SqlBool>`instr(title_folded, ${needle}) > 0`;
+  if ([...needle].length < 3) return scan;
+  const phrase = `"${needle.replaceAll('"', '""')}"`;
+  return sql<SqlBool>`vid IN (SELECT rowid FROM videos_search WHERE videos_search MATCH ${phrase}) AND ${scan}`;
+};
 
 /**
  * The catalogue in one SQLite file (created with its folder when missing), or in memory for
@@ -20,10 +30,7 @@ export async function openSqliteStore(file: string): Promise<SqlStore> {
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
   const db = new Kysely<CatalogueDatabase>({ dialect: new SqliteDialect({ database }) });
-  const store = new SqlStore(db, {
-    kind: 'sqlite',
-    contains: (column, needle) => sql<boolean>`instr(${sql.ref(column)}, ${needle}) > 0`,
-  });
+  const store = new SqlStore(db, { kind: 'sqlite', titleContains });
   await store.migrate(sqliteMigrations);
   return store;
 }

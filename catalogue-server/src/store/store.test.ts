@@ -1,0 +1,192 @@
+import { generateCatalogue } from '../../catalogue';
+import type { WireVideo } from '../contract/records';
+import { seededStore, STORE_KINDS, type TestStore } from '../testing/stores';
+
+import { MemoryStore } from './memory/memory_store';
+import { typedCatalogue } from './seed';
+import type { CatalogueStore, VideoFilter } from './store';
+
+// Titles where an index could answer differently from a plain substring test: accents in three
+// scripts, marks that must not fold, the characters LIKE and FTS queries treat specially.
+const TITLES = [
+  'Café Mornings in Lisbon',
+  'CAFÉ NOIR',
+  'Ελληνικά Νέα: Αθήνα',
+  'Новый Йорк, ёлка',
+  'Tokyo 東京 がき Night',
+  'Tokyo かき Night',
+  '100% Juice_Bar',
+  '100 Percent Juice Bar',
+  'Back\\slash and "quotes"',
+  'Star * Glob? [set]',
+  'Mixed ÅÄÖ ångström',
+  'aaaa',
+  'aaa aaa',
+  'Generated video 4242',
+];
+
+const data = (() => {
+  const base = typedCatalogue(generateCatalogue(60));
+  const videos = base.videos.map((v, i) => ({
+    ...v,
+    video_title: i < TITLES.length ? TITLES[i] : v.video_title,
+  }));
+  return { categories: base.categories, videos };
+})();
+
+const NEEDLES = [
+  // Three characters or more: the index's path.
+  'café',
+  'CAFE',
+  'noir',
+  'αθηνα',
+  'ΝΕΑ:',
+  'йорк',
+  'ЕЛКА',
+  'がき',
+  'がき n',
+  'かき',
+  '100%',
+  '0% j',
+  'e_b',
+  'h_b',
+  'k\\s',
+  '"quotes"',
+  '* glob?',
+  '[set]',
+  'angstrom',
+  'aaaa',
+  'aaa',
+  'a a',
+  'video 42',
+  'generated video 1',
+  'nothing like this',
+  // Shorter: the scan's.
+  '',
+  ' ',
+  'a',
+  'ё',
+  'е',
+  '%',
+  '_',
+  '"',
+  '東京',
+  'aa',
+];
+
+const filters = (needles: string[]): VideoFilter[] => [
+  { kind: 'all' },
+  ...data.categories.map((c) => ({ kind: 'category' as const, categoryId: c.cid })),
+  { kind: 'category', categoryId: 999 },
+  ...needles.map((keyword) => ({ kind: 'search' as const, keyword })),
+];
+
+async function answers(store: CatalogueStore, list: VideoFilter[]) {
+  const out = [];
+  for (const filter of list) {
+    for (const page of [1, 2]) {
+      const got = await store.videoPage({ filter, sort: 'n.total_views DESC', page, count: 5 });
+      out.push({ filter, page, countTotal: got.countTotal, posts: got.posts });
+    }
+  }
+  return out;
+}
+
+const videoCounts = async (store: CatalogueStore) =>
+  ((await store.categories()) as { cid: number; video_count: number }[]).map(
+    ({ cid, video_count }) => ({ cid, video_count }),
+  );
+
+const expectedCounts = (videos: WireVideo[]) =>
+  data.categories.map((c) => ({
+    cid: c.cid,
+    video_count: videos.filter((v) => v.cat_id === c.cid).length,
+  }));
+
+describe.each(STORE_KINDS)('the %s store', (kind) => {
+  let made: TestStore;
+  beforeEach(async () => {
+    made = await seededStore(kind, data);
+  });
+  afterEach(async () => {
+    await made.dispose();
+  });
+
+  it('finds, counts and pages as the memory store does, through the index or the scan', async () => {
+    const reference = new MemoryStore(data);
+    expect(await answers(made.store, filters(NEEDLES))).toEqual(
+      await answers(reference, filters(NEEDLES)),
+    );
+  });
+
+  it('keeps the search index and the counts in step with every write', async () => {
+    const reference = new MemoryStore(data);
+    const [first, second] = data.videos;
+    const steps: [string, (store: CatalogueStore) => Promise<unknown>][] = [
+      [
+        'a new video',
+        (s) =>
+          s.upsert({
+            categories: [],
+            videos: [{ ...first, vid: 5000, video_title: 'Brand Nëw Arrival' }],
+          }),
+      ],
+      [
+        'a renamed video, moved to another category',
+        (s) =>
+          s.upsert({
+            categories: [],
+            videos: [{ ...second, video_title: 'Renamed Ōnce', cat_id: data.categories[2].cid }],
+          }),
+      ],
+      ['a removed video', (s) => s.removeVideo(first.vid)],
+      [
+        'a whole new catalogue',
+        (s) =>
+          s.replaceAll({
+            categories: data.categories,
+            videos: data.videos.slice(20, 30).map((v) => ({ ...v, video_title: 'Fresh café' })),
+          }),
+      ],
+    ];
+    const needles = ['café', 'nëw arrival', 'renamed once', 'lisbon', 'fresh', 'ne'];
+    for (const [step, change] of steps) {
+      await change(made.store);
+      await change(reference);
+      const videos = (
+        await reference.videoPage({
+          filter: { kind: 'all' },
+          sort: 'n.id ASC',
+          page: 1,
+          count: 100,
+        })
+      ).posts as WireVideo[];
+      expect({ step, answers: await answers(made.store, filters(needles)) }).toEqual({
+        step,
+        answers: await answers(reference, filters(needles)),
+      });
+      expect({ step, counts: await videoCounts(made.store) }).toEqual({
+        step,
+        counts: expectedCounts(videos),
+      });
+      expect({ step, videos: (await made.store.counts()).videos }).toEqual({
+        step,
+        videos: videos.length,
+      });
+    }
+  });
+
+  it('leaves the index and the counts as they were when a write fails', async () => {
+    const before = await answers(made.store, filters(['café']));
+    const broken = { ...data.videos[3], vid: 7000, video_title: 'Never Café' };
+    // The second record is refused, so the first must not stay either.
+    await expect(
+      made.store.upsert({
+        categories: [],
+        videos: [broken, { ...broken, vid: 7001, video_title: null as unknown as string }],
+      }),
+    ).rejects.toThrow();
+    expect(await answers(made.store, filters(['café']))).toEqual(before);
+    expect(await videoCounts(made.store)).toEqual(expectedCounts(data.videos));
+  });
+});
