@@ -1,10 +1,10 @@
 import { generateCatalogue } from '../../catalogue';
 import type { WireVideo } from '../contract/records';
-import { seededStore, STORE_KINDS, type TestStore } from '../testing/stores';
+import { seededStore, STORE_KINDS, twoInstances, type TestStore } from '../testing/stores';
 
 import { MemoryStore } from './memory/memory_store';
 import { typedCatalogue } from './seed';
-import type { CatalogueStore, VideoFilter } from './store';
+import type { CatalogueStore, PageQuery, VideoFilter } from './store';
 
 // Titles where an index could answer differently from a plain substring test: accents in three
 // scripts, marks that must not fold, the characters LIKE and FTS queries treat specially.
@@ -188,5 +188,101 @@ describe.each(STORE_KINDS)('the %s store', (kind) => {
     ).rejects.toThrow();
     expect(await answers(made.store, filters(['café']))).toEqual(before);
     expect(await videoCounts(made.store)).toEqual(expectedCounts(data.videos));
+  });
+});
+
+// Deep pages start from remembered rows of each list; these cross many of them, in every sort,
+// with ties in views, past the end, and after writes from this store and from another.
+const deep = typedCatalogue(generateCatalogue(1200));
+for (const v of deep.videos) v.total_views = v.vid % 7;
+
+const SORTS = ['n.total_views DESC', 'n.id ASC', 'n.id DESC'] as const;
+const deepQueries = (): PageQuery[] => {
+  const list: PageQuery[] = [];
+  for (const sort of SORTS) {
+    const lists: VideoFilter[] = [
+      { kind: 'all' },
+      { kind: 'category', categoryId: deep.categories[1].cid },
+      { kind: 'category', categoryId: 999 },
+    ];
+    for (const filter of lists) {
+      for (const [page, count] of [
+        [1, 10],
+        [11, 10],
+        [12, 9],
+        [34, 7],
+        [25, 41],
+        [119, 10],
+        [120, 10],
+        [121, 10],
+        [1000, 100],
+      ]) {
+        list.push({ filter, sort, page, count });
+      }
+    }
+  }
+  return list;
+};
+
+async function deepAnswers(store: CatalogueStore) {
+  const out = [];
+  for (const query of deepQueries()) {
+    const got = await store.videoPage(query);
+    out.push({
+      query,
+      countTotal: got.countTotal,
+      vids: got.posts.map((v) => (v as WireVideo).vid),
+    });
+  }
+  return out;
+}
+
+describe.each(STORE_KINDS)('deep pages on %s', (kind) => {
+  let stores: Awaited<ReturnType<typeof twoInstances>>;
+  beforeEach(async () => {
+    stores = await twoInstances(kind);
+    await stores.first.replaceAll(deep);
+  });
+  afterEach(async () => {
+    await stores.dispose();
+  });
+
+  it('hold the rows plain paging would, after writes from either instance', async () => {
+    const reference = new MemoryStore(deep);
+    const { first, second } = stores;
+    const moved = { ...deep.videos[500], total_views: 100, cat_id: deep.categories[1].cid };
+    const steps: [string, (writer: CatalogueStore) => Promise<unknown>][] = [
+      ['as seeded', async () => {}],
+      [
+        'a video moved up and into the category',
+        (w) => w.upsert({ categories: [], videos: [moved] }),
+      ],
+      [
+        'videos removed',
+        async (w) => {
+          for (const vid of [3, 400, 1199]) await w.removeVideo(vid);
+        },
+      ],
+      [
+        'new videos at both ends',
+        (w) =>
+          w.upsert({
+            categories: [],
+            videos: [
+              { ...deep.videos[0], vid: 5000, total_views: 0 },
+              { ...deep.videos[1], vid: 5001, total_views: 50 },
+            ],
+          }),
+      ],
+    ];
+    for (const [index, [step, change]] of steps.entries()) {
+      // The writes alternate between the instances; first reads throughout.
+      await change(reference);
+      await change(index % 2 === 0 ? first : second);
+      expect({ step, answers: await deepAnswers(first) }).toEqual({
+        step,
+        answers: await deepAnswers(reference),
+      });
+    }
   });
 });

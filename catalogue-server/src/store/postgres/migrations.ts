@@ -12,8 +12,11 @@ const searchIndex: Migration = {
     const { rows } = await sql<{ schema: string }>`
       SELECT n.nspname AS schema FROM pg_extension e
       JOIN pg_namespace n ON n.oid = e.extnamespace WHERE e.extname = 'pg_trgm'`.execute(db);
+    // fastupdate off: entries go straight into the index rather than a pending list every
+    // search would read until the next vacuum. Imports are slower; searches stay fast.
     await sql`CREATE INDEX videos_by_title ON videos
-      USING gin (title_folded ${sql.id(rows[0].schema, 'gin_trgm_ops')})`.execute(db);
+      USING gin (title_folded ${sql.id(rows[0].schema, 'gin_trgm_ops')})
+      WITH (fastupdate = off)`.execute(db);
   },
   async down(db: Kysely<unknown>) {
     await sql`DROP INDEX videos_by_title`.execute(db);
@@ -61,8 +64,30 @@ const videoCounts: Migration = {
   },
 };
 
+// A number every change to the videos moves on: what a store remembers about the order of the
+// videos (page anchors) holds only while it is unchanged, on every instance.
+const catalogueVersion: Migration = {
+  async up(db: Kysely<unknown>) {
+    await sql`CREATE TABLE catalogue_version (n bigint NOT NULL)`.execute(db);
+    await sql`INSERT INTO catalogue_version (n) VALUES (0)`.execute(db);
+    await sql`CREATE FUNCTION catalogue_version_bump() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        UPDATE catalogue_version SET n = n + 1;
+        RETURN NULL;
+      END $$`.execute(db);
+    await sql`CREATE TRIGGER catalogue_version_bump AFTER INSERT OR UPDATE OR DELETE ON videos
+      FOR EACH STATEMENT EXECUTE FUNCTION catalogue_version_bump()`.execute(db);
+  },
+  async down(db: Kysely<unknown>) {
+    await sql`DROP TRIGGER catalogue_version_bump ON videos`.execute(db);
+    await sql`DROP FUNCTION catalogue_version_bump()`.execute(db);
+    await sql`DROP TABLE catalogue_version`.execute(db);
+  },
+};
+
 export const postgresMigrations: Record<string, Migration> = {
   ...sharedMigrations,
   '0003_search_index': searchIndex,
   '0004_video_counts': videoCounts,
+  '0005_catalogue_version': catalogueVersion,
 };

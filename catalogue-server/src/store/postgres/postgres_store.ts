@@ -2,7 +2,7 @@ import { Kysely, PostgresDialect, sql, type SqlBool } from 'kysely';
 import pg from 'pg';
 
 import type { CatalogueDatabase } from '../sql/schema';
-import { SqlStore } from '../sql/sql_store';
+import { hasTrigram, SqlStore } from '../sql/sql_store';
 
 import { postgresMigrations } from './migrations';
 
@@ -18,7 +18,7 @@ const types = {
 // matches as plain text. Needles under three characters have no trigram to look up: strpos
 // scans the folded titles for them, as the index would only be read whole.
 const titleContains = (needle: string) => {
-  if ([...needle].length < 3) return sql<SqlBool>`strpos(title_folded, ${needle}) > 0`;
+  if (!hasTrigram(needle)) return sql<SqlBool>`strpos(title_folded, ${needle}) > 0`;
   const pattern = `%${needle.replace(/[\\%_]/g, '\\$&')}%`;
   return sql<SqlBool>`title_folded LIKE ${pattern}`;
 };

@@ -31,6 +31,11 @@ export interface VideoCountsTable {
   n: number;
 }
 
+/** One row: a number every change to the videos moves on (triggers, a store migration). */
+export interface CatalogueVersionTable {
+  n: number;
+}
+
 export interface AdminsTable {
   username: string;
   password_hash: string;
@@ -61,6 +66,7 @@ export interface CatalogueDatabase {
   videos: VideosTable;
   categories: CategoriesTable;
   video_counts: VideoCountsTable;
+  catalogue_version: CatalogueVersionTable;
   admins: AdminsTable;
   admin_sessions: AdminSessionsTable;
   login_failures: LoginFailuresTable;

@@ -64,8 +64,30 @@ const videoCounts: Migration = {
   },
 };
 
+// A number every change to the videos moves on: what a store remembers about the order of the
+// videos (page anchors) holds only while it is unchanged.
+const catalogueVersion: Migration = {
+  async up(db: Kysely<unknown>) {
+    await sql`CREATE TABLE catalogue_version (n bigint NOT NULL)`.execute(db);
+    await sql`INSERT INTO catalogue_version (n) VALUES (0)`.execute(db);
+    for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+      await sql`CREATE TRIGGER ${sql.id(`catalogue_version_${event.toLowerCase()}`)}
+        AFTER ${sql.raw(event)} ON videos BEGIN
+        UPDATE catalogue_version SET n = n + 1;
+      END`.execute(db);
+    }
+  },
+  async down(db: Kysely<unknown>) {
+    for (const event of ['insert', 'update', 'delete']) {
+      await sql`DROP TRIGGER ${sql.id(`catalogue_version_${event}`)}`.execute(db);
+    }
+    await sql`DROP TABLE catalogue_version`.execute(db);
+  },
+};
+
 export const sqliteMigrations: Record<string, Migration> = {
   ...sharedMigrations,
   '0003_search_index': searchIndex,
   '0004_video_counts': videoCounts,
+  '0005_catalogue_version': catalogueVersion,
 };

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql, type SqlBool } from 'kysely';
 
 import type { CatalogueDatabase } from '../sql/schema';
-import { SqlStore } from '../sql/sql_store';
+import { hasTrigram, SqlStore } from '../sql/sql_store';
 
 import { sqliteMigrations } from './migrations';
 
@@ -14,7 +14,7 @@ import { sqliteMigrations } from './migrations';
 // the answer exactly a substring match either way.
 const titleContains = (needle: string) => {
   const scan = sql<SqlBool>`instr(title_folded, ${needle}) > 0`;
-  if ([...needle].length < 3) return scan;
+  if (!hasTrigram(needle)) return scan;
   const phrase = `"${needle.replaceAll('"', '""')}"`;
   return sql<SqlBool>`vid IN (SELECT rowid FROM videos_search WHERE videos_search MATCH ${phrase}) AND ${scan}`;
 };
