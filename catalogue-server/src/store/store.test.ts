@@ -1,9 +1,29 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, sql, type SqlBool } from 'kysely';
+import pg from 'pg';
+
 import { generateCatalogue } from '../../catalogue';
 import type { WireVideo } from '../contract/records';
-import { seededStore, STORE_KINDS, twoInstances, type TestStore } from '../testing/stores';
+import {
+  freshStore,
+  seededStore,
+  STORE_KINDS,
+  TEST_DATABASE_URL,
+  twoInstances,
+  type TestStore,
+} from '../testing/stores';
 
 import { MemoryStore } from './memory/memory_store';
+import { openPostgresStore } from './postgres/postgres_store';
 import { typedCatalogue } from './seed';
+import { sharedMigrations } from './sql/migrations';
+import type { CatalogueDatabase } from './sql/schema';
+import { SqlStore } from './sql/sql_store';
+import { openSqliteStore } from './sqlite/sqlite_store';
 import type { CatalogueStore, PageQuery, VideoFilter } from './store';
 
 // Titles where an index could answer differently from a plain substring test: accents in three
@@ -286,3 +306,68 @@ describe.each(STORE_KINDS)('deep pages on %s', (kind) => {
     }
   });
 });
+
+// A catalogue kept before the search index, the counts and the version existed gets all three
+// filled in from its rows when the store next opens it.
+describe.each(STORE_KINDS)('a %s catalogue from before the search index', (kind) => {
+  it('is found, counted and paged as the memory store does once upgraded', async () => {
+    const { old, reopen, dispose } = await earlierStore(kind);
+    try {
+      await old.replaceAll(deep);
+      await old.close();
+      const store = await reopen();
+      const reference = new MemoryStore(deep);
+      const needles = ['video 11', 'generated', 'ge'];
+      expect(await answers(store, filters(needles))).toEqual(
+        await answers(reference, filters(needles)),
+      );
+      expect(await deepAnswers(store)).toEqual(await deepAnswers(reference));
+      await store.close();
+    } finally {
+      await dispose();
+    }
+  });
+});
+
+// A store with only the migrations both databases shared at first.
+async function earlierStore(kind: 'sqlite' | 'postgres') {
+  const plain = { titleContains: (needle: string) => sql<SqlBool>`${needle} = ''` };
+  if (kind === 'sqlite') {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-test-'));
+    const file = path.join(dir, 'catalogue.sqlite');
+    const db = new Kysely<CatalogueDatabase>({
+      dialect: new SqliteDialect({ database: new Database(file) }),
+    });
+    const old = new SqlStore(db, { kind, ...plain });
+    await old.migrate(sharedMigrations);
+    return {
+      old,
+      reopen: () => openSqliteStore(file),
+      dispose: async () => fs.rmSync(dir, { recursive: true, force: true }),
+    };
+  }
+  const made = await freshStore(kind);
+  // freshStore's own store is current: this one works in a second, empty schema.
+  const schema = `${made.schema!}_old`;
+  const admin = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  const pool = new pg.Pool({
+    connectionString: TEST_DATABASE_URL,
+    options: `-c search_path=${schema}`,
+  });
+  const old = new SqlStore(
+    new Kysely<CatalogueDatabase>({ dialect: new PostgresDialect({ pool }) }),
+    { kind, ...plain },
+  );
+  await old.migrate(sharedMigrations, schema);
+  return {
+    old,
+    reopen: () => openPostgresStore(TEST_DATABASE_URL!, { schema }),
+    dispose: async () => {
+      await admin.query(`drop schema ${schema} cascade`);
+      await admin.end();
+      await made.dispose();
+    },
+  };
+}
