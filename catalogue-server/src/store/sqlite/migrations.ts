@@ -26,11 +26,15 @@ const searchIndex: Migration = {
       INSERT INTO videos_search(rowid, title_folded) VALUES (new.vid, new.title_folded);
     END`.execute(db);
     await sql`INSERT INTO videos_search(videos_search) VALUES ('rebuild')`.execute(db);
+    // Needles too short for trigrams scan the folded titles: this index holds them alone, a
+    // few bytes a video, rather than the whole rows.
+    await sql`CREATE INDEX videos_by_folded_title ON videos (title_folded, vid)`.execute(db);
   },
   async down(db: Kysely<unknown>) {
     for (const name of ['videos_search_insert', 'videos_search_delete', 'videos_search_update']) {
       await sql`DROP TRIGGER ${sql.id(name)}`.execute(db);
     }
+    await sql`DROP INDEX videos_by_folded_title`.execute(db);
     await sql`DROP TABLE videos_search`.execute(db);
   },
 };
