@@ -26,6 +26,8 @@ const CASES = {
   'page 9000': `/api/get_videos?page=9000&count=10&sort=n.total_views%20DESC&api_key=${KEY}`,
   'category page 50': `/api/get_category_videos?page=50&count=10&sort=n.id%20DESC&api_key=${KEY}&id=3`,
   search: `/api/get_search_results?search=video%204242&page=1&count=10&api_key=${KEY}`,
+  // Too short for a trigram index: a scan of the folded titles, every one of which matches.
+  'search "ge"': `/api/get_search_results?search=ge&page=1&count=10&api_key=${KEY}`,
 };
 
 interface Row {

@@ -1,8 +1,8 @@
-import { Kysely, PostgresDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, sql, type SqlBool } from 'kysely';
 import pg from 'pg';
 
 import type { CatalogueDatabase } from '../sql/schema';
-import { SqlStore } from '../sql/sql_store';
+import { hasTrigram, SqlStore } from '../sql/sql_store';
 
 import { postgresMigrations } from './migrations';
 
@@ -12,6 +12,15 @@ const types = {
     if (oid === pg.types.builtins.INT8) return (value: string) => Number(value);
     return pg.types.getTypeParser(oid, format);
   },
+};
+
+// LIKE '%…%' is what the trigram index serves; the needle's own % _ and \ are escaped so it
+// matches as plain text. Needles under three characters have no trigram to look up: strpos
+// scans the folded titles for them, as the index would only be read whole.
+const titleContains = (needle: string) => {
+  if (!hasTrigram(needle)) return sql<SqlBool>`strpos(title_folded, ${needle}) > 0`;
+  const pattern = `%${needle.replace(/[\\%_]/g, '\\$&')}%`;
+  return sql<SqlBool>`title_folded LIKE ${pattern}`;
 };
 
 /** The catalogue in PostgreSQL; any number of instances may share one database. */
@@ -30,10 +39,7 @@ export async function openPostgresStore(
     options: options.schema ? `-c search_path=${options.schema}` : undefined,
   });
   const db = new Kysely<CatalogueDatabase>({ dialect: new PostgresDialect({ pool }) });
-  const store = new SqlStore(db, {
-    kind: 'postgres',
-    contains: (column, needle) => sql<boolean>`strpos(${sql.ref(column)}, ${needle}) > 0`,
-  });
+  const store = new SqlStore(db, { kind: 'postgres', titleContains });
   await store.migrate(postgresMigrations, options.schema);
   return store;
 }

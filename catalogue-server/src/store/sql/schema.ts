@@ -25,6 +25,17 @@ export interface CategoriesTable {
   position: Generated<number>;
 }
 
+/** Each category's number of videos, kept by triggers on videos (a store migration). */
+export interface VideoCountsTable {
+  cat_id: number;
+  n: number;
+}
+
+/** One row: a number every change to the videos moves on (triggers, a store migration). */
+export interface CatalogueVersionTable {
+  n: number;
+}
+
 export interface AdminsTable {
   username: string;
   password_hash: string;
@@ -54,6 +65,8 @@ export interface ApiKeysTable {
 export interface CatalogueDatabase {
   videos: VideosTable;
   categories: CategoriesTable;
+  video_counts: VideoCountsTable;
+  catalogue_version: CatalogueVersionTable;
   admins: AdminsTable;
   admin_sessions: AdminSessionsTable;
   login_failures: LoginFailuresTable;
