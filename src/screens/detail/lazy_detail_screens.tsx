@@ -40,11 +40,9 @@ function loadedOnDemand(load: () => Promise<VideoScreen>) {
 }
 
 // The preview (its HTML renderer) and the player screen (the players) stay
-// out of the start-up bundle.
-const detail = loadedOnDemand(() => import('./detail_screen').then((m) => m.DetailScreen));
-const preDetail = loadedOnDemand(() =>
-  import('./pre_detail_screen').then((m) => m.PreDetailScreen),
-);
+// out of the start-up bundle, in one chunk of their own.
+const detail = loadedOnDemand(() => import('./video_screens').then((m) => m.DetailScreen));
+const preDetail = loadedOnDemand(() => import('./video_screens').then((m) => m.PreDetailScreen));
 
 export const DetailScreen = detail.Screen;
 
