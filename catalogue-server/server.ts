@@ -5,6 +5,9 @@ import { listen } from './src/http/listen';
 import { keyChecker } from './src/keys';
 import { FolderSource } from './src/media/folder_source';
 import { MemoryStore } from './src/store/memory/memory_store';
+import { openStore } from './src/store/open_store';
+import { typedCatalogue } from './src/store/seed';
+import type { CatalogueStore } from './src/store/store';
 import { FaultInjector, type Fault, type RecordedRequest } from './src/testing/faults';
 
 export { generateCatalogue, loadDemoCatalogue } from './catalogue';
@@ -22,16 +25,34 @@ export interface CatalogueServer {
 }
 
 /**
- * The demo catalogue server the app's tests and browser tests run: the catalogue in memory,
- * served exactly as handed in (tests hand in records the app must refuse), with faults to set.
+ * Where the catalogue is kept: unset, in memory, served exactly as handed in (the app's tests
+ * hand in records the app must refuse); `sqlite`, a fresh SQLite in memory; or a postgres://
+ * address, whose catalogue is replaced. The two databases take well-formed records only.
  */
+export type CatalogueDatabase = undefined | 'sqlite' | `postgres://${string}`;
+
+async function storeFor(data: CatalogueData, database: CatalogueDatabase): Promise<CatalogueStore> {
+  if (database === undefined) return new MemoryStore(data);
+  const store = await openStore({ databaseUrl: database === 'sqlite' ? undefined : database });
+  await store.replaceAll(typedCatalogue(data));
+  return store;
+}
+
+/** The demo catalogue server the app's tests and browser tests run, with faults to set. */
 export async function startCatalogueServer(
-  options: { port?: number; host?: string; data?: CatalogueData; apiKey?: string } = {},
+  options: {
+    port?: number;
+    host?: string;
+    data?: CatalogueData;
+    apiKey?: string;
+    database?: CatalogueDatabase;
+  } = {},
 ): Promise<CatalogueServer> {
   const faults = new FaultInjector();
   let url = '';
+  const store = await storeFor(options.data ?? loadDemoCatalogue(), options.database);
   const app = createCatalogueApp({
-    store: new MemoryStore(options.data ?? loadDemoCatalogue()),
+    store,
     keyMatches: keyChecker([options.apiKey ?? DEMO_API_KEY]),
     media: new FolderSource(DATA_DIR),
     // Tests switch faults between requests: nothing may be answered from a cache.
@@ -59,6 +80,9 @@ export async function startCatalogueServer(
     setFault(next: Fault) {
       faults.fault = next;
     },
-    close: () => listening.close(),
+    async close() {
+      await listening.close();
+      await store.close();
+    },
   };
 }

@@ -27,11 +27,15 @@ async function main(): Promise<void> {
       : readdirSync(path.join(ROOT, 'e2e'))
           .filter((f) => f.endsWith('.test.ts'))
           .map((f) => path.join('e2e', f));
-  run(
-    process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=180000', ...files],
-    env,
-  );
+  const args = ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=180000'];
+  // The catalogue server as a publisher runs it: on SQLite, and on PostgreSQL where one is
+  // given (.ci/run starts one).
+  run(process.execPath, [...args, ...files], { ...env, E2E_CATALOGUE_DATABASE: 'sqlite' });
+  const postgres = process.env.TEST_DATABASE_URL;
+  if (postgres) {
+    console.log(`The browser tests again, the catalogue on PostgreSQL (${new URL(postgres).host})`);
+    run(process.execPath, [...args, ...files], { ...env, E2E_CATALOGUE_DATABASE: postgres });
+  }
 }
 
 void main();

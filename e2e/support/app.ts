@@ -3,6 +3,7 @@ import path from 'node:path';
 import {
   startCatalogueServer,
   type CatalogueData,
+  type CatalogueDatabase,
   type CatalogueServer,
 } from '../../catalogue-server/server';
 import { readHeadersFile, readPathHeaders } from '../../scripts/web_host/headers_file';
@@ -21,6 +22,16 @@ function cataloguePort(): number {
   return port;
 }
 
+/** The store the catalogue runs on: scripts/e2e.ts runs the files on SQLite, then on PostgreSQL. */
+function catalogueDatabase(): CatalogueDatabase {
+  const database = process.env.E2E_CATALOGUE_DATABASE;
+  if (database === undefined || database === '') return undefined;
+  if (database === 'sqlite' || database.startsWith('postgres://')) {
+    return database as CatalogueDatabase;
+  }
+  throw new Error(`E2E_CATALOGUE_DATABASE must be sqlite or a postgres:// address: ${database}`);
+}
+
 export interface AppUnderTest {
   catalogue: CatalogueServer;
   web: StaticServer;
@@ -36,7 +47,11 @@ export async function startApp(
   options: { data?: CatalogueData; webDir?: string } = {},
 ): Promise<AppUnderTest> {
   const { webDir = WEB_BUILD_DIR } = options;
-  const catalogue = await startCatalogueServer({ port: cataloguePort(), data: options.data });
+  const catalogue = await startCatalogueServer({
+    port: cataloguePort(),
+    data: options.data,
+    database: catalogueDatabase(),
+  });
   const web = await serveStatic(webDir, {
     headers: readHeadersFile(webDir),
     pathHeaders: readPathHeaders(webDir),
