@@ -5,9 +5,8 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { button, demoVideo, startAppForFile } from './support/demo';
 
-// The preview, the player and the later tab pages come as chunks of their own.
-const PREVIEW_CODE = /\/pre_detail_screen-[^/]*\.js$/;
-const PLAYER_CODE = /\/detail_screen-[^/]*\.js$/;
+// The preview and the player (one chunk) and the later tab pages come as chunks of their own.
+const PREVIEW_CODE = /\/video_screens-[^/]*\.js$/;
 const TAB_PAGES_CODE = /\/tab_pages-[^/]*\.js$/;
 const RETRY = 'Could not load, tap to retry';
 
@@ -106,10 +105,9 @@ test('code that is slow to come shows the title bar and a spinner meanwhile', as
 
 test("the first screen fetches the preview's and the player's code ahead of a tap", async () => {
   const { page, context } = await app().browser.newPage();
-  const preview = page.waitForRequest(PREVIEW_CODE);
-  const player = page.waitForRequest(PLAYER_CODE);
+  const code = page.waitForRequest(PREVIEW_CODE);
   await openHome(page);
-  await Promise.all([preview, player]);
+  await code;
   // The first tap finds the preview's code there.
   await button(page, stream.video_title).click();
   await button(page, 'Play video').waitFor();
