@@ -5,7 +5,6 @@ import { listen } from './src/http/listen';
 import { keyChecker } from './src/keys';
 import { FolderSource } from './src/media/folder_source';
 import { MemoryStore } from './src/store/memory/memory_store';
-import { openStore } from './src/store/open_store';
 import { typedCatalogue } from './src/store/seed';
 import type { CatalogueStore } from './src/store/store';
 import { FaultInjector, type Fault, type RecordedRequest } from './src/testing/faults';
@@ -33,6 +32,8 @@ export type CatalogueDatabase = undefined | 'sqlite' | `postgres://${string}`;
 
 async function storeFor(data: CatalogueData, database: CatalogueDatabase): Promise<CatalogueStore> {
   if (database === undefined) return new MemoryStore(data);
+  // Loaded only here: the query layer is an ES module, which the app's Jest tests cannot load.
+  const { openStore } = await import('./src/store/open_store');
   const store = await openStore({ databaseUrl: database === 'sqlite' ? undefined : database });
   await store.replaceAll(typedCatalogue(data));
   return store;

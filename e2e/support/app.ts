@@ -50,7 +50,8 @@ export async function startApp(
   const catalogue = await startCatalogueServer({
     port: cataloguePort(),
     data: options.data,
-    database: catalogueDatabase(),
+    // A test's own records stay in memory, served as handed in (some the app must refuse).
+    database: options.data ? undefined : catalogueDatabase(),
   });
   const web = await serveStatic(webDir, {
     headers: readHeadersFile(webDir),
