@@ -1,6 +1,6 @@
 // The background downloader's native side under Jest. The SDK's own JavaScript runs and
 // finds this as its TurboModule "RNBackgroundDownloader" (iOS, the new architecture: events
-// through the spec's emitters) and as NativeModules.RNBackgroundDownloader (Android: events
+// through its TurboModule's emitters) and as NativeModules.RNBackgroundDownloader (Android: events
 // through RCTDeviceEventEmitter), shaped as RNBackgroundDownloader.mm and
 // DownloadEventEmitter.kt build them. The system's transfer is played by the test, step by
 // step, with the real bytes of the stream fetched from the demo catalogue; the bytes land in
