@@ -11,8 +11,8 @@ import type {
   DownloadCompleteEvent,
   DownloadFailedEvent,
   DownloadProgressEvent,
-  Spec,
 } from '@kesha-antonov/react-native-background-downloader/lib/NativeRNBackgroundDownloader';
+import type nativeDownloader from '@kesha-antonov/react-native-background-downloader/lib/NativeRNBackgroundDownloader';
 import { File } from 'expo-file-system';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
@@ -22,7 +22,9 @@ const TASK_SUSPENDED = 1;
 const TASK_CANCELING = 2;
 const TASK_COMPLETED = 3;
 
-type DownloadOptions = Parameters<Spec['download']>[0];
+/** The TurboModule as the SDK's JavaScript declares it. */
+type DownloaderTurboModule = typeof nativeDownloader;
+type DownloadOptions = Parameters<DownloaderTurboModule['download']>[0];
 
 /** What the system keeps of a transfer, also across a restart of the app. */
 export interface SystemTransfer {
@@ -135,7 +137,9 @@ export const backgroundDownloaderModule = {
   // What NativeEventEmitter asks of an Android module.
   addListener() {},
   removeListeners() {},
-} satisfies Omit<Spec, 'getConstants'> & { getConstants: Spec['getConstants'] } & {
+} satisfies Omit<DownloaderTurboModule, 'getConstants'> & {
+  getConstants: DownloaderTurboModule['getConstants'];
+} & {
   addListener(): void;
   removeListeners(): void;
 };
