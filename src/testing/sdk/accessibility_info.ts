@@ -9,6 +9,12 @@ type Answer = (enabled: Enabled) => void;
 
 const setting = { highContrast: false };
 
+/** The device events each platform's native side sends when the contrast setting changes. */
+export const CONTRAST_EVENTS = {
+  android: 'highTextContrastDidChange',
+  ios: 'darkerSystemColorsChanged',
+} as const;
+
 /** What the Android module answers for the settings the app reads. */
 export const androidAccessibilityInfo = {
   isHighTextContrastEnabled: jest.fn((onSuccess: Answer) => onSuccess(setting.highContrast)),
@@ -33,8 +39,5 @@ export function setHighContrast(on: boolean): void {
 /** The user turns the setting on or off: the event the platform's native side sends. */
 export function changeHighContrast(on: boolean): void {
   setting.highContrast = on;
-  DeviceEventEmitter.emit(
-    Platform.OS === 'android' ? 'highTextContrastDidChange' : 'darkerSystemColorsChanged',
-    on,
-  );
+  DeviceEventEmitter.emit(CONTRAST_EVENTS[Platform.OS === 'android' ? 'android' : 'ios'], on);
 }

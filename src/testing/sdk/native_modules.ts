@@ -18,8 +18,9 @@ const ads = () => jest.requireActual<typeof Ads>('./google_mobile_ads');
 const oneSignal = () => jest.requireActual<typeof OneSignal>('./onesignal');
 const accessibility = () => jest.requireActual<typeof Accessibility>('./accessibility_info');
 
-// React Native's own, for the settings it reads from the system (its specs carry no types).
-const RN_MODULES: Record<string, () => object> = {
+// React Native's own, for the settings it reads from the system. Its specs are Flow, not
+// TypeScript: accessibility_info.test.ts holds these stand-ins to them instead.
+const RN_MODULES: Record<'AccessibilityInfo' | 'AccessibilityManager', () => object> = {
   AccessibilityInfo: () => accessibility().androidAccessibilityInfo,
   AccessibilityManager: () => accessibility().iosAccessibilityManager,
 };
@@ -48,5 +49,6 @@ const MODULES: { [Name in keyof SdkTurboModules]: () => SdkTurboModules[Name] } 
 };
 
 export function sdkTurboModule(name: string): object | undefined {
-  return ((MODULES as Record<string, (() => object) | undefined>)[name] ?? RN_MODULES[name])?.();
+  const modules: Record<string, (() => object) | undefined> = { ...MODULES, ...RN_MODULES };
+  return modules[name]?.();
 }
