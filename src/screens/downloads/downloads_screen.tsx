@@ -1,20 +1,24 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Switch } from 'react-native-paper';
 
 import { useDownloads } from '../../controllers/downloads';
 import type { DownloadsController } from '../../controllers/downloads_controller';
 import { ListOriginScope, useListOrigin } from '../../controllers/list_origin';
 import type { DownloadEntry } from '../../models/DownloadRecords';
-import { MaterialCommunityIcons } from '../../platform/icons';
-import { showDialog } from '../../services/dialogs';
-import { goBack } from '../../services/navigation';
-import { texts, useTexts } from '../../texts/texts';
-import { ACCENT, APPBAR_ICON_COLOR, appBarStyle, schemeStyles, useScreenStyle } from '../../theme';
+import { useTexts } from '../../texts/texts';
+import {
+  ACCENT,
+  APPBAR_ICON_COLOR,
+  schemeStyles,
+  useAccentColors,
+  useScreenStyle,
+} from '../../theme';
 import { byteSizeText } from '../../toolkit/byte_size';
 import { CellsInScreenOrder } from '../../toolkit/cells_in_screen_order';
+import { DeleteAllAction } from '../../widgets/DeleteAllAction';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { hasBanner } from '../../widgets/VideoListTile';
 
@@ -30,7 +34,7 @@ export function DownloadsScreen() {
 
   return (
     <View style={useScreenStyle()}>
-      <Appbar.Header style={appBarStyle}>
+      <Appbar.Header style={useAccentColors().titleBar}>
         <TitleBarBack />
         <Appbar.Content title={t.title} color={APPBAR_ICON_COLOR} />
         <Observer>
@@ -93,38 +97,14 @@ export function DownloadsScreen() {
 }
 
 function RemoveAllAction({ downloads }: { downloads: DownloadsController }) {
-  const styles = useStyles();
   const { downloads: t } = useTexts();
   return (
-    <Pressable
-      style={styles.action}
-      onPress={() => confirmRemoveAll(downloads)}
-      accessibilityRole="button"
-      accessibilityLabel={t.removeAll}
-      // 26 + 2 x 9: a 44-point target.
-      hitSlop={9}
-    >
-      <MaterialCommunityIcons name="delete-forever" size={26} color={APPBAR_ICON_COLOR} />
-    </Pressable>
+    <DeleteAllAction
+      label={t.removeAll}
+      question={t.removeAllQuestion}
+      deleteAll={() => void downloads.removeAll()}
+    />
   );
-}
-
-function confirmRemoveAll(downloads: DownloadsController): void {
-  const { common, downloads: t } = texts();
-  showDialog({
-    title: common.warning,
-    message: t.removeAllQuestion,
-    actions: [
-      { label: common.cancel, onPress: goBack },
-      {
-        label: common.ok,
-        onPress: () => {
-          void downloads.removeAll();
-          goBack();
-        },
-      },
-    ],
-  });
 }
 
 const renderItem: ListRenderItem<DownloadEntry> = ({ item, index }) => (
@@ -137,7 +117,6 @@ const itemType = (_: DownloadEntry, index: number) => (hasBanner(index) ? 'with-
 
 const useStyles = schemeStyles((colors) =>
   StyleSheet.create({
-    action: { marginRight: 16 },
     space: { color: colors.secondaryText, fontSize: 14, paddingHorizontal: 16, paddingTop: 12 },
     switchRow: {
       flexDirection: 'row',

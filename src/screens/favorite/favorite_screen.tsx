@@ -3,19 +3,17 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { reaction } from 'mobx';
 import { Observer } from 'mobx-react-lite';
 import { memo, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { FavoriteController } from '../../controllers/favorite_controller';
 import { useFavorites } from '../../controllers/favorites';
 import { ListOriginScope, useListOrigin } from '../../controllers/list_origin';
 import type { Video } from '../../models/Videos';
-import { MaterialCommunityIcons } from '../../platform/icons';
-import { showDialog } from '../../services/dialogs';
-import { goBack } from '../../services/navigation';
-import { texts, useTexts } from '../../texts/texts';
-import { APPBAR_ICON_COLOR, schemeStyles, useScreenStyle } from '../../theme';
+import { useTexts } from '../../texts/texts';
+import { schemeStyles, useScreenStyle } from '../../theme';
 import { CellsInScreenOrder } from '../../toolkit/cells_in_screen_order';
 import { CentredTitleBar } from '../../widgets/CentredTitleBar';
+import { DeleteAllAction } from '../../widgets/DeleteAllAction';
 import { PlayAllAction } from '../../widgets/PlayAllAction';
 import { renderLoggedVideoRow, videoRowType } from '../../widgets/video_rows';
 
@@ -106,36 +104,13 @@ const RemoveAllAction = memo(function RemoveAllAction({
   const { favorites } = useTexts();
   if (!shown) return <View />;
   return (
-    <Pressable
-      style={styles.action}
-      onPress={() => confirmRemoveAll(controller)}
-      accessibilityRole="button"
-      accessibilityLabel={favorites.removeAll}
-      // 26 + 2 x 9: a 44-point target.
-      hitSlop={9}
-    >
-      <MaterialCommunityIcons name="delete-forever" size={26} color={APPBAR_ICON_COLOR} />
-    </Pressable>
+    <DeleteAllAction
+      label={favorites.removeAll}
+      question={favorites.removeAllQuestion}
+      deleteAll={() => controller.clearFavorite()}
+    />
   );
 });
-
-function confirmRemoveAll(controller: FavoriteController): void {
-  const { common, favorites } = texts();
-  showDialog({
-    title: common.warning,
-    message: favorites.removeAllQuestion,
-    actions: [
-      { label: common.cancel, onPress: goBack },
-      {
-        label: common.ok,
-        onPress: () => {
-          controller.clearFavorite();
-          goBack();
-        },
-      },
-    ],
-  });
-}
 
 const KEEP_SCROLL_OFFSET = { disabled: true };
 
@@ -148,5 +123,4 @@ const useEmptyTextStyle = schemeStyles((colors) =>
 const styles = StyleSheet.create({
   body: { flex: 1 },
   empty: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  action: { marginRight: 16 },
 });

@@ -1,16 +1,13 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Switch } from 'react-native-paper';
 
 import { useWatchHistory } from '../../controllers/history';
 import { ListOriginScope, useListOrigin } from '../../controllers/list_origin';
 import type { WatchHistory } from '../../controllers/watch_history';
 import type { HistoryEntry } from '../../models/HistoryRecords';
-import { MaterialCommunityIcons } from '../../platform/icons';
-import { showDialog } from '../../services/dialogs';
-import { goBack } from '../../services/navigation';
-import { texts, useTexts, type Texts } from '../../texts/texts';
+import { useTexts, type Texts } from '../../texts/texts';
 import {
   ACCENT,
   APPBAR_ICON_COLOR,
@@ -19,6 +16,7 @@ import {
   useScreenStyle,
 } from '../../theme';
 import { CellsInScreenOrder } from '../../toolkit/cells_in_screen_order';
+import { DeleteAllAction } from '../../widgets/DeleteAllAction';
 import { PlayAllAction } from '../../widgets/PlayAllAction';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 import { hasBanner } from '../../widgets/VideoListTile';
@@ -124,38 +122,14 @@ export function HistoryScreen() {
 }
 
 function ClearAction({ history }: { history: WatchHistory }) {
-  const styles = useStyles();
   const { history: historyTexts } = useTexts();
   return (
-    <Pressable
-      style={styles.action}
-      onPress={() => confirmClear(history)}
-      accessibilityRole="button"
-      accessibilityLabel={historyTexts.clear}
-      // 26 + 2 x 9: a 44-point target.
-      hitSlop={9}
-    >
-      <MaterialCommunityIcons name="delete-forever" size={26} color={APPBAR_ICON_COLOR} />
-    </Pressable>
+    <DeleteAllAction
+      label={historyTexts.clear}
+      question={historyTexts.clearQuestion}
+      deleteAll={() => history.clear()}
+    />
   );
-}
-
-function confirmClear(history: WatchHistory): void {
-  const { common, history: historyTexts } = texts();
-  showDialog({
-    title: common.warning,
-    message: historyTexts.clearQuestion,
-    actions: [
-      { label: common.cancel, onPress: goBack },
-      {
-        label: common.ok,
-        onPress: () => {
-          history.clear();
-          goBack();
-        },
-      },
-    ],
-  });
 }
 
 const renderItem: ListRenderItem<Item> = ({ item }) =>
@@ -182,7 +156,6 @@ const itemType = (item: Item) =>
 
 const useStyles = schemeStyles((colors) =>
   StyleSheet.create({
-    action: { marginRight: 16 },
     pauseRow: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useTexts } from '../../texts/texts';
-import { APPBAR_ICON_COLOR, appBarStyle, useScreenStyle } from '../../theme';
+import { APPBAR_ICON_COLOR, useAccentColors, useScreenStyle } from '../../theme';
 import { TitleBarBack } from '../../widgets/TitleBarBack';
 
 import { SETTINGS_SECTIONS } from './settings_sections';
@@ -12,7 +12,7 @@ export function SettingsScreen() {
   const { settings } = useTexts();
   return (
     <View style={useScreenStyle()}>
-      <Appbar.Header style={appBarStyle}>
+      <Appbar.Header style={useAccentColors().titleBar}>
         <TitleBarBack />
         <Appbar.Content title={settings.title} color={APPBAR_ICON_COLOR} />
       </Appbar.Header>
